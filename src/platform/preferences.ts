@@ -12,3 +12,140 @@ export interface PreferenceStore {
 
 /** Resolves to the store once the platform has it ready; models ask for it per operation. */
 export type PreferenceStoreProvider = () => Promise<PreferenceStore>;
+
+/** The key-value calls the Capacitor preferences plugin offers (on the web it keeps them in localStorage). */
+export interface TextPreferenceBackend {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+/** "true" / "false" only; anything else was not stored as a boolean. */
+export function parseStoredBool(text: string | null | undefined): boolean | undefined {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return undefined;
+}
+
+/** Decimal integer text only; "3.5", "3a" or "" were not stored as an integer. */
+export function parseStoredInt(text: string | null | undefined): number | undefined {
+  if (text === null || text === undefined || !/^-?\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+function intText(value: number): string {
+  if (!Number.isSafeInteger(value))
+    throw new RangeError(`not an integer preference value: ${value}`);
+  return String(value);
+}
+
+/** Preferences on the device, through `@capacitor/preferences`. A failing plugin call rejects. */
+export class CapacitorPreferenceStore implements PreferenceStore {
+  readonly #backend: () => Promise<TextPreferenceBackend>;
+
+  constructor(backend?: TextPreferenceBackend) {
+    this.#backend = backend
+      ? () => Promise.resolve(backend)
+      : async () => (await import('@capacitor/preferences')).Preferences;
+  }
+
+  async #get(key: string): Promise<string | null> {
+    return (await (await this.#backend()).get({ key })).value;
+  }
+
+  async #set(key: string, value: string): Promise<boolean> {
+    await (await this.#backend()).set({ key, value });
+    return true;
+  }
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    return parseStoredBool(await this.#get(key));
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.#set(key, value ? 'true' : 'false');
+  }
+
+  async getInt(key: string): Promise<number | undefined> {
+    return parseStoredInt(await this.#get(key));
+  }
+
+  async setInt(key: string, value: number): Promise<boolean> {
+    return this.#set(key, intText(value));
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    return (await this.#get(key)) ?? undefined;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.#set(key, value);
+  }
+
+  async remove(key: string): Promise<boolean> {
+    await (await this.#backend()).remove({ key });
+    return true;
+  }
+}
+
+/** In-memory stand-in with typed entries; `failing` makes every call reject, as a broken store would. */
+export class MemoryPreferenceStore implements PreferenceStore {
+  readonly entries = new Map<string, boolean | number | string>();
+  failing: boolean;
+
+  constructor(
+    options: { failing?: boolean; entries?: Record<string, boolean | number | string> } = {},
+  ) {
+    this.failing = options.failing ?? false;
+    for (const [key, value] of Object.entries(options.entries ?? {})) this.entries.set(key, value);
+  }
+
+  async #read<T>(key: string, type: 'boolean' | 'number' | 'string'): Promise<T | undefined> {
+    this.#check();
+    const value = this.entries.get(key);
+    return typeof value === type ? (value as T) : undefined;
+  }
+
+  async #write(key: string, value: boolean | number | string): Promise<boolean> {
+    this.#check();
+    this.entries.set(key, value);
+    return true;
+  }
+
+  #check(): void {
+    if (this.failing) throw new Error('preference store unavailable');
+  }
+
+  getBool(key: string): Promise<boolean | undefined> {
+    return this.#read(key, 'boolean');
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.#write(key, value);
+  }
+
+  getInt(key: string): Promise<number | undefined> {
+    return this.#read(key, 'number');
+  }
+
+  async setInt(key: string, value: number): Promise<boolean> {
+    this.#check();
+    intText(value);
+    return this.#write(key, value);
+  }
+
+  getString(key: string): Promise<string | undefined> {
+    return this.#read(key, 'string');
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.#write(key, value);
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.#check();
+    this.entries.delete(key);
+    return true;
+  }
+}

@@ -17,3 +17,150 @@ export interface PushMessaging {
   onLaunch(handler: (message: PushMessage) => void): void;
   onResume(handler: (message: PushMessage) => void): void;
 }
+
+type Handler = (message: PushMessage) => void;
+
+interface Handlers {
+  message: Handler[];
+  launch: Handler[];
+  resume: Handler[];
+}
+
+/** A tap this soon after start, before the app was ever sent to the background, is what started it. */
+export const LAUNCH_WINDOW_MS = 10_000;
+
+/**
+ * Whether a notification tap launched the app or resumed it. Only the first tap can be the launch, and
+ * only if it arrives within the launch window and the app has not been in the background since start.
+ */
+export function tapKind(tap: {
+  first: boolean;
+  sinceStartMs: number;
+  wasPaused: boolean;
+}): 'launch' | 'resume' {
+  return tap.first && !tap.wasPaused && tap.sinceStartMs <= LAUNCH_WINDOW_MS ? 'launch' : 'resume';
+}
+
+/** The message map as handlers see it: the notification's own fields and its data. */
+function messageOf(notification: {
+  title?: string;
+  body?: string;
+  data?: unknown;
+  id?: string;
+  image?: string;
+  link?: string;
+}): PushMessage {
+  const { data, ...shown } = notification;
+  return { notification: shown, data: data ?? {} };
+}
+
+/** Firebase Cloud Messaging through `@capacitor-firebase/messaging` (loaded on first use). */
+export class FirebasePushMessaging implements PushMessaging {
+  readonly #vapidKey: string | undefined;
+  readonly #startedAt = Date.now();
+  readonly #handlers: Handlers = { message: [], launch: [], resume: [] };
+  #plugin: Promise<import('@capacitor-firebase/messaging').FirebaseMessagingPlugin> | undefined;
+  #listening = false;
+  #wasPaused = false;
+  #taps = 0;
+
+  constructor(options: { vapidKey?: string } = {}) {
+    this.#vapidKey = options.vapidKey;
+  }
+
+  #messaging() {
+    this.#plugin ??= import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+    return this.#plugin;
+  }
+
+  async requestPermission(_options: PushPermissionOptions): Promise<void> {
+    // The plugin asks for alert, badge and sound together; provisional is not offered by it.
+    await (await this.#messaging()).requestPermissions();
+  }
+
+  async getToken(): Promise<string | undefined> {
+    try {
+      const messaging = await this.#messaging();
+      if (!(await messaging.isSupported()).isSupported) return undefined;
+      const { token } = await messaging.getToken(
+        this.#vapidKey ? { vapidKey: this.#vapidKey } : {},
+      );
+      return token || undefined;
+    } catch {
+      // No permission, no service worker, no network: there is simply no token in this run.
+      return undefined;
+    }
+  }
+
+  onMessage(handler: Handler): void {
+    this.#handlers.message.push(handler);
+    void this.#listen();
+  }
+
+  onLaunch(handler: Handler): void {
+    this.#handlers.launch.push(handler);
+    void this.#listen();
+  }
+
+  onResume(handler: Handler): void {
+    this.#handlers.resume.push(handler);
+    void this.#listen();
+  }
+
+  async #listen(): Promise<void> {
+    if (this.#listening) return;
+    this.#listening = true;
+    try {
+      const { App } = await import('@capacitor/app');
+      await App.addListener('pause', () => {
+        this.#wasPaused = true;
+      });
+    } catch {
+      // Without app state events the launch window and the first-tap rule still decide.
+    }
+    const messaging = await this.#messaging();
+    await messaging.addListener('notificationReceived', ({ notification }) => {
+      for (const handler of this.#handlers.message) handler(messageOf(notification));
+    });
+    await messaging.addListener('notificationActionPerformed', ({ notification }) => {
+      this.#taps += 1;
+      const kind = tapKind({
+        first: this.#taps === 1,
+        sinceStartMs: Date.now() - this.#startedAt,
+        wasPaused: this.#wasPaused,
+      });
+      for (const handler of this.#handlers[kind]) handler(messageOf(notification));
+    });
+  }
+}
+
+/** Stand-in without a token; handlers are kept so tests can `deliver` messages to them. */
+export class NoTokenPushMessaging implements PushMessaging {
+  readonly permissionRequests: PushPermissionOptions[] = [];
+  readonly #handlers: Handlers = { message: [], launch: [], resume: [] };
+
+  async requestPermission(options: PushPermissionOptions): Promise<void> {
+    this.permissionRequests.push(options);
+  }
+
+  async getToken(): Promise<string | undefined> {
+    return undefined;
+  }
+
+  onMessage(handler: Handler): void {
+    this.#handlers.message.push(handler);
+  }
+
+  onLaunch(handler: Handler): void {
+    this.#handlers.launch.push(handler);
+  }
+
+  onResume(handler: Handler): void {
+    this.#handlers.resume.push(handler);
+  }
+
+  /** Hands `message` to the handlers of one kind, as the platform would. */
+  deliver(message: PushMessage, kind: 'message' | 'launch' | 'resume' = 'message'): void {
+    for (const handler of this.#handlers[kind]) handler(message);
+  }
+}

@@ -1,0 +1,80 @@
+// The signed-in shopper's favourite products (the wishlist), as JSON product objects keyed by product id.
+import { readText } from './json_reading';
+import { ObservableModel } from './observable_model';
+import type { Product } from './product';
+
+export type ProductObject = Record<string, unknown>;
+
+/** What the favourites need of the store's web-service client. */
+export interface FavouritesApi {
+  getUserFavourites(uid: number): Promise<unknown>;
+}
+
+export class AppStateModel extends ObservableModel {
+  readonly #api: FavouritesApi;
+  #favsLoading = false;
+  readonly #favourites = new Map<string, ProductObject>();
+
+  constructor(api: FavouritesApi) {
+    super();
+    this.#api = api;
+  }
+
+  get favsLoading(): boolean {
+    return this.#favsLoading;
+  }
+
+  /** Wishlist order: the store's order first, then the shopper's additions. Live and read-only. */
+  get favourites(): ReadonlyMap<string, ProductObject> {
+    return this.#favourites;
+  }
+
+  isFav(id: string): boolean {
+    return this.#favourites.has(id);
+  }
+
+  addToFavs(product: Product): void {
+    this.#favourites.set(product.id, product.toJson);
+    this.notifyListeners();
+  }
+
+  deleteFromFavs(product: Product): void {
+    this.#favourites.delete(product.id);
+    this.notifyListeners();
+  }
+
+  /**
+   * Adds the account's wishlist from the store (0 is a guest: nothing happens). Returns at once; entries
+   * are added or replaced, never removed.
+   */
+  loadFavs(uid: number): void {
+    if (!(uid > 0)) return;
+    this.#favsLoading = true;
+    this.#load(uid).catch((error: unknown) =>
+      console.log(`AppStateModel.loadFavs(${uid}) failed: ${String(error)}`),
+    );
+  }
+
+  async #load(uid: number): Promise<void> {
+    const reply = await this.#api.getUserFavourites(uid);
+    if (reply === undefined || reply === null) {
+      // The request failed: stop showing the loading picture; the favourites stay as they were.
+      this.#favsLoading = false;
+      this.notifyListeners();
+      return;
+    }
+    if (!Array.isArray(reply)) throw new TypeError('the wishlist must be a JSON array');
+    for (const element of reply as unknown[]) {
+      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+        throw new TypeError('a wishlist entry must be a JSON object');
+      }
+      const object = element as ProductObject;
+      // Keyed like Product.id reads it, so isFav agrees with the records built from these objects.
+      const id =
+        readText(object, 'PID', 'Wishlist entry') ?? readText(object, 'ID', 'Wishlist entry') ?? '';
+      this.#favourites.set(id, object);
+    }
+    this.#favsLoading = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,75 @@
+// The device and host services, chosen once at start: Firebase when it is configured, else the local
+// stand-ins (the demo and the browser tests).
+import type { AppConfig } from '../config';
+import { CapacitorDeviceInfo, type DeviceInfo } from './device';
+import { CapacitorPreferenceStore, type PreferenceStoreProvider } from './preferences';
+import { NoTokenPushMessaging, FirebasePushMessaging, type PushMessaging } from './push_messaging';
+import {
+  FirebaseRemoteConfigBackend,
+  JsonDocumentRemoteConfig,
+  type RemoteConfigBackend,
+} from './remote_config';
+import { CapacitorUrlLauncher, type UrlLauncher } from './url_launcher';
+
+export interface PlatformServices {
+  preferences: PreferenceStoreProvider;
+  device: DeviceInfo;
+  urlLauncher: UrlLauncher;
+  /** The remote configuration handle; each call yields the same one. */
+  remoteConfig: () => Promise<RemoteConfigBackend>;
+  /** The push messaging handle; each call yields the same one. */
+  pushMessaging: () => PushMessaging;
+}
+
+let services: PlatformServices | undefined;
+
+/** Initialises Firebase when configured and makes the services available through `platformServices`. */
+export async function initPlatformServices(cfg: AppConfig): Promise<PlatformServices> {
+  const firebase = cfg.firebase;
+  if (firebase) {
+    // Loaded only here, so a build without Firebase never fetches it at start.
+    const { initializeApp, getApps } = await import('firebase/app');
+    if (getApps().length === 0) {
+      const { vapidKey: _vapidKey, ...options } = firebase;
+      initializeApp(options);
+    }
+  }
+
+  const preferenceStore = new CapacitorPreferenceStore();
+  let remoteConfig: Promise<RemoteConfigBackend> | undefined;
+  let pushMessaging: PushMessaging | undefined;
+
+  services = {
+    preferences: () => Promise.resolve(preferenceStore),
+    device: new CapacitorDeviceInfo({ testHooks: cfg.testHooks }),
+    urlLauncher: new CapacitorUrlLauncher(),
+    remoteConfig: () => {
+      remoteConfig ??= Promise.resolve(
+        firebase
+          ? new FirebaseRemoteConfigBackend()
+          : new JsonDocumentRemoteConfig(cfg.remoteConfigUrl),
+      );
+      return remoteConfig;
+    },
+    pushMessaging: () => {
+      pushMessaging ??= firebase
+        ? new FirebasePushMessaging({ vapidKey: firebase.vapidKey })
+        : new NoTokenPushMessaging();
+      return pushMessaging;
+    },
+  };
+  return services;
+}
+
+/** The services `initPlatformServices` set up; calling this earlier is a start-up order fault. */
+export function platformServices(): PlatformServices {
+  if (!services) throw new Error('platform services are used before initPlatformServices finished');
+  return services;
+}
+
+export * from './device';
+export * from './http_client';
+export * from './preferences';
+export * from './push_messaging';
+export * from './remote_config';
+export * from './url_launcher';

@@ -1,0 +1,323 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it, vi } from 'vitest';
+import type { PreferenceStore } from '../platform/preferences';
+import { Translator, tablePath, type TableLoader } from './translator';
+
+class FakeStore implements PreferenceStore {
+  readonly values = new Map<string, unknown>();
+  readonly writes: string[] = [];
+  failWrites = false;
+  async getBool(key: string) {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+  async setBool(key: string, value: boolean) {
+    return this.#set(key, value);
+  }
+  async getInt(key: string) {
+    const v = this.values.get(key);
+    return typeof v === 'number' ? v : undefined;
+  }
+  async setInt(key: string, value: number) {
+    return this.#set(key, value);
+  }
+  async getString(key: string) {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+  async setString(key: string, value: string) {
+    return this.#set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+    return true;
+  }
+  #set(key: string, value: unknown): boolean {
+    if (this.failWrites) throw new Error('store is broken');
+    this.writes.push(`${key}=${String(value)}`);
+    this.values.set(key, value);
+    return true;
+  }
+}
+
+const TABLES: Record<string, Record<string, string>> = {
+  ar: { greetings: 'أهلاً بك', other_language_code: 'en' },
+  en: { greetings: 'Welcome', other_language_code: 'ar' },
+};
+
+function setup(options: { stored?: string; loader?: TableLoader } = {}) {
+  const store = new FakeStore();
+  if (options.stored !== undefined) store.values.set('lang', options.stored);
+  const loads: string[] = [];
+  const loader: TableLoader =
+    options.loader ??
+    (async (code) => {
+      loads.push(code);
+      const table = TABLES[code];
+      if (!table) throw new Error(`no table ${code}`);
+      return JSON.stringify(table);
+    });
+  const doc = { documentElement: { dir: '', lang: '' } };
+  const translator = new Translator({
+    preferences: async () => store,
+    loadTable: loader,
+    document: doc,
+  });
+  const notified = vi.fn();
+  translator.addListener(notified);
+  return { store, loads, doc, translator, notified };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('Translator', () => {
+  it('knows no language before the first change', () => {
+    const { translator } = setup();
+    expect(translator.currentLang).toBeUndefined();
+    expect(translator.isArabic).toBe(false);
+    expect(translator.isEnglish).toBe(false);
+    expect(translator.textDirection).toBe('rtl');
+    expect(translator.get('greetings')).toBe('** greetings');
+  });
+
+  it('starts in Arabic on a first run, stores it and lays out right to left', async () => {
+    const { translator, store, loads, doc, notified } = setup();
+    await translator.init();
+    expect(translator.currentLang).toBe('ar');
+    expect(translator.isArabic).toBe(true);
+    expect(loads).toEqual(['ar']);
+    expect(store.values.get('lang')).toBe('ar');
+    expect(translator.get('greetings')).toBe('أهلاً بك');
+    expect(translator.textDirection).toBe('rtl');
+    expect(doc.documentElement).toEqual({ dir: 'rtl', lang: 'ar' });
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('reopens in the stored language, left to right for English', async () => {
+    const { translator, doc } = setup({ stored: 'en' });
+    await translator.init();
+    expect(translator.isEnglish).toBe(true);
+    expect(translator.textDirection).toBe('ltr');
+    expect(doc.documentElement).toEqual({ dir: 'ltr', lang: 'en' });
+  });
+
+  it('keeps a switch to English for the next start', async () => {
+    const first = setup();
+    await first.translator.init();
+    await first.translator.setNewLanguage(first.translator.get('other_language_code'));
+    expect(first.store.values.get('lang')).toBe('en');
+
+    const restarted = new Translator({
+      preferences: async () => first.store,
+      loadTable: async (code) => JSON.stringify(TABLES[code]),
+      document: { documentElement: { dir: '', lang: '' } },
+    });
+    await restarted.init();
+    expect(restarted.currentLang).toBe('en');
+    expect(restarted.get('greetings')).toBe('Welcome');
+  });
+
+  it('does nothing at all when asked for the current language', async () => {
+    const { translator, store, loads, notified } = setup();
+    await translator.init();
+    const writes = store.writes.length;
+    await translator.setNewLanguage('ar');
+    await translator.init();
+    expect(loads).toEqual(['ar']);
+    expect(store.writes).toHaveLength(writes);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a missing key as two asterisks, a blank and the key', async () => {
+    const { translator } = setup();
+    await translator.init();
+    expect(translator.get('no_such_key')).toBe('** no_such_key');
+    expect(translator.get('toString')).toBe('** toString');
+  });
+
+  it.each([
+    ['a missing table', 'fr', undefined, 'rtl'],
+    ['a table that is not JSON', 'en', 'not json', 'ltr'],
+    ['a table that is not an object', 'en', '["a"]', 'ltr'],
+  ])(
+    'on %s still changes, stores and notifies, keeping the previous texts',
+    async (_case, code, body, dir) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { translator, store, notified } = setup({
+        loader: async (c) => {
+          if (c === 'ar') return JSON.stringify(TABLES.ar);
+          if (body === undefined) throw new Error(`no table ${c}`);
+          return body;
+        },
+      });
+      await translator.init();
+      await translator.setNewLanguage(code);
+      expect(translator.currentLang).toBe(code);
+      expect(translator.textDirection).toBe(dir);
+      expect(translator.get('greetings')).toBe('أهلاً بك');
+      expect(store.values.get('lang')).toBe(code);
+      expect(notified).toHaveBeenCalledTimes(2);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(`langs/${code}.json`));
+    },
+  );
+
+  it('leaves every key in the "** " form when the first table cannot be loaded', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { translator, notified } = setup({
+      loader: async () => Promise.reject(new Error('offline')),
+    });
+    await translator.init();
+    expect(translator.currentLang).toBe('ar');
+    expect(translator.get('greetings')).toBe('** greetings');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails without notifying when the language cannot be stored', async () => {
+    const { translator, store, notified, doc } = setup();
+    store.failWrites = true;
+    await expect(translator.setNewLanguage('en')).rejects.toThrow('store is broken');
+    expect(translator.currentLang).toBe('en');
+    expect(translator.get('greetings')).toBe('Welcome');
+    expect(notified).not.toHaveBeenCalled();
+    expect(doc.documentElement.dir).toBe('');
+  });
+
+  it('lets a later change win over an earlier one whose table arrives last', async () => {
+    const tables = { en: deferred<string>(), ar: deferred<string>() };
+    const { translator, store, notified } = setup({
+      loader: (code) => tables[code as 'en' | 'ar'].promise,
+    });
+    const toEnglish = translator.setNewLanguage('en');
+    const toArabic = translator.setNewLanguage('ar');
+    tables.ar.resolve(JSON.stringify(TABLES.ar));
+    await toArabic;
+    tables.en.resolve(JSON.stringify(TABLES.en));
+    await toEnglish;
+    expect(translator.currentLang).toBe('ar');
+    expect(translator.get('greetings')).toBe('أهلاً بك');
+    expect(store.values.get('lang')).toBe('ar');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the table path inside langs/', () => {
+    expect(tablePath('en')).toBe('langs/en.json');
+    expect(tablePath('../secret')).toBe('langs/..%2Fsecret.json');
+  });
+});
+
+describe('language tables', () => {
+  const KEYS = [
+    'about_us',
+    'add_notes',
+    'add_to_cart',
+    'added_to_cart',
+    'address',
+    'apply',
+    'best_match',
+    'cancel',
+    'cart',
+    'categories',
+    'changes_saved_successfuly',
+    'clear_cart',
+    'comparisons',
+    'confirm_password',
+    'contact_us',
+    'create',
+    'create_account',
+    'currency',
+    'delivery_cost',
+    'email',
+    'empty_orders_list',
+    'error_message',
+    'female',
+    'first_name',
+    'free_delivery',
+    'free_shipping_banner',
+    'gender',
+    'get_it_now',
+    'go_to_home',
+    'governorate',
+    'greetings',
+    'last_name',
+    'login',
+    'login_first',
+    'logout',
+    'male',
+    'my_favourite',
+    'my_orders',
+    'new_version_available',
+    'no_categories_now',
+    'no_favs_yet',
+    'notes',
+    'offers',
+    'order_id',
+    'order_status',
+    'other_language',
+    'other_language_code',
+    'our_parteners',
+    'password',
+    'passwords_do_not_match',
+    'phone',
+    'please_enter_address',
+    'please_enter_phone',
+    'please_fill_fields',
+    'please_provide_valid_email',
+    'please_provide_valid_phone',
+    'please_provide_valid_phone_11_digits',
+    'price_accending',
+    'price_descending',
+    'price_range',
+    'proceed_order',
+    'product',
+    'products_price',
+    'quantity',
+    'recommented_products',
+    'required',
+    'save_changes',
+    'search_for',
+    'see_all',
+    'send_order',
+    'server_under_maintainance',
+    'sorting',
+    'spaces_not_allowed',
+    'total',
+    'update',
+    'update_from_app_store',
+    'update_from_play_store',
+    'user_or_pass_wrong',
+    'username',
+    'username_already_exists',
+    'what_do_you_look_for',
+  ];
+  const read = (code: string) =>
+    JSON.parse(
+      readFileSync(new URL(`../../public/langs/${code}.json`, import.meta.url), 'utf8'),
+    ) as Record<string, unknown>;
+
+  it('lists 81 keys', () => {
+    expect(new Set(KEYS).size).toBe(81);
+  });
+
+  it.each(['ar', 'en'])(
+    'the %s table holds exactly the keys the screens look up, each with a text',
+    (code) => {
+      const table = read(code);
+      expect(Object.keys(table).sort()).toEqual([...KEYS].sort());
+      for (const key of KEYS) {
+        expect(typeof table[key], key).toBe('string');
+        expect((table[key] as string).trim(), key).not.toBe('');
+      }
+    },
+  );
+
+  it.each([
+    ['ar', 'en'],
+    ['en', 'ar'],
+  ])('the %s table names %s as the other language', (code, other) => {
+    expect(read(code).other_language_code).toBe(other);
+  });
+});

@@ -1,0 +1,220 @@
+import { describe, expect, it, vi } from 'vitest';
+import { userJson } from '../../test/fixtures';
+import { User } from '../models/user';
+import type { PreferenceStore } from '../platform/preferences';
+import { UserRepository } from './user_repository';
+
+/** Keeps typed values and records every change, in order. */
+class FakeStore implements PreferenceStore {
+  readonly values = new Map<string, unknown>();
+  readonly log: string[] = [];
+  async getBool(key: string) {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+  async setBool(key: string, value: boolean) {
+    return this.#set(key, value);
+  }
+  async getInt(key: string) {
+    const v = this.values.get(key);
+    return typeof v === 'number' ? v : undefined;
+  }
+  async setInt(key: string, value: number) {
+    return this.#set(key, value);
+  }
+  async getString(key: string) {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+  async setString(key: string, value: string) {
+    return this.#set(key, value);
+  }
+  async remove(key: string) {
+    this.log.push(`-${key}`);
+    this.values.delete(key);
+    return true;
+  }
+  #set(key: string, value: unknown) {
+    this.log.push(`${key}=${String(value)}`);
+    this.values.set(key, value);
+    return true;
+  }
+}
+
+const lina = () => User.fromJson(userJson());
+
+function setup(store = new FakeStore()) {
+  const requests = vi.fn(async () => store as PreferenceStore);
+  const repo = new UserRepository(requests);
+  const notified = vi.fn();
+  repo.addListener(notified);
+  return { store, repo, notified, requests };
+}
+
+describe('UserRepository', () => {
+  it('is a guest at creation', () => {
+    const { repo } = setup();
+    expect(repo.user).toBeUndefined();
+    expect(repo.keepLoggedIn).toBe(false);
+  });
+
+  it('stays a guest on a first start and still notifies once', async () => {
+    const { repo, notified } = setup();
+    await repo.checkIfKeepedLoggedIn();
+    expect(repo.user).toBeUndefined();
+    expect(repo.keepLoggedIn).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('notifies with the new user before anything is written, then writes the user in order', async () => {
+    const { repo, store, notified } = setup();
+    const seen: string[] = [];
+    notified.mockImplementation(() =>
+      seen.push(`${repo.user?.username} keep=${String(store.values.get('keep_login'))}`),
+    );
+    repo.login(lina());
+    expect(seen).toEqual(['lina keep=undefined']);
+    expect(repo.keepLoggedIn).toBe(false);
+    await repo.whenStored();
+    expect(repo.keepLoggedIn).toBe(true);
+    expect(store.log).toEqual([
+      'keep_login=true',
+      'uid=57',
+      'lName=Haddad',
+      'fName=Lina',
+      'phone=0791234567',
+      'email=lina@example.com',
+      'username=lina',
+      'gender=female',
+      'gov=Amman',
+      'location=Garden street 4',
+    ]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('never stores the password', async () => {
+    const { repo, store } = setup();
+    repo.login(lina());
+    await repo.whenStored();
+    expect([...store.values.keys()].some((k) => /pass/i.test(k))).toBe(false);
+  });
+
+  it('restores the same user after a restart, without any request', async () => {
+    const first = setup();
+    first.repo.login(lina());
+    await first.repo.whenStored();
+
+    const restarted = setup(first.store);
+    await restarted.repo.checkIfKeepedLoggedIn();
+    expect(restarted.repo.keepLoggedIn).toBe(true);
+    expect(restarted.repo.user).toEqual(lina());
+    expect(restarted.notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets the user on sign-out and restores nobody at the next start', async () => {
+    const first = setup();
+    first.repo.login(lina());
+    first.repo.logout();
+    expect(first.repo.user).toBeUndefined();
+    expect(first.notified).toHaveBeenCalledTimes(2);
+    await first.repo.whenStored();
+    expect(first.repo.keepLoggedIn).toBe(false);
+    expect(first.store.log.slice(-10)).toEqual([
+      'keep_login=false',
+      '-uid',
+      '-lName',
+      '-fName',
+      '-phone',
+      '-email',
+      '-username',
+      '-gender',
+      '-gov',
+      '-location',
+    ]);
+    expect([...first.store.values.keys()]).toEqual(['keep_login']);
+
+    const restarted = setup(first.store);
+    await restarted.repo.checkIfKeepedLoggedIn();
+    expect(restarted.repo.user).toBeUndefined();
+    expect(restarted.notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes in call order even when the store arrives out of order', async () => {
+    const store = new FakeStore();
+    const arrivals: (() => void)[] = [];
+    const repo = new UserRepository(
+      () => new Promise<PreferenceStore>((resolve) => arrivals.push(() => resolve(store))),
+    );
+    repo.login(lina());
+    repo.logout();
+    arrivals[1]();
+    arrivals[0]();
+    await repo.whenStored();
+    expect(store.values.get('keep_login')).toBe(false);
+    expect(store.values.has('uid')).toBe(false);
+    expect(repo.keepLoggedIn).toBe(false);
+  });
+
+  it('restores a kept sign-in whose fields went missing with empty fields', async () => {
+    const store = new FakeStore();
+    store.values.set('keep_login', true);
+    store.values.set('uid', 9);
+    store.values.set('fName', 'Omar');
+    const { repo } = setup(store);
+    await repo.checkIfKeepedLoggedIn();
+    expect(repo.user).toEqual(
+      new User({
+        id: 9,
+        fName: 'Omar',
+        lName: '',
+        phone: '',
+        email: '',
+        gender: '',
+        governorate: '',
+        location: '',
+        username: '',
+      }),
+    );
+  });
+
+  it('keeps the running state and logs when the store fails on sign-in', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const repo = new UserRepository(() => Promise.reject(new Error('no store')));
+    const notified = vi.fn();
+    repo.addListener(notified);
+    repo.login(lina());
+    expect(repo.user?.id).toBe(57);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await repo.whenStored();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('no store'));
+    expect(repo.keepLoggedIn).toBe(false);
+  });
+
+  it('ends a restore with the store failure and notifies nobody', async () => {
+    const repo = new UserRepository(() => Promise.reject(new Error('no store')));
+    const notified = vi.fn();
+    repo.addListener(notified);
+    await expect(repo.checkIfKeepedLoggedIn()).rejects.toThrow('no store');
+    expect(repo.user).toBeUndefined();
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('does not let a slow restore undo a sign-in made meanwhile', async () => {
+    const store = new FakeStore();
+    store.values.set('keep_login', true);
+    store.values.set('uid', 3);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const repo = new UserRepository(async () => {
+      await gate;
+      return store;
+    });
+    const restore = repo.checkIfKeepedLoggedIn();
+    repo.login(lina());
+    release();
+    await restore;
+    await repo.whenStored();
+    expect(repo.user?.id).toBe(57);
+    expect(store.values.get('uid')).toBe(57);
+  });
+});

@@ -1,14 +1,37 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+// The web push worker loads Firebase from our own origin; ship its two bundles only when Firebase is on.
+function firebaseWorkerScripts(enabled: boolean): Plugin {
+  return {
+    name: 'firebase-worker-scripts',
+    apply: 'build',
+    generateBundle() {
+      if (!enabled) return;
+      for (const file of ['firebase-app-compat.js', 'firebase-messaging-compat.js']) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `firebase/${file}`,
+          source: readFileSync(new URL(`./node_modules/firebase/${file}`, import.meta.url)),
+        });
+      }
+    },
+  };
+}
+
 const storeTarget = process.env.STORE_PROXY_TARGET ?? 'http://127.0.0.1:8080';
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    firebaseWorkerScripts(
+      Boolean(loadEnv(mode, process.cwd(), 'VITE_FIREBASE_').VITE_FIREBASE_API_KEY),
+    ),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -24,4 +47,4 @@ export default defineConfig({
       '/remote-config.json': storeTarget,
     },
   },
-});
+}));

@@ -1,6 +1,6 @@
 // The device and host services, chosen once at start: Firebase when it is configured, else the local
 // stand-ins (the demo and the browser tests).
-import type { AppConfig } from '../config';
+import type { AppConfig, FirebaseSettings } from '../config';
 import { CapacitorDeviceInfo, type DeviceInfo } from './device';
 import { CapacitorPreferenceStore, type PreferenceStoreProvider } from './preferences';
 import { NoTokenPushMessaging, FirebasePushMessaging, type PushMessaging } from './push_messaging';
@@ -53,12 +53,23 @@ export async function initPlatformServices(cfg: AppConfig): Promise<PlatformServ
     },
     pushMessaging: () => {
       pushMessaging ??= firebase
-        ? new FirebasePushMessaging({ vapidKey: firebase.vapidKey })
+        ? new FirebasePushMessaging({
+            vapidKey: firebase.vapidKey,
+            webWorkerSettings: workerSettings(firebase),
+          })
         : new NoTokenPushMessaging();
       return pushMessaging;
     },
   };
   return services;
+}
+
+/** The settings the web background worker reads from its address: the defined ones, no VAPID key. */
+function workerSettings(firebase: FirebaseSettings): Record<string, string> {
+  const { vapidKey: _vapidKey, ...options } = firebase;
+  return Object.fromEntries(
+    Object.entries(options).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
 }
 
 /** The services `initPlatformServices` set up; calling this earlier is a start-up order fault. */

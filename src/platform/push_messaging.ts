@@ -57,6 +57,7 @@ function messageOf(notification: {
 /** Firebase Cloud Messaging through `@capacitor-firebase/messaging` (loaded on first use). */
 export class FirebasePushMessaging implements PushMessaging {
   readonly #vapidKey: string | undefined;
+  readonly #webWorkerSettings: Record<string, string> | undefined;
   readonly #startedAt = Date.now();
   readonly #handlers: Handlers = { message: [], launch: [], resume: [] };
   #plugin: Promise<import('@capacitor-firebase/messaging').FirebaseMessagingPlugin> | undefined;
@@ -64,8 +65,21 @@ export class FirebasePushMessaging implements PushMessaging {
   #wasPaused = false;
   #taps = 0;
 
-  constructor(options: { vapidKey?: string } = {}) {
+  /**
+   * `webWorkerSettings`: on the web, the Firebase settings handed to the background worker through its
+   * address, so the worker needs no keys of its own.
+   */
+  constructor(options: { vapidKey?: string; webWorkerSettings?: Record<string, string> } = {}) {
     this.#vapidKey = options.vapidKey;
+    this.#webWorkerSettings = options.webWorkerSettings;
+  }
+
+  async #webWorker(): Promise<ServiceWorkerRegistration | undefined> {
+    if (!this.#webWorkerSettings || typeof navigator === 'undefined' || !navigator.serviceWorker) {
+      return undefined;
+    }
+    const query = new URLSearchParams(this.#webWorkerSettings).toString();
+    return navigator.serviceWorker.register(`/firebase-messaging-sw.js?${query}`);
   }
 
   #messaging() {
@@ -82,9 +96,11 @@ export class FirebasePushMessaging implements PushMessaging {
     try {
       const messaging = await this.#messaging();
       if (!(await messaging.isSupported()).isSupported) return undefined;
-      const { token } = await messaging.getToken(
-        this.#vapidKey ? { vapidKey: this.#vapidKey } : {},
-      );
+      const serviceWorkerRegistration = await this.#webWorker();
+      const { token } = await messaging.getToken({
+        ...(this.#vapidKey ? { vapidKey: this.#vapidKey } : {}),
+        ...(serviceWorkerRegistration ? { serviceWorkerRegistration } : {}),
+      });
       return token || undefined;
     } catch {
       // No permission, no service worker, no network: there is simply no token in this run.

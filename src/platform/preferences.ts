@@ -42,20 +42,22 @@ function intText(value: number): string {
 
 /** Preferences on the device, through `@capacitor/preferences`. A failing plugin call rejects. */
 export class CapacitorPreferenceStore implements PreferenceStore {
-  readonly #backend: () => Promise<TextPreferenceBackend>;
+  // A Capacitor plugin is a proxy that answers every property, `then` included, so it must never be
+  // the value a promise resolves with: it is kept in a wrapper.
+  readonly #backend: () => Promise<{ plugin: TextPreferenceBackend }>;
 
   constructor(backend?: TextPreferenceBackend) {
     this.#backend = backend
-      ? () => Promise.resolve(backend)
-      : async () => (await import('@capacitor/preferences')).Preferences;
+      ? () => Promise.resolve({ plugin: backend })
+      : async () => ({ plugin: (await import('@capacitor/preferences')).Preferences });
   }
 
   async #get(key: string): Promise<string | null> {
-    return (await (await this.#backend()).get({ key })).value;
+    return (await (await this.#backend()).plugin.get({ key })).value;
   }
 
   async #set(key: string, value: string): Promise<boolean> {
-    await (await this.#backend()).set({ key, value });
+    await (await this.#backend()).plugin.set({ key, value });
     return true;
   }
 
@@ -84,7 +86,7 @@ export class CapacitorPreferenceStore implements PreferenceStore {
   }
 
   async remove(key: string): Promise<boolean> {
-    await (await this.#backend()).remove({ key });
+    await (await this.#backend()).plugin.remove({ key });
     return true;
   }
 }

@@ -60,7 +60,8 @@ export class FirebasePushMessaging implements PushMessaging {
   readonly #webWorkerSettings: Record<string, string> | undefined;
   readonly #startedAt = Date.now();
   readonly #handlers: Handlers = { message: [], launch: [], resume: [] };
-  #plugin: Promise<import('@capacitor-firebase/messaging').FirebaseMessagingPlugin> | undefined;
+  // The module, not the plugin: a Capacitor plugin proxy must never be what a promise resolves with.
+  #module: Promise<typeof import('@capacitor-firebase/messaging')> | undefined;
   #listening = false;
   #wasPaused = false;
   #taps = 0;
@@ -83,18 +84,18 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   #messaging() {
-    this.#plugin ??= import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
-    return this.#plugin;
+    this.#module ??= import('@capacitor-firebase/messaging');
+    return this.#module;
   }
 
   async requestPermission(_options: PushPermissionOptions): Promise<void> {
     // The plugin asks for alert, badge and sound together; provisional is not offered by it.
-    await (await this.#messaging()).requestPermissions();
+    await (await this.#messaging()).FirebaseMessaging.requestPermissions();
   }
 
   async getToken(): Promise<string | undefined> {
     try {
-      const messaging = await this.#messaging();
+      const messaging = (await this.#messaging()).FirebaseMessaging;
       if (!(await messaging.isSupported()).isSupported) return undefined;
       const serviceWorkerRegistration = await this.#webWorker();
       const { token } = await messaging.getToken({
@@ -134,7 +135,7 @@ export class FirebasePushMessaging implements PushMessaging {
     } catch {
       // Without app state events the launch window and the first-tap rule still decide.
     }
-    const messaging = await this.#messaging();
+    const messaging = (await this.#messaging()).FirebaseMessaging;
     await messaging.addListener('notificationReceived', ({ notification }) => {
       for (const handler of this.#handlers.message) handler(messageOf(notification));
     });

@@ -163,22 +163,20 @@ export function isThrottledFailure(error: unknown, lastFetchStatus?: number): bo
 
 /** Firebase Remote Config through `@capacitor-firebase/remote-config` (loaded on first use). */
 export class FirebaseRemoteConfigBackend implements RemoteConfigBackend {
-  #plugin:
-    Promise<import('@capacitor-firebase/remote-config').FirebaseRemoteConfigPlugin> | undefined;
+  // The module, not the plugin: a Capacitor plugin proxy must never be what a promise resolves with.
+  #module: Promise<typeof import('@capacitor-firebase/remote-config')> | undefined;
 
   #remoteConfig() {
-    this.#plugin ??= import('@capacitor-firebase/remote-config').then(
-      (m) => m.FirebaseRemoteConfig,
-    );
-    return this.#plugin;
+    this.#module ??= import('@capacitor-firebase/remote-config');
+    return this.#module;
   }
 
   async setDefaults(defaults: Values): Promise<void> {
-    await (await this.#remoteConfig()).setDefaults({ defaults });
+    await (await this.#remoteConfig()).FirebaseRemoteConfig.setDefaults({ defaults });
   }
 
   async fetch(minimumFetchIntervalSeconds: number): Promise<void> {
-    const plugin = await this.#remoteConfig();
+    const plugin = (await this.#remoteConfig()).FirebaseRemoteConfig;
     try {
       await plugin.fetchConfig({ minimumFetchIntervalInSeconds: minimumFetchIntervalSeconds });
     } catch (error) {
@@ -196,14 +194,14 @@ export class FirebaseRemoteConfigBackend implements RemoteConfigBackend {
   }
 
   async activate(): Promise<void> {
-    await (await this.#remoteConfig()).activate();
+    await (await this.#remoteConfig()).FirebaseRemoteConfig.activate();
   }
 
   async getString(key: string): Promise<string> {
-    return (await (await this.#remoteConfig()).getString({ key })).value;
+    return (await (await this.#remoteConfig()).FirebaseRemoteConfig.getString({ key })).value;
   }
 
   async getBoolean(key: string): Promise<boolean> {
-    return (await (await this.#remoteConfig()).getBoolean({ key })).value;
+    return (await (await this.#remoteConfig()).FirebaseRemoteConfig.getBoolean({ key })).value;
   }
 }

@@ -1,39 +1,33 @@
-// Until the reference store lands: build the app and serve dist/ on PORT.
+// The demo: builds the app and serves it with the reference store on one origin.
 import { execSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
+import { startStore } from '../store/src/server';
+import { readSettings, SettingsError } from '../store/src/settings';
 
 const root = new URL('..', import.meta.url).pathname;
-execSync('npx vite build', { stdio: 'inherit', cwd: root });
-const dist = join(root, 'dist');
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-const port = Number(process.env.PORT ?? 8080);
-createServer(async (req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-    /^(\.\.[/\\])+/,
-    '',
+
+try {
+  const settings = readSettings(process.env);
+  execSync('npx vite build', { stdio: 'inherit', cwd: root });
+  const store = await startStore({
+    port: settings.port,
+    host: settings.host,
+    dbPath: settings.dbPath,
+    staticDir: settings.staticDir ?? join(root, 'dist'),
+    testMode: settings.testMode,
+    trustProxy: settings.trustProxy,
+    demoPassword: settings.demoPassword,
+    remoteConfig: settings.remoteConfig,
+    logger: false,
+  });
+  console.log(`Velmora Derezi is running at ${store.url}/`);
+  console.log(
+    'Demo account: user name "demo" (password from STORE_DEMO_PASSWORD, default "demo1234").',
   );
-  try {
-    const file = join(dist, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(dist)) throw new Error('outside');
-    res
-      .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-      .end(await readFile(file));
-  } catch {
-    res
-      .writeHead(200, { 'content-type': 'text/html' })
-      .end(await readFile(join(dist, 'index.html')));
-  }
-}).listen(port, '127.0.0.1', () =>
-  console.log(`Velmora Derezi is running at http://127.0.0.1:${port}/`),
-);
+  const stop = () => void store.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (err) {
+  console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);
+  process.exit(1);
+}

@@ -1,0 +1,127 @@
+import { describe, expect, it, vi } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { Alert_AR, DialogScope, DialogStack, OK_LABEL, dialogStack } from './Alert_AR';
+
+function settled(promise: Promise<void>): () => boolean {
+  let done = false;
+  void promise.then(() => {
+    done = true;
+  });
+  return () => done;
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('DialogStack', () => {
+  it('settles a dialog only when it closes', async () => {
+    const stack = new DialogStack();
+    const isDone = settled(stack.push(() => 'one'));
+    await flush();
+    expect(isDone()).toBe(false);
+    expect(stack.size).toBe(1);
+    stack.getSnapshot()[0].close();
+    await flush();
+    expect(isDone()).toBe(true);
+    expect(stack.size).toBe(0);
+  });
+
+  it('stacks dialogs and closes the topmost first', async () => {
+    const stack = new DialogStack();
+    const first = settled(stack.push(() => 'first'));
+    const second = settled(stack.push(() => 'second'));
+    expect(stack.getSnapshot().map((e) => e.render())).toEqual(['first', 'second']);
+
+    expect(stack.closeTop()).toBe(true);
+    await flush();
+    expect([first(), second()]).toEqual([false, true]);
+    expect(stack.getSnapshot().map((e) => e.render())).toEqual(['first']);
+
+    expect(stack.closeTop()).toBe(true);
+    await flush();
+    expect(first()).toBe(true);
+    expect(stack.closeTop()).toBe(false);
+  });
+
+  it('closes a dialog below the top without touching the others', async () => {
+    const stack = new DialogStack();
+    const first = settled(stack.push(() => 'first'));
+    const second = settled(stack.push(() => 'second'));
+    stack.getSnapshot()[0].close();
+    await flush();
+    expect([first(), second()]).toEqual([true, false]);
+    expect(stack.getSnapshot().map((e) => e.render())).toEqual(['second']);
+  });
+
+  it('ignores a second close of the same dialog', () => {
+    const stack = new DialogStack();
+    const listener = vi.fn();
+    stack.subscribe(listener);
+    void stack.push(() => 'once');
+    const [entry] = stack.getSnapshot();
+    entry.close();
+    entry.close();
+    expect(listener).toHaveBeenCalledTimes(2); // the push and the first close
+  });
+
+  it('gives a new snapshot on every change and keeps it between changes', () => {
+    const stack = new DialogStack();
+    const empty = stack.getSnapshot();
+    void stack.push(() => 'x');
+    const one = stack.getSnapshot();
+    expect(one).not.toBe(empty);
+    expect(stack.getSnapshot()).toBe(one);
+  });
+
+  it('stops notifying after unsubscribe', () => {
+    const stack = new DialogStack();
+    const listener = vi.fn();
+    const unsubscribe = stack.subscribe(listener);
+    unsubscribe();
+    void stack.push(() => 'x');
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('Alert_AR', () => {
+  it.each([
+    ['ackAlert', 'alert-success', 'تم حفظ البيانات'],
+    ['ackAlertwrong', 'alert-error', 'Something went wrong, please try again'],
+  ] as const)(
+    '%s shows its dialog with the message and the fixed OK',
+    async (operation, testId, message) => {
+      const alert = new Alert_AR();
+      const isDone = settled(alert[operation](undefined, message));
+      const top = dialogStack.getSnapshot()[dialogStack.size - 1];
+      const html = renderToStaticMarkup(
+        <DialogScope close={top.close}>{top.render()}</DialogScope>,
+      );
+
+      expect(html).toContain('role="alertdialog"');
+      expect(html).toContain('aria-modal="true"');
+      expect(html).toContain(`data-testid="${testId}"`);
+      expect(html).toContain(message);
+      expect(html).toMatch(
+        new RegExp(
+          `<div dir="ltr"[^>]*justify-content:flex-end[^>]*><button type="button"[^>]*>${OK_LABEL}</button>`,
+        ),
+      );
+
+      await flush();
+      expect(isDone()).toBe(false);
+      dialogStack.closeTop();
+      await flush();
+      expect(isDone()).toBe(true);
+    },
+  );
+
+  it('names the dialog by its message', () => {
+    void new Alert_AR().ackAlertwrong(undefined, 'bad');
+    const top = dialogStack.getSnapshot()[dialogStack.size - 1];
+    const html = renderToStaticMarkup(<DialogScope close={top.close}>{top.render()}</DialogScope>);
+    const labelledBy = /aria-labelledby="([^"]+)"/.exec(html)?.[1];
+    expect(labelledBy).toBeDefined();
+    expect(html).toContain(`id="${labelledBy}"`);
+    expect(html).toMatch(new RegExp(`id="${labelledBy}"[^>]*>bad</p>`));
+    dialogStack.closeTop();
+  });
+});

@@ -1,0 +1,113 @@
+// The app's colours, form borders and shared styles. Style objects are frozen: screens share them and
+// must copy (spread) before changing anything.
+import type { CSSProperties } from 'react';
+
+export const PRIMARY_BLUE = '#2F56A4';
+export const ACCENT_RED = '#E82127';
+export const WHITE = '#FFFFFF';
+export const BLACK = '#000000';
+/** The dialogs' blue (a shade off the primary). */
+export const DIALOG_BLUE = '#2A57A5';
+/** Material red 500, the error dialog's circle. */
+export const MATERIAL_RED = '#F44336';
+/** Material green 500, the dialogs' OK and the sign-in dialog's button. */
+export const MATERIAL_GREEN = '#4CAF50';
+/** Material blue 500, the theme's primary swatch. */
+export const MATERIAL_BLUE = '#2196F3';
+/** Material grey 200, the light end of the loading shimmer. */
+export const GREY_200 = '#EEEEEE';
+export const GREY = '#9E9E9E';
+
+export const FONT_FAMILY = 'DroidKufi';
+/** The font stack for inline styles: the app's font, then what the device has. */
+export const FONT_STACK = `'${FONT_FAMILY}', 'Noto Kufi Arabic', 'Noto Sans Arabic', sans-serif`;
+
+/** An outline border of a text field, as CSS values. */
+export interface OutlineBorder {
+  readonly borderRadius: number;
+  /** The gap left around the floating label, in px. */
+  readonly gapPadding: number;
+  readonly borderColor: string;
+  readonly borderWidth: number;
+  readonly borderStyle: 'solid';
+}
+
+function outline(colour: string): OutlineBorder {
+  return Object.freeze({
+    borderRadius: 8,
+    gapPadding: 4,
+    borderColor: colour,
+    borderWidth: 1,
+    borderStyle: 'solid',
+  });
+}
+
+/** The border of an invalid field, unfocused or focused. */
+export const ERROR_BORDERS: OutlineBorder = outline(ACCENT_RED);
+/** The border of a valid field, enabled or focused. */
+export const NORMAL_BORDERS: OutlineBorder = outline(PRIMARY_BLUE);
+
+/** The border to draw for a field in this state. */
+export function fieldBorder(invalid: boolean): OutlineBorder {
+  return invalid ? ERROR_BORDERS : NORMAL_BORDERS;
+}
+
+/** The border as inline CSS (the label gap is the field's own concern). */
+export function borderStyle(border: OutlineBorder): CSSProperties {
+  return {
+    borderRadius: border.borderRadius,
+    borderColor: border.borderColor,
+    borderWidth: border.borderWidth,
+    borderStyle: border.borderStyle,
+  };
+}
+
+/** Public asset address, valid under any base the app is served from. */
+export function assetUrl(path: string): string {
+  const base = import.meta.env?.BASE_URL ?? '/';
+  return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
+}
+
+/** The pictures supplied with the app. */
+export const IMAGES = Object.freeze({
+  start: assetUrl('images/start.gif'),
+  loader: assetUrl('images/loader.gif'),
+  whiteLogo: assetUrl('images/Wlogo.png'),
+  newLogo: assetUrl('images/newlogo.png'),
+  velmoraWhite: assetUrl('images/VelmoraW.png'),
+  sale: assetUrl('images/sale.png'),
+  free: assetUrl('images/free.png'),
+  grayLogo: assetUrl('images/velmora_gray.png'),
+  emptyCart: assetUrl('images/emptycart.png'),
+});
+
+const freeze = (style: CSSProperties): Readonly<CSSProperties> => Object.freeze(style);
+
+/** A column that fills its space and centres what it holds. */
+export const CENTRED_FILL = freeze({
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
+/** Filled primary button with fully rounded ends. */
+export const PRIMARY_PILL_BUTTON = freeze({
+  backgroundColor: PRIMARY_BLUE,
+  color: WHITE,
+  borderRadius: 50,
+  border: 'none',
+  fontFamily: FONT_STACK,
+});
+
+/** Soft card shadow shared by the dialogs. */
+export const CARD_SHADOW = '0 10px 10px 0 rgba(0, 0, 0, 0.26)';
+
+/** The price style: accent red, bold. */
+export const PRICE_TEXT = freeze({
+  color: ACCENT_RED,
+  fontWeight: 700,
+  fontFamily: FONT_STACK,
+});

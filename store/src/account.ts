@@ -1,0 +1,137 @@
+// Account endpoints: sign-in, sign-up, user-name check, profile change, governorates.
+import {
+  burnPasswordCheck,
+  createSession,
+  hashPassword,
+  SESSION_COOKIE,
+  SESSION_DAYS,
+  verifyPassword,
+} from './auth';
+import { requireAccount, type Ctx, type Endpoint } from './context';
+import { HttpError, idField, textField, timestamp } from './http';
+import { userJson, type UserDbRow } from './records';
+
+interface AuthRow extends UserDbRow {
+  pass_salt: Buffer;
+  pass_hash: Buffer;
+}
+
+const MAX_USERNAME = 64;
+const MAX_PASSWORD = 256;
+
+function startSession(ctx: Ctx, userId: number): void {
+  const token = createSession(ctx.db, userId);
+  ctx.reply.setCookie(SESSION_COOKIE, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: ctx.req.protocol === 'https',
+    maxAge: SESSION_DAYS * 24 * 3600,
+  });
+}
+
+function userById(ctx: Ctx, id: number): UserDbRow {
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserDbRow;
+}
+
+/** Remembers the device's platform and push token, when sent. */
+function rememberDevice(ctx: Ctx, userId: number): void {
+  const os = textField(ctx.form, 'os', 20);
+  const token = textField(ctx.form, 'fcm_token', 4096);
+  if (os !== undefined) ctx.db.prepare('UPDATE users SET os = ? WHERE id = ?').run(os, userId);
+  if (token !== undefined)
+    ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(token, userId);
+}
+
+const PROFILE_FIELDS = [
+  ['Fname', 'first_name'],
+  ['Lname', 'last_name'],
+  ['Gender', 'gender'],
+  ['Mail', 'mail'],
+  ['Phone', 'phone'],
+  ['Location', 'location'],
+  ['Governorate', 'governorate'],
+] as const;
+
+export const accountEndpoints: Record<string, Endpoint> = {
+  'Login.php': async (ctx) => {
+    const name = textField(ctx.form, 'Username', MAX_USERNAME) ?? '';
+    const pass = textField(ctx.form, 'Pass', MAX_PASSWORD) ?? '';
+    if (name === '' || pass === '') return [];
+    const row = ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(name) as
+      AuthRow | undefined;
+    if (!row) {
+      await burnPasswordCheck(pass);
+      return [];
+    }
+    if (!(await verifyPassword(pass, row.pass_salt, row.pass_hash))) return [];
+    rememberDevice(ctx, row.id);
+    startSession(ctx, row.id);
+    return [userJson(row)];
+  },
+
+  'AddUser.php': async (ctx) => {
+    const name = textField(ctx.form, 'UserName', MAX_USERNAME) ?? '';
+    const pass = textField(ctx.form, 'Password', MAX_PASSWORD) ?? '';
+    if (name === '' || /\s/.test(name) || pass === '') return [];
+    const profile = PROFILE_FIELDS.map(([field]) => textField(ctx.form, field) ?? '');
+    const { salt, hash } = await hashPassword(pass);
+    let id: number;
+    try {
+      id = Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO users (username, pass_salt, pass_hash, first_name, last_name, gender, mail, phone,
+               location, governorate, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(name, salt, hash, ...profile, timestamp()).lastInsertRowid,
+      );
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return [];
+      throw err;
+    }
+    rememberDevice(ctx, id);
+    startSession(ctx, id);
+    return [userJson(userById(ctx, id))];
+  },
+
+  // A taken name answers one element; only the name itself is disclosed.
+  'CheckUser.php': ({ db, form }) => {
+    const name = textField(form, 'UserName', MAX_USERNAME);
+    if (!name) throw new HttpError(400, 'UserName is required');
+    const row = db.prepare('SELECT username FROM users WHERE username = ?').get(name) as
+      { username: string } | undefined;
+    return row ? [{ UserName: row.username }] : [];
+  },
+
+  'UpdateUser.php': (ctx) => {
+    const id = idField(ctx.form, 'ID');
+    requireAccount(ctx, id);
+    const changes = PROFILE_FIELDS.flatMap(([field, column]) => {
+      const value = textField(ctx.form, field);
+      return value === undefined ? [] : [[column, value] as const];
+    });
+    ctx.db.transaction(() => {
+      for (const [column, value] of changes) {
+        ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, id);
+      }
+      rememberDevice(ctx, id);
+    })();
+    return [userJson(userById(ctx, id))];
+  },
+
+  'GetGovernorate.php': ({ db }) =>
+    (
+      db.prepare('SELECT * FROM governorates ORDER BY position').all() as {
+        id: number;
+        name_en: string;
+        name_ar: string;
+        delivery_cost: number;
+      }[]
+    ).map((g) => ({
+      ID: String(g.id),
+      Name: g.name_en,
+      ArName: g.name_ar,
+      Price: String(g.delivery_cost),
+    })),
+};

@@ -1,0 +1,190 @@
+// The store's SQLite database: opened with WAL and foreign keys, schema kept by numbered migrations.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+/** Each entry is applied once, in order, inside its own transaction. Never edit a shipped entry. */
+const MIGRATIONS: readonly string[] = [
+  // 1: catalogue, accounts, carts, wishlists, orders
+  `
+  CREATE TABLE store_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER REFERENCES categories(id),
+    level INTEGER NOT NULL CHECK (level IN (1, 2, 3)),
+    name_en TEXT NOT NULL,
+    name_ar TEXT NOT NULL,
+    photo TEXT NOT NULL,
+    status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (0, 1)),
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX categories_parent ON categories(parent_id, position);
+
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    sid TEXT NOT NULL,
+    name_en TEXT NOT NULL,
+    name_ar TEXT NOT NULL,
+    desc_en TEXT NOT NULL,
+    desc_ar TEXT NOT NULL,
+    price REAL NOT NULL CHECK (price >= 0),
+    sale_price REAL NOT NULL CHECK (sale_price >= 0),
+    on_sale INTEGER NOT NULL CHECK (on_sale IN (0, 1)),
+    max_amount INTEGER CHECK (max_amount > 0),
+    photo TEXT NOT NULL,
+    status INTEGER NOT NULL CHECK (status IN (0, 1)),
+    free_del INTEGER CHECK (free_del IN (0, 1)),
+    size TEXT NOT NULL,
+    item_code TEXT NOT NULL,
+    stock INTEGER NOT NULL,
+    top_rank INTEGER
+  );
+  CREATE INDEX products_category ON products(category_id);
+
+  CREATE TABLE slides (
+    id INTEGER PRIMARY KEY,
+    header TEXT NOT NULL,
+    name_en TEXT NOT NULL,
+    name_ar TEXT NOT NULL,
+    link TEXT NOT NULL,
+    link_ar TEXT NOT NULL,
+    photo TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE partners (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    photo TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE governorates (
+    id INTEGER PRIMARY KEY,
+    name_en TEXT NOT NULL UNIQUE,
+    name_ar TEXT NOT NULL,
+    delivery_cost REAL NOT NULL CHECK (delivery_cost >= 0),
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    pass_salt BLOB NOT NULL,
+    pass_hash BLOB NOT NULL,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    mail TEXT NOT NULL,
+    location TEXT NOT NULL,
+    governorate TEXT NOT NULL,
+    gender TEXT NOT NULL,
+    os TEXT NOT NULL DEFAULT '',
+    fcm_token TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE cart_lines (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    qty INTEGER NOT NULL CHECK (qty > 0),
+    UNIQUE (user_id, product_id)
+  );
+
+  CREATE TABLE wishlist (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    UNIQUE (user_id, product_id)
+  );
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    location TEXT NOT NULL,
+    governorate TEXT NOT NULL,
+    city TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    sub_total TEXT NOT NULL,
+    shipping TEXT NOT NULL,
+    total_price TEXT NOT NULL,
+    status TEXT NOT NULL,
+    note TEXT NOT NULL,
+    inner_note TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    visa TEXT NOT NULL,
+    aman TEXT NOT NULL,
+    os TEXT NOT NULL
+  );
+  CREATE INDEX orders_user ON orders(user_id, id);
+
+  CREATE TABLE order_lines (
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    product_id INTEGER NOT NULL,
+    photo TEXT NOT NULL,
+    name_en TEXT NOT NULL,
+    name_ar TEXT NOT NULL,
+    unit_price REAL NOT NULL,
+    count INTEGER NOT NULL CHECK (count > 0),
+    PRIMARY KEY (order_id, position)
+  );
+  `,
+];
+
+/** Tables in an order that respects foreign keys when emptied front to back. */
+export const TABLES_CHILD_FIRST = [
+  'order_lines',
+  'orders',
+  'wishlist',
+  'cart_lines',
+  'sessions',
+  'users',
+  'products',
+  'categories',
+  'slides',
+  'partners',
+  'governorates',
+  'store_meta',
+] as const;
+
+export function migrate(db: Db): number {
+  db.exec(`CREATE TABLE IF NOT EXISTS migrations (
+    version INTEGER PRIMARY KEY,
+    applied_at TEXT NOT NULL DEFAULT (datetime('now'))
+  )`);
+  const row = db.prepare('SELECT MAX(version) AS v FROM migrations').get() as { v: number | null };
+  const current = row.v ?? 0;
+  if (current > MIGRATIONS.length) {
+    throw new Error(
+      `database schema version ${current} is newer than this store (${MIGRATIONS.length})`,
+    );
+  }
+  for (let version = current + 1; version <= MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version - 1]);
+      db.prepare('INSERT INTO migrations (version) VALUES (?)').run(version);
+    })();
+  }
+  return MIGRATIONS.length;
+}
+
+export function openDb(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}

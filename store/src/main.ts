@@ -1,0 +1,25 @@
+// Starts the reference store alone, with the settings from the environment.
+import { readSettings, SettingsError } from './settings';
+import { startStore } from './server';
+
+try {
+  const settings = readSettings(process.env);
+  const store = await startStore({
+    port: settings.port,
+    host: settings.host,
+    dbPath: settings.dbPath,
+    staticDir: settings.staticDir,
+    testMode: settings.testMode,
+    trustProxy: settings.trustProxy,
+    demoPassword: settings.demoPassword,
+    remoteConfig: settings.remoteConfig,
+    logger: true,
+  });
+  console.log(`Reference store is running at ${store.url}/`);
+  const stop = () => void store.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (err) {
+  console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);
+  process.exit(1);
+}

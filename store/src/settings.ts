@@ -1,0 +1,93 @@
+// Settings of the reference store, read from the environment once and checked.
+import { resolve } from 'node:path';
+
+export interface RemoteConfigDocument {
+  android_version: string;
+  ios_version: string;
+  android_link: string;
+  ios_link: string;
+  android_link_clickable: boolean;
+  ios_link_clickable: boolean;
+}
+
+export interface StoreSettings {
+  port: number;
+  host: string;
+  dbPath: string;
+  testMode: boolean;
+  staticDir?: string;
+  trustProxy: boolean;
+  demoPassword: string;
+  remoteConfig: RemoteConfigDocument;
+}
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+const repoRoot = resolve(new URL('../..', import.meta.url).pathname);
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (/^(true|1|yes|on)$/i.test(raw)) return true;
+  if (/^(false|0|no|off)$/i.test(raw)) return false;
+  throw new SettingsError(`${name} must be true or false, got "${raw}"`);
+}
+
+function port(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) > 65535) {
+    throw new SettingsError(`${name} must be a port number from 0 to 65535, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function link(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  try {
+    const url = new URL(raw);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error();
+  } catch {
+    throw new SettingsError(`${name} must be an http(s) address, got "${raw}"`);
+  }
+  return raw;
+}
+
+/** The remote-configuration document built from the settings alone. */
+export function remoteConfigFrom(env: Env): RemoteConfigDocument {
+  return {
+    android_version: env.STORE_MIN_ANDROID_VERSION || '1.0.0',
+    ios_version: env.STORE_MIN_IOS_VERSION || '1.0.0',
+    android_link: link(
+      env,
+      'STORE_ANDROID_LINK',
+      'https://play.google.com/store/apps/details?id=com.velmoraderezi.shop',
+    ),
+    ios_link: link(env, 'STORE_IOS_LINK', 'https://apps.apple.com/eg/search?term=Velmora%20Derezi'),
+    android_link_clickable: flag(env, 'STORE_ANDROID_LINK_CLICKABLE', true),
+    ios_link_clickable: flag(env, 'STORE_IOS_LINK_CLICKABLE', true),
+  };
+}
+
+export function readSettings(env: Env): StoreSettings {
+  const demoPassword = env.STORE_DEMO_PASSWORD ?? 'demo1234';
+  if (demoPassword === '') throw new SettingsError('STORE_DEMO_PASSWORD must not be empty');
+  return {
+    port: port(env, 'PORT', 8080),
+    host: env.HOST || '127.0.0.1',
+    dbPath: resolve(env.STORE_DB_PATH || `${repoRoot}/store/data/store.db`),
+    testMode: flag(env, 'STORE_TEST_MODE', false),
+    staticDir: env.STORE_STATIC_DIR ? resolve(env.STORE_STATIC_DIR) : undefined,
+    trustProxy: flag(env, 'STORE_TRUST_PROXY', false),
+    demoPassword,
+    remoteConfig: remoteConfigFrom(env),
+  };
+}

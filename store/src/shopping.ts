@@ -1,0 +1,239 @@
+// Cart, delivery cost, order and wishlist endpoints. Each names its account by "UID".
+import { requireAccount, type Ctx, type Endpoint } from './context';
+import {
+  amountField,
+  HttpError,
+  idField,
+  MAX_QUANTITY,
+  quantityField,
+  textField,
+  timestamp,
+} from './http';
+import {
+  orderJson,
+  orderLineJson,
+  productJson,
+  unitPrice,
+  type OrderDbRow,
+  type OrderLineDbRow,
+  type ProductDbRow,
+} from './records';
+
+const MAX_CART_LINES = 500;
+const OK = { result: 'ok' };
+
+/** The "UID" of the form, checked against the session. */
+function account(ctx: Ctx): number {
+  const uid = idField(ctx.form, 'UID');
+  requireAccount(ctx, uid);
+  return uid;
+}
+
+function requireProduct(ctx: Ctx, pid: number): void {
+  if (!ctx.db.prepare('SELECT 1 FROM products WHERE id = ?').get(pid)) {
+    throw new HttpError(404, `no product ${pid}`);
+  }
+}
+
+const setLine = (ctx: Ctx, uid: number, pid: number, qty: number) => {
+  if (qty === 0) {
+    ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ? AND product_id = ?').run(uid, pid);
+  } else {
+    ctx.db
+      .prepare(
+        `INSERT INTO cart_lines (user_id, product_id, qty) VALUES (?, ?, ?)
+         ON CONFLICT (user_id, product_id) DO UPDATE SET qty = excluded.qty`,
+      )
+      .run(uid, pid, qty);
+  }
+};
+
+interface CartDocument {
+  uid: number;
+  lines: { pid: number; qty: number }[];
+}
+
+/** Reads the JSON cart document; lines whose quantity is 0 or below carry nothing and are dropped. */
+function cartDocument(body: unknown): CartDocument {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    throw new HttpError(400, 'the cart must be a JSON object');
+  }
+  const { UID, products } = body as { UID?: unknown; products?: unknown };
+  const uid =
+    typeof UID === 'number'
+      ? UID
+      : typeof UID === 'string' && /^[0-9]{1,15}$/.test(UID)
+        ? Number(UID)
+        : NaN;
+  if (!Number.isSafeInteger(uid) || uid <= 0)
+    throw new HttpError(400, 'UID must be a positive whole number');
+  if (!Array.isArray(products)) throw new HttpError(400, 'products must be an array');
+  if (products.length > MAX_CART_LINES)
+    throw new HttpError(400, `at most ${MAX_CART_LINES} cart lines`);
+  const lines = products.map((line, i) => {
+    const { PID, QTY } = (line ?? {}) as { PID?: unknown; QTY?: unknown };
+    const pid =
+      typeof PID === 'string' && /^[0-9]{1,15}$/.test(PID)
+        ? Number(PID)
+        : typeof PID === 'number'
+          ? PID
+          : NaN;
+    if (!Number.isSafeInteger(pid) || pid <= 0)
+      throw new HttpError(400, `products[${i}].PID is not a product id`);
+    if (typeof QTY !== 'number' || !Number.isInteger(QTY) || QTY > MAX_QUANTITY) {
+      throw new HttpError(400, `products[${i}].QTY must be a whole number up to ${MAX_QUANTITY}`);
+    }
+    return { pid, qty: QTY };
+  });
+  return { uid, lines: lines.filter((l) => l.qty > 0) };
+}
+
+const cartProducts = (ctx: Ctx, uid: number) =>
+  ctx.db
+    .prepare(
+      `SELECT p.*, c.qty FROM cart_lines c JOIN products p ON p.id = c.product_id
+         WHERE c.user_id = ? ORDER BY c.rowid`,
+    )
+    .all(uid) as (ProductDbRow & { qty: number })[];
+
+export const shoppingEndpoints: Record<string, Endpoint> = {
+  'GetProductsInCart.php': (ctx) =>
+    cartProducts(ctx, account(ctx)).map((p) =>
+      productJson(p, { PID: String(p.id), Count: String(p.qty) }),
+    ),
+
+  // Sets the quantity of one line; 0 removes the line.
+  'AddToCart.php': (ctx) => {
+    const uid = account(ctx);
+    const pid = idField(ctx.form, 'PID');
+    const qty = quantityField(ctx.form, 'QTY');
+    requireProduct(ctx, pid);
+    setLine(ctx, uid, pid, qty);
+    return OK;
+  },
+
+  // Replaces the whole cart with the JSON document, in one transaction.
+  'UploadCart.php': (ctx) => {
+    if (ctx.req.isMultipart()) throw new HttpError(415, 'send the cart as application/json');
+    const doc = cartDocument(ctx.req.body);
+    requireAccount(ctx, doc.uid);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(doc.uid);
+      for (const line of doc.lines) {
+        requireProduct(ctx, line.pid);
+        setLine(ctx, doc.uid, line.pid, line.qty);
+      }
+    })();
+    return OK;
+  },
+
+  'ClearCart.php': (ctx) => {
+    ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(account(ctx));
+    return OK;
+  },
+
+  'Shipping.php': (ctx) => {
+    account(ctx);
+    const area = (textField(ctx.form, 'area', 100) ?? '').trim();
+    const row = ctx.db
+      .prepare(
+        'SELECT delivery_cost FROM governorates WHERE name_en = ? COLLATE NOCASE OR name_ar = ?',
+      )
+      .get(area, area) as { delivery_cost: number } | undefined;
+    if (!row)
+      throw new HttpError(400, area ? `no delivery to ${area.slice(0, 60)}` : 'area is required');
+    return { total: String(row.delivery_cost) };
+  },
+
+  // Stores the header as sent and turns the account's cart into the order's lines, in one transaction.
+  'Order.php': (ctx) => {
+    const uid = account(ctx);
+    const { form } = ctx;
+    const header = {
+      location: textField(form, 'Location') ?? '',
+      governorate: (textField(form, 'Governorate', 100) ?? '').trim(),
+      city: textField(form, 'City', 100) ?? '',
+      phone: (textField(form, 'Phone', 30) ?? '').trim(),
+      sub_total: amountField(form, 'SubTotal'),
+      shipping: amountField(form, 'Shipping'),
+      total_price: amountField(form, 'TotalPrice'),
+      status: textField(form, 'Status', 30) || 'New',
+      note: textField(form, 'Note', 1000) ?? '',
+      os: textField(form, 'os', 20) ?? '',
+    };
+    if (!header.location.trim()) throw new HttpError(400, 'Location is required');
+    if (!header.governorate) throw new HttpError(400, 'Governorate is required');
+    if (!header.phone) throw new HttpError(400, 'Phone is required');
+    const orderId = ctx.db.transaction(() => {
+      const lines = cartProducts(ctx, uid);
+      if (lines.length === 0) throw new HttpError(409, 'the cart is empty');
+      const id = Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO orders (user_id, location, governorate, city, phone, sub_total, shipping, total_price,
+               status, note, inner_note, created_at, visa, aman, os)
+             VALUES (@uid, @location, @governorate, @city, @phone, @sub_total, @shipping, @total_price,
+               @status, @note, '', @created_at, '0', '0', @os)`,
+          )
+          .run({ ...header, uid, created_at: timestamp() }).lastInsertRowid,
+      );
+      const line = ctx.db.prepare(
+        `INSERT INTO order_lines (order_id, position, product_id, photo, name_en, name_ar, unit_price, count)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      lines.forEach((p, i) =>
+        line.run(id, i, p.id, p.photo, p.name_en, p.name_ar, unitPrice(p), p.qty),
+      );
+      ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(uid);
+      return id;
+    })();
+    return { result: 'ok', OrderID: String(orderId) };
+  },
+
+  'GetOrders.php': (ctx) =>
+    (
+      ctx.db
+        .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id')
+        .all(account(ctx)) as OrderDbRow[]
+    ).map(orderJson),
+
+  'GetOrderProducts.php': (ctx) => {
+    const oid = idField(ctx.form, 'OID');
+    const order = ctx.db.prepare('SELECT user_id FROM orders WHERE id = ?').get(oid) as
+      { user_id: number } | undefined;
+    // A missing order and another account's order are refused alike.
+    requireAccount(ctx, order?.user_id ?? 0);
+    return (
+      ctx.db
+        .prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position')
+        .all(oid) as OrderLineDbRow[]
+    ).map(orderLineJson);
+  },
+
+  'GetWishList.php': (ctx) =>
+    (
+      ctx.db
+        .prepare(
+          `SELECT p.* FROM wishlist w JOIN products p ON p.id = w.product_id
+           WHERE w.user_id = ? ORDER BY w.rowid`,
+        )
+        .all(account(ctx)) as ProductDbRow[]
+    ).map((p) => productJson(p, { PID: String(p.id) })),
+
+  'AddToWishList.php': (ctx) => {
+    const uid = account(ctx);
+    const pid = idField(ctx.form, 'PID');
+    requireProduct(ctx, pid);
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO wishlist (user_id, product_id) VALUES (?, ?)')
+      .run(uid, pid);
+    return OK;
+  },
+
+  'RemoveFromWish.php': (ctx) => {
+    const uid = account(ctx);
+    const pid = idField(ctx.form, 'PID');
+    ctx.db.prepare('DELETE FROM wishlist WHERE user_id = ? AND product_id = ?').run(uid, pid);
+    return OK;
+  },
+};

@@ -1,0 +1,115 @@
+// A store on loopback with a temporary database, and a small client that keeps its session cookie.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStore, type RunningStore, type StoreOptions } from '../src/server';
+
+export interface TestStore extends RunningStore {
+  dir: string;
+  dbPath: string;
+}
+
+export async function startTestStore(
+  opts: Partial<StoreOptions> = {},
+  dir?: string,
+): Promise<TestStore> {
+  const root = dir ?? mkdtempSync(join(tmpdir(), 'vd-store-'));
+  const dbPath = join(root, 'store.db');
+  const store = await startStore({ port: 0, dbPath, ...opts });
+  return { ...store, dir: root, dbPath };
+}
+
+export function removeDir(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+export interface Reply {
+  status: number;
+  text: string;
+  headers: Headers;
+  json<T = unknown>(): T;
+}
+
+export class Client {
+  cookie = '';
+
+  constructor(readonly base: string) {}
+
+  /** POST with the fields as multipart form data, or with no body when `fields` is left out. */
+  async post(path: string, fields?: Record<string, string>): Promise<Reply> {
+    let body: FormData | undefined;
+    if (fields) {
+      body = new FormData();
+      for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    }
+    return this.send(path, { method: 'POST', body });
+  }
+
+  async postJson(path: string, doc: unknown): Promise<Reply> {
+    return this.send(path, {
+      method: 'POST',
+      body: typeof doc === 'string' ? doc : JSON.stringify(doc),
+      headers: { 'content-type': 'application/json; charset=utf-8', accept: 'application/json' },
+    });
+  }
+
+  async send(path: string, init: RequestInit): Promise<Reply> {
+    const headers = new Headers(init.headers);
+    if (this.cookie) headers.set('cookie', this.cookie);
+    const res = await fetch(this.base + path, { ...init, headers });
+    const set = res.headers.getSetCookie();
+    if (set.length > 0) this.cookie = set[0].split(';')[0];
+    const text = await res.text();
+    return {
+      status: res.status,
+      text,
+      headers: res.headers,
+      json: <T>() => JSON.parse(text) as T,
+    };
+  }
+}
+
+export type Obj = Record<string, unknown>;
+
+/** Signs in a fresh client and returns it with its account id. */
+export async function signIn(
+  base: string,
+  username: string,
+  password: string,
+): Promise<[Client, string]> {
+  const client = new Client(base);
+  const reply = await client.post('/GetData/Login.php', {
+    Username: username,
+    Pass: password,
+    os: 'android',
+  });
+  const [user] = reply.json<Obj[]>();
+  if (!user) throw new Error(`sign-in of ${username} was refused`);
+  return [client, user.ID as string];
+}
+
+let counter = 0;
+/** Creates a new account through the sign-up endpoint and returns its signed-in client. */
+export async function signUp(
+  base: string,
+  overrides: Record<string, string> = {},
+): Promise<[Client, Obj]> {
+  counter += 1;
+  const client = new Client(base);
+  const reply = await client.post('/GetData/AddUser.php', {
+    Fname: 'Mona',
+    Lname: 'Hassan',
+    Gender: 'Female',
+    Mail: `mona${counter}@example.com`,
+    Phone: '01122334455',
+    Location: '5 Nile Corniche, Maadi',
+    Governorate: 'Giza',
+    UserName: `mona${counter}_${Date.now()}`,
+    Password: 'secret-pass',
+    os: 'ios',
+    ...overrides,
+  });
+  const [user] = reply.json<Obj[]>();
+  if (!user) throw new Error(`sign-up was refused: ${reply.text}`);
+  return [client, user];
+}

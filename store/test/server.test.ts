@@ -1,0 +1,254 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { likePattern } from '../src/http';
+import { readSettings, SettingsError } from '../src/settings';
+import {
+  Client,
+  removeDir,
+  signIn,
+  signUp,
+  startTestStore,
+  type Obj,
+  type TestStore,
+} from './helpers';
+
+const running: TestStore[] = [];
+const dirs: string[] = [];
+afterEach(async () => {
+  for (const s of running.splice(0)) await s.close();
+  for (const d of dirs.splice(0)) removeDir(d);
+});
+
+async function start(...args: Parameters<typeof startTestStore>): Promise<TestStore> {
+  const store = await startTestStore(...args);
+  running.push(store);
+  dirs.push(store.dir);
+  return store;
+}
+
+describe('restart', () => {
+  it('keeps accounts, carts and orders, and does not seed twice', async () => {
+    const first = await start();
+    const [client, user] = await signUp(first.url, {
+      UserName: 'kept_user',
+      Password: 'kept-pass',
+    });
+    const uid = String(user.ID);
+    await client.post('/GetData/AddToCart.php', { UID: uid, PID: '3', QTY: '2' });
+    await client.post('/GetData/AddToCart.php', { UID: uid, PID: '5', QTY: '1' });
+    await client.post('/GetData/Order.php', {
+      UID: uid,
+      Location: 'x',
+      Governorate: 'Cairo',
+      Phone: '01000000000',
+      SubTotal: '1',
+      Shipping: '1',
+      TotalPrice: '2',
+    });
+    await client.post('/GetData/AddToCart.php', { UID: uid, PID: '7', QTY: '4' });
+    const productCount = (await client.post('/GetData/GetCategory.php', { CatID: '1' })).json<
+      Obj[]
+    >().length;
+    running.splice(running.indexOf(first), 1);
+    await first.close();
+
+    const second = await start({}, first.dir);
+    const session = new Client(second.url);
+    session.cookie = client.cookie;
+    expect(
+      (await session.post('/GetData/GetProductsInCart.php', { UID: uid }))
+        .json<Obj[]>()
+        .map((p) => [p.PID, p.Count]),
+    ).toEqual([['7', '4']]);
+    expect((await session.post('/GetData/GetOrders.php', { UID: uid })).json<Obj[]>()).toHaveLength(
+      1,
+    );
+    const [, again] = await signIn(second.url, 'kept_user', 'kept-pass');
+    expect(again).toBe(uid);
+    expect(
+      (await session.post('/GetData/GetCategory.php', { CatID: '1' })).json<Obj[]>(),
+    ).toHaveLength(productCount);
+  });
+});
+
+describe('remote configuration', () => {
+  it('serves the document from the settings', async () => {
+    const store = await start({
+      remoteConfig: { android_version: '2.3.0', ios_link_clickable: false },
+    });
+    const res = await fetch(`${store.url}/remote-config.json`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const doc = await res.json();
+    expect(doc).toMatchObject({
+      android_version: '2.3.0',
+      ios_version: '1.0.0',
+      android_link_clickable: true,
+      ios_link_clickable: false,
+    });
+    expect(typeof doc.android_link).toBe('string');
+    expect(typeof doc.ios_link).toBe('string');
+  });
+
+  it('has no test endpoints outside test mode', async () => {
+    const store = await start();
+    for (const path of ['/__test/reset', '/__test/remote-config']) {
+      const res = await fetch(store.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      expect(res.status).toBe(404);
+    }
+  });
+
+  it('lets test mode replace the document and reset everything', async () => {
+    const store = await start({ testMode: true });
+    const setDoc = (doc: unknown) =>
+      fetch(`${store.url}/__test/remote-config`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(doc),
+      });
+    expect((await setDoc({ android_version: '9.9.9', ios_version: '9.9.9' })).status).toBe(200);
+    expect(await (await fetch(`${store.url}/remote-config.json`)).json()).toEqual({
+      android_version: '9.9.9',
+      ios_version: '9.9.9',
+    });
+    expect((await setDoc([1])).status).toBe(400);
+
+    const [client, user] = await signUp(store.url, { UserName: 'gone_after_reset' });
+    await client.post('/GetData/AddToCart.php', { UID: String(user.ID), PID: '1', QTY: '1' });
+    expect((await fetch(`${store.url}/__test/reset`, { method: 'POST' })).status).toBe(200);
+    expect(
+      (await fetch(`${store.url}/remote-config.json`).then((r) => r.json())).android_version,
+    ).toBe('1.0.0');
+    expect(
+      (
+        await new Client(store.url).post('/GetData/CheckUser.php', { UserName: 'gone_after_reset' })
+      ).json(),
+    ).toEqual([]);
+    // The old session is gone with the old data.
+    expect(
+      (await client.post('/GetData/GetProductsInCart.php', { UID: String(user.ID) })).status,
+    ).toBe(403);
+    const [, demo] = await signIn(store.url, 'demo', 'demo1234');
+    expect(demo).toMatch(/^\d+$/);
+  });
+});
+
+describe('serving the app', () => {
+  function appDir(): string {
+    const dir = mkdtempSync(join(tmpdir(), 'vd-app-'));
+    dirs.push(dir);
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'assets', 'main.js'), 'console.log(1)');
+    return dir;
+  }
+
+  it('serves files, falls back to index.html for app routes and sends a CSP', async () => {
+    const store = await start({ staticDir: appDir() });
+    const page = await fetch(`${store.url}/product/12?x=1`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>app</title>');
+    const csp = page.headers.get('content-security-policy') ?? '';
+    for (const part of [
+      "default-src 'self'",
+      "img-src 'self' data: blob:",
+      "style-src 'self' 'unsafe-inline'",
+      "connect-src 'self'",
+      "font-src 'self' data:",
+      "frame-ancestors 'none'",
+    ]) {
+      expect(csp).toContain(part);
+    }
+    expect(await (await fetch(`${store.url}/assets/main.js`)).text()).toBe('console.log(1)');
+    expect((await fetch(`${store.url}/`)).status).toBe(200);
+    expect((await fetch(`${store.url}/assets/missing.js`)).status).toBe(404);
+    expect((await fetch(`${store.url}/GetData/GetOffers.php`)).status).toBe(404);
+    expect((await fetch(`${store.url}/images/home/nothing.svg`)).status).toBe(404);
+    const api = await new Client(store.url).post('/GetData/GetOffers.php');
+    expect(api.status).toBe(200);
+    expect(api.headers.get('content-type')).toContain('application/json');
+  });
+
+  it('refuses to start when the app is not built', async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'vd-empty-'));
+    dirs.push(empty);
+    const db = mkdtempSync(join(tmpdir(), 'vd-db-'));
+    dirs.push(db);
+    await expect(startTestStore({ staticDir: empty }, db)).rejects.toThrow(/not built/);
+  });
+});
+
+describe('settings', () => {
+  it('has the documented defaults', () => {
+    const s = readSettings({});
+    expect(s).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      testMode: false,
+      demoPassword: 'demo1234',
+      staticDir: undefined,
+    });
+    expect(s.dbPath).toMatch(/store\/data\/store\.db$/);
+    expect(s.remoteConfig).toMatchObject({
+      android_version: '1.0.0',
+      ios_version: '1.0.0',
+      android_link_clickable: true,
+      ios_link_clickable: true,
+    });
+  });
+
+  it('reads every setting', () => {
+    const s = readSettings({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      STORE_DB_PATH: '/tmp/x.db',
+      STORE_TEST_MODE: 'true',
+      STORE_DEMO_PASSWORD: 'pw',
+      STORE_MIN_ANDROID_VERSION: '2.2',
+      STORE_MIN_IOS_VERSION: '1.0.5',
+      STORE_ANDROID_LINK: 'https://example.com/a',
+      STORE_IOS_LINK_CLICKABLE: 'false',
+    });
+    expect(s).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      dbPath: '/tmp/x.db',
+      testMode: true,
+      demoPassword: 'pw',
+    });
+    expect(s.remoteConfig).toMatchObject({
+      android_version: '2.2',
+      ios_version: '1.0.5',
+      android_link: 'https://example.com/a',
+      ios_link_clickable: false,
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ STORE_TEST_MODE: 'maybe' }, /STORE_TEST_MODE/],
+    [{ STORE_ANDROID_LINK: 'javascript:alert(1)' }, /STORE_ANDROID_LINK/],
+    [{ STORE_DEMO_PASSWORD: '' }, /STORE_DEMO_PASSWORD/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readSettings(env)).toThrow(SettingsError);
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});
+
+describe('likePattern', () => {
+  it.each([
+    ['tv', '%tv%'],
+    ['50%', '%50\\%%'],
+    ['a_b', '%a\\_b%'],
+    ['c:\\x', '%c:\\\\x%'],
+  ])('escapes %j', (text, pattern) => {
+    expect(likePattern(text)).toBe(pattern);
+  });
+});

@@ -21,9 +21,7 @@ try {
     logger: false,
   });
   console.log(`Velmora Derezi is running at ${store.url}/`);
-  console.log(
-    'Demo account: user name "demo" (password from STORE_DEMO_PASSWORD, default "demo1234").',
-  );
+  console.log('Demo account: user name "demo"; its password is the setting STORE_DEMO_PASSWORD.');
   const stop = () => void store.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

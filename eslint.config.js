@@ -15,7 +15,7 @@ const layer = (files, forbidden) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'store/data/', 'test-results/', 'playwright-report/', 'android/', 'ios/', 'public/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'store/data/', 'test-results/', 'playwright-report/', 'android/', 'ios/', 'public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { categoryJson, level3CategoryJson, productJson } from '../../test/fixtures';
+import { Category } from '../models/category';
+import { Level3Category } from '../models/level_3_category';
+import { Product } from '../models/product';
+import {
+  ROUTES,
+  _forgetSecrets,
+  categoryFromRoute,
+  decodeFullRegisterState,
+  fullRegisterRouteData,
+  level3CategoryFromRoute,
+  mainTabOf,
+  mainTabState,
+  mainTabStep,
+  opened,
+  productFromRoute,
+  readRouteData,
+  recordField,
+  textField,
+  toPlain,
+} from './navigation';
+
+/** What a page gets back after the browser kept its state, e.g. across a reload. */
+const throughHistory = <T>(value: T): T => structuredClone(value);
+
+describe('route data survives history', () => {
+  it('rebuilds a product with its prices and rules after a structured clone', () => {
+    const product = Product.fromJson(
+      productJson({ BSale: '1', Price: '1500', SalePrice: '1200', MaxAmount: '3' }),
+    );
+    const data = throughHistory({ product: toPlain(product) });
+    const rebuilt = productFromRoute(data);
+    expect(rebuilt).toBeInstanceOf(Product);
+    expect(rebuilt).toEqual(product);
+    expect(rebuilt?.comparisonPrice).toBe(product.comparisonPrice);
+  });
+
+  it('keeps a product without maxAmount unset, not null', () => {
+    const product = Product.fromJson(productJson({ MaxAmount: 'lots' }));
+    const rebuilt = productFromRoute(throughHistory({ product: toPlain(product) }));
+    expect(rebuilt?.maxAmount).toBeUndefined();
+  });
+
+  it('rebuilds categories of both kinds', () => {
+    const category = Category.fromJson(categoryJson());
+    const level3 = Level3Category.fromJson(level3CategoryJson());
+    expect(categoryFromRoute(throughHistory({ category: toPlain(category) }))).toEqual(category);
+    expect(level3CategoryFromRoute(throughHistory({ category: toPlain(level3) }))).toEqual(level3);
+    expect(level3CategoryFromRoute(throughHistory({ category: toPlain(level3) }))).toBeInstanceOf(
+      Level3Category,
+    );
+  });
+
+  it.each([
+    ['no state', undefined],
+    ['null', null],
+    ['missing record', {}],
+    ['record is text', { product: 'x' }],
+    ['record is a list', { product: [] }],
+    [
+      'price as text',
+      { product: { ...(toPlain(Product.fromJson(productJson())) as object), price: '10' } },
+    ],
+    [
+      'missing id',
+      { product: { ...(toPlain(Product.fromJson(productJson())) as object), id: undefined } },
+    ],
+  ])('gives no product for %s', (_name, data) => {
+    expect(productFromRoute(data)).toBeUndefined();
+  });
+
+  it('gives no level-3 category for a record without its name', () => {
+    expect(
+      level3CategoryFromRoute({ category: { id: '1', photo: 'a.png', sub: 'x' } }),
+    ).toBeUndefined();
+  });
+});
+
+describe('history state wrapping', () => {
+  it.each([
+    [undefined, undefined],
+    [null, undefined],
+    ['text', undefined],
+    [{ other: 1 }, undefined],
+    [{ velmora: { query: 'tv' } }, { query: 'tv' }],
+  ])('reads our data from %j', (state, expected) => {
+    expect(readRouteData(state)).toEqual(expected);
+  });
+
+  it.each([
+    [{ query: 'tv' }, 'tv'],
+    [{ query: 3 }, undefined],
+    [{}, undefined],
+    [null, undefined],
+  ])('reads a text field from %j', (data, expected) => {
+    expect(textField('query')(data)).toBe(expected);
+  });
+
+  it('reads a record field only when it is an object', () => {
+    expect(recordField('r')({ r: { a: 1 } })).toEqual({ a: 1 });
+    expect(recordField('r')({ r: [1] })).toBeUndefined();
+    expect(recordField('r')({ r: null })).toBeUndefined();
+  });
+
+  it.each([
+    [{}, true],
+    [undefined, undefined],
+    [null, undefined],
+  ])('a page without arguments counts as opened by the app for %j', (data, expected) => {
+    expect(opened(data)).toBe(expected);
+  });
+
+  it('has one path segment per route, all distinct', () => {
+    const paths = Object.values(ROUTES);
+    expect(new Set(paths).size).toBe(paths.length);
+    for (const path of paths) expect(path).toMatch(/^\/[a-z-]*$/);
+  });
+});
+
+describe('full registration state', () => {
+  it('never puts the password into the history data', () => {
+    const data = fullRegisterRouteData('sara', 's3cret-pass');
+    expect(JSON.stringify(data)).not.toContain('s3cret-pass');
+    expect(decodeFullRegisterState(throughHistory(data))).toEqual({
+      userName: 'sara',
+      password: 's3cret-pass',
+    });
+  });
+
+  it('gives nothing once the password is no longer in memory (a reload)', () => {
+    const data = throughHistory(fullRegisterRouteData('sara', 'pw'));
+    _forgetSecrets();
+    expect(decodeFullRegisterState(data)).toBeUndefined();
+  });
+
+  it.each([
+    [undefined],
+    [{}],
+    [{ userName: 'a' }],
+    [{ userName: 1, passwordRef: 'x' }],
+    [{ userName: 'a', passwordRef: 'nope' }],
+  ])('gives nothing for %j', (data) => {
+    expect(decodeFullRegisterState(data)).toBeUndefined();
+  });
+});
+
+describe('main tab in history', () => {
+  it.each([0, 1, 2, 3])('round-trips tab %d', (tab) => {
+    expect(mainTabOf(throughHistory(mainTabState(tab)))).toBe(tab);
+  });
+
+  it.each([
+    [undefined],
+    [null],
+    [{}],
+    [{ velmoraTab: 4 }],
+    [{ velmoraTab: -1 }],
+    [{ velmoraTab: 1.5 }],
+    [{ velmoraTab: '2' }],
+  ])('falls back to home for %j', (state) => {
+    expect(mainTabOf(state)).toBe(0);
+  });
+});
+
+describe('main tab steps', () => {
+  it.each([
+    ['home → profile pushes', 0, 3, true, { kind: 'push', tab: 3 }],
+    ['cart → profile replaces', 1, 3, true, { kind: 'replace', tab: 3 }],
+    ['profile → home pops', 3, 0, true, { kind: 'back' }],
+    [
+      'a tab entry without an earlier one → home replaces',
+      2,
+      0,
+      false,
+      { kind: 'replace', tab: 0 },
+    ],
+    ['home → home stays by replacing', 0, 0, true, { kind: 'replace', tab: 0 }],
+  ] as const)('%s', (_name, from, to, earlier, step) => {
+    expect(mainTabStep(from, to, earlier)).toEqual(step);
+  });
+});

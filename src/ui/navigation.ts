@@ -1,0 +1,306 @@
+// Every route of the app and the typed helpers that open them. Pages never build paths by hand.
+// Each path is one segment, so assets addressed relative to the page still resolve after a reload.
+//
+// What a page needs travels in the history state as plain data (the browser structured-clones it and keeps
+// it across a reload). A page rebuilds its records from that data with its own decoder; a page opened
+// without usable state (a reload of a stale link, a typed address) returns to the main page.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { Category, type CategoryFields } from '../models/category';
+import { Level3Category, type Level3CategoryFields } from '../models/level_3_category';
+import { Product, type ProductFields } from '../models/product';
+
+export const ROUTES = {
+  main: '/',
+  shoppingCartFull: '/cart',
+  registration: '/registration',
+  fullRegister: '/full-register',
+  product: '/product',
+  productImage: '/product-image',
+  subCategories: '/categories',
+  categoryProducts: '/category-products',
+  topProducts: '/top-products',
+  offers: '/offers',
+  freeDelivery: '/free-delivery',
+  searchResults: '/search',
+  checkout: '/checkout',
+  orderSent: '/order-sent',
+  orders: '/orders',
+  wishList: '/wishlist',
+  aboutUs: '/about-us',
+  contactUs: '/contact-us',
+} as const;
+
+export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];
+
+/** Our part of the history state. Kept under one key so the router's own fields never collide with it. */
+const STATE_KEY = 'velmora';
+
+export interface PlainRecord {
+  readonly [key: string]: unknown;
+}
+
+/** A JSON round trip: drops methods, prototypes and private fields, so only plain data enters history. */
+export function toPlain<T>(value: T): unknown {
+  return value === undefined ? undefined : (JSON.parse(JSON.stringify(value)) as unknown);
+}
+
+function stateOf(data: unknown): Record<string, unknown> {
+  return { [STATE_KEY]: data };
+}
+
+/** The data our helpers put into a history state, or undefined when the state is not ours. */
+export function readRouteData(state: unknown): unknown {
+  if (state === null || typeof state !== 'object') return undefined;
+  return (state as Record<string, unknown>)[STATE_KEY];
+}
+
+// Passwords must not be written into the history state (the browser keeps it on disk across reloads),
+// so they wait here, in memory only, under a random reference that the state carries instead.
+const secrets = new Map<string, string>();
+
+function keepSecret(secret: string): string {
+  const ref =
+    typeof crypto !== 'undefined' && 'randomUUID' in crypto
+      ? crypto.randomUUID()
+      : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  secrets.set(ref, secret);
+  return ref;
+}
+
+/** Test seam: forget every password kept for pages. */
+export function _forgetSecrets(): void {
+  secrets.clear();
+}
+
+export interface FullRegisterArgs {
+  userName: string;
+  password: string;
+}
+
+/** The history data of the full registration page: the user name, and a reference to the password. */
+export function fullRegisterRouteData(userName: string, password: string): PlainRecord {
+  return { userName, passwordRef: keepSecret(password) };
+}
+
+/** Decodes the state of the full registration page; the password comes from memory, never from history. */
+export function decodeFullRegisterState(data: unknown): FullRegisterArgs | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  const { userName, passwordRef } = data as Record<string, unknown>;
+  if (typeof userName !== 'string' || typeof passwordRef !== 'string') return undefined;
+  const password = secrets.get(passwordRef);
+  if (password === undefined) return undefined;
+  return { userName, password };
+}
+
+/** Whether the app has its own history entry to go back to (the router numbers its entries). */
+function canGoBackInApp(): boolean {
+  const state = window.history.state as { idx?: unknown } | null;
+  return typeof state?.idx === 'number' && state.idx > 0;
+}
+
+export interface AppNavigation {
+  openShoppingCartFullPage(): void;
+  openRegistrationPage(): void;
+  openFullRegisterPage(userName: string, password: string): void;
+  /** The record's public fields travel as plain data; `productFromRoute` rebuilds it. */
+  openProductPage(product: Product): void;
+  openProductImagePage(imageUrl: string, productId: string): void;
+  openSubCategoriesPage(category: Category): void;
+  openCategoryProductsPage(level3Category: Level3Category): void;
+  openTopProductsPage(): void;
+  openOffersPage(): void;
+  openFreeDeliveryPage(): void;
+  openSearchResultsPage(query: string): void;
+  openCheckoutPage(): void;
+  /** The confirmation replaces the checkout, so back does not return to a sent order. */
+  replaceWithOrderSentPage(): void;
+  openOrdersPage(): void;
+  openWishListPage(): void;
+  openAboutUs(): void;
+  openContactUs(): void;
+  /** Back one page; to the main page when the app has nothing to go back to. */
+  goBack(): void;
+  /** Straight to the main page, replacing the current entry. */
+  backToMain(): void;
+}
+
+export function useAppNavigation(): AppNavigation {
+  const navigate = useNavigate();
+
+  const push = useCallback(
+    (path: RoutePath, data?: unknown) => navigate(path, { state: stateOf(data ?? {}) }),
+    [navigate],
+  );
+
+  return useMemo<AppNavigation>(
+    () => ({
+      openShoppingCartFullPage: () => push(ROUTES.shoppingCartFull),
+      openRegistrationPage: () => push(ROUTES.registration),
+      openFullRegisterPage: (userName, password) =>
+        push(ROUTES.fullRegister, fullRegisterRouteData(userName, password)),
+      openProductPage: (product) => push(ROUTES.product, { product: toPlain(product) }),
+      openProductImagePage: (imageUrl, productId) =>
+        push(ROUTES.productImage, { imageUrl, productId }),
+      openSubCategoriesPage: (category) =>
+        push(ROUTES.subCategories, { category: toPlain(category) }),
+      openCategoryProductsPage: (level3Category) =>
+        push(ROUTES.categoryProducts, { category: toPlain(level3Category) }),
+      openTopProductsPage: () => push(ROUTES.topProducts),
+      openOffersPage: () => push(ROUTES.offers),
+      openFreeDeliveryPage: () => push(ROUTES.freeDelivery),
+      openSearchResultsPage: (query) => push(ROUTES.searchResults, { query }),
+      openCheckoutPage: () => push(ROUTES.checkout),
+      replaceWithOrderSentPage: () =>
+        navigate(ROUTES.orderSent, { replace: true, state: stateOf({}) }),
+      openOrdersPage: () => push(ROUTES.orders),
+      openWishListPage: () => push(ROUTES.wishList),
+      openAboutUs: () => push(ROUTES.aboutUs),
+      openContactUs: () => push(ROUTES.contactUs),
+      goBack: () => {
+        if (canGoBackInApp()) navigate(-1);
+        else navigate(ROUTES.main, { replace: true });
+      },
+      backToMain: () => navigate(ROUTES.main, { replace: true }),
+    }),
+    [navigate, push],
+  );
+}
+
+/**
+ * The data a page was opened with, decoded once when the page first renders (pages stay mounted under
+ * the ones pushed over them, so later locations are not theirs). When the decoder gives undefined the
+ * page is replaced by the main page and renders nothing meanwhile.
+ */
+export function useRouteState<T>(decode: (data: unknown) => T | undefined): T | undefined {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [value] = useState(() => decode(readRouteData(location.state)));
+  const missing = value === undefined;
+  useEffect(() => {
+    if (missing) navigate(ROUTES.main, { replace: true });
+  }, [missing, navigate]);
+  return value;
+}
+
+/** Decoder of a page opened with one record under `field`: the plain object, for the page to rebuild. */
+export function recordField(field: string): (data: unknown) => PlainRecord | undefined {
+  return (data) => {
+    if (data === null || typeof data !== 'object') return undefined;
+    const value = (data as Record<string, unknown>)[field];
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as PlainRecord)
+      : undefined;
+  };
+}
+
+/** Decoder of a page opened with a text under `field`. */
+export function textField(field: string): (data: unknown) => string | undefined {
+  return (data) => {
+    if (data === null || typeof data !== 'object') return undefined;
+    const value = (data as Record<string, unknown>)[field];
+    return typeof value === 'string' ? value : undefined;
+  };
+}
+
+type FieldKind = 'string' | 'number' | 'boolean';
+
+/** The plain object under `field` when every listed key has its kind (a `?` kind may be missing). */
+function checkedFields(
+  data: unknown,
+  field: string,
+  kinds: Record<string, FieldKind | `${FieldKind}?`>,
+): PlainRecord | undefined {
+  const plain = recordField(field)(data);
+  if (!plain) return undefined;
+  for (const [key, kind] of Object.entries(kinds)) {
+    const value = plain[key];
+    const optional = kind.endsWith('?');
+    if (value === undefined && optional) continue;
+    if (typeof value !== kind.replace('?', '')) return undefined;
+  }
+  return plain;
+}
+
+/** Rebuilds the product a page was opened with. */
+export function productFromRoute(data: unknown): Product | undefined {
+  const plain = checkedFields(data, 'product', {
+    id: 'string',
+    name: 'string',
+    arName: 'string',
+    desc: 'string',
+    arDesc: 'string',
+    sid: 'string',
+    stock: 'string',
+    price: 'number',
+    salePrice: 'number',
+    bSale: 'boolean',
+    maxAmount: 'number?',
+    photo: 'string',
+    status: 'boolean',
+    freeDel: 'boolean?',
+    size: 'string',
+    itemCode: 'string',
+  });
+  return plain ? new Product(plain as unknown as ProductFields) : undefined;
+}
+
+/** Rebuilds the main category a page was opened with. */
+export function categoryFromRoute(data: unknown): Category | undefined {
+  const plain = checkedFields(data, 'category', {
+    id: 'string?',
+    header: 'string?',
+    headerar: 'string?',
+    photo: 'string?',
+  });
+  return plain ? new Category(plain as CategoryFields) : undefined;
+}
+
+/** Rebuilds the second- or third-level category a listing page was opened with. */
+export function level3CategoryFromRoute(data: unknown): Level3Category | undefined {
+  const plain = checkedFields(data, 'category', {
+    id: 'string',
+    sub: 'string',
+    subar: 'string',
+    photo: 'string',
+    catid: 'string?',
+    statusSub: 'boolean?',
+  });
+  return plain ? new Level3Category(plain as unknown as Level3CategoryFields) : undefined;
+}
+
+/** Decoder of pages that need nothing but must have been opened by the app (not a stale address). */
+export function opened(data: unknown): true | undefined {
+  return data !== null && typeof data === 'object' ? true : undefined;
+}
+
+// The main page's tab lives in the history state of the main page's entries, so the browser back can
+// return from another tab to home before it leaves the app.
+const TAB_KEY = 'velmoraTab';
+
+export function mainTabOf(state: unknown): number {
+  if (state === null || typeof state !== 'object') return 0;
+  const tab = (state as Record<string, unknown>)[TAB_KEY];
+  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= 3 ? tab : 0;
+}
+
+export function mainTabState(tab: number): Record<string, unknown> {
+  return { [TAB_KEY]: tab };
+}
+
+export type MainTabStep = { kind: 'back' } | { kind: 'push' | 'replace'; tab: number };
+
+/**
+ * How the history moves when the main page switches from the tab of the current entry to `target`:
+ * leaving home pushes one entry, moving between the other tabs replaces it, and returning home pops it,
+ * so back from any tab lands on home and back from home leaves.
+ */
+export function mainTabStep(
+  historyTab: number,
+  target: number,
+  hasEarlierEntry: boolean,
+): MainTabStep {
+  if (target === 0)
+    return historyTab !== 0 && hasEarlierEntry ? { kind: 'back' } : { kind: 'replace', tab: 0 };
+  return historyTab === 0 ? { kind: 'push', tab: target } : { kind: 'replace', tab: target };
+}

@@ -10,11 +10,13 @@ import {
   type RemoteConfigBackend,
 } from './remote_config';
 import { CapacitorUrlLauncher, type UrlLauncher } from './url_launcher';
+import { CapacitorNativeApp, type NativeApp } from './native_app';
 
 export interface PlatformServices {
   preferences: PreferenceStoreProvider;
   device: DeviceInfo;
   urlLauncher: UrlLauncher;
+  nativeApp: NativeApp;
   /** The remote configuration handle; each call yields the same one. */
   remoteConfig: () => Promise<RemoteConfigBackend>;
   /** The push messaging handle; each call yields the same one. */
@@ -43,6 +45,7 @@ export async function initPlatformServices(cfg: AppConfig): Promise<PlatformServ
     preferences: () => Promise.resolve(preferenceStore),
     device: new CapacitorDeviceInfo({ testHooks: cfg.testHooks }),
     urlLauncher: new CapacitorUrlLauncher(),
+    nativeApp: new CapacitorNativeApp(),
     remoteConfig: () => {
       remoteConfig ??= Promise.resolve(
         firebase
@@ -80,6 +83,7 @@ export function platformServices(): PlatformServices {
 
 export * from './device';
 export * from './http_client';
+export * from './native_app';
 export * from './preferences';
 export * from './push_messaging';
 export * from './remote_config';

@@ -14,7 +14,7 @@ export interface LanguageRoot {
 
 export interface TranslatorDeps {
   preferences: PreferenceStoreProvider;
-  /** Defaults to fetching the table relative to the app's own address. */
+  /** Defaults to fetching the table from the app's root. */
   loadTable?: TableLoader;
   /** Defaults to the page's document when there is one. */
   document?: LanguageRoot;
@@ -29,7 +29,8 @@ export function tablePath(code: string): string {
 }
 
 export const fetchTable: TableLoader = async (code) => {
-  const reply = await fetch(tablePath(code));
+  // From the app's root, not the current page: a pushed page's address must not change where tables are.
+  const reply = await fetch(`${import.meta.env.BASE_URL}${tablePath(code)}`);
   if (!reply.ok) throw new Error(`${tablePath(code)}: status ${reply.status}`);
   return reply.text();
 };

@@ -16,7 +16,7 @@ export interface AppModelDeps {
   preferences: PreferenceStoreProvider;
   device: DeviceInfo;
   remoteConfig: () => Promise<RemoteConfigBackend>;
-  /** Loads a language table; defaults to fetching "langs/<code>.json" relative to the app. */
+  /** Loads a language table; defaults to fetching "langs/<code>.json" from the app's root. */
   fetchAsset?: TableLoader;
   /** The random source of the best-match order; defaults to Math.random. */
   random?: () => number;

@@ -1,6 +1,5 @@
 // The body under the root: the splash over the main page, and the forced-upgrade page in place of the main page
 // while the installed client is too old. Also the main page itself with its four tabs.
-import { Capacitor } from '@capacitor/core';
 import { IonButtons, IonHeader, IonIcon, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
 import { cart, heart, home, person } from 'ionicons/icons';
 import {
@@ -13,6 +12,7 @@ import {
 } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { CartModel } from '../../models/cart_model';
+import { platformServices } from '../../platform';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { Translator } from '../../services/translator';
 import { useModel, useObserved, useSelected } from '../model_registry';
@@ -81,14 +81,14 @@ function hasEarlierEntry(): boolean {
   return typeof state?.idx === 'number' && state.idx > 0;
 }
 
-/**
- * Leaves the app on Android's back key when `shouldExit` says the main page is at home with nothing behind.
- * Capacitor hands the key to the page (as the "backbutton" event Ionic listens to) only while a listener
- * is registered; Ionic's outlet then goes back in history at priority 0 and passes on to this handler.
- */
 export const LEAVING_LINE = 'Back on the home tab: leaving the app';
 
+/**
+ * Leaves the app on Android's back key when `shouldExit` says the main page is at home with nothing behind.
+ * Ionic's outlet goes back in history at priority 0 and passes on to this handler.
+ */
 function installBackButtonExit(shouldExit: () => boolean): () => void {
+  const { nativeApp } = platformServices();
   const onIonBackButton = (event: Event) => {
     const detail = (
       event as CustomEvent<{
@@ -101,26 +101,16 @@ function installBackButtonExit(shouldExit: () => boolean): () => void {
         return;
       }
       console.log(LEAVING_LINE);
-      import('@capacitor/app')
-        .then(({ App }) => App.exitApp())
+      nativeApp
+        .exitApp()
         .catch((error: unknown) => console.log(`Unable to leave the app: ${String(error)}`));
     });
   };
   document.addEventListener('ionBackButton', onIonBackButton);
-  let disposed = false;
-  let removeNative: (() => void) | undefined;
-  if (Capacitor.isNativePlatform()) {
-    void import('@capacitor/app')
-      .then(({ App }) => App.addListener('backButton', () => undefined))
-      .then((handle) => {
-        if (disposed) void handle.remove();
-        else removeNative = () => void handle.remove();
-      });
-  }
+  const release = nativeApp.holdBackButton();
   return () => {
-    disposed = true;
     document.removeEventListener('ionBackButton', onIonBackButton);
-    removeNative?.();
+    release();
   };
 }
 

@@ -37,6 +37,13 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's packages declare no side effects, so without this every component is bundled even when
+        // the app never renders it. Their modules only define components; CSS keeps its side effects.
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core|react)\/.*\.js$/.test(id),
+      },
+    },
     sourcemap: false,
   },
   server: {

@@ -27,6 +27,7 @@ import { ROUTES, useAppNavigation, type AppNavigation } from './ui/navigation';
 import { AppBody } from './ui/pages/app_body';
 import { RegistrationPage } from './ui/pages/registration_page';
 import { ShoppingCartFullPage } from './ui/pages/shopping_cart_full_page';
+import { showLoginDialog } from './ui/widgets/login_dialog';
 
 // Test builds also take the "backbutton" event in a browser, so a test can press Android's back key.
 setupIonicReact({ mode: 'md', ...(config().testHooks ? { hardwareBackButton: true } : {}) });
@@ -85,7 +86,12 @@ export interface VelmoraTestHooks {
   clearCart(): void;
   /** Signs in through the store, as the sign-in form does; resolves whether it was accepted. */
   signIn(username: string, password: string): Promise<boolean>;
+  /** The error dialog with this message; settles when it closes. */
   alert(message: string): Promise<void>;
+  /** The success dialog with this message; settles when it closes. */
+  success(message: string): Promise<void>;
+  /** The dialog that asks a guest to sign in; settles when it closes. */
+  loginDialog(): Promise<void>;
   navigation: AppNavigation;
 }
 
@@ -118,6 +124,8 @@ function TestHooks({ registry }: { registry: ModelRegistry }) {
         return user !== undefined;
       },
       alert: (message) => new Alert_AR().ackAlertwrong(undefined, message),
+      success: (message) => new Alert_AR().ackAlert(undefined, message),
+      loginDialog: () => showLoginDialog(),
       navigation,
     };
     (window as unknown as { __velmora?: VelmoraTestHooks }).__velmora = hooks;

@@ -94,7 +94,7 @@ export function decodeFullRegisterState(data: unknown): FullRegisterArgs | undef
 }
 
 /** Whether the app has its own history entry to go back to (the router numbers its entries). */
-function canGoBackInApp(): boolean {
+export function canGoBackInApp(): boolean {
   const state = window.history.state as { idx?: unknown } | null;
   return typeof state?.idx === 'number' && state.idx > 0;
 }

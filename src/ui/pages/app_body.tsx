@@ -16,7 +16,7 @@ import { platformServices } from '../../platform';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { Translator } from '../../services/translator';
 import { useModel, useObserved, useSelected } from '../model_registry';
-import { ROUTES, mainTabOf, mainTabState, mainTabStep } from '../navigation';
+import { ROUTES, canGoBackInApp, mainTabOf, mainTabState, mainTabStep } from '../navigation';
 import { ACCENT_RED, IMAGES, PRIMARY_BLUE } from '../res/styles';
 import { HomeDrawer, HOME_DRAWER_ID } from '../widgets/drawer';
 import { ForceUpgradePage } from './force_upgrade_page';
@@ -75,12 +75,6 @@ const TAB_IDS = ['home', 'cart', 'wishlist', 'profile'] as const;
 const BAR_HEIGHT = 48;
 const BUTTON_SIZE = 46;
 
-/** Whether the router has an earlier entry of this app to go back to. */
-function hasEarlierEntry(): boolean {
-  const state = window.history.state as { idx?: unknown } | null;
-  return typeof state?.idx === 'number' && state.idx > 0;
-}
-
 export const LEAVING_LINE = 'Back on the home tab: leaving the app';
 
 /**
@@ -132,7 +126,7 @@ export function MainPage() {
     (index: number) => {
       if (index === pageIndex) return;
       setPageIndex(index);
-      const step = mainTabStep(historyTab, index, hasEarlierEntry());
+      const step = mainTabStep(historyTab, index, canGoBackInApp());
       if (step.kind === 'back') navigate(-1);
       else
         navigate(ROUTES.main, { replace: step.kind === 'replace', state: mainTabState(step.tab) });
@@ -144,7 +138,7 @@ export function MainPage() {
   const atHome = onMain && pageIndex === 0;
   const atHomeRef = useRef(atHome);
   atHomeRef.current = atHome;
-  useEffect(() => installBackButtonExit(() => atHomeRef.current && !hasEarlierEntry()), []);
+  useEffect(() => installBackButtonExit(() => atHomeRef.current && !canGoBackInApp()), []);
 
   return (
     <>

@@ -74,7 +74,9 @@ function firebaseFrom(env: Env): FirebaseSettings | undefined {
 export function readConfig(env: Env, pageOrigin: string | undefined): AppConfig {
   const rawBase = env.VITE_STORE_BASE_URL || pageOrigin;
   if (!rawBase) {
-    throw new ConfigError('VITE_STORE_BASE_URL is not set and there is no page origin to fall back to');
+    throw new ConfigError(
+      'VITE_STORE_BASE_URL is not set and there is no page origin to fall back to',
+    );
   }
   const storeBaseUrl = checkedBaseUrl('VITE_STORE_BASE_URL', rawBase);
   const remoteConfigUrl = env.VITE_REMOTE_CONFIG_URL || `${storeBaseUrl}/remote-config.json`;

@@ -10,7 +10,10 @@ export interface Registration<M = unknown> {
   create: (registry: ModelRegistry) => M;
 }
 
-export function register<M>(type: ModelClass<M>, create: (registry: ModelRegistry) => M): Registration<M> {
+export function register<M>(
+  type: ModelClass<M>,
+  create: (registry: ModelRegistry) => M,
+): Registration<M> {
   return { type, create };
 }
 
@@ -45,7 +48,13 @@ export class ModelRegistry {
 
 const RegistryContext = createContext<ModelRegistry | null>(null);
 
-export function ModelsProvider({ registry, children }: { registry: ModelRegistry; children: ReactNode }) {
+export function ModelsProvider({
+  registry,
+  children,
+}: {
+  registry: ModelRegistry;
+  children: ReactNode;
+}) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

@@ -1,33 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { productJson } from '../../test/fixtures';
-import type { PreferenceStore } from '../platform/preferences';
+import { MemoryPreferenceStore } from '../platform/preferences';
 import { DisplayMode, ShoppingPreferences } from './shopping_preferences';
-
-class FakeStore implements PreferenceStore {
-  readonly values = new Map<string, string>();
-  async getBool() {
-    return undefined;
-  }
-  async setBool() {
-    return true;
-  }
-  async getInt() {
-    return undefined;
-  }
-  async setInt() {
-    return true;
-  }
-  async getString(key: string) {
-    return this.values.get(key);
-  }
-  async setString(key: string, value: string) {
-    this.values.set(key, value);
-    return true;
-  }
-  async remove(key: string) {
-    return this.values.delete(key);
-  }
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -47,9 +21,13 @@ const CATEGORY = [
 ];
 
 function setup(
-  options: { replies?: Promise<unknown>[]; store?: FakeStore; random?: () => number } = {},
+  options: {
+    replies?: Promise<unknown>[];
+    store?: MemoryPreferenceStore;
+    random?: () => number;
+  } = {},
 ) {
-  const store = options.store ?? new FakeStore();
+  const store = options.store ?? new MemoryPreferenceStore();
   const replies = options.replies ?? [];
   const requested: string[] = [];
   const prefs = new ShoppingPreferences({
@@ -90,8 +68,8 @@ describe('ShoppingPreferences', () => {
       ['BLOCK', DisplayMode.BLOCK],
       ['GRID', undefined],
     ])('a stored %s reads as %s, without notifying', async (stored, mode) => {
-      const store = new FakeStore();
-      if (stored !== undefined) store.values.set('display_mode', stored);
+      const store = new MemoryPreferenceStore();
+      if (stored !== undefined) store.entries.set('display_mode', stored);
       const { prefs, notified } = setup({ store });
       await prefs.init();
       expect(prefs.displayMode).toBe(mode);
@@ -103,15 +81,15 @@ describe('ShoppingPreferences', () => {
       await prefs.init();
       prefs.displayMode = DisplayMode.BLOCK;
       expect(notified).toHaveBeenCalledTimes(1);
-      await vi.waitFor(() => expect(store.values.get('display_mode')).toBe('BLOCK'));
+      await vi.waitFor(() => expect(store.entries.get('display_mode')).toBe('BLOCK'));
       const next = setup({ store });
       await next.prefs.init();
       expect(next.prefs.displayMode).toBe(DisplayMode.BLOCK);
     });
 
     it('keeps a choice made while the stored mode was being read', async () => {
-      const store = new FakeStore();
-      store.values.set('display_mode', 'CARD');
+      const store = new MemoryPreferenceStore();
+      store.entries.set('display_mode', 'CARD');
       const { prefs } = setup({ store });
       const reading = prefs.init();
       prefs.displayMode = DisplayMode.BLOCK;

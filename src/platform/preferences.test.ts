@@ -122,5 +122,66 @@ describe('MemoryPreferenceStore', () => {
     const store = new MemoryPreferenceStore({ failing: true, entries: { a: 'kept' } });
     await expect(call(store)).rejects.toThrow('preference store unavailable');
     expect(store.entries.get('a')).toBe('kept');
+    expect(store.changes).toEqual([]);
+  });
+
+  it('logs every accepted write in call order, but not the initial entries', async () => {
+    const store = new MemoryPreferenceStore({ entries: { uid: 3 } });
+    // Not awaited one by one: the log must follow the calls, not the settling.
+    await Promise.all([
+      store.setBool('keep_login', true),
+      store.setInt('uid', 57),
+      store.setString('fName', 'Lina'),
+      store.remove('uid'),
+      store.remove('never_set'),
+    ]);
+    expect(store.changes).toEqual([
+      'set keep_login=true',
+      'set uid=57',
+      'set fName=Lina',
+      'remove uid',
+      'remove never_set',
+    ]);
+    expect([...store.entries]).toEqual([
+      ['keep_login', true],
+      ['fName', 'Lina'],
+    ]);
+  });
+
+  it('neither stores nor logs an integer value that is not an integer', async () => {
+    const store = new MemoryPreferenceStore();
+    await expect(store.setInt('uid', 1.5)).rejects.toBeInstanceOf(RangeError);
+    expect(store.entries.has('uid')).toBe(false);
+    expect(store.changes).toEqual([]);
+  });
+
+  it.each([
+    ['setBool', (s: MemoryPreferenceStore) => s.setBool('a', true)],
+    ['setInt', (s: MemoryPreferenceStore) => s.setInt('a', 1)],
+    ['setString', (s: MemoryPreferenceStore) => s.setString('a', 'b')],
+    ['remove', (s: MemoryPreferenceStore) => s.remove('a')],
+  ])('with failing writes, %s rejects and changes nothing', async (_label, call) => {
+    const store = new MemoryPreferenceStore({ failingWrites: true, entries: { a: 'kept' } });
+    await expect(call(store)).rejects.toThrow('preference store unavailable');
+    expect(store.entries.get('a')).toBe('kept');
+    expect(store.changes).toEqual([]);
+  });
+
+  it('with failing writes, still reads', async () => {
+    const store = new MemoryPreferenceStore({
+      failingWrites: true,
+      entries: { b: true, n: 4, s: 'x' },
+    });
+    await expect(store.getBool('b')).resolves.toBe(true);
+    await expect(store.getInt('n')).resolves.toBe(4);
+    await expect(store.getString('s')).resolves.toBe('x');
+  });
+
+  it('can be mended: writes succeed once failingWrites is cleared', async () => {
+    const store = new MemoryPreferenceStore({ failingWrites: true });
+    await expect(store.setString('lang', 'en')).rejects.toThrow();
+    store.failingWrites = false;
+    await expect(store.setString('lang', 'en')).resolves.toBe(true);
+    expect(store.changes).toEqual(['set lang=en']);
   });
 });

@@ -91,32 +91,50 @@ export class CapacitorPreferenceStore implements PreferenceStore {
   }
 }
 
-/** In-memory stand-in with typed entries; `failing` makes every call reject, as a broken store would. */
-export class MemoryPreferenceStore implements PreferenceStore {
-  readonly entries = new Map<string, boolean | number | string>();
-  failing: boolean;
+export type StoredPreference = boolean | number | string;
 
-  constructor(
-    options: { failing?: boolean; entries?: Record<string, boolean | number | string> } = {},
-  ) {
+export interface MemoryPreferenceOptions {
+  /** Every call rejects, as a broken store would. */
+  failing?: boolean;
+  /** Reads still work; every write rejects and changes nothing. */
+  failingWrites?: boolean;
+  /** Entries present from the start; they are not logged as changes. */
+  entries?: Record<string, StoredPreference>;
+}
+
+/**
+ * In-memory stand-in with typed entries. `changes` logs every accepted write in call order
+ * ("set uid=57", "remove uid"), so a caller's write sequence can be checked.
+ */
+export class MemoryPreferenceStore implements PreferenceStore {
+  readonly entries = new Map<string, StoredPreference>();
+  readonly changes: string[] = [];
+  failing: boolean;
+  failingWrites: boolean;
+
+  constructor(options: MemoryPreferenceOptions = {}) {
     this.failing = options.failing ?? false;
+    this.failingWrites = options.failingWrites ?? false;
     for (const [key, value] of Object.entries(options.entries ?? {})) this.entries.set(key, value);
   }
 
   async #read<T>(key: string, type: 'boolean' | 'number' | 'string'): Promise<T | undefined> {
-    this.#check();
+    this.#check(false);
     const value = this.entries.get(key);
     return typeof value === type ? (value as T) : undefined;
   }
 
-  async #write(key: string, value: boolean | number | string): Promise<boolean> {
-    this.#check();
+  // Synchronous up to the change, so concurrent writes are applied and logged in call order.
+  async #write(key: string, value: StoredPreference): Promise<boolean> {
+    this.#check(true);
     this.entries.set(key, value);
+    this.changes.push(`set ${key}=${String(value)}`);
     return true;
   }
 
-  #check(): void {
-    if (this.failing) throw new Error('preference store unavailable');
+  #check(writing: boolean): void {
+    if (this.failing || (writing && this.failingWrites))
+      throw new Error('preference store unavailable');
   }
 
   getBool(key: string): Promise<boolean | undefined> {
@@ -132,7 +150,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 
   async setInt(key: string, value: number): Promise<boolean> {
-    this.#check();
+    this.#check(true);
     intText(value);
     return this.#write(key, value);
   }
@@ -146,8 +164,9 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 
   async remove(key: string): Promise<boolean> {
-    this.#check();
+    this.#check(true);
     this.entries.delete(key);
+    this.changes.push(`remove ${key}`);
     return true;
   }
 }

@@ -1,44 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import type { PreferenceStore } from '../platform/preferences';
+import { MemoryPreferenceStore } from '../platform/preferences';
 import { Translator, tablePath, type TableLoader } from './translator';
-
-class FakeStore implements PreferenceStore {
-  readonly values = new Map<string, unknown>();
-  readonly writes: string[] = [];
-  failWrites = false;
-  async getBool(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : undefined;
-  }
-  async setBool(key: string, value: boolean) {
-    return this.#set(key, value);
-  }
-  async getInt(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'number' ? v : undefined;
-  }
-  async setInt(key: string, value: number) {
-    return this.#set(key, value);
-  }
-  async getString(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'string' ? v : undefined;
-  }
-  async setString(key: string, value: string) {
-    return this.#set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-    return true;
-  }
-  #set(key: string, value: unknown): boolean {
-    if (this.failWrites) throw new Error('store is broken');
-    this.writes.push(`${key}=${String(value)}`);
-    this.values.set(key, value);
-    return true;
-  }
-}
 
 const TABLES: Record<string, Record<string, string>> = {
   ar: { greetings: 'أهلاً بك', other_language_code: 'en' },
@@ -46,8 +9,9 @@ const TABLES: Record<string, Record<string, string>> = {
 };
 
 function setup(options: { stored?: string; loader?: TableLoader } = {}) {
-  const store = new FakeStore();
-  if (options.stored !== undefined) store.values.set('lang', options.stored);
+  const store = new MemoryPreferenceStore({
+    entries: options.stored === undefined ? {} : { lang: options.stored },
+  });
   const loads: string[] = [];
   const loader: TableLoader =
     options.loader ??
@@ -90,7 +54,7 @@ describe('Translator', () => {
     expect(translator.currentLang).toBe('ar');
     expect(translator.isArabic).toBe(true);
     expect(loads).toEqual(['ar']);
-    expect(store.values.get('lang')).toBe('ar');
+    expect(store.entries.get('lang')).toBe('ar');
     expect(translator.get('greetings')).toBe('أهلاً بك');
     expect(translator.textDirection).toBe('rtl');
     expect(doc.documentElement).toEqual({ dir: 'rtl', lang: 'ar' });
@@ -109,7 +73,7 @@ describe('Translator', () => {
     const first = setup();
     await first.translator.init();
     await first.translator.setNewLanguage(first.translator.get('other_language_code'));
-    expect(first.store.values.get('lang')).toBe('en');
+    expect(first.store.entries.get('lang')).toBe('en');
 
     const restarted = new Translator({
       preferences: async () => first.store,
@@ -124,11 +88,11 @@ describe('Translator', () => {
   it('does nothing at all when asked for the current language', async () => {
     const { translator, store, loads, notified } = setup();
     await translator.init();
-    const writes = store.writes.length;
+    const changes = store.changes.length;
     await translator.setNewLanguage('ar');
     await translator.init();
     expect(loads).toEqual(['ar']);
-    expect(store.writes).toHaveLength(writes);
+    expect(store.changes).toHaveLength(changes);
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
@@ -159,7 +123,7 @@ describe('Translator', () => {
       expect(translator.currentLang).toBe(code);
       expect(translator.textDirection).toBe(dir);
       expect(translator.get('greetings')).toBe('أهلاً بك');
-      expect(store.values.get('lang')).toBe(code);
+      expect(store.entries.get('lang')).toBe(code);
       expect(notified).toHaveBeenCalledTimes(2);
       expect(log).toHaveBeenCalledWith(expect.stringContaining(`langs/${code}.json`));
     },
@@ -178,8 +142,8 @@ describe('Translator', () => {
 
   it('fails without notifying when the language cannot be stored', async () => {
     const { translator, store, notified, doc } = setup();
-    store.failWrites = true;
-    await expect(translator.setNewLanguage('en')).rejects.toThrow('store is broken');
+    store.failingWrites = true;
+    await expect(translator.setNewLanguage('en')).rejects.toThrow('preference store unavailable');
     expect(translator.currentLang).toBe('en');
     expect(translator.get('greetings')).toBe('Welcome');
     expect(notified).not.toHaveBeenCalled();
@@ -199,7 +163,7 @@ describe('Translator', () => {
     await toEnglish;
     expect(translator.currentLang).toBe('ar');
     expect(translator.get('greetings')).toBe('أهلاً بك');
-    expect(store.values.get('lang')).toBe('ar');
+    expect(store.entries.get('lang')).toBe('ar');
     expect(notified).toHaveBeenCalledTimes(1);
   });
 

@@ -1,49 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userJson } from '../../test/fixtures';
 import { User } from '../models/user';
-import type { PreferenceStore } from '../platform/preferences';
+import { MemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { UserRepository } from './user_repository';
-
-/** Keeps typed values and records every change, in order. */
-class FakeStore implements PreferenceStore {
-  readonly values = new Map<string, unknown>();
-  readonly log: string[] = [];
-  async getBool(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : undefined;
-  }
-  async setBool(key: string, value: boolean) {
-    return this.#set(key, value);
-  }
-  async getInt(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'number' ? v : undefined;
-  }
-  async setInt(key: string, value: number) {
-    return this.#set(key, value);
-  }
-  async getString(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'string' ? v : undefined;
-  }
-  async setString(key: string, value: string) {
-    return this.#set(key, value);
-  }
-  async remove(key: string) {
-    this.log.push(`-${key}`);
-    this.values.delete(key);
-    return true;
-  }
-  #set(key: string, value: unknown) {
-    this.log.push(`${key}=${String(value)}`);
-    this.values.set(key, value);
-    return true;
-  }
-}
 
 const lina = () => User.fromJson(userJson());
 
-function setup(store = new FakeStore()) {
+function setup(store = new MemoryPreferenceStore()) {
   const requests = vi.fn(async () => store as PreferenceStore);
   const repo = new UserRepository(requests);
   const notified = vi.fn();
@@ -70,24 +33,24 @@ describe('UserRepository', () => {
     const { repo, store, notified } = setup();
     const seen: string[] = [];
     notified.mockImplementation(() =>
-      seen.push(`${repo.user?.username} keep=${String(store.values.get('keep_login'))}`),
+      seen.push(`${repo.user?.username} keep=${String(store.entries.get('keep_login'))}`),
     );
     repo.login(lina());
     expect(seen).toEqual(['lina keep=undefined']);
     expect(repo.keepLoggedIn).toBe(false);
     await repo.whenStored();
     expect(repo.keepLoggedIn).toBe(true);
-    expect(store.log).toEqual([
-      'keep_login=true',
-      'uid=57',
-      'lName=Haddad',
-      'fName=Lina',
-      'phone=0791234567',
-      'email=lina@example.com',
-      'username=lina',
-      'gender=female',
-      'gov=Amman',
-      'location=Garden street 4',
+    expect(store.changes).toEqual([
+      'set keep_login=true',
+      'set uid=57',
+      'set lName=Haddad',
+      'set fName=Lina',
+      'set phone=0791234567',
+      'set email=lina@example.com',
+      'set username=lina',
+      'set gender=female',
+      'set gov=Amman',
+      'set location=Garden street 4',
     ]);
     expect(notified).toHaveBeenCalledTimes(1);
   });
@@ -96,7 +59,7 @@ describe('UserRepository', () => {
     const { repo, store } = setup();
     repo.login(lina());
     await repo.whenStored();
-    expect([...store.values.keys()].some((k) => /pass/i.test(k))).toBe(false);
+    expect([...store.entries.keys()].some((k) => /pass/i.test(k))).toBe(false);
   });
 
   it('restores the same user after a restart, without any request', async () => {
@@ -119,19 +82,19 @@ describe('UserRepository', () => {
     expect(first.notified).toHaveBeenCalledTimes(2);
     await first.repo.whenStored();
     expect(first.repo.keepLoggedIn).toBe(false);
-    expect(first.store.log.slice(-10)).toEqual([
-      'keep_login=false',
-      '-uid',
-      '-lName',
-      '-fName',
-      '-phone',
-      '-email',
-      '-username',
-      '-gender',
-      '-gov',
-      '-location',
+    expect(first.store.changes.slice(-10)).toEqual([
+      'set keep_login=false',
+      'remove uid',
+      'remove lName',
+      'remove fName',
+      'remove phone',
+      'remove email',
+      'remove username',
+      'remove gender',
+      'remove gov',
+      'remove location',
     ]);
-    expect([...first.store.values.keys()]).toEqual(['keep_login']);
+    expect([...first.store.entries.keys()]).toEqual(['keep_login']);
 
     const restarted = setup(first.store);
     await restarted.repo.checkIfKeepedLoggedIn();
@@ -140,7 +103,7 @@ describe('UserRepository', () => {
   });
 
   it('writes in call order even when the store arrives out of order', async () => {
-    const store = new FakeStore();
+    const store = new MemoryPreferenceStore();
     const arrivals: (() => void)[] = [];
     const repo = new UserRepository(
       () => new Promise<PreferenceStore>((resolve) => arrivals.push(() => resolve(store))),
@@ -150,16 +113,16 @@ describe('UserRepository', () => {
     arrivals[1]();
     arrivals[0]();
     await repo.whenStored();
-    expect(store.values.get('keep_login')).toBe(false);
-    expect(store.values.has('uid')).toBe(false);
+    expect(store.entries.get('keep_login')).toBe(false);
+    expect(store.entries.has('uid')).toBe(false);
     expect(repo.keepLoggedIn).toBe(false);
   });
 
   it('restores a kept sign-in whose fields went missing with empty fields', async () => {
-    const store = new FakeStore();
-    store.values.set('keep_login', true);
-    store.values.set('uid', 9);
-    store.values.set('fName', 'Omar');
+    const store = new MemoryPreferenceStore();
+    store.entries.set('keep_login', true);
+    store.entries.set('uid', 9);
+    store.entries.set('fName', 'Omar');
     const { repo } = setup(store);
     await repo.checkIfKeepedLoggedIn();
     expect(repo.user).toEqual(
@@ -200,9 +163,9 @@ describe('UserRepository', () => {
   });
 
   it('does not let a slow restore undo a sign-in made meanwhile', async () => {
-    const store = new FakeStore();
-    store.values.set('keep_login', true);
-    store.values.set('uid', 3);
+    const store = new MemoryPreferenceStore();
+    store.entries.set('keep_login', true);
+    store.entries.set('uid', 3);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const repo = new UserRepository(async () => {
@@ -215,6 +178,6 @@ describe('UserRepository', () => {
     await restore;
     await repo.whenStored();
     expect(repo.user?.id).toBe(57);
-    expect(store.values.get('uid')).toBe(57);
+    expect(store.entries.get('uid')).toBe(57);
   });
 });

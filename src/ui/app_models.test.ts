@@ -5,45 +5,14 @@ import { CartModel, type CartDocument } from '../models/cart_model';
 import { Product } from '../models/product';
 import { DisplayMode, ShoppingPreferences } from '../models/shopping_preferences';
 import { User } from '../models/user';
-import type { PreferenceStore } from '../platform/preferences';
+import { MemoryPreferenceStore } from '../platform/preferences';
 import type { RemoteConfigBackend } from '../platform/remote_config';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { Translator } from '../services/translator';
 import { UserRepository } from '../services/user_repository';
 import { createAppRegistry, type AppModelDeps } from './app_models';
 
-class FakeStore implements PreferenceStore {
-  readonly values = new Map<string, unknown>();
-  async getBool(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : undefined;
-  }
-  async setBool(key: string, value: boolean) {
-    this.values.set(key, value);
-    return true;
-  }
-  async getInt(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'number' ? v : undefined;
-  }
-  async setInt(key: string, value: number) {
-    this.values.set(key, value);
-    return true;
-  }
-  async getString(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'string' ? v : undefined;
-  }
-  async setString(key: string, value: string) {
-    this.values.set(key, value);
-    return true;
-  }
-  async remove(key: string) {
-    return this.values.delete(key);
-  }
-}
-
-function setup(store = new FakeStore()) {
+function setup(store = new MemoryPreferenceStore()) {
   const calls: string[] = [];
   const backend: RemoteConfigBackend = {
     setDefaults: async () => void calls.push('remote.setDefaults'),
@@ -113,9 +82,7 @@ describe('createAppRegistry', () => {
 
   it('starts each model’s own work on creation', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const store = new FakeStore();
-    store.values.set('lang', 'en');
-    store.values.set('display_mode', 'BLOCK');
+    const store = new MemoryPreferenceStore({ entries: { lang: 'en', display_mode: 'BLOCK' } });
     const { registry, calls } = setup(store);
     const translator = registry.get(Translator);
     const listing = registry.get(ShoppingPreferences);
@@ -134,7 +101,7 @@ describe('createAppRegistry', () => {
 
   it('restores a kept sign-in and loads that account’s cart and favourites', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const store = new FakeStore();
+    const store = new MemoryPreferenceStore();
     const first = setup(store);
     first.registry.get(UserRepository).login(lina());
     await first.registry.get(UserRepository).whenStored();

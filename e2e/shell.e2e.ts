@@ -74,6 +74,32 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('bottom bar', () => {
+  const NAMES: Record<Language, string[]> = {
+    ar: ['الرئيسية', 'سلة المشتريات 5', 'المفضلة', 'حسابي'],
+    en: ['Home', 'Shopping cart 5', 'My favourites', 'My account'],
+  };
+  for (const lang of ['ar', 'en'] as const) {
+    test(`names its icon-only tabs for screen readers, the cart with its count (${lang})`, async ({
+      page,
+    }) => {
+      await openApp(page, { lang });
+      await fillCart(page, [
+        ['101', 3],
+        ['102', 2],
+      ]);
+      for (const name of NAMES[lang]) {
+        await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
+      }
+      await page.getByRole('tab', { name: NAMES[lang][3], exact: true }).click();
+      await expect(page.getByRole('tab', { name: NAMES[lang][3], exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    });
+  }
+});
+
 test.describe('main page cart badge', () => {
   for (const lang of ['ar', 'en'] as const) {
     test(`counts the units of all lines and sits right of the cart icon (${lang})`, async ({

@@ -262,6 +262,9 @@ describe('language tables', () => {
       readFileSync(new URL(`../../public/langs/${code}.json`, import.meta.url), 'utf8'),
     ) as Record<string, unknown>;
 
+  // Spoken names of the icon-only tabs of the bottom bar; never shown.
+  const ACCESSIBLE_NAME_KEYS = ['home', 'profile'];
+
   it('lists 81 keys', () => {
     expect(new Set(KEYS).size).toBe(81);
   });
@@ -270,8 +273,8 @@ describe('language tables', () => {
     'the %s table holds exactly the keys the screens look up, each with a text',
     (code) => {
       const table = read(code);
-      expect(Object.keys(table).sort()).toEqual([...KEYS].sort());
-      for (const key of KEYS) {
+      expect(Object.keys(table).sort()).toEqual([...KEYS, ...ACCESSIBLE_NAME_KEYS].sort());
+      for (const key of [...KEYS, ...ACCESSIBLE_NAME_KEYS]) {
         expect(typeof table[key], key).toBe('string');
         expect((table[key] as string).trim(), key).not.toBe('');
       }

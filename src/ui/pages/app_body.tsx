@@ -72,6 +72,8 @@ const PRIMARY = PRIMARY_BLUE;
 const ACCENT = ACCENT_RED;
 const TAB_ICONS = [home, cart, heart, person] as const;
 const TAB_IDS = ['home', 'cart', 'wishlist', 'profile'] as const;
+// The tabs show icons only; these texts are their spoken names.
+const TAB_NAME_KEYS = ['home', 'cart', 'my_favourite', 'profile'] as const;
 const BAR_HEIGHT = 48;
 const BUTTON_SIZE = 46;
 
@@ -179,7 +181,11 @@ export function MainPage() {
             <ProfilePage />
           </TabPane>
         </div>
-        <CurvedNavigationBar selected={pageIndex} onSelect={selectTab} />
+        <CurvedNavigationBar
+          selected={pageIndex}
+          onSelect={selectTab}
+          tabName={(index) => translator.get(TAB_NAME_KEYS[index])}
+        />
       </div>
     </>
   );
@@ -215,15 +221,27 @@ function TabPane({
   );
 }
 
+// Read by screen readers, not shown: with the badge it names the cart tab "Shopping cart 5".
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
 const BOUNCE = 'cubic-bezier(0.68, -0.55, 0.27, 1.55)';
 
 /** A white bar over the primary blue whose raised button slides to the selected item. */
 function CurvedNavigationBar({
   selected,
   onSelect,
+  tabName,
 }: {
   selected: number;
   onSelect: (index: number) => void;
+  tabName: (index: number) => string;
 }) {
   // The bar keeps the visual order home → profile from the leading edge, as the rest of the frame does.
   const slot = `${selected * 25 + 12.5}%`;
@@ -295,6 +313,7 @@ function CurvedNavigationBar({
               cursor: 'pointer',
             }}
           >
+            <span style={VISUALLY_HIDDEN}>{tabName(index)}</span>
             {index === selected ? null : index === 1 ? (
               <span
                 dir="ltr"

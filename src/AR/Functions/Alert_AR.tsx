@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useRef,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -198,13 +199,18 @@ const frameStyle: CSSProperties = {
 
 function DialogFrame({ kind, children }: { kind: Kind; children: ReactNode }) {
   const messageId = useId();
+  const frame = useRef<HTMLDivElement>(null);
+  // Focus goes to the dialog itself, so OK shows no focus ring until the keyboard reaches it.
+  useEffect(() => frame.current?.focus(), []);
   return (
     <div
       role="alertdialog"
       aria-modal="true"
       aria-labelledby={messageId}
       data-testid={kind === 'success' ? 'alert-success' : 'alert-error'}
-      style={frameStyle}
+      tabIndex={-1}
+      ref={frame}
+      style={{ ...frameStyle, outline: 'none' }}
     >
       <MessageIdContext.Provider value={messageId}>{children}</MessageIdContext.Provider>
     </div>
@@ -315,12 +321,13 @@ function MessageCard({ message }: { message: string }) {
   const messageId = useContext(MessageIdContext);
   return (
     <div style={cardStyle}>
-      <p id={messageId} style={messageStyle}>
+      {/* A message in the other language keeps its own direction (its full stop at its own end). */}
+      <p id={messageId} dir="auto" style={messageStyle}>
         {message}
       </p>
       {/* Bottom right in both text directions. */}
       <div dir="ltr" style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-        <button type="button" autoFocus style={okStyle} onClick={close}>
+        <button type="button" style={okStyle} onClick={close}>
           {OK_LABEL}
         </button>
       </div>

@@ -83,7 +83,13 @@ export function LoginDialog() {
         <div style={{ display: 'flex', gap: 8 }}>
           <button
             type="button"
-            style={{ ...buttonBase, backgroundColor: MATERIAL_GREEN, color: WHITE, border: 'none' }}
+            // A transparent border as wide as "cancel"'s keeps the two buttons the same width.
+            style={{
+              ...buttonBase,
+              backgroundColor: MATERIAL_GREEN,
+              color: WHITE,
+              border: '2.4px solid transparent',
+            }}
             onClick={() => {
               close();
               openRegistrationPage();

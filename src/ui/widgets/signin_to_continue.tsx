@@ -26,6 +26,7 @@ export function SigninToContinue() {
             fontWeight: 600,
             fontFamily: FONT_STACK,
             textTransform: 'none',
+            letterSpacing: 'normal',
           } as CSSProperties
         }
       >

@@ -284,6 +284,8 @@ function CurvedNavigationBar({
           marginInlineStart: -BUTTON_SIZE / 2,
           borderRadius: '50%',
           background: '#ffffff',
+          // Lifts the raised button off the white page above the bar.
+          boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.18)',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -58,6 +58,18 @@ describe('MyHttpOverrides clients', () => {
     client.close();
   });
 
+  it.each([301, 302, 303, 307, 308])(
+    'hand back a %d redirect as the reply, without a second request',
+    async (status) => {
+      server.reply('/r', { status, headers: { location: '/n' } });
+      const client = new MyHttpOverrides().createClient();
+      const reply = await client.post(`${server.baseUrl}/r`, { form: [['a', '1']] });
+      expect(reply.status).toBe(status);
+      client.close();
+      expect(server.requests.map((r) => r.url)).toEqual(['/r']);
+    },
+  );
+
   it('release an unread body when closed', async () => {
     server.reply('/s', { stream: true });
     const ended = server.streamEnded('/s');

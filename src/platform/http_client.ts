@@ -58,6 +58,8 @@ class FetchHttpClient implements HttpClient {
     const init: RequestInit = {
       method: 'POST',
       credentials: 'include',
+      // A redirect is the store's answer (an error status), never a second request elsewhere.
+      redirect: 'manual',
       signal: this.#controller.signal,
     };
     if (body && 'form' in body) {

@@ -618,6 +618,27 @@ describe('results', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it.each<[string, (a: ApiService) => Promise<unknown>]>([
+    ['getMainCategoriesData', (a) => a.getMainCategoriesData()],
+    ['getSubCategories', (a) => a.getSubCategories()],
+    ['getLevel2Categories', (a) => a.getLevel2Categories(12)],
+    ['getLevel3Categories', (a) => a.getLevel3Categories('31')],
+    ['getCategoryProducts', (a) => a.getCategoryProducts('31')],
+    ['getFirstSliderData', (a) => a.getFirstSliderData()],
+    ['getPartenersSliderData', (a) => a.getPartenersSliderData()],
+    ['getTopProducts', (a) => a.getTopProducts()],
+    ['getAllTopProducts', (a) => a.getAllTopProducts()],
+    ['getOffers', (a) => a.getOffers()],
+    ['getAllOffers', (a) => a.getAllOffers()],
+    ['getFreeDeliveryProducts', (a) => a.getFreeDeliveryProducts()],
+    ['getAllFreeDeliveryProducts', (a) => a.getAllFreeDeliveryProducts()],
+    ['searchFor', (a) => a.searchFor('tv')],
+  ])('%s delivers an empty array for "[]"', async (_label, call) => {
+    // The recording server answers "[]" unless told otherwise.
+    await expect(call(api)).resolves.toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['[]', undefined],
     [JSON.stringify([userJson()]), User.fromJson(userJson())],
@@ -712,6 +733,40 @@ describe('results', () => {
     server.reply(path, { status: 200, body: 'Fatal error: something broke' });
     await expect(call(api)).resolves.toBe(true);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'addProductToCart',
+      (a: ApiService) => a.addProductToCart({ uid: 5, pid: '1' }),
+      '/GetData/AddToCart.php',
+      false,
+    ],
+    ['sendOrder', (a: ApiService) => a.sendOrder({ UID: 5 }), '/GetData/Order.php', false],
+    ['getOffers', (a: ApiService) => a.getOffers(), '/GetData/GetOffers.php', undefined],
+    [
+      'addToWishList',
+      (a: ApiService) => a.addToWishList('5', '1'),
+      '/GetData/AddToWishList.php',
+      false,
+    ],
+  ])('%s counts a redirect as a failure and follows no redirect', async (_l, call, path, value) => {
+    // Where the redirect points, the store would answer 200.
+    server.reply(path, { status: 303, headers: { location: '/GetData/Elsewhere.php' } });
+    await expect(call(api)).resolves.toBe(value);
+    expect(logLines().at(-1)).toContain('HTTP status 303');
+    expect(server.requests.map((r) => r.url)).toEqual([path]);
+  });
+
+  it('uploadUserCart fails on a redirect', async () => {
+    server.reply('/GetData/UploadCart.php', {
+      status: 307,
+      headers: { location: '/GetData/Elsewhere.php' },
+    });
+    await expect(api.uploadUserCart({ UID: 5, products: [] })).rejects.toMatchObject({
+      status: 307,
+    });
+    expect(server.requests).toHaveLength(1);
   });
 
   it('getUserFavourites on status 404 gives no value', async () => {

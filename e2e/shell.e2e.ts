@@ -100,6 +100,25 @@ test.describe('bottom bar', () => {
   }
 });
 
+test("the bar's raised button moves to the chosen tab with a 200 ms bounce", async ({ page }) => {
+  await openApp(page, { lang: 'en' });
+  const raised = page.getByTestId('bar-raised-button');
+  const timing = await raised.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { duration: style.transitionDuration, easing: style.transitionTimingFunction };
+  });
+  expect(timing.duration).toBe('0.2s');
+  // A bounce has hops that no cubic Bézier can draw: the browser must have taken the sampled curve.
+  expect(timing.easing).toMatch(/^linear\(0 0%, .*, 1 100%\)$/);
+  expect(timing.easing.split(',').length).toBeGreaterThan(40);
+
+  const before = await box(raised);
+  await page.getByTestId('tab-profile').click();
+  await expect
+    .poll(async () => (await box(raised)).x, { timeout: 2000 })
+    .toBeGreaterThan(before.x + page.viewportSize()!.width / 2);
+});
+
 test.describe('main page cart badge', () => {
   for (const lang of ['ar', 'en'] as const) {
     test(`counts the units of all lines and sits right of the cart icon (${lang})`, async ({
@@ -334,6 +353,39 @@ test.describe('language switch', () => {
     await expect(page.getByText(GREETING.en)).toBeVisible();
   });
 
+  test('keeps the open tab and the state of every tab page', async ({ page }) => {
+    const requests: string[] = [];
+    await openApp(page);
+    await page.getByTestId('tab-wishlist').click();
+    await expect(page.getByTestId('tab-page-wishlist')).toBeVisible();
+    // Mark the tab pages' elements; a page built anew would lose its mark.
+    for (const tab of ['home', 'cart', 'wishlist', 'profile']) {
+      await page
+        .getByTestId(`tab-page-${tab}`)
+        .locator(':scope > *')
+        .first()
+        .evaluate((el) => el.setAttribute('data-mark', 'kept'));
+    }
+    page.on('request', (request) => requests.push(request.url()));
+
+    await page.getByTestId('drawer-button').click();
+    await page.getByTestId('drawer-other_language').click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByText(GREETING.en)).toBeVisible();
+
+    await expect(page.getByTestId('tab-wishlist')).toHaveAttribute('aria-selected', 'true');
+    const signIn = page.getByTestId('tab-page-wishlist').getByRole('button', { name: 'Sign in' });
+    await expect(signIn).toBeVisible();
+    for (const tab of ['home', 'cart', 'wishlist', 'profile']) {
+      await expect(
+        page.getByTestId(`tab-page-${tab}`).locator(':scope > *').first(),
+      ).toHaveAttribute('data-mark', 'kept');
+    }
+    // The rebuilt frame asked the store for nothing: no page started its work again.
+    expect(requests.filter((url) => /\/(Test)?GetData\//.test(url))).toEqual([]);
+    await shot(page, 'wishlist-after-switch-en.png');
+  });
+
   test('the back arrow of a pushed page points to the leading edge in each language', async ({
     page,
   }) => {
@@ -455,6 +507,16 @@ test.describe('forced upgrade', () => {
     await page.waitForTimeout(500);
     expect(popups).toBe(0);
     await expect(link).toBeVisible();
+  });
+
+  test('logs the upgrade decision each time it changes the body', async ({ page, store }) => {
+    await store.setRemoteConfig({ ...outdated, android_link_clickable: false });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openApp(page, { platform: 'android', version: '1.0.3' });
+    await expect(page.getByTestId('force-upgrade-page')).toBeVisible();
+    const decisions = lines.filter((line) => line.startsWith('needsUpgrade = '));
+    expect(decisions).toEqual(['needsUpgrade = false', 'needsUpgrade = true']);
   });
 
   test('an up-to-date client keeps the main page', async ({ page, store }) => {

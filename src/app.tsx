@@ -53,15 +53,17 @@ export function VelmoraDereziApp({ deps }: { deps?: AppRegistryDeps } = {}) {
   );
 }
 
-/** Rebuilds everything below it, in the new direction, whenever the language changes. */
+/**
+ * Rebuilds everything below it, in the new direction, whenever the language changes. The frame is
+ * re-rendered, not re-mounted: open pages keep their state (a tab's loaded lists, a chosen quantity).
+ */
 function Frame({ registry }: { registry: ModelRegistry }) {
   const translator = useObserved(useModel(Translator));
-  // Until the first table has loaded, the language main() read from the device stands in, so the frame
-  // is not rebuilt (and its splash restarted) when that same language arrives.
+  // Until the first table has loaded, the language main() read from the device stands in.
   const lang = translator.currentLang ?? (document.documentElement.lang || 'ar');
   const direction = lang === 'en' ? 'ltr' : 'rtl';
   return (
-    <div key={lang} dir={direction} style={{ display: 'contents' }}>
+    <div dir={direction} style={{ display: 'contents' }}>
       <IonApp>
         <IonReactRouter>
           <IonRouterOutlet>

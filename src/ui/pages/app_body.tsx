@@ -17,7 +17,7 @@ import { RemoteConfigService } from '../../services/remote_config_service';
 import { Translator } from '../../services/translator';
 import { useModel, useObserved, useSelected } from '../model_registry';
 import { ROUTES, canGoBackInApp, mainTabOf, mainTabState, mainTabStep } from '../navigation';
-import { ACCENT_RED, IMAGES, PRIMARY_BLUE } from '../res/styles';
+import { ACCENT_RED, BOUNCE_IN_OUT_EASING, IMAGES, PRIMARY_BLUE } from '../res/styles';
 import { HomeDrawer, HOME_DRAWER_ID } from '../widgets/drawer';
 import { ForceUpgradePage } from './force_upgrade_page';
 import { Home } from './home';
@@ -28,8 +28,8 @@ import { WishList } from './wishlist_page';
 
 export const SPLASH_MS = 4000;
 
-// The splash ends 4 s after the first body was built. A language change rebuilds the frame (and this body)
-// anew; the splash must neither come back nor start over then.
+// The splash ends 4 s after the first body was built. Should a body ever be built anew, the splash must
+// neither come back nor start over.
 let splashEndsAt: number | undefined;
 
 export function AppBody() {
@@ -231,7 +231,7 @@ const VISUALLY_HIDDEN: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-const BOUNCE = 'cubic-bezier(0.68, -0.55, 0.27, 1.55)';
+const BOUNCE = BOUNCE_IN_OUT_EASING;
 
 /** A white bar over the primary blue whose raised button slides to the selected item. */
 function CurvedNavigationBar({
@@ -275,6 +275,7 @@ function CurvedNavigationBar({
       </div>
       <div
         aria-hidden="true"
+        data-testid="bar-raised-button"
         style={{
           position: 'absolute',
           top: -BUTTON_SIZE / 2,

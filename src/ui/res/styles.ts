@@ -111,3 +111,30 @@ export const PRICE_TEXT = freeze({
   fontWeight: 700,
   fontFamily: FONT_STACK,
 });
+
+/** Material's bounce-out: the value rises to 1 in four shrinking hops. */
+function bounceOut(t: number): number {
+  if (t < 1 / 2.75) return 7.5625 * t * t;
+  if (t < 2 / 2.75) {
+    const u = t - 1.5 / 2.75;
+    return 7.5625 * u * u + 0.75;
+  }
+  if (t < 2.5 / 2.75) {
+    const u = t - 2.25 / 2.75;
+    return 7.5625 * u * u + 0.9375;
+  }
+  const u = t - 2.625 / 2.75;
+  return 7.5625 * u * u + 0.984375;
+}
+
+/** The bounce-in-out curve: bounces away from the start, then bounces into the end. */
+export function bounceInOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  return t < 0.5 ? (1 - bounceOut(1 - t * 2)) * 0.5 : bounceOut(t * 2 - 1) * 0.5 + 0.5;
+}
+
+/** `bounceInOut` as a CSS easing, sampled finely enough that its hops keep their shape. */
+export const BOUNCE_IN_OUT_EASING = `linear(${Array.from({ length: 81 }, (_, i) =>
+  Number(bounceInOut(i / 80).toFixed(4)),
+).join(', ')})`;

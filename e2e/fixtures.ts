@@ -1,5 +1,5 @@
 // One reference store per worker, serving the test build of the app; each test starts from a fresh database.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -144,4 +144,18 @@ export async function openShoppingCartFullPage(page: Page): Promise<void> {
 export async function openRegistrationPage(page: Page): Promise<void> {
   await waitForHooks(page);
   await page.evaluate(() => (window as HookWindow).__velmora!.navigation.openRegistrationPage());
+}
+
+/** A picture of the screen for review (kept outside the repository), once transitions and fonts settle. */
+export async function shot(page: Page, path: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(450);
+  await page.screenshot({ path });
+}
+
+/** The element's box; a test that measures layout needs it to be there. */
+export async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`no box for ${locator.toString()}`);
+  return found;
 }

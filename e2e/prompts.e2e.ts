@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { checkmark, close as cross } from 'ionicons/icons';
 import type { VelmoraTestHooks } from '../src/app';
-import { expect, openApp, test, waitForHooks, type Language } from './fixtures';
+import { box, expect, openApp, shot, test, waitForHooks, type Language } from './fixtures';
 
 const SHOTS = '/tmp/velmora-shots-prompts';
 const OK = 'موافق';
@@ -20,19 +20,6 @@ const PRIMARY_BLUE = 'rgb(47, 86, 164)';
 const WHITE = 'rgb(255, 255, 255)';
 
 type HookWindow = Window & { __velmora?: VelmoraTestHooks; __closed?: Record<string, boolean> };
-
-/** A picture of the screen for review, once transitions and fonts have settled. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `${SHOTS}/${name}` });
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`no box for ${locator.toString()}`);
-  return found;
-}
 
 /**
  * Opens a dialog through a test hook without waiting for it; `closed(page, tag)` tells later whether the
@@ -133,7 +120,7 @@ test.describe('the sign-in dialog', () => {
       const circleMid = circleBox.x + circleBox.width / 2;
       expect(Math.abs(circleMid - (cardBox.x + cardBox.width / 2))).toBeLessThan(1);
       expect((await box(icon)).width).toBeCloseTo(page.viewportSize()!.width / 5, 0);
-      await shot(page, `login-dialog-${lang}.png`);
+      await shot(page, `${SHOTS}/login-dialog-${lang}.png`);
     });
   }
 
@@ -164,7 +151,7 @@ test.describe('the sign-in dialog', () => {
       await expect(page).toHaveURL(/\/registration$/);
       await expect(dialog).toHaveCount(0);
       await expect.poll(() => closed(page, 'login')).toBe(true);
-      await shot(page, `login-dialog-to-registration-${tab}.png`);
+      await shot(page, `${SHOTS}/login-dialog-to-registration-${tab}.png`);
 
       await page.goBack();
       await expectOnTab(page, tab);
@@ -265,7 +252,7 @@ test.describe('the sign-in button of the account tabs', () => {
       const buttonBox = await box(button);
       const width = page.viewportSize()!.width;
       expect(Math.abs(buttonBox.x + buttonBox.width / 2 - width / 2)).toBeLessThan(2);
-      await shot(page, `signin-${tab}-${lang}.png`);
+      await shot(page, `${SHOTS}/signin-${tab}-${lang}.png`);
 
       await button.click();
       await expect(page.getByTestId('registration-page')).toBeVisible();
@@ -357,7 +344,7 @@ test.describe('the success dialog', () => {
       expect(m.card.x + m.card.width - (m.ok.x + m.ok.width)).toBeCloseTo(16, 0);
       expect(m.card.y + m.card.height - (m.ok.y + m.ok.height)).toBeCloseTo(16, 0);
       expect(m.ok.x).toBeGreaterThan(m.card.x + m.card.width / 2);
-      await shot(page, `success-short-${lang}.png`);
+      await shot(page, `${SHOTS}/success-short-${lang}.png`);
 
       await p.ok.click();
       await expect(p.dialog).toHaveCount(0);
@@ -375,7 +362,7 @@ test.describe('the success dialog', () => {
 
       await openDialog(page, 'long', { kind: 'success', message: LONG[lang] });
       const long = await measure(page, LONG[lang]);
-      await shot(page, `success-long-${lang}.png`);
+      await shot(page, `${SHOTS}/success-long-${lang}.png`);
 
       const p = parts(page, LONG[lang]);
       const lineHeight = await p.text.evaluate((el) => {

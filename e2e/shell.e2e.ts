@@ -1,6 +1,7 @@
 // The app shell in a phone browser: splash, main page, cart badges, back, language switch, upgrade page, dialogs.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
+  box,
   clearCart,
   expect,
   fillCart,
@@ -8,6 +9,7 @@ import {
   openRegistrationPage,
   openShoppingCartFullPage,
   showErrorDialog,
+  shot,
   signInDemo,
   test,
   type Language,
@@ -17,19 +19,6 @@ import {
 const GREETING: Record<Language, string> = { ar: 'أهلاً بك', en: 'Welcome' };
 const SHOTS = '/tmp/velmora-shots';
 const LEAVING = 'Back on the home tab: leaving the app';
-
-/** A picture of the screen for review, once page transitions and fonts have settled. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `${SHOTS}/${name}` });
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`no box for ${locator.toString()}`);
-  return found;
-}
 
 /** Left and right radius pair of the drawer's frame, as the browser computed it. */
 async function drawerCorners(page: Page) {
@@ -140,7 +129,7 @@ test.describe('main page cart badge', () => {
       const iconBox = await box(page.getByTestId('tab-cart').locator('ion-icon'));
       const badgeBox = await box(badge);
       expect(badgeBox.x).toBeGreaterThanOrEqual(iconBox.x + iconBox.width - 1);
-      await shot(page, `main-badge-${lang}.png`);
+      await shot(page, `${SHOTS}/main-badge-${lang}.png`);
     });
   }
 
@@ -206,7 +195,7 @@ test('the catalogue bar badge reads the number up to 98 and "+99" from 99', asyn
   await expect(count).toHaveText('98');
   await fillCart(page, [['101', 99]]);
   await expect(count).toHaveText('+99');
-  await shot(page, `cart-full-ar.png`);
+  await shot(page, `${SHOTS}/cart-full-ar.png`);
 });
 
 test.describe('back', () => {
@@ -321,7 +310,7 @@ test.describe('language switch', () => {
       topRight: '0px',
       bottomRight: '0px',
     });
-    await shot(page, `drawer-ar.png`);
+    await shot(page, `${SHOTS}/drawer-ar.png`);
 
     await expect(page.getByTestId('drawer-other_language')).toHaveText('English');
     await page.getByTestId('drawer-other_language').click();
@@ -329,7 +318,7 @@ test.describe('language switch', () => {
     await expect(html).toHaveAttribute('lang', 'en');
     await expect(page.getByText(GREETING.en)).toBeVisible();
     await expect(drawer).not.toHaveClass(/show-menu/);
-    await shot(page, `main-en.png`);
+    await shot(page, `${SHOTS}/main-en.png`);
 
     // The drawer button stands at the leading (left) corner now.
     const button = await box(page.getByTestId('drawer-button'));
@@ -345,7 +334,7 @@ test.describe('language switch', () => {
       topRight: '80px',
       bottomRight: '80px',
     });
-    await shot(page, `drawer-en.png`);
+    await shot(page, `${SHOTS}/drawer-en.png`);
 
     await page.reload();
     await waitForSplash(page);
@@ -383,7 +372,7 @@ test.describe('language switch', () => {
     }
     // The rebuilt frame asked the store for nothing: no page started its work again.
     expect(requests.filter((url) => /\/(Test)?GetData\//.test(url))).toEqual([]);
-    await shot(page, 'wishlist-after-switch-en.png');
+    await shot(page, `${SHOTS}/wishlist-after-switch-en.png`);
   });
 
   test('the back arrow of a pushed page points to the leading edge in each language', async ({
@@ -395,7 +384,7 @@ test.describe('language switch', () => {
     await expect(arrow).toBeVisible();
     const arBox = await box(arrow);
     expect(arBox.x).toBeGreaterThan(page.viewportSize()!.width / 2);
-    await shot(page, `registration-ar.png`);
+    await shot(page, `${SHOTS}/registration-ar.png`);
     await arrow.click();
     await expect(page.getByTestId('registration-page')).toBeHidden();
     await expect(page.getByTestId('bottom-bar')).toBeVisible();
@@ -407,7 +396,7 @@ test.describe('language switch', () => {
     const enArrow = page.getByTestId('registration-page').locator('ion-back-button');
     await expect(enArrow).toBeVisible();
     expect((await box(enArrow)).x).toBeLessThan(page.viewportSize()!.width / 2);
-    await shot(page, `registration-en.png`);
+    await shot(page, `${SHOTS}/registration-en.png`);
   });
 
   test('the sign-in entry of the drawer closes it and opens the registration page', async ({
@@ -432,7 +421,7 @@ test('the sign-out entry signs out at once and closes the drawer', async ({ page
 
   await page.getByTestId('drawer-button').click();
   await expect(page.getByTestId('drawer-logout')).toHaveText('Sign out');
-  await shot(page, 'drawer-signed-in-en.png');
+  await shot(page, `${SHOTS}/drawer-signed-in-en.png`);
   await page.getByTestId('drawer-logout').click();
   await expect(page.getByTestId('home-drawer')).not.toHaveClass(/show-menu/);
   await expect(
@@ -470,7 +459,7 @@ test.describe('forced upgrade', () => {
       await expect(upgrade.getByText(hint)).toBeVisible();
       await expect(upgrade.getByRole('button')).toHaveCount(0);
       await expect(upgrade).toHaveAttribute('dir', lang === 'en' ? 'ltr' : 'rtl');
-      await shot(page, `upgrade-android-${lang}.png`);
+      await shot(page, `${SHOTS}/upgrade-android-${lang}.png`);
     });
   }
 
@@ -488,7 +477,7 @@ test.describe('forced upgrade', () => {
     const link = upgrade.getByRole('button', { name: 'Get it now' });
     await expect(link).toHaveCSS('color', 'rgb(33, 150, 243)');
     await expect(page.getByText('Please update the app from the App Store')).toHaveCount(0);
-    await shot(page, `upgrade-ios-en.png`);
+    await shot(page, `${SHOTS}/upgrade-ios-en.png`);
 
     await page.context().route(outdated.ios_link, (route) => route.fulfill({ body: 'store page' }));
     const opened = page.waitForEvent('popup');
@@ -563,7 +552,7 @@ test.describe('error dialogs', () => {
       await showErrorDialog(page, 'second message');
       const dialogs = page.getByTestId('alert-error');
       await expect(dialogs).toHaveCount(2);
-      await shot(page, `dialogs-${lang}.png`);
+      await shot(page, `${SHOTS}/dialogs-${lang}.png`);
 
       const top = dialogs.filter({ hasText: 'second message' });
       const ok = top.getByRole('button', { name: 'موافق' });

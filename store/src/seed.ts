@@ -15,6 +15,7 @@ import {
 import { hashPassword } from './auth';
 import { TABLES_CHILD_FIRST, type Db } from './db';
 import { partnerPicture, slidePicture, squarePicture, tilePicture } from './images';
+import type { ProductDbRow } from './records';
 
 export interface CategoryRow {
   id: number;
@@ -28,24 +29,8 @@ export interface CategoryRow {
   shape: Shape;
 }
 
-export interface ProductRow {
-  id: number;
-  category_id: number;
-  sid: string;
-  name_en: string;
-  name_ar: string;
-  desc_en: string;
-  desc_ar: string;
-  price: number;
-  sale_price: number;
-  on_sale: number;
-  max_amount: number | null;
-  photo: string;
-  status: number;
-  free_del: number | null;
-  size: string;
-  item_code: string;
-  stock: number;
+/** A product as the seed plans it: the stored row plus where it ranks and how its picture is drawn. */
+export interface ProductRow extends ProductDbRow {
   top_rank: number | null;
   shape: Shape;
 }

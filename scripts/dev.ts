@@ -8,13 +8,9 @@ const root = new URL('..', import.meta.url).pathname;
 try {
   const settings = readSettings(process.env);
   const store = await startStore({
-    port: settings.port,
-    host: settings.host,
-    dbPath: settings.dbPath,
-    testMode: settings.testMode,
-    trustProxy: settings.trustProxy,
-    demoPassword: settings.demoPassword,
-    remoteConfig: settings.remoteConfig,
+    ...settings,
+    // Vite serves the app here.
+    staticDir: undefined,
     logger: false,
   });
   console.log(`Reference store is running at ${store.url}/`);

@@ -10,14 +10,8 @@ try {
   const settings = readSettings(process.env);
   execSync('npx vite build', { stdio: 'inherit', cwd: root });
   const store = await startStore({
-    port: settings.port,
-    host: settings.host,
-    dbPath: settings.dbPath,
+    ...settings,
     staticDir: settings.staticDir ?? join(root, 'dist'),
-    testMode: settings.testMode,
-    trustProxy: settings.trustProxy,
-    demoPassword: settings.demoPassword,
-    remoteConfig: settings.remoteConfig,
     logger: false,
   });
   console.log(`Velmora Derezi is running at ${store.url}/`);

@@ -5,14 +5,7 @@ import { startStore } from './server';
 try {
   const settings = readSettings(process.env);
   const store = await startStore({
-    port: settings.port,
-    host: settings.host,
-    dbPath: settings.dbPath,
-    staticDir: settings.staticDir,
-    testMode: settings.testMode,
-    trustProxy: settings.trustProxy,
-    demoPassword: settings.demoPassword,
-    remoteConfig: settings.remoteConfig,
+    ...settings,
     logger: true,
   });
   console.log(`Reference store is running at ${store.url}/`);

@@ -113,3 +113,18 @@ export async function signUp(
   if (!user) throw new Error(`sign-up was refused: ${reply.text}`);
   return [client, user];
 }
+
+/** The header of an order as the checkout sends it, for the account `uid`. */
+export function orderHeader(uid: string): Record<string, string> {
+  return {
+    UID: uid,
+    Location: '7 Abbas El Akkad, Nasr City',
+    Governorate: 'Cairo',
+    Phone: '01099887766',
+    SubTotal: '1500.0',
+    Shipping: '30.0',
+    TotalPrice: '1530.0',
+    Status: 'New',
+    os: 'android',
+  };
+}

@@ -6,6 +6,7 @@ import { likePattern } from '../src/http';
 import { readSettings, SettingsError } from '../src/settings';
 import {
   Client,
+  orderHeader,
   removeDir,
   signIn,
   signUp,
@@ -38,15 +39,7 @@ describe('restart', () => {
     const uid = String(user.ID);
     await client.post('/GetData/AddToCart.php', { UID: uid, PID: '3', QTY: '2' });
     await client.post('/GetData/AddToCart.php', { UID: uid, PID: '5', QTY: '1' });
-    await client.post('/GetData/Order.php', {
-      UID: uid,
-      Location: 'x',
-      Governorate: 'Cairo',
-      Phone: '01000000000',
-      SubTotal: '1',
-      Shipping: '1',
-      TotalPrice: '2',
-    });
+    await client.post('/GetData/Order.php', orderHeader(uid));
     await client.post('/GetData/AddToCart.php', { UID: uid, PID: '7', QTY: '4' });
     const productCount = (await client.post('/GetData/GetCategory.php', { CatID: '1' })).json<
       Obj[]

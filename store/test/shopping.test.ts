@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, removeDir, signUp, startTestStore, type Obj, type TestStore } from './helpers';
+import {
+  Client,
+  orderHeader,
+  removeDir,
+  signUp,
+  startTestStore,
+  type Obj,
+  type TestStore,
+} from './helpers';
 
 let store: TestStore;
 let onSale: Obj;
@@ -147,18 +155,6 @@ describe('delivery cost', () => {
 });
 
 describe('orders', () => {
-  const header = (uid: string) => ({
-    UID: uid,
-    Location: '7 Abbas El Akkad, Nasr City',
-    Governorate: 'Cairo',
-    Phone: '01099887766',
-    SubTotal: '1500.0',
-    Shipping: '30.0',
-    TotalPrice: '1530.0',
-    Status: 'New',
-    os: 'android',
-  });
-
   it('turns the cart into the order lines at unit prices and empties the cart', async () => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
@@ -170,7 +166,7 @@ describe('orders', () => {
       ],
     });
     const before = Date.now();
-    const sent = await client.post('/GetData/Order.php', header(uid));
+    const sent = await client.post('/GetData/Order.php', orderHeader(uid));
     expect(sent.status).toBe(200);
     expect(await cartOf(client, uid)).toEqual([]);
 
@@ -221,7 +217,7 @@ describe('orders', () => {
     const uid = String(user.ID);
     for (const qty of ['1', '3']) {
       await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: qty });
-      expect((await client.post('/GetData/Order.php', header(uid))).status).toBe(200);
+      expect((await client.post('/GetData/Order.php', orderHeader(uid))).status).toBe(200);
     }
     const orders = (await client.post('/GetData/GetOrders.php', { UID: uid })).json<Obj[]>();
     expect(orders.map((o) => Number(o.ID))).toEqual(
@@ -236,7 +232,7 @@ describe('orders', () => {
   it('refuses an order of an empty cart with 409 and stores nothing', async () => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
-    expect((await client.post('/GetData/Order.php', header(uid))).status).toBe(409);
+    expect((await client.post('/GetData/Order.php', orderHeader(uid))).status).toBe(409);
     expect((await client.post('/GetData/GetOrders.php', { UID: uid })).json()).toEqual([]);
   });
 
@@ -250,7 +246,7 @@ describe('orders', () => {
     const uid = String(user.ID);
     await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '1' });
     expect(
-      (await client.post('/GetData/Order.php', { ...header(uid), [field]: value })).status,
+      (await client.post('/GetData/Order.php', { ...orderHeader(uid), [field]: value })).status,
     ).toBe(400);
     expect(await cartOf(client, uid)).toHaveLength(1);
   });
@@ -291,18 +287,7 @@ describe("another account's data", () => {
     ['AddToCart.php', (uid, pid) => ({ UID: uid, PID: pid, QTY: '1' })],
     ['ClearCart.php', (uid) => ({ UID: uid })],
     ['Shipping.php', (uid) => ({ UID: uid, area: 'Cairo' })],
-    [
-      'Order.php',
-      (uid) => ({
-        UID: uid,
-        Location: 'x',
-        Governorate: 'Cairo',
-        Phone: '01000000000',
-        SubTotal: '1',
-        Shipping: '1',
-        TotalPrice: '2',
-      }),
-    ],
+    ['Order.php', (uid) => orderHeader(uid)],
     ['GetOrders.php', (uid) => ({ UID: uid })],
     ['GetWishList.php', (uid) => ({ UID: uid })],
     ['AddToWishList.php', (uid, pid) => ({ UID: uid, PID: pid })],
@@ -338,15 +323,7 @@ describe("another account's data", () => {
     const [owner, ownerUser] = await signUp(store.url);
     const uid = String(ownerUser.ID);
     await owner.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '1' });
-    await owner.post('/GetData/Order.php', {
-      UID: uid,
-      Location: 'x',
-      Governorate: 'Cairo',
-      Phone: '01000000000',
-      SubTotal: '1',
-      Shipping: '1',
-      TotalPrice: '2',
-    });
+    await owner.post('/GetData/Order.php', orderHeader(uid));
     const [order] = (await owner.post('/GetData/GetOrders.php', { UID: uid })).json<Obj[]>();
     const [intruder] = await signUp(store.url);
     expect(

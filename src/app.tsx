@@ -23,6 +23,7 @@ import { Translator } from './services/translator';
 import { UserRepository } from './services/user_repository';
 import { createAppRegistry, type AppRegistryDeps } from './ui/app_models';
 import { ModelsProvider, useModel, useObserved, type ModelRegistry } from './ui/model_registry';
+import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { ROUTES, useAppNavigation, type AppNavigation } from './ui/navigation';
 import { AppBody } from './ui/pages/app_body';
 import { RegistrationPage } from './ui/pages/registration_page';
@@ -44,12 +45,18 @@ function productionDeps(): AppRegistryDeps {
 }
 
 /** `deps` is for tests; the app builds its models from the production collaborators. */
-export function VelmoraDereziApp({ deps }: { deps?: AppRegistryDeps } = {}) {
+export function VelmoraDereziApp({
+  deps,
+  platform,
+}: { deps?: AppRegistryDeps; platform?: ScreenPlatform } = {}) {
   const [registry] = useState(() => createAppRegistry(deps ?? productionDeps()));
+  const [screenPlatform] = useState(() => platform ?? platformServices());
   return (
-    <ModelsProvider registry={registry}>
-      <Frame registry={registry} />
-    </ModelsProvider>
+    <PlatformProvider platform={screenPlatform}>
+      <ModelsProvider registry={registry}>
+        <Frame registry={registry} />
+      </ModelsProvider>
+    </PlatformProvider>
   );
 }
 

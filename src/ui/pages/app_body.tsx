@@ -12,7 +12,8 @@ import {
 } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { CartModel } from '../../models/cart_model';
-import { platformServices } from '../../platform';
+import type { NativeApp } from '../../platform/native_app';
+import { usePlatform } from '../platform_context';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { Translator } from '../../services/translator';
 import { useModel, useObserved, useSelected } from '../model_registry';
@@ -83,8 +84,7 @@ export const LEAVING_LINE = 'Back on the home tab: leaving the app';
  * Leaves the app on Android's back key when `shouldExit` says the main page is at home with nothing behind.
  * Ionic's outlet goes back in history at priority 0 and passes on to this handler.
  */
-function installBackButtonExit(shouldExit: () => boolean): () => void {
-  const { nativeApp } = platformServices();
+function installBackButtonExit(nativeApp: NativeApp, shouldExit: () => boolean): () => void {
   const onIonBackButton = (event: Event) => {
     const detail = (
       event as CustomEvent<{
@@ -140,7 +140,11 @@ export function MainPage() {
   const atHome = onMain && pageIndex === 0;
   const atHomeRef = useRef(atHome);
   atHomeRef.current = atHome;
-  useEffect(() => installBackButtonExit(() => atHomeRef.current && !canGoBackInApp()), []);
+  const { nativeApp } = usePlatform();
+  useEffect(
+    () => installBackButtonExit(nativeApp, () => atHomeRef.current && !canGoBackInApp()),
+    [nativeApp],
+  );
 
   return (
     <>

@@ -4,7 +4,7 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { PlatformName } from '../../platform/device';
 import type { UrlLauncher } from '../../platform/url_launcher';
-import { platformServices } from '../../platform';
+import { usePlatform } from '../platform_context';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { Translator } from '../../services/translator';
 import { useModel, useObserved } from '../model_registry';
@@ -51,7 +51,7 @@ export function ForceUpgradePage() {
   const translator = useObserved(useModel(Translator));
   // Read when built, not observed: the body replaces this page when the check changes its mind.
   const remote = useModel(RemoteConfigService);
-  const { device, urlLauncher } = platformServices();
+  const { device, urlLauncher } = usePlatform();
   const store = storeLinkFor(device.platform, remote);
 
   return (

@@ -161,7 +161,7 @@ test.describe('the sign-in dialog', () => {
     });
   }
 
-  test('"login" then the page\'s own back arrow returns to the main page below', async ({
+  test('"login" then the page\'s "go_to_home" returns to the main page below', async ({
     page,
   }) => {
     await openApp(page);
@@ -173,7 +173,7 @@ test.describe('the sign-in dialog', () => {
       .click();
     const registration = page.getByTestId('registration-page');
     await expect(registration).toBeVisible();
-    await registration.locator('ion-back-button').click();
+    await registration.getByRole('button', { name: 'تصفح كزائر' }).click();
     await expectOnTab(page, 'cart');
   });
 

@@ -19,13 +19,16 @@ import { CartModel } from './models/cart_model';
 import { Product } from './models/product';
 import { platformServices } from './platform';
 import { ApiService } from './services/api_service';
+import { PushNotificationService } from './services/push_notification_service';
 import { Translator } from './services/translator';
 import { UserRepository } from './services/user_repository';
+import { AccountServicesProvider, type AccountServices } from './ui/account_services';
 import { createAppRegistry, type AppRegistryDeps } from './ui/app_models';
 import { ModelsProvider, useModel, useObserved, type ModelRegistry } from './ui/model_registry';
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { ROUTES, useAppNavigation, type AppNavigation } from './ui/navigation';
 import { AppBody } from './ui/pages/app_body';
+import { FullRegisterPage } from './ui/pages/full_register_page';
 import { RegistrationPage } from './ui/pages/registration_page';
 import { ShoppingCartFullPage } from './ui/pages/shopping_cart_full_page';
 import { showLoginDialog } from './ui/widgets/login_dialog';
@@ -44,18 +47,37 @@ function productionDeps(): AppRegistryDeps {
   };
 }
 
+/** The store client and the push token of the account screens. */
+function productionAccountServices(): AccountServices {
+  return {
+    api: ApiService.instance(),
+    pushToken: () => {
+      try {
+        return PushNotificationService.instance().fcmToken;
+      } catch {
+        // Not registered (yet): no token to send.
+        return undefined;
+      }
+    },
+  };
+}
+
 /** `deps` is for tests; the app builds its models from the production collaborators. */
 export function VelmoraDereziApp({
   deps,
   platform,
-}: { deps?: AppRegistryDeps; platform?: ScreenPlatform } = {}) {
+  accountServices,
+}: { deps?: AppRegistryDeps; platform?: ScreenPlatform; accountServices?: AccountServices } = {}) {
   const [registry] = useState(() => createAppRegistry(deps ?? productionDeps()));
   const [screenPlatform] = useState(() => platform ?? platformServices());
+  const [account] = useState(() => accountServices ?? productionAccountServices());
   return (
     <PlatformProvider platform={screenPlatform}>
-      <ModelsProvider registry={registry}>
-        <Frame registry={registry} />
-      </ModelsProvider>
+      <AccountServicesProvider services={account}>
+        <ModelsProvider registry={registry}>
+          <Frame registry={registry} />
+        </ModelsProvider>
+      </AccountServicesProvider>
     </PlatformProvider>
   );
 }
@@ -77,6 +99,7 @@ function Frame({ registry }: { registry: ModelRegistry }) {
             <Route path={ROUTES.main} element={<AppBody />} />
             <Route path={ROUTES.shoppingCartFull} element={<ShoppingCartFullPage />} />
             <Route path={ROUTES.registration} element={<RegistrationPage />} />
+            <Route path={ROUTES.fullRegister} element={<FullRegisterPage />} />
             <Route path="*" element={<Navigate to={ROUTES.main} replace />} />
           </IonRouterOutlet>
           <DialogHost />

@@ -876,3 +876,33 @@ describe('the process-wide instance', () => {
     vi.unstubAllEnvs();
   });
 });
+
+describe('logout', () => {
+  it('posts no fields to the sign-out address and releases the reply unread', async () => {
+    server.reply('/GetData/Logout.php', { stream: true, status: 200 });
+    const ended = server.streamEnded('/GetData/Logout.php');
+    await expect(api.logout()).resolves.toBe(true);
+    await expect(soon(ended)).resolves.toMatchObject({ aborted: true });
+    expect(server.lastRequest).toMatchObject({
+      method: 'POST',
+      url: '/GetData/Logout.php',
+      fields: [],
+      body: '',
+    });
+  });
+
+  it.each([
+    ['a refusal', { status: 401, body: 'no session' }],
+    ['a server error', { status: 500, body: 'boom' }],
+    ['a dropped connection', { destroy: true as const }],
+  ])('delivers false on %s and logs the error', async (_label, reply) => {
+    server.reply('/GetData/Logout.php', reply);
+    await expect(api.logout()).resolves.toBe(false);
+    expect(logLines()).toHaveLength(1);
+  });
+
+  it('delivers false when the store cannot be reached', async () => {
+    const unreachable = new ApiService(await refusingBaseUrl(), clients);
+    await expect(unreachable.logout()).resolves.toBe(false);
+  });
+});

@@ -355,6 +355,16 @@ export class ApiService {
     });
   }
 
+  /** Ends the session on the store (the cookie names it); false when the store did not confirm. */
+  logout(): Promise<boolean> {
+    return this.#send({
+      operation: 'logout',
+      policy: 'boolean',
+      path: '/GetData/Logout.php',
+      read: flag(),
+    });
+  }
+
   /** An array of governorate objects, each naming its governorate in "Name". */
   getGovernorates(): Promise<unknown> {
     return this.#send({

@@ -1,14 +1,234 @@
-// The profile tab: a guest is asked to sign in. The profile form arrives with the profile screen.
+// The profile tab: the signed-in shopper's data in a form that saves to the store; a guest is asked to
+// sign in. The tab lives as long as the main page, so its state is made once.
 import { IonContent } from '@ionic/react';
-import { UserRepository } from '../../services/user_repository';
-import { useModel, useObserved } from '../model_registry';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { Alert_AR } from '../../AR/Functions/Alert_AR';
+import type { User } from '../../models/user';
+import { useAccountServices } from '../account_services';
+import { useTranslator, useUserRepository } from '../model_hooks';
+import { usePlatform } from '../platform_context';
+import {
+  GenderChoice,
+  GovernorateChooser,
+  OutlinedField,
+  useGovernorates,
+  type GovernorateList,
+} from '../widgets/account_fields';
+import {
+  PHONE_LENGTH,
+  emailError,
+  phoneError,
+  profileGovernorate,
+  profileUpdateFields,
+  requiredError,
+  usableGender,
+} from '../widgets/account_forms';
 import { SigninToContinue } from '../widgets/signin_to_continue';
+import './profile.css';
+
+/** The form is filled from the session this long after the tab is made. */
+export const PROFILE_FILL_DELAY_MS = 2000;
+/** While no governorate is known the tab looks again this often. */
+export const GOVERNORATE_RECHECK_MS = 1000;
+
+type TextField = 'fName' | 'lName' | 'email' | 'phone' | 'location';
+type Texts = Record<TextField, string>;
+
+const RULES: Record<TextField, (text: string) => string | undefined> = {
+  fName: requiredError,
+  lName: requiredError,
+  email: emailError,
+  phone: phoneError,
+  location: requiredError,
+};
+const FIELDS = Object.keys(RULES) as TextField[];
+const EMPTY: Texts = { fName: '', lName: '', email: '', phone: '', location: '' };
+
+function textsOf(user: User | undefined): Texts {
+  if (!user) return EMPTY;
+  return {
+    fName: user.fName,
+    lName: user.lName,
+    email: user.email,
+    phone: user.phone,
+    location: user.location,
+  };
+}
 
 export function ProfilePage() {
-  const users = useObserved(useModel(UserRepository));
+  const translator = useTranslator();
+  const users = useUserRepository();
+  const { api } = useAccountServices();
+  const { device } = usePlatform();
+  const user = users.user;
+  const userRef = useRef(user);
+  userRef.current = user;
+
+  const [texts, setTexts] = useState<Texts>(EMPTY);
+  const [changed, setChanged] = useState<Partial<Record<TextField, boolean>>>({});
+  const [gender, setGender] = useState(() => translator.get('male'));
+  const [governorate, setGovernorate] = useState('');
+  const [recheck, setRecheck] = useState(0);
+  // The account the fields were last filled for: undefined until the first fill, 0 for nobody.
+  const [filledFor, setFilledFor] = useState<number | undefined>(undefined);
+  const list = useGovernorates(api, { unique: false });
+
+  // The first fill, from whoever is signed in two seconds after the tab was made.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setTexts(textsOf(userRef.current));
+      setFilledFor(userRef.current?.id ?? 0);
+    }, PROFILE_FILL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // Later, another account signing in (or signing out) gets its own data, not the former one's.
+  const userId = user?.id ?? 0;
+  useEffect(() => {
+    if (filledFor === undefined || filledFor === userId) return;
+    setTexts(textsOf(userRef.current));
+    setChanged({});
+    setGovernorate('');
+    setFilledFor(userId);
+  }, [filledFor, userId]);
+
+  // A missing or untranslated gender word gives way to the first choice.
+  const firstChoice = translator.get('male');
+  useEffect(() => {
+    const usable = usableGender(gender, firstChoice);
+    if (usable !== gender) setGender(usable);
+  }, [gender, firstChoice]);
+
+  // The governorate comes from the session once it has one, and is then kept.
+  const userGovernorate = user?.governorate;
+  useEffect(() => {
+    if (governorate !== '') return;
+    const start = profileGovernorate(userGovernorate);
+    if (start !== '') {
+      setGovernorate(start);
+      return;
+    }
+    const timer = setTimeout(() => setRecheck((n) => n + 1), GOVERNORATE_RECHECK_MS);
+    return () => clearTimeout(timer);
+  }, [governorate, userGovernorate, recheck]);
+
+  if (!user) {
+    return (
+      <IonContent data-testid="profile-tab">
+        <SigninToContinue />
+      </IonContent>
+    );
+  }
+
+  const errorOf = (field: TextField): string | undefined => {
+    const key = RULES[field](texts[field]);
+    return changed[field] && key ? translator.get(key) : undefined;
+  };
+  const setText = (field: TextField) => (text: string) => {
+    setTexts((t) => ({ ...t, [field]: text }));
+    setChanged((c) => ({ ...c, [field]: true }));
+  };
+
+  const save = async (event?: FormEvent) => {
+    event?.preventDefault();
+    setChanged(Object.fromEntries(FIELDS.map((f) => [f, true])));
+    if (FIELDS.some((field) => RULES[field](texts[field]) !== undefined)) return;
+    const alert = new Alert_AR();
+    const fields = profileUpdateFields(
+      user.id,
+      { ...texts, gender, governorate },
+      device.platform,
+    );
+    try {
+      const saved = await api.updateUserData(fields);
+      if (saved) {
+        users.login(saved);
+        void alert.ackAlert(undefined, translator.get('changes_saved_successfuly'));
+      } else {
+        void alert.ackAlertwrong(undefined, translator.get('server_under_maintainance'));
+      }
+    } catch {
+      // ApiService has logged it.
+      void alert.ackAlertwrong(undefined, translator.get('error_message'));
+    }
+  };
+
+  // The profile offers a drop-down only once the list is there; until then the stored name as text.
+  const chooserList: GovernorateList = list.state === 'loading' ? { state: 'failed' } : list;
+
   return (
-    <IonContent data-testid="profile-tab">
-      {users.user === undefined ? <SigninToContinue /> : null}
-    </IonContent>
+    <div className="profile-page" data-testid="profile-tab">
+      <IonContent className="profile-content">
+        <form
+          id="profile-form"
+          className="profile-form"
+          onSubmit={(event) => void save(event)}
+          noValidate
+        >
+          <div className="profile-names">
+            <OutlinedField
+              label={translator.get('first_name')}
+              value={texts.fName}
+              onChange={setText('fName')}
+              error={errorOf('fName')}
+              inputProps={{ autoComplete: 'given-name', name: 'fname' }}
+            />
+            <OutlinedField
+              label={translator.get('last_name')}
+              value={texts.lName}
+              onChange={setText('lName')}
+              error={errorOf('lName')}
+              inputProps={{ autoComplete: 'family-name', name: 'lname' }}
+            />
+          </div>
+          <OutlinedField
+            label={translator.get('email')}
+            type="email"
+            value={texts.email}
+            onChange={setText('email')}
+            error={errorOf('email')}
+            inputProps={{ autoComplete: 'email', inputMode: 'email', name: 'email' }}
+          />
+          <OutlinedField
+            label={translator.get('phone')}
+            type="tel"
+            value={texts.phone}
+            onChange={setText('phone')}
+            error={errorOf('phone')}
+            inputProps={{
+              autoComplete: 'tel',
+              inputMode: 'tel',
+              maxLength: PHONE_LENGTH,
+              name: 'phone',
+            }}
+          />
+          <GenderChoice
+            title={translator.get('gender')}
+            choices={[translator.get('male'), translator.get('female')]}
+            value={gender}
+            onChange={setGender}
+          />
+          <GovernorateChooser
+            title={translator.get('governorate')}
+            list={chooserList}
+            value={governorate}
+            fallbackText={user.governorate}
+            onChange={setGovernorate}
+          />
+          <OutlinedField
+            label={translator.get('address')}
+            multiline
+            value={texts.location}
+            onChange={setText('location')}
+            error={errorOf('location')}
+          />
+        </form>
+      </IonContent>
+      <div className="profile-footer">
+        <button type="submit" form="profile-form" className="profile-save">
+          {translator.get('save_changes')}
+        </button>
+      </div>
+    </div>
   );
 }

@@ -161,9 +161,7 @@ test.describe('the sign-in dialog', () => {
     });
   }
 
-  test('"login" then the page\'s "go_to_home" returns to the main page below', async ({
-    page,
-  }) => {
+  test('"login" then the page\'s "go_to_home" returns to the main page below', async ({ page }) => {
     await openApp(page);
     await selectTab(page, 'cart');
     await openDialog(page, 'login', { kind: 'login' });

@@ -22,6 +22,7 @@ import {
   useRouteState,
   type FullRegisterArgs,
 } from '../navigation';
+import { usePageEntry } from '../page_entry';
 import { usePlatform } from '../platform_context';
 import { IMAGES } from '../res/styles';
 import {
@@ -41,9 +42,18 @@ import {
 import './full_register_page.css';
 
 export function FullRegisterPage() {
+  const { generation, open } = usePageEntry();
+  // Closed: the password leaves memory with the page's state; opened again: the new opening's data.
+  return (
+    <IonPage className="full-register-page" data-testid="full-register-page">
+      {open ? <FullRegisterRoute key={generation} /> : null}
+    </IonPage>
+  );
+}
+
+function FullRegisterRoute() {
   const args = useRouteState(decodeFullRegisterState);
-  if (!args) return <IonPage />;
-  return <FullRegisterView account={args} />;
+  return args ? <FullRegisterView account={args} /> : null;
 }
 
 type TextField = 'fName' | 'lName' | 'email' | 'phone' | 'location';
@@ -80,7 +90,10 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
   useEffect(() => {
     if (!genderPicked.current) setGender(male);
   }, [male]);
-  const governorates = useGovernorates(api, { unique: true, reloadKey: `${gender}|${governorate}` });
+  const governorates = useGovernorates(api, {
+    unique: true,
+    reloadKey: `${gender}|${governorate}`,
+  });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -132,7 +145,7 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
   };
 
   return (
-    <IonPage className="full-register-page" data-testid="full-register-page">
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="full-register-toolbar">
           <IonButtons slot="start">
@@ -216,6 +229,6 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
           {translator.get('create_account')}
         </button>
       </IonFooter>
-    </IonPage>
+    </>
   );
 }

@@ -134,11 +134,7 @@ export function ProfilePage() {
     setChanged(Object.fromEntries(FIELDS.map((f) => [f, true])));
     if (FIELDS.some((field) => RULES[field](texts[field]) !== undefined)) return;
     const alert = new Alert_AR();
-    const fields = profileUpdateFields(
-      user.id,
-      { ...texts, gender, governorate },
-      device.platform,
-    );
+    const fields = profileUpdateFields(user.id, { ...texts, gender, governorate }, device.platform);
     try {
       const saved = await api.updateUserData(fields);
       if (saved) {

@@ -53,3 +53,12 @@ export function preferences(store = new MemoryPreferenceStore()) {
   const provider = vi.fn(async (): Promise<PreferenceStore> => store);
   return { store, provider };
 }
+
+/** Settles with `promise`, or fails when that takes longer than `ms` (for things that must happen soon). */
+export function within<T>(promise: Promise<T>, ms = 400): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`not within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}

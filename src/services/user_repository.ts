@@ -156,8 +156,7 @@ export class UserRepository extends ObservableModel {
       }
       const results = await Promise.allSettled(started);
       for (const result of results) {
-        if (result.status === 'rejected')
-          logError(`Unable to store the ${what}`, result.reason);
+        if (result.status === 'rejected') logError(`Unable to store the ${what}`, result.reason);
       }
     });
   }

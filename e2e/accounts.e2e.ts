@@ -11,7 +11,6 @@ import {
 import { box, expect, test } from './fixtures';
 
 const LOGIN = '/GetData/Login.php';
-const CHECK_USER = '/GetData/CheckUser.php';
 
 for (const lang of LANGS) {
   test.describe(`sign-in (${lang})`, () => {

@@ -2,6 +2,7 @@
 // its message, or undefined when the input is valid; the first rule that applies wins.
 import isEmail from 'validator/lib/isEmail';
 import { osValue, type PlatformName } from '../../platform/device';
+import type { LoginForm, SignupForm, UpdateUserForm } from '../../services/api_service';
 
 /** The governorate a new account starts with, and the one a non-Latin stored name falls back to. */
 export const DEFAULT_GOVERNORATE = 'Cairo';
@@ -60,7 +61,7 @@ export interface DeviceFields {
 }
 
 /** The sign-in request; "fcm_token" is left out while no token is known. */
-export function loginFields(username: string, pass: string, device: DeviceFields) {
+export function loginFields(username: string, pass: string, device: DeviceFields): LoginForm {
   return {
     Username: username,
     Pass: pass,
@@ -84,7 +85,7 @@ export function signupFields(
   profile: ProfileFields,
   account: { userName: string; password: string },
   device: DeviceFields,
-) {
+): SignupForm {
   return {
     Fname: profile.fName,
     Lname: profile.lName,
@@ -100,7 +101,11 @@ export function signupFields(
   };
 }
 
-export function profileUpdateFields(id: number, profile: ProfileFields, platform: PlatformName) {
+export function profileUpdateFields(
+  id: number,
+  profile: ProfileFields,
+  platform: PlatformName,
+): UpdateUserForm {
   return {
     ID: id,
     Fname: profile.fName,

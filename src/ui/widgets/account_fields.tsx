@@ -134,9 +134,7 @@ export function GenderChoice({
 }
 
 export type GovernorateList =
-  | { state: 'loading' }
-  | { state: 'failed' }
-  | { state: 'ready'; names: string[] };
+  { state: 'loading' } | { state: 'failed' } | { state: 'ready'; names: string[] };
 
 /**
  * The governorate row: a spinner until the list is there, the current name as text when there is no list

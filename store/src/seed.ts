@@ -230,9 +230,9 @@ export async function seed(
     );
     GOVERNORATES.forEach(([en, ar, cost], i) => gov.run(i + 1, en, ar, cost, i));
     db.prepare(
-      `INSERT INTO users (username, pass_salt, pass_hash, first_name, last_name, phone, mail, location,
-         governorate, gender, created_at)
-       VALUES ('demo', ?, ?, 'Demo', 'Shopper', '01012345678', 'demo@example.com',
+      `INSERT INTO users (username, username_key, pass_salt, pass_hash, first_name, last_name, phone,
+         mail, location, governorate, gender, created_at)
+       VALUES ('demo', 'demo', ?, ?, 'Demo', 'Shopper', '01012345678', 'demo@example.com',
          '12 Tahrir Street, Downtown', 'Cairo', 'Male', datetime('now'))`,
     ).run(demo.salt, demo.hash);
     db.prepare("INSERT INTO store_meta (key, value) VALUES ('seeded_at', datetime('now'))").run();

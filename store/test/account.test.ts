@@ -126,7 +126,7 @@ describe('sign-up and user names', () => {
       Location: 'x',
       Governorate: 'Cairo',
       UserName: 'someone_new',
-      Password: 'pw',
+      Password: 'pw-secret',
       os: 'android',
       ...overrides,
     });

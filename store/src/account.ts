@@ -31,12 +31,7 @@ const cookieOptions = (ctx: Ctx) =>
 
 /** Starts a session for the account in place of the one the device presented. */
 function startSession(ctx: Ctx, userId: number): void {
-  const token = createSession(
-    ctx.db,
-    userId,
-    ctx.auth.settings,
-    ctx.req.cookies[SESSION_COOKIE],
-  );
+  const token = createSession(ctx.db, userId, ctx.auth.settings, ctx.req.cookies[SESSION_COOKIE]);
   ctx.reply.setCookie(SESSION_COOKIE, token, {
     ...cookieOptions(ctx),
     maxAge: ctx.auth.settings.sessionDays * 24 * 3600,

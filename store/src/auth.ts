@@ -101,7 +101,9 @@ export function createSession(
 function removeStale(db: Db, settings: SessionSettings, now: number): void {
   db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
   if (settings.sessionIdleDays > 0) {
-    db.prepare('DELETE FROM sessions WHERE last_seen < ?').run(now - settings.sessionIdleDays * DAY);
+    db.prepare('DELETE FROM sessions WHERE last_seen < ?').run(
+      now - settings.sessionIdleDays * DAY,
+    );
   }
 }
 

@@ -185,7 +185,8 @@ function migrateAccountKeys(db: Db): void {
   db.exec('CREATE UNIQUE INDEX users_username_key ON users(username_key)');
 }
 
-export function migrate(db: Db): number {
+/** Brings the schema to `target` (the newest by default; tests stop earlier to check a step). */
+export function migrate(db: Db, target = MIGRATIONS.length): number {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
     version INTEGER PRIMARY KEY,
     applied_at TEXT NOT NULL DEFAULT (datetime('now'))
@@ -197,7 +198,7 @@ export function migrate(db: Db): number {
       `database schema version ${current} is newer than this store (${MIGRATIONS.length})`,
     );
   }
-  for (let version = current + 1; version <= MIGRATIONS.length; version++) {
+  for (let version = current + 1; version <= target; version++) {
     db.transaction(() => {
       const step = MIGRATIONS[version - 1];
       if (typeof step === 'string') db.exec(step);
@@ -205,7 +206,7 @@ export function migrate(db: Db): number {
       db.prepare('INSERT INTO migrations (version) VALUES (?)').run(version);
     })();
   }
-  return MIGRATIONS.length;
+  return Math.max(current, target);
 }
 
 export function openDb(path: string): Db {

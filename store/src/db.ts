@@ -166,6 +166,8 @@ function migrateAccountKeys(db: Db): void {
     ALTER TABLE sessions ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
     ALTER TABLE sessions ADD COLUMN last_seen INTEGER NOT NULL DEFAULT 0;
     UPDATE sessions SET created_at = expires_at - 15552000000, last_seen = expires_at - 15552000000;
+    CREATE INDEX sessions_expiry ON sessions(expires_at);
+    CREATE INDEX sessions_seen ON sessions(last_seen);
     ALTER TABLE users ADD COLUMN username_key TEXT;
   `);
   const users = db.prepare('SELECT id, username FROM users ORDER BY id').all() as {

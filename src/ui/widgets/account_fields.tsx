@@ -65,6 +65,8 @@ export function OutlinedField({
   const errorId = `${id}-error`;
   const shared = {
     id,
+    // Latin text in an Arabic form (an address, an e-mail) keeps its own reading order.
+    dir: 'auto',
     className: `account-outlined${error ? ' account-outlined--invalid' : ''}`,
     'aria-invalid': error !== undefined,
     'aria-describedby': error ? errorId : undefined,

@@ -8,6 +8,7 @@ import {
   _forgetSecrets,
   categoryFromRoute,
   decodeFullRegisterState,
+  forgetFullRegisterPassword,
   fullRegisterRouteData,
   level3CategoryFromRoute,
   mainTabOf,
@@ -126,6 +127,15 @@ describe('full registration state', () => {
       userName: 'sara',
       password: 's3cret-pass',
     });
+  });
+
+  it('forgets the password of a closed page only', () => {
+    const closed = throughHistory(fullRegisterRouteData('sara', 'pw1'));
+    const other = throughHistory(fullRegisterRouteData('omar', 'pw2'));
+    forgetFullRegisterPassword(closed);
+    forgetFullRegisterPassword(undefined);
+    expect(decodeFullRegisterState(closed)).toBeUndefined();
+    expect(decodeFullRegisterState(other)).toEqual({ userName: 'omar', password: 'pw2' });
   });
 
   it('gives nothing once the password is no longer in memory (a reload)', () => {

@@ -68,6 +68,13 @@ function keepSecret(secret: string): string {
   return ref;
 }
 
+/** Drops the password a full registration page was opened with, once that page is closed. */
+export function forgetFullRegisterPassword(data: unknown): void {
+  if (data === null || typeof data !== 'object') return;
+  const { passwordRef } = data as Record<string, unknown>;
+  if (typeof passwordRef === 'string') secrets.delete(passwordRef);
+}
+
 /** Test seam: forget every password kept for pages. */
 export function _forgetSecrets(): void {
   secrets.clear();

@@ -12,12 +12,15 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useLocation } from 'react-router-dom';
 import { Alert_AR } from '../../AR/Functions/Alert_AR';
 import { useAccountServices } from '../account_services';
 import { useTranslator, useUserRepository } from '../model_hooks';
 import {
   ROUTES,
   decodeFullRegisterState,
+  forgetFullRegisterPassword,
+  readRouteData,
   useAppNavigation,
   useRouteState,
   type FullRegisterArgs,
@@ -52,6 +55,9 @@ export function FullRegisterPage() {
 }
 
 function FullRegisterRoute() {
+  const location = useLocation();
+  const [data] = useState(() => readRouteData(location.state));
+  useEffect(() => () => forgetFullRegisterPassword(data), [data]);
   const args = useRouteState(decodeFullRegisterState);
   return args ? <FullRegisterView account={args} /> : null;
 }

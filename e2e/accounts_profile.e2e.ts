@@ -207,3 +207,24 @@ for (const lang of LANGS) {
     await snap(page, testInfo, `profile-signed-out-${lang}`);
   });
 }
+
+test('after a restart the form is filled from the kept sign-in two seconds after start', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  const logins = recordRequests(page, LOGIN);
+  await page.reload();
+  // The tab is built under the splash, out of sight; its fields wait for the two seconds.
+  const firstName = page
+    .getByTestId('tab-page-profile')
+    .getByRole('textbox', { name: 'First name', includeHidden: true });
+  await expect(firstName).toHaveValue('');
+  await page.clock.runFor(1900);
+  await expect(firstName).toHaveValue('');
+  await page.clock.runFor(200);
+  await expect(firstName).toHaveValue('Demo');
+  expect(logins).toHaveLength(0);
+});

@@ -308,3 +308,19 @@ test('without a governorate list "Cairo" shows as text and is what is sent', asy
   expect(formFields(signups[0])).toContainEqual(['Governorate', 'Cairo']);
   expect(formFields(signups[0])).toContainEqual(['Gender', 'Male']);
 });
+
+test('a reload of the full registration page leads to the main page: the password was never stored', async ({
+  page,
+}) => {
+  await openSignUp(page, 'en');
+  await fillSignUp(page, 'en', 'reloaded1', 'secret-kept-in-memory');
+  const stored = await page.evaluate(() =>
+    JSON.stringify([history.state, { ...localStorage }, { ...sessionStorage }]),
+  );
+  expect(stored).not.toContain('secret-kept-in-memory');
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('full-register-page')).toBeHidden();
+  await expect(page.getByTestId('tab-page-home')).toBeVisible();
+});

@@ -379,24 +379,24 @@ test.describe('language switch', () => {
     page,
   }) => {
     await openApp(page);
-    await openRegistrationPage(page);
-    const arrow = page.getByTestId('registration-page').locator('ion-back-button');
+    await openShoppingCartFullPage(page);
+    const arrow = page.getByTestId('shopping-cart-full-page').locator('ion-back-button');
     await expect(arrow).toBeVisible();
     const arBox = await box(arrow);
     expect(arBox.x).toBeGreaterThan(page.viewportSize()!.width / 2);
-    await shot(page, `${SHOTS}/registration-ar.png`);
+    await shot(page, `${SHOTS}/cart-page-ar.png`);
     await arrow.click();
-    await expect(page.getByTestId('registration-page')).toBeHidden();
+    await expect(page.getByTestId('shopping-cart-full-page')).toBeHidden();
     await expect(page.getByTestId('bottom-bar')).toBeVisible();
 
     await page.getByTestId('drawer-button').click();
     await page.getByTestId('drawer-other_language').click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await openRegistrationPage(page);
-    const enArrow = page.getByTestId('registration-page').locator('ion-back-button');
+    await openShoppingCartFullPage(page);
+    const enArrow = page.getByTestId('shopping-cart-full-page').locator('ion-back-button');
     await expect(enArrow).toBeVisible();
     expect((await box(enArrow)).x).toBeLessThan(page.viewportSize()!.width / 2);
-    await shot(page, `${SHOTS}/registration-en.png`);
+    await shot(page, `${SHOTS}/cart-page-en.png`);
   });
 
   test('the sign-in entry of the drawer closes it and opens the registration page', async ({

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStore } from '../store/src/server';
-import type { VelmoraTestHooks } from '../src/app';
+import type { TestHookWindow } from '../src/ui/test_hooks';
 
 interface StoreHandle {
   url: string;
@@ -101,7 +101,7 @@ export async function waitForSplash(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
 }
 
-type HookWindow = Window & { __velmora?: VelmoraTestHooks };
+type HookWindow = TestHookWindow;
 
 /** Waits for the test build's hooks (installed once the frame is up). */
 export async function waitForHooks(page: Page): Promise<void> {

@@ -2,7 +2,7 @@
 // and the success dialog.
 import type { Locator, Page } from '@playwright/test';
 import { checkmark, close as cross } from 'ionicons/icons';
-import type { VelmoraTestHooks } from '../src/app';
+import type { VelmoraTestHooks } from '../src/ui/test_hooks';
 import { box, expect, openApp, shot, test, waitForHooks, type Language } from './fixtures';
 
 const SHOTS = '/tmp/velmora-shots-prompts';

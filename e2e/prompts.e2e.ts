@@ -49,6 +49,19 @@ function closed(page: Page, tag: string): Promise<boolean | undefined> {
   return page.evaluate((t) => (window as HookWindow).__closed?.[t], tag);
 }
 
+/** The border widths the style sheets declare for this element, in their order. */
+function declaredBorderWidths(locator: Locator): Promise<string[]> {
+  return locator.evaluate((el) =>
+    [...document.styleSheets].flatMap((sheet) =>
+      [...sheet.cssRules].flatMap((rule) =>
+        rule instanceof CSSStyleRule && el.matches(rule.selectorText) && rule.style.borderTopWidth
+          ? [rule.style.borderTopWidth]
+          : [],
+      ),
+    ),
+  );
+}
+
 /** Taps the dimmed area just inside the top-left corner of the screen, outside any dialog. */
 async function tapOutside(page: Page): Promise<void> {
   await page.touchscreen.tap(6, 6);
@@ -92,7 +105,7 @@ test.describe('the sign-in dialog', () => {
       await expect(cancel).toHaveCSS('color', RED);
       await expect(cancel).toHaveCSS('border-top-color', RED);
       // The browser snaps a border to whole pixels when drawing it, so the declared width is what is checked.
-      expect(await cancel.evaluate((el) => (el as HTMLElement).style.borderTopWidth)).toBe('2.4px');
+      expect(await declaredBorderWidths(cancel)).toContain('2.4px');
       await expect(cancel).toHaveCSS('border-top-style', 'solid');
       await expect(cancel).toHaveCSS('font-weight', '700');
 

@@ -84,11 +84,11 @@ describe('DialogStack', () => {
 
 describe('Alert_AR', () => {
   it.each([
-    ['ackAlert', 'alert-success', 'تم حفظ البيانات'],
-    ['ackAlertwrong', 'alert-error', 'Something went wrong, please try again'],
+    ['ackAlert', 'alert-success', 'blue', 'تم حفظ البيانات'],
+    ['ackAlertwrong', 'alert-error', 'red', 'Something went wrong, please try again'],
   ] as const)(
     '%s shows its dialog with the message and the fixed OK',
-    async (operation, testId, message) => {
+    async (operation, testId, circle, message) => {
       const alert = new Alert_AR();
       const isDone = settled(alert[operation](undefined, message));
       const top = dialogStack.getSnapshot()[dialogStack.size - 1];
@@ -100,9 +100,10 @@ describe('Alert_AR', () => {
       expect(html).toContain('aria-modal="true"');
       expect(html).toContain(`data-testid="${testId}"`);
       expect(html).toContain(message);
+      expect(html).toContain(`vd-dialog__circle--${circle}`);
       expect(html).toMatch(
         new RegExp(
-          `<div dir="ltr"[^>]*justify-content:flex-end[^>]*><button type="button"[^>]*>${OK_LABEL}</button>`,
+          `<div dir="ltr" class="vd-dialog__ok-row"><button type="button"[^>]*>${OK_LABEL}</button>`,
         ),
       );
 

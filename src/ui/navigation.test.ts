@@ -8,6 +8,7 @@ import {
   _forgetSecrets,
   categoryFromRoute,
   decodeFullRegisterState,
+  forgetRouteSecret,
   fullRegisterRouteData,
   level3CategoryFromRoute,
   opened,
@@ -124,6 +125,24 @@ describe('full registration state', () => {
       password: 's3cret-pass',
     });
   });
+
+  it('gives nothing once the page that read it has forgotten it, and leaves other pages their own', () => {
+    const first = throughHistory(fullRegisterRouteData('sara', 'pw1'));
+    const second = throughHistory(fullRegisterRouteData('omar', 'pw2'));
+    expect(decodeFullRegisterState(first)).toEqual({ userName: 'sara', password: 'pw1' });
+    forgetRouteSecret(first);
+    expect(decodeFullRegisterState(first)).toBeUndefined();
+    expect(decodeFullRegisterState(second)).toEqual({ userName: 'omar', password: 'pw2' });
+  });
+
+  it.each([[undefined], [null], ['ref'], [{ passwordRef: 7 }]])(
+    'forgetting with %j as data changes nothing',
+    (data) => {
+      const kept = throughHistory(fullRegisterRouteData('sara', 'pw'));
+      forgetRouteSecret(data);
+      expect(decodeFullRegisterState(kept)).toEqual({ userName: 'sara', password: 'pw' });
+    },
+  );
 
   it('gives nothing once the password is no longer in memory (a reload)', () => {
     const data = throughHistory(fullRegisterRouteData('sara', 'pw'));

@@ -73,6 +73,13 @@ export function _forgetSecrets(): void {
   secrets.clear();
 }
 
+/** Forgets the password kept under the reference this history data carries, if any. */
+export function forgetRouteSecret(data: unknown): void {
+  if (data === null || typeof data !== 'object') return;
+  const { passwordRef } = data as Record<string, unknown>;
+  if (typeof passwordRef === 'string') secrets.delete(passwordRef);
+}
+
 export interface FullRegisterArgs {
   userName: string;
   password: string;
@@ -181,6 +188,18 @@ export function useRouteState<T>(decode: (data: unknown) => T | undefined): T | 
     if (missing) navigate(ROUTES.main, { replace: true });
   }, [missing, navigate]);
   return value;
+}
+
+/**
+ * The user name and password the full registration page was opened with. The password stays in memory only
+ * while the page that read it lives: it is forgotten when the page goes.
+ */
+export function useFullRegisterRoute(): FullRegisterArgs | undefined {
+  const location = useLocation();
+  const [data] = useState(() => readRouteData(location.state));
+  const args = useRouteState(() => decodeFullRegisterState(data));
+  useEffect(() => () => forgetRouteSecret(data), [data]);
+  return args;
 }
 
 /** Decoder of a page opened with one record under `field`: the plain object, for the page to rebuild. */

@@ -1,14 +1,20 @@
 // The main page's side menu: logo, the shopper's entries, the language switch and sign-in or sign-out.
 import './drawer.css';
+import { menuController } from '@ionic/core/components';
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { language, logInOutline, logOutOutline } from 'ionicons/icons';
-import { Fragment, useRef, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { logFailure } from '../../platform/log';
 import { useTranslator, useUserRepository } from '../model_hooks';
 import { useAppNavigation } from '../navigation';
 import { IMAGES } from '../res/styles';
 
 export const HOME_DRAWER_ID = 'home-drawer';
+
+/** Settles once the drawer has closed, after its animation. */
+async function closeDrawer(): Promise<void> {
+  await menuController.close(HOME_DRAWER_ID);
+}
 
 export interface DrawerEntry {
   key: string;
@@ -42,11 +48,6 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
   const translator = useTranslator();
   const users = useUserRepository();
   const navigation = useAppNavigation();
-  const menu = useRef<HTMLIonMenuElement>(null);
-  /** Settles once the drawer has closed (after its animation). */
-  const closeDrawer = async (): Promise<void> => {
-    await menu.current?.close();
-  };
 
   // Entries followed by a divider; the category tree, favourites, orders and store pages go before these.
   const dividedEntries: DrawerEntry[] = [
@@ -86,7 +87,6 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
 
   return (
     <IonMenu
-      ref={menu}
       id={HOME_DRAWER_ID}
       menuId={HOME_DRAWER_ID}
       contentId={contentId}

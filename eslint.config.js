@@ -16,10 +16,7 @@ const layer = (files, forbidden, extra = []) => ({
     'no-restricted-imports': [
       'error',
       {
-        patterns: [
-          { group: forbidden, message: 'This import points up the layers.' },
-          ...extra,
-        ],
+        patterns: [{ group: forbidden, message: 'This import points up the layers.' }, ...extra],
       },
     ],
   },

@@ -92,16 +92,16 @@ export function MainPage() {
           </IonToolbar>
         </IonHeader>
         <div className="vd-main-page__tabs">
-          <TabPane tab="home" shown={pageIndex === 0}>
+          <TabPane tab="home" name={items[0].name} shown={pageIndex === 0}>
             <Home />
           </TabPane>
-          <TabPane tab="cart" shown={pageIndex === 1}>
+          <TabPane tab="cart" name={items[1].name} shown={pageIndex === 1}>
             <ShoppingCartPage />
           </TabPane>
-          <TabPane tab="wishlist" shown={pageIndex === 2}>
+          <TabPane tab="wishlist" name={items[2].name} shown={pageIndex === 2}>
             <WishList />
           </TabPane>
-          <TabPane tab="profile" shown={pageIndex === 3}>
+          <TabPane tab="profile" name={items[3].name} shown={pageIndex === 3}>
             <ProfilePage />
           </TabPane>
         </div>
@@ -111,9 +111,21 @@ export function MainPage() {
   );
 }
 
-function TabPane({ tab, shown, children }: { tab: string; shown: boolean; children: ReactNode }) {
+function TabPane({
+  tab,
+  name,
+  shown,
+  children,
+}: {
+  tab: string;
+  name: string;
+  shown: boolean;
+  children: ReactNode;
+}) {
   return (
     <div
+      role="tabpanel"
+      aria-label={name}
       data-testid={`tab-page-${tab}`}
       aria-hidden={!shown}
       inert={!shown}

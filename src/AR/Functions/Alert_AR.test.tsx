@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { ObservableModel } from '../../models/observable_model';
 import { Alert_AR, DialogScope, DialogStack, OK_LABEL, dialogStack } from './Alert_AR';
 
 function settled(promise: Promise<void>): () => boolean {
@@ -70,6 +71,22 @@ describe('DialogStack', () => {
     const one = stack.getSnapshot();
     expect(one).not.toBe(empty);
     expect(stack.getSnapshot()).toBe(one);
+  });
+
+  it('is an observable model: each change notifies its observers and moves its version', () => {
+    const stack = new DialogStack();
+    expect(stack).toBeInstanceOf(ObservableModel);
+    const listener = vi.fn();
+    stack.addListener(listener);
+    const start = stack.getVersion();
+    void stack.push(() => 'x');
+    expect(stack.getVersion()).toBe(start + 1);
+    stack.closeTop();
+    expect(stack.getVersion()).toBe(start + 2);
+    expect(listener).toHaveBeenCalledTimes(2);
+    stack.removeListener(listener);
+    void stack.push(() => 'y');
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it('stops notifying after unsubscribe', () => {

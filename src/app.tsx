@@ -16,6 +16,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { DialogHost } from './AR/Functions/Alert_AR';
 import type { PlatformServices } from './platform';
 import { ApiService } from './services/api_service';
+import { DEFAULT_LANGUAGE, directionOf } from './services/translator';
 import { createAppRegistry, startAppModels, type AppRegistryDeps } from './ui/app_models';
 import { useTranslator } from './ui/model_hooks';
 import { ModelsProvider, type ModelRegistry } from './ui/model_registry';
@@ -74,8 +75,8 @@ export function VelmoraDereziApp({
 function Frame({ registry }: { registry: ModelRegistry }) {
   const translator = useTranslator();
   // Until the first table has loaded, the language main() read from the device stands in.
-  const lang = translator.currentLang ?? (document.documentElement.lang || 'ar');
-  const direction = lang === 'en' ? 'ltr' : 'rtl';
+  const lang = translator.currentLang ?? (document.documentElement.lang || DEFAULT_LANGUAGE);
+  const direction = directionOf(lang);
   return (
     <div dir={direction} className="vd-frame">
       <IonApp>

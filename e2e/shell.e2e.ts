@@ -63,7 +63,7 @@ test.describe('start-up', () => {
     const splash = page.getByTestId('splash');
     await expect(splash).toBeVisible();
     // Time stands still from here: only the test moves it on.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     // The main page is already built under the splash.
     await expect(page.getByRole('tablist')).toBeAttached();
     await expect(splash.locator('img')).toHaveAttribute('src', /images\/start\.gif$/);

@@ -85,7 +85,7 @@ export const IMAGES = Object.freeze({
 
 const freeze = (style: CSSProperties): Readonly<CSSProperties> => Object.freeze(style);
 
-/** A column that fills its space and centres what it holds. */
+/** A column that fills its space and centres what it holds. In markup, prefer the class vd-centred-fill. */
 export const CENTRED_FILL = freeze({
   width: '100%',
   height: '100%',

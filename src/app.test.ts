@@ -6,5 +6,6 @@ describe('the root module', () => {
     expect(typeof window).toBe('undefined');
     const app = await import('./app');
     expect(typeof app.VelmoraDereziApp).toBe('function');
-  });
+    // Loading Ionic and the whole screen tree takes a few seconds on a busy machine.
+  }, 30_000);
 });

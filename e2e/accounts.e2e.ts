@@ -174,7 +174,6 @@ test.describe('switching between sign-in and sign-up', () => {
     test(`the panel shrinks over 400 ms and the "login" title leads back (${lang})`, async ({
       page,
     }, testInfo) => {
-      await page.clock.install();
       await openRegistration(page, lang);
       // From here on time moves only when the test moves it.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);

@@ -213,7 +213,6 @@ test('after a restart the form is filled from the kept sign-in two seconds after
 }) => {
   await openApp(page, { lang: 'en' });
   await signInDemo(page);
-  await page.clock.install();
   await page.clock.pauseAt(new Date(Date.now() + 60_000));
   const logins = recordRequests(page, LOGIN);
   await page.reload();

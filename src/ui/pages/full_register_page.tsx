@@ -12,17 +12,13 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useLocation } from 'react-router-dom';
 import { Alert_AR } from '../../AR/Functions/Alert_AR';
 import { useAccountServices } from '../account_services';
 import { useTranslator, useUserRepository } from '../model_hooks';
 import {
   ROUTES,
-  decodeFullRegisterState,
-  forgetFullRegisterPassword,
-  readRouteData,
   useAppNavigation,
-  useRouteState,
+  useFullRegisterRoute,
   type FullRegisterArgs,
 } from '../navigation';
 import { usePageEntry } from '../page_entry';
@@ -55,10 +51,7 @@ export function FullRegisterPage() {
 }
 
 function FullRegisterRoute() {
-  const location = useLocation();
-  const [data] = useState(() => readRouteData(location.state));
-  useEffect(() => () => forgetFullRegisterPassword(data), [data]);
-  const args = useRouteState(decodeFullRegisterState);
+  const args = useFullRegisterRoute();
   return args ? <FullRegisterView account={args} /> : null;
 }
 
@@ -89,13 +82,9 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
   });
   const [changed, setChanged] = useState<Partial<Record<TextField, boolean>>>({});
   const [governorate, setGovernorate] = useState(DEFAULT_GOVERNORATE);
-  const [gender, setGender] = useState(() => translator.get('male'));
-  // The gender word follows the table until the shopper picks one, so a table that loads late still wins.
-  const genderPicked = useRef(false);
-  const male = translator.get('male');
-  useEffect(() => {
-    if (!genderPicked.current) setGender(male);
-  }, [male]);
+  // The "male" word of the table until the shopper picks one, so a table that loads late still wins.
+  const [pickedGender, setPickedGender] = useState<string | undefined>(undefined);
+  const gender = pickedGender ?? translator.get('male');
   const governorates = useGovernorates(api, {
     unique: true,
     reloadKey: `${gender}|${governorate}`,
@@ -209,10 +198,7 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
             title={translator.get('gender')}
             choices={[translator.get('male'), translator.get('female')]}
             value={gender}
-            onChange={(word) => {
-              genderPicked.current = true;
-              setGender(word);
-            }}
+            onChange={setPickedGender}
           />
           <GovernorateChooser
             title={translator.get('governorate')}

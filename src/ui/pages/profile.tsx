@@ -28,8 +28,6 @@ import './profile.css';
 
 /** The form is filled from the session this long after the tab is made. */
 export const PROFILE_FILL_DELAY_MS = 2000;
-/** While no governorate is known the tab looks again this often. */
-export const GOVERNORATE_RECHECK_MS = 1000;
 
 type TextField = 'fName' | 'lName' | 'email' | 'phone' | 'location';
 type Texts = Record<TextField, string>;
@@ -62,13 +60,14 @@ export function ProfilePage() {
   const { device } = usePlatform();
   const user = users.user;
   const userRef = useRef(user);
-  userRef.current = user;
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
 
   const [texts, setTexts] = useState<Texts>(EMPTY);
   const [changed, setChanged] = useState<Partial<Record<TextField, boolean>>>({});
-  const [gender, setGender] = useState(() => translator.get('male'));
-  const [governorate, setGovernorate] = useState('');
-  const [recheck, setRecheck] = useState(0);
+  const [genderChoice, setGender] = useState(() => translator.get('male'));
+  const [governorateChoice, setGovernorate] = useState('');
   // The account the fields were last filled for: undefined until the first fill, 0 for nobody.
   const [filledFor, setFilledFor] = useState<number | undefined>(undefined);
   const list = useGovernorates(api, { unique: false });
@@ -93,24 +92,10 @@ export function ProfilePage() {
   }, [filledFor, userId]);
 
   // A missing or untranslated gender word gives way to the first choice.
-  const firstChoice = translator.get('male');
-  useEffect(() => {
-    const usable = usableGender(gender, firstChoice);
-    if (usable !== gender) setGender(usable);
-  }, [gender, firstChoice]);
-
-  // The governorate comes from the session once it has one, and is then kept.
-  const userGovernorate = user?.governorate;
-  useEffect(() => {
-    if (governorate !== '') return;
-    const start = profileGovernorate(userGovernorate);
-    if (start !== '') {
-      setGovernorate(start);
-      return;
-    }
-    const timer = setTimeout(() => setRecheck((n) => n + 1), GOVERNORATE_RECHECK_MS);
-    return () => clearTimeout(timer);
-  }, [governorate, userGovernorate, recheck]);
+  const gender = usableGender(genderChoice, translator.get('male'));
+  // The session's governorate (a non-Latin one as "Cairo") until the shopper picks one.
+  const governorate =
+    governorateChoice !== '' ? governorateChoice : profileGovernorate(user?.governorate);
 
   if (!user) {
     return (

@@ -56,8 +56,11 @@ export function SignupForm() {
   const { api } = useAccountServices();
   const navigation = useAppNavigation();
   const [values, setValues] = useState<Values>({ name: '', password: '', confirmation: '' });
+  // What the fields hold now, for a check that finishes after the shopper typed on.
   const latest = useRef(values);
-  latest.current = values;
+  useEffect(() => {
+    latest.current = values;
+  }, [values]);
   // The name and the confirmation are checked after their first change, everything on "create".
   const [changed, setChanged] = useState({ name: false, confirmation: false });
   const [submitted, setSubmitted] = useState(false);

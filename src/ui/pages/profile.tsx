@@ -91,8 +91,10 @@ export function ProfilePage() {
     setFilledFor(userId);
   }, [filledFor, userId]);
 
-  // A missing or untranslated gender word gives way to the first choice.
+  // A missing or untranslated gender word gives way to the first choice, which is then kept (a later
+  // language switch leaves the former word).
   const gender = usableGender(genderChoice, translator.get('male'));
+  if (gender !== genderChoice) setGender(gender);
   // The session's governorate (a non-Latin one as "Cairo") until the shopper picks one.
   const governorate =
     governorateChoice !== '' ? governorateChoice : profileGovernorate(user?.governorate);

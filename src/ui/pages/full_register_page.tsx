@@ -44,7 +44,7 @@ export function FullRegisterPage() {
   const { generation, open } = usePageEntry();
   // Closed: the password leaves memory with the page's state; opened again: the new opening's data.
   return (
-    <IonPage className="full-register-page" data-testid="full-register-page">
+    <IonPage className="vd-full-register-page" data-testid="full-register-page">
       {open ? <FullRegisterRoute key={generation} /> : null}
     </IonPage>
   );
@@ -142,22 +142,24 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
   return (
     <>
       <IonHeader className="ion-no-border">
-        <IonToolbar className="full-register-toolbar">
+        <IonToolbar className="vd-full-register-page__toolbar">
           <IonButtons slot="start">
             <IonBackButton defaultHref={ROUTES.main} text="" />
           </IonButtons>
-          <IonTitle className="full-register-title">{translator.get('create_account')}</IonTitle>
+          <IonTitle className="vd-full-register-page__title">
+            {translator.get('create_account')}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <form
           id="full-register-form"
-          className="full-register-form"
+          className="vd-full-register-page__form"
           onSubmit={(event) => void submit(event)}
           noValidate
         >
-          <img className="full-register-logo" src={IMAGES.newLogo} alt="" />
-          <div className="full-register-names">
+          <img className="vd-full-register-page__logo" src={IMAGES.newLogo} alt="" />
+          <div className="vd-full-register-page__names">
             <OutlinedField
               label={translator.get('first_name')}
               value={texts.fName}
@@ -216,8 +218,8 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
           />
         </form>
       </IonContent>
-      <IonFooter className="ion-no-border full-register-footer">
-        <button type="submit" form="full-register-form" className="full-register-submit">
+      <IonFooter className="ion-no-border vd-full-register-page__footer">
+        <button type="submit" form="full-register-form" className="vd-full-register-page__submit">
           {translator.get('create_account')}
         </button>
       </IonFooter>

@@ -140,15 +140,15 @@ export function ProfilePage() {
   const chooserList: GovernorateList = list.state === 'loading' ? { state: 'failed' } : list;
 
   return (
-    <div className="profile-page" data-testid="profile-tab">
-      <IonContent className="profile-content">
+    <div className="vd-profile" data-testid="profile-tab">
+      <IonContent className="vd-profile__content">
         <form
           id="profile-form"
-          className="profile-form"
+          className="vd-profile__form"
           onSubmit={(event) => void save(event)}
           noValidate
         >
-          <div className="profile-names">
+          <div className="vd-profile__names">
             <OutlinedField
               label={translator.get('first_name')}
               value={texts.fName}
@@ -207,8 +207,8 @@ export function ProfilePage() {
           />
         </form>
       </IonContent>
-      <div className="profile-footer">
-        <button type="submit" form="profile-form" className="profile-save">
+      <div className="vd-profile__footer">
+        <button type="submit" form="profile-form" className="vd-profile__save">
           {translator.get('save_changes')}
         </button>
       </div>

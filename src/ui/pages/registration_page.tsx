@@ -21,7 +21,7 @@ export function RegistrationPage() {
   const { generation, open } = usePageEntry();
   // Closed: drop the typed name and password; opened again: a fresh sign-in view.
   return (
-    <IonPage className="registration-page" data-testid="registration-page">
+    <IonPage className="vd-registration-page" data-testid="registration-page">
       {ready && open ? <RegistrationView key={generation} /> : null}
     </IonPage>
   );
@@ -47,38 +47,40 @@ function RegistrationView() {
   };
 
   return (
-    <IonContent className="registration-content" scrollY={false}>
-      <div className="registration-stack" dir={translator.textDirection}>
+    <IonContent className="vd-registration-page__content" scrollY={false}>
+      <div className="vd-registration-page__stack" dir={translator.textDirection}>
         <section
-          className="registration-signup"
+          className="vd-registration-page__signup"
           style={{ opacity: t }}
           aria-hidden={signInShown}
           inert={signInShown}
           data-testid="signup-view"
         >
-          <div className="registration-signup-list">
-            <div className="registration-gap-150" />
-            <img className="registration-signup-logo" src={IMAGES.newLogo} alt="" />
-            <h1 className="registration-signup-title">{translator.get('create_account')}</h1>
+          <div className="vd-registration-page__signup-list">
+            <div className="vd-registration-page__gap-150" />
+            <img className="vd-registration-page__signup-logo" src={IMAGES.newLogo} alt="" />
+            <h1 className="vd-registration-page__signup-title">
+              {translator.get('create_account')}
+            </h1>
             <SignupForm />
-            <div className="registration-gap-32" />
+            <div className="vd-registration-page__gap-32" />
           </div>
         </section>
 
         {signInShown ? (
-          <button type="button" className="registration-create" onClick={showSignUp}>
+          <button type="button" className="vd-registration-page__create" onClick={showSignUp}>
             {translator.get('create_account')}
           </button>
         ) : null}
 
         <div
-          className="registration-panel"
+          className="vd-registration-page__panel"
           style={{ height: `${panelHeight}vh` }}
           data-testid="registration-panel"
         >
           <button
             type="button"
-            className="registration-panel-title"
+            className="vd-registration-page__panel-title"
             style={{ opacity: t }}
             onClick={showSignIn}
             tabIndex={signInShown ? -1 : 0}
@@ -89,13 +91,17 @@ function RegistrationView() {
         </div>
 
         {signInShown ? (
-          <section className="registration-signin" data-testid="signin-view">
-            <div className="registration-signin-list">
-              <img className="registration-signin-logo" src={IMAGES.velmoraWhite} alt="" />
-              <div className="registration-gap-16" />
+          <section className="vd-registration-page__signin" data-testid="signin-view">
+            <div className="vd-registration-page__signin-list">
+              <img className="vd-registration-page__signin-logo" src={IMAGES.velmoraWhite} alt="" />
+              <div className="vd-registration-page__gap-16" />
               <LoginForm onLoading={setLoading} onSignedIn={navigation.goBack} />
-              <div className="registration-gap-36" />
-              <button type="button" className="registration-home" onClick={navigation.goBack}>
+              <div className="vd-registration-page__gap-36" />
+              <button
+                type="button"
+                className="vd-registration-page__home"
+                onClick={navigation.goBack}
+              >
                 {translator.get('go_to_home')}
               </button>
             </div>
@@ -104,7 +110,7 @@ function RegistrationView() {
 
         {loading ? (
           <div
-            className="registration-loader"
+            className="vd-registration-page__loader"
             role="progressbar"
             aria-busy="true"
             aria-label="Loading..."

@@ -30,7 +30,7 @@ export function EyeButton({
   return (
     <button
       type="button"
-      className={`account-eye ${className ?? ''}`}
+      className={`vd-account-fields__eye ${className ?? ''}`}
       aria-label={hidden ? showLabel : hideLabel}
       aria-pressed={!hidden}
       onClick={onToggle}
@@ -67,13 +67,13 @@ export function OutlinedField({
     id,
     // Latin text in an Arabic form (an address, an e-mail) keeps its own reading order.
     dir: 'auto',
-    className: `account-outlined${error ? ' account-outlined--invalid' : ''}`,
+    className: `vd-account-fields__outlined${error ? ' vd-account-fields__outlined--invalid' : ''}`,
     'aria-invalid': error !== undefined,
     'aria-describedby': error ? errorId : undefined,
   };
   return (
-    <div className="account-field">
-      <label className="account-field-label" htmlFor={id}>
+    <div className="vd-account-fields__field">
+      <label className="vd-account-fields__field-label" htmlFor={id}>
         {label}
       </label>
       {multiline ? (
@@ -93,7 +93,7 @@ export function OutlinedField({
         />
       )}
       {error ? (
-        <div className="account-field-error" id={errorId} role="alert">
+        <div className="vd-account-fields__field-error" id={errorId} role="alert">
           {error}
         </div>
       ) : null}
@@ -115,11 +115,11 @@ export function GenderChoice({
 }) {
   const name = useId();
   return (
-    <div className="account-row" role="radiogroup" aria-label={title}>
-      <span className="account-row-title">{`${title} :`}</span>
-      <div className="account-gender-choices">
+    <div className="vd-account-fields__row" role="radiogroup" aria-label={title}>
+      <span className="vd-account-fields__row-title">{`${title} :`}</span>
+      <div className="vd-account-fields__gender-choices">
         {choices.map((word, index) => (
-          <label className="account-gender" key={index}>
+          <label className="vd-account-fields__gender" key={index}>
             <input
               type="radio"
               name={name}
@@ -159,13 +159,15 @@ export function GovernorateChooser({
   const id = useId();
   let chooser;
   if (list.state === 'loading') {
-    chooser = <IonSpinner name="circular" className="account-spinner" aria-label={title} />;
+    chooser = (
+      <IonSpinner name="circular" className="vd-account-fields__spinner" aria-label={title} />
+    );
   } else if (list.state === 'failed' || list.names.length === 0 || value === '') {
-    chooser = <span className="account-governorate-text">{fallbackText}</span>;
+    chooser = <span className="vd-account-fields__governorate-text">{fallbackText}</span>;
   } else {
     const known = list.names.includes(value);
     chooser = (
-      <div className="account-select">
+      <div className="vd-account-fields__select">
         <select
           id={id}
           aria-label={title}
@@ -184,8 +186,8 @@ export function GovernorateChooser({
     );
   }
   return (
-    <div className="account-row">
-      <span className="account-row-title" id={`${id}-title`}>{`${title} :`}</span>
+    <div className="vd-account-fields__row">
+      <span className="vd-account-fields__row-title" id={`${id}-title`}>{`${title} :`}</span>
       {chooser}
     </div>
   );

@@ -65,8 +65,8 @@ export function LoginForm({
   };
 
   return (
-    <form className="login-form" onSubmit={(event) => void signIn(event)} noValidate>
-      <label className="login-field">
+    <form className="vd-login-form" onSubmit={(event) => void signIn(event)} noValidate>
+      <label className="vd-login-form__field">
         <IonIcon icon={personOutline} aria-hidden="true" />
         <input
           name="username"
@@ -79,7 +79,7 @@ export function LoginForm({
           onChange={(event) => setUsername(event.target.value)}
         />
       </label>
-      <label className="login-field">
+      <label className="vd-login-form__field">
         <IonIcon icon={keyOutline} aria-hidden="true" />
         <input
           name="password"
@@ -99,7 +99,7 @@ export function LoginForm({
           hideLabel={translator.get('hide_password')}
         />
       </label>
-      <button type="submit" className="login-button">
+      <button type="submit" className="vd-login-form__button">
         {translator.get('login')}
       </button>
     </form>

@@ -37,13 +37,13 @@ function SignupField({
   children: ReactNode;
 }) {
   return (
-    <div className="signup-field-wrap">
-      <label className={`signup-field${error ? ' signup-field--invalid' : ''}`}>
+    <div className="vd-signup-form__field-wrap">
+      <label className={`vd-signup-form__field${error ? ' vd-signup-form__field--invalid' : ''}`}>
         <IonIcon icon={icon} aria-hidden="true" />
         {children}
       </label>
       {error ? (
-        <div className="signup-error" id={errorId} role="alert">
+        <div className="vd-signup-form__error" id={errorId} role="alert">
           {error}
         </div>
       ) : null}
@@ -115,7 +115,7 @@ export function SignupForm() {
   };
 
   return (
-    <form className="signup-form" onSubmit={(event) => void create(event)} noValidate>
+    <form className="vd-signup-form" onSubmit={(event) => void create(event)} noValidate>
       <SignupField icon={personOutline} error={text(shown.name)} errorId="signup-name-error">
         <input
           name="username"
@@ -176,7 +176,7 @@ export function SignupForm() {
           hideLabel={translator.get('hide_password')}
         />
       </SignupField>
-      <button type="submit" className="signup-button">
+      <button type="submit" className="vd-signup-form__button">
         {translator.get('create')}
       </button>
     </form>

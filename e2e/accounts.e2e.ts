@@ -8,7 +8,7 @@ import {
   snap,
   text,
 } from './accounts_helpers';
-import { box, expect, test } from './fixtures';
+import { box, expect, test, waitForSplash } from './fixtures';
 
 const LOGIN = '/GetData/Login.php';
 
@@ -48,6 +48,17 @@ for (const lang of LANGS) {
         ['Pass', 'demo1234'],
         ['os', 'android'],
       ]);
+
+      // Kept across a restart, without asking the store again.
+      await page.reload();
+      await waitForSplash(page);
+      await page.getByTestId('tab-profile').click();
+      await expect(
+        page
+          .getByTestId('tab-page-profile')
+          .getByRole('textbox', { name: text(lang, 'first_name') }),
+      ).toHaveValue('Demo');
+      expect(logins).toHaveLength(1);
     });
 
     test('a wrong password shows "user_or_pass_wrong", keeps the fields and the loading picture goes', async ({

@@ -227,3 +227,18 @@ test('after a restart the form is filled from the kept sign-in two seconds after
   await expect(firstName).toHaveValue('Demo');
   expect(logins).toHaveLength(0);
 });
+
+test('the profile offers every delivered governorate name, a repeated one too', async ({
+  page,
+}) => {
+  await page.route(`**${GOVERNORATES}`, async (route) => {
+    const reply = await route.fetch();
+    const list = (await reply.json()) as { Name: string }[];
+    await route.fulfill({ response: reply, json: [...list, list[1]] });
+  });
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  await openProfile(page, 'en');
+  const names = await profileForm(page, 'en').governorate.locator('option').allTextContents();
+  expect(names.filter((name) => name === names[1])).toHaveLength(2);
+});

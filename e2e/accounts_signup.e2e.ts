@@ -324,3 +324,31 @@ test('a reload of the full registration page leads to the main page: the passwor
   await expect(page.getByTestId('full-register-page')).toBeHidden();
   await expect(page.getByTestId('tab-page-home')).toBeVisible();
 });
+
+test('a confirmation changed while the name is checked stops the step at the field message', async ({
+  page,
+}) => {
+  await openSignUp(page, 'en');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${CHECK_USER}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const form = signUpForm(page, 'en');
+  await form.name.fill('midway1');
+  await form.password.fill('secret1');
+  await form.confirmation.fill('secret1');
+  await form.create.click();
+  await form.confirmation.fill('secret12');
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === CHECK_USER);
+  release();
+  await answered;
+  await expect(form.view.getByRole('alert')).toHaveText([text('en', 'passwords_do_not_match')]);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByTestId('full-register-page')).toBeHidden();
+  // Put right, the step goes on.
+  await form.confirmation.fill('secret1');
+  await form.create.click();
+  await expect(page.getByTestId('full-register-page')).toBeVisible();
+});

@@ -11,7 +11,6 @@ try {
     ...settings,
     // Vite serves the app here.
     staticDir: undefined,
-    logger: false,
   });
   console.log(`Reference store is running at ${store.url}/`);
   // vite.config.ts reads the proxy target when it loads.

@@ -12,7 +12,6 @@ try {
   const store = await startStore({
     ...settings,
     staticDir: settings.staticDir ?? join(root, 'dist'),
-    logger: false,
   });
   console.log(`Velmora Derezi is running at ${store.url}/`);
   console.log('Demo account: user name "demo"; its password is the setting STORE_DEMO_PASSWORD.');

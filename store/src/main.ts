@@ -4,10 +4,7 @@ import { startStore } from './server';
 
 try {
   const settings = readSettings(process.env);
-  const store = await startStore({
-    ...settings,
-    logger: true,
-  });
+  const store = await startStore(settings);
   console.log(`Reference store is running at ${store.url}/`);
   const stop = () => void store.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

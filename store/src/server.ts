@@ -1,18 +1,34 @@
 // The reference store: the client's endpoints, the pictures, the remote-configuration document and,
 // when asked, the built app on the same origin.
 import cookie from '@fastify/cookie';
-import multipart from '@fastify/multipart';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import { extname, resolve } from 'node:path';
+import type { Socket } from 'node:net';
+import { extname, relative, resolve } from 'node:path';
 import { accountEndpoints } from './account';
 import { catalogueEndpoints } from './catalogue';
 import type { Endpoint } from './context';
-import { openDb, type Db } from './db';
-import { BODY_LIMIT, HttpError, readForm } from './http';
+import { catalogueVersion, isBusy, openDb, StartupError, type Db } from './db';
+import {
+  BODY_LIMIT,
+  ByteCounter,
+  HttpError,
+  mediaType,
+  parseMultipart,
+  readForm,
+  TOO_LARGE,
+} from './http';
 import { buildCatalogue, imagesDirFor, isSeeded, seed, writeImages } from './seed';
-import { remoteConfigFrom, type RemoteConfigDocument } from './settings';
+import {
+  DEFAULT_APP_ORIGINS,
+  DEFAULT_LIMITS,
+  remoteConfigFrom,
+  type ConnectionLimits,
+  type LogLevel,
+  type RemoteConfigDocument,
+} from './settings';
 import { shoppingEndpoints } from './shopping';
 
 export interface StoreOptions {
@@ -28,9 +44,13 @@ export interface StoreOptions {
   /** Where the pictures are drawn; defaults to "images" beside the database. */
   imagesDir?: string;
   trustProxy?: boolean;
-  logger?: boolean;
-  /** Content-Security-Policy on every reply; on by default when the app is served. */
-  csp?: boolean;
+  /** Request logging; none when left out. */
+  logLevel?: LogLevel;
+  limits?: Partial<ConnectionLimits>;
+  /** Origins besides the store's own that may send requests which change data. */
+  appOrigins?: string[];
+  /** How long a write waits for another connection's lock before the request is answered 503. */
+  busyTimeoutMs?: number;
 }
 
 export interface RunningStore {
@@ -52,21 +72,88 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+export const PERMISSIONS_POLICY = [
+  'camera=()',
+  'microphone=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'bluetooth=()',
+  'interest-cohort=()',
+].join(', ');
+
+export const HSTS = 'max-age=31536000; includeSubDomains';
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export const REPLY_TEXTS = {
+  busy: 'the store is busy, try again in a moment',
+  foreignOrigin: 'requests from this origin are not accepted',
+  mediaType: 'send the form as multipart/form-data',
+  tooLarge: TOO_LARGE,
+  notFound: 'not found',
+  internal: 'internal error',
+} as const;
+
 const NOT_APP = /^\/(GetData|TestGetData|images\/home|remote-config\.json|__test)(\/|$)/;
+
+/** Endpoints whose replies depend on the catalogue alone, kept until the catalogue changes. */
+const CATALOGUE_REPLIES = new Set([...Object.keys(catalogueEndpoints), 'GetGovernorate.php']);
+const MAX_CACHED_REPLIES = 2000;
 
 export async function startStore(opts: StoreOptions): Promise<RunningStore> {
   const appDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
   if (appDir && !existsSync(resolve(appDir, 'index.html'))) {
-    throw new Error(`the app is not built: ${appDir}/index.html is missing`);
+    throw new StartupError(`the app is not built: ${appDir}/index.html is missing`);
   }
   const dbPath = resolve(opts.dbPath);
-  const db = openDb(dbPath);
+  const db = openDb(dbPath, { busyTimeoutMs: opts.busyTimeoutMs });
   try {
     return await serve(db, dbPath, appDir, opts);
   } catch (err) {
     db.close();
     throw err;
   }
+}
+
+/** Caps the open connections per remote address; the ones over the cap are closed at once. */
+function capConnections(
+  server: { on(e: 'connection', f: (s: Socket) => void): unknown },
+  max: number,
+) {
+  if (max <= 0) return;
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
+
+/** The origin the request was sent to, as a browser on the store's own pages would send it. */
+function ownOrigin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`.toLowerCase();
+}
+
+function securityHeaders(req: FastifyRequest, reply: FastifyReply, trustProxy: boolean): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+  reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+  // The native app's web view shows the pictures from its own origin.
+  reply.header(
+    'Cross-Origin-Resource-Policy',
+    req.url.startsWith('/images/home/') ? 'cross-origin' : 'same-origin',
+  );
+  if (trustProxy && req.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
 }
 
 async function serve(
@@ -78,47 +165,107 @@ async function serve(
   const demoPassword = opts.demoPassword ?? 'demo1234';
   if (!isSeeded(db)) await seed(db, { demoPassword });
   const imagesDir = resolve(opts.imagesDir ?? imagesDirFor(dbPath));
-  writeImages(buildCatalogue(), imagesDir);
+  try {
+    writeImages(buildCatalogue(), imagesDir);
+  } catch (err) {
+    throw new StartupError(
+      `cannot write the pictures into ${imagesDir}: ${(err as Error).message.split('\n')[0]}`,
+    );
+  }
 
   const defaults = (): RemoteConfigDocument => ({ ...remoteConfigFrom({}), ...opts.remoteConfig });
   let remoteConfig: object = defaults();
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const trustProxy = opts.trustProxy ?? false;
+  const allowedOrigins = new Set(
+    [...(opts.appOrigins ?? DEFAULT_APP_ORIGINS)].map((o) => o.toLowerCase()),
+  );
 
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: opts.logLevel ? { level: opts.logLevel } : false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: opts.trustProxy ?? false,
+    trustProxy,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // Node checks the two timeouts above on this beat (30 s by default).
+      connectionsCheckingInterval: Math.min(
+        1000,
+        Math.max(50, Math.floor(limits.headersTimeoutMs / 4)),
+      ),
+    },
   });
+  capConnections(app.server, limits.maxConnectionsPerAddress);
 
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: BODY_LIMIT },
-    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
+  await app.register(helmet, {
+    // Set below on every reply, the framework's own error replies included.
+    contentSecurityPolicy: false,
+    strictTransportSecurity: false,
+    crossOriginResourcePolicy: false,
+    referrerPolicy: { policy: 'no-referrer' },
+  });
   await app.register(cookie);
-  await app.register(multipart, { limits: { fileSize: BODY_LIMIT }, throwFileSizeLimit: true });
-
-  // Refuse an announced oversized body before reading any of it.
-  app.addHook('onRequest', async (req) => {
-    const length = Number(req.headers['content-length'] ?? 0);
-    if (length > BODY_LIMIT) throw new HttpError(413, 'request body too large');
+  app.decorateRequest('isMultipart', function (this: FastifyRequest) {
+    return mediaType(this) === 'multipart/form-data';
   });
 
-  const csp = opts.csp ?? Boolean(opts.staticDir);
+  // Multipart and JSON only (the cart upload takes JSON); URL-encoded and text bodies get 415.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('multipart/form-data', (req, payload, done) => {
+    parseMultipart(req, payload).then(
+      (form) => done(null, form),
+      (err: Error) => done(err, undefined),
+    );
+  });
+
+  app.addHook('onRequest', async (req) => {
+    // An announced oversized body is refused before any of it is read.
+    const length = Number(req.headers['content-length'] ?? 0);
+    if (length > BODY_LIMIT) throw new HttpError(413, TOO_LARGE);
+    // Pages of other sites must not change data with the shopper's cookie.
+    const origin = req.headers.origin;
+    if (
+      req.method === 'POST' &&
+      origin !== undefined &&
+      !allowedOrigins.has(origin.toLowerCase()) &&
+      origin.toLowerCase() !== ownOrigin(req)
+    ) {
+      throw new HttpError(403, REPLY_TEXTS.foreignOrigin);
+    }
+  });
+  // Every body, chunked or not, is counted on its way to the parsers.
+  app.addHook('preParsing', async (_req, _reply, payload) =>
+    payload.pipe(new ByteCounter(BODY_LIMIT)),
+  );
+
   app.addHook('onSend', async (req, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (csp) reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    securityHeaders(req, reply, trustProxy);
     if (NOT_APP.test(req.url) && !req.url.startsWith('/images/'))
       reply.header('Cache-Control', 'no-store');
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (isBusy(err)) {
+      req.log.warn({ err }, 'database busy');
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .type('text/plain; charset=utf-8')
+        .send(REPLY_TEXTS.busy);
+    }
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) req.log.error({ err }, 'request failed');
-    reply
-      .code(status)
-      .type('text/plain; charset=utf-8')
-      .send(status >= 500 ? 'internal error' : err.message);
+    let text: string = err.message;
+    if (status >= 500) text = REPLY_TEXTS.internal;
+    else if (status === 413) text = TOO_LARGE;
+    else if (status === 415) text = REPLY_TEXTS.mediaType;
+    // The rest of an oversized body is not worth reading: the connection goes.
+    if (status === 413) reply.header('Connection', 'close');
+    return reply.code(status).type('text/plain; charset=utf-8').send(text);
   });
 
   const endpoints: Record<string, Endpoint> = {
@@ -126,12 +273,36 @@ async function serve(
     ...accountEndpoints,
     ...shoppingEndpoints,
   };
+
+  const replies = new Map<string, string>();
+  let repliesVersion = -1;
+  const cached = async (name: string, req: FastifyRequest, run: () => unknown) => {
+    const version = catalogueVersion(db);
+    if (version !== repliesVersion) {
+      replies.clear();
+      repliesVersion = version;
+    }
+    const key = `${name}\n${JSON.stringify(req.query)}\n${JSON.stringify(Object.entries(req.body ?? {}).sort())}`;
+    let text = replies.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(await run());
+      if (replies.size >= MAX_CACHED_REPLIES) replies.delete(replies.keys().next().value!);
+      replies.set(key, text);
+    }
+    return text;
+  };
+
   for (const prefix of API_PREFIXES) {
     for (const [name, endpoint] of Object.entries(endpoints)) {
+      // The cart upload reads its JSON body itself.
+      const takesJson = name === 'UploadCart.php';
       app.post(`${prefix}${name}`, async (req, reply) => {
-        const form = await readForm(req);
-        const result = await endpoint({ db, req, reply, form });
-        return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
+        const form = takesJson ? Object.create(null) : readForm(req);
+        const run = () => endpoint({ db, req, reply, form });
+        const text = CATALOGUE_REPLIES.has(name)
+          ? await cached(name, req, run)
+          : JSON.stringify(await run());
+        return reply.type('application/json; charset=utf-8').send(text);
       });
     }
   }
@@ -148,6 +319,7 @@ async function serve(
     });
     app.post('/__test/remote-config', async (req) => {
       const body = req.body;
+      if (mediaType(req) !== 'application/json') throw new HttpError(415, 'send JSON');
       if (!body || typeof body !== 'object' || Array.isArray(body)) {
         throw new HttpError(400, 'the remote configuration must be a JSON object');
       }
@@ -156,10 +328,25 @@ async function serve(
     });
   }
 
-  await app.register(fastifyStatic, { root: imagesDir, prefix: '/images/home/' });
+  await app.register(fastifyStatic, {
+    root: imagesDir,
+    prefix: '/images/home/',
+    decorateReply: false,
+  });
 
-  if (appDir)
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false });
+  if (appDir) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      // Hashed build output never changes under its name; everything else is checked each time.
+      setHeaders: (res, path) => {
+        const file = relative(appDir, path).replace(/\.(br|gz)$/, '');
+        res.header('Cache-Control', file.startsWith('assets/') ? IMMUTABLE : 'no-cache');
+      },
+    });
+  }
 
   // Unknown app paths get the app's page, so its own routes survive a reload.
   app.setNotFoundHandler((req, reply) => {
@@ -170,9 +357,9 @@ async function serve(
       !NOT_APP.test(path) &&
       !extname(path)
     ) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', appDir);
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    return reply.code(404).type('text/plain; charset=utf-8').send(REPLY_TEXTS.notFound);
   });
 
   let address: string;
@@ -180,6 +367,12 @@ async function serve(
     address = await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
   } catch (err) {
     await app.close();
+    const e = err as NodeJS.ErrnoException;
+    if (e.code === 'EADDRINUSE') {
+      throw new StartupError(
+        `port ${opts.port} on ${opts.host ?? '127.0.0.1'} is in use; set PORT to a free port`,
+      );
+    }
     throw err;
   }
   const url = new URL(address);

@@ -164,7 +164,7 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
     if (!header.location.trim()) throw new HttpError(400, 'Location is required');
     if (!header.governorate) throw new HttpError(400, 'Governorate is required');
     if (!header.phone) throw new HttpError(400, 'Phone is required');
-    const orderId = ctx.db.transaction(() => {
+    const placeOrder = ctx.db.transaction(() => {
       const lines = cartProducts(ctx, uid);
       if (lines.length === 0) throw new HttpError(409, 'the cart is empty');
       const id = Number(
@@ -186,7 +186,9 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
       );
       ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(uid);
       return id;
-    })();
+    });
+    // The write lock is taken first, so a busy database refuses the order before any of it is done.
+    const orderId = placeOrder.immediate();
     return { result: 'ok', OrderID: String(orderId) };
   },
 

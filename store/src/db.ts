@@ -230,6 +230,7 @@ function why(err: unknown): string {
   if (c.startsWith('SQLITE_CANTOPEN')) return 'the file cannot be opened';
   if (c === 'EACCES' || c === 'EPERM') return 'permission denied';
   if (c === 'ENOTDIR') return 'a part of the path is not a folder';
+  if (c === 'EEXIST') return 'a file of that name is in the way';
   if (c === 'EROFS') return 'the file system is read-only';
   return (err as Error).message ?? String(err);
 }

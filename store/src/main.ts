@@ -1,6 +1,6 @@
 // Starts the reference store alone, with the settings from the environment.
-import { readSettings, SettingsError } from './settings';
-import { startStore } from './server';
+import { reportStartFailure, startStore } from './server';
+import { readSettings } from './settings';
 
 try {
   const settings = readSettings(process.env);
@@ -10,6 +10,6 @@ try {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } catch (err) {
-  console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);
+  reportStartFailure(err);
   process.exit(1);
 }

@@ -25,6 +25,7 @@ import {
   DEFAULT_APP_ORIGINS,
   DEFAULT_LIMITS,
   remoteConfigFrom,
+  SettingsError,
   type ConnectionLimits,
   type LogLevel,
   type RemoteConfigDocument,
@@ -94,6 +95,18 @@ export const REPLY_TEXTS = {
   notFound: 'not found',
   internal: 'internal error',
 } as const;
+
+/** The one line that tells what to change when the store's port is taken. */
+export function portInUse(host: string, port: number): string {
+  return `port ${port} on ${host} is in use (is the store already running?); set PORT to a free port, e.g. PORT=${port + 1}`;
+}
+
+/** One line for the faults a user can fix (settings, paths, port), the whole error for anything else. */
+export function reportStartFailure(err: unknown): void {
+  if (err instanceof SettingsError) console.error(`Setting error: ${err.message}`);
+  else if (err instanceof StartupError) console.error(`Cannot start: ${err.message}`);
+  else console.error(err);
+}
 
 const NOT_APP = /^\/(GetData|TestGetData|images\/home|remote-config\.json|__test)(\/|$)/;
 
@@ -369,9 +382,7 @@ async function serve(
     await app.close();
     const e = err as NodeJS.ErrnoException;
     if (e.code === 'EADDRINUSE') {
-      throw new StartupError(
-        `port ${opts.port} on ${opts.host ?? '127.0.0.1'} is in use; set PORT to a free port`,
-      );
+      throw new StartupError(portInUse(opts.host ?? '127.0.0.1', opts.port ?? 8080));
     }
     throw err;
   }

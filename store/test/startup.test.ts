@@ -80,7 +80,7 @@ describe('start-up faults', () => {
     );
     expect(err).toBeInstanceOf(StartupError);
     expect((err as Error).message).toBe(
-      `port ${port} on 127.0.0.1 is in use; set PORT to a free port`,
+      `port ${port} on 127.0.0.1 is in use (is the store already running?); set PORT to a free port, e.g. PORT=${port + 1}`,
     );
   });
 

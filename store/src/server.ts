@@ -1,7 +1,6 @@
 // The reference store: the client's endpoints, the pictures, the remote-configuration document and,
 // when asked, the built app on the same origin.
 import cookie from '@fastify/cookie';
-import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -157,10 +156,23 @@ function ownOrigin(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`.toLowerCase();
 }
 
+/** Sent with every reply: the usual hardening set, and the policy of the served app. */
+const SECURITY_HEADERS: Record<string, string> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'Permissions-Policy': PERMISSIONS_POLICY,
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Origin-Agent-Cluster': '?1',
+  'X-DNS-Prefetch-Control': 'off',
+  'X-Download-Options': 'noopen',
+  'X-Permitted-Cross-Domain-Policies': 'none',
+  'X-XSS-Protection': '0',
+};
+
 function securityHeaders(req: FastifyRequest, reply: FastifyReply, trustProxy: boolean): void {
-  reply.header('X-Content-Type-Options', 'nosniff');
-  reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-  reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+  reply.headers(SECURITY_HEADERS);
   // The native app's web view shows the pictures from its own origin.
   reply.header(
     'Cross-Origin-Resource-Policy',
@@ -213,13 +225,6 @@ async function serve(
   });
   capConnections(app.server, limits.maxConnectionsPerAddress);
 
-  await app.register(helmet, {
-    // Set below on every reply, the framework's own error replies included.
-    contentSecurityPolicy: false,
-    strictTransportSecurity: false,
-    crossOriginResourcePolicy: false,
-    referrerPolicy: { policy: 'no-referrer' },
-  });
   await app.register(cookie);
   app.decorateRequest('isMultipart', function (this: FastifyRequest) {
     return mediaType(this) === 'multipart/form-data';
@@ -234,10 +239,10 @@ async function serve(
     );
   });
 
-  app.addHook('onRequest', async (req) => {
+  app.addHook('onRequest', (req, _reply, done) => {
     // An announced oversized body is refused before any of it is read.
     const length = Number(req.headers['content-length'] ?? 0);
-    if (length > BODY_LIMIT) throw new HttpError(413, TOO_LARGE);
+    if (length > BODY_LIMIT) return done(new HttpError(413, TOO_LARGE));
     // Pages of other sites must not change data with the shopper's cookie.
     const origin = req.headers.origin;
     if (
@@ -246,18 +251,27 @@ async function serve(
       !allowedOrigins.has(origin.toLowerCase()) &&
       origin.toLowerCase() !== ownOrigin(req)
     ) {
-      throw new HttpError(403, REPLY_TEXTS.foreignOrigin);
+      return done(new HttpError(403, REPLY_TEXTS.foreignOrigin));
     }
+    done();
   });
-  // Every body, chunked or not, is counted on its way to the parsers.
-  app.addHook('preParsing', async (_req, _reply, payload) =>
-    payload.pipe(new ByteCounter(BODY_LIMIT)),
-  );
+  // A body without a length (chunked) is counted on its way to the parsers; one with a length
+  // was checked above, and Node reads no more than it announces.
+  app.addHook('preParsing', (req, _reply, payload, done) => {
+    if (
+      req.headers['content-length'] !== undefined &&
+      req.headers['transfer-encoding'] === undefined
+    ) {
+      return done(null, payload);
+    }
+    done(null, payload.pipe(new ByteCounter(BODY_LIMIT)));
+  });
 
-  app.addHook('onSend', async (req, reply) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     securityHeaders(req, reply, trustProxy);
     if (NOT_APP.test(req.url) && !req.url.startsWith('/images/'))
       reply.header('Cache-Control', 'no-store');
+    done(null, payload);
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {

@@ -24,7 +24,11 @@ function firebaseWorkerScripts(enabled: boolean): Plugin {
   };
 }
 
-const storeTarget = process.env.STORE_PROXY_TARGET ?? 'http://127.0.0.1:8080';
+// The Host header is passed through, so the store takes the dev server's origin as its own.
+const storeTarget = {
+  target: process.env.STORE_PROXY_TARGET ?? 'http://127.0.0.1:8080',
+  changeOrigin: false,
+};
 
 export default defineConfig(({ mode }) => ({
   plugins: [

@@ -265,6 +265,12 @@ function prepareFile(path: string): void {
     }
   } else if (statSync(path).isDirectory()) {
     throw new StartupError(`cannot open the database ${path}: it is a folder`);
+  } else {
+    try {
+      accessSync(path, constants.R_OK | constants.W_OK);
+    } catch {
+      throw new StartupError(`cannot open the database ${path}: the file is not writable`);
+    }
   }
 }
 

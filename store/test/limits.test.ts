@@ -167,7 +167,9 @@ describe('slow clients', () => {
     // Closed within a few seconds, long before the whole body (about 7 s at this pace) was sent.
     expect(Date.now() - started).toBeLessThan(4000);
     expect(sent).toBeLessThan(body.length);
-    expect(text).not.toContain('200 OK');
+    expect(text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(text).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/);
+    expect(text).toMatch(/\r\n\r\nthe request took too long$/);
   });
 
   it('drops a connection that never finishes its headers', async () => {
@@ -178,7 +180,7 @@ describe('slow clients', () => {
     const done = closed(socket);
     socket.write('POST /GetData/GetMainCat.php HTTP/1.1\r\nHost: 127.0.0.1\r\n');
     const started = Date.now();
-    await done;
+    expect(await done).toMatch(/^HTTP\/1\.1 408 /);
     expect(Date.now() - started).toBeLessThan(4000);
   });
 
@@ -206,6 +208,21 @@ describe('slow clients', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect((await new Client(store.url).post('/GetData/GetMainCat.php')).status).toBe(200);
   });
+});
+
+it('answers malformed HTTP with 400 and the security headers', async () => {
+  const store = await start();
+  const url = new URL(store.url);
+  const socket = connect(Number(url.port), url.hostname);
+  const text = await new Promise<string>((resolve) => {
+    let got = '';
+    socket.on('data', (c: Buffer) => (got += c.toString()));
+    socket.on('error', () => {});
+    socket.on('close', () => resolve(got));
+    socket.write('NOT HTTP AT ALL\r\n\r\n');
+  });
+  expect(text).toMatch(/^HTTP\/1\.1 400 /);
+  expect(text).toContain("Content-Security-Policy: default-src 'self'");
 });
 
 describe('media types', () => {

@@ -9,18 +9,20 @@ import {
   MyHttpOverrides,
   type PlatformServices,
 } from './platform';
+import { logError } from './platform/log';
 import { PushNotificationService } from './services/push_notification_service';
+import { DEFAULT_LANGUAGE, directionOf, LANG_KEY } from './services/translator';
 
 /** Lays the document out in the stored language's direction, so the first frame does not flip later. */
 async function applyStoredDirection(services: PlatformServices): Promise<void> {
   let lang: string | undefined;
   try {
-    lang = await (await services.preferences()).getString('lang');
+    lang = await (await services.preferences()).getString(LANG_KEY);
   } catch (error) {
-    console.log(`Unable to read the stored language: ${String(error)}`);
+    logError('Unable to read the stored language', error);
   }
-  const code = lang || 'ar';
-  document.documentElement.dir = code === 'en' ? 'ltr' : 'rtl';
+  const code = lang || DEFAULT_LANGUAGE;
+  document.documentElement.dir = directionOf(code);
   document.documentElement.lang = code;
 }
 

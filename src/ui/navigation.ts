@@ -6,9 +6,9 @@
 // without usable state (a reload of a stale link, a typed address) returns to the main page.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { Category, type CategoryFields } from '../models/category';
-import { Level3Category, type Level3CategoryFields } from '../models/level_3_category';
-import { Product, type ProductFields } from '../models/product';
+import { Category } from '../models/category';
+import { Level3Category } from '../models/level_3_category';
+import { Product } from '../models/product';
 
 export const ROUTES = {
   main: '/',
@@ -203,70 +203,19 @@ export function textField(field: string): (data: unknown) => string | undefined 
   };
 }
 
-type FieldKind = 'string' | 'number' | 'boolean';
-
-/** The plain object under `field` when every listed key has its kind (a `?` kind may be missing). */
-function checkedFields(
-  data: unknown,
-  field: string,
-  kinds: Record<string, FieldKind | `${FieldKind}?`>,
-): PlainRecord | undefined {
-  const plain = recordField(field)(data);
-  if (!plain) return undefined;
-  for (const [key, kind] of Object.entries(kinds)) {
-    const value = plain[key];
-    const optional = kind.endsWith('?');
-    if (value === undefined && optional) continue;
-    if (typeof value !== kind.replace('?', '')) return undefined;
-  }
-  return plain;
-}
-
 /** Rebuilds the product a page was opened with. */
 export function productFromRoute(data: unknown): Product | undefined {
-  const plain = checkedFields(data, 'product', {
-    id: 'string',
-    name: 'string',
-    arName: 'string',
-    desc: 'string',
-    arDesc: 'string',
-    sid: 'string',
-    stock: 'string',
-    price: 'number',
-    salePrice: 'number',
-    bSale: 'boolean',
-    maxAmount: 'number?',
-    photo: 'string',
-    status: 'boolean',
-    freeDel: 'boolean?',
-    size: 'string',
-    itemCode: 'string',
-  });
-  return plain ? new Product(plain as unknown as ProductFields) : undefined;
+  return Product.fromPlain(recordField('product')(data));
 }
 
 /** Rebuilds the main category a page was opened with. */
 export function categoryFromRoute(data: unknown): Category | undefined {
-  const plain = checkedFields(data, 'category', {
-    id: 'string?',
-    header: 'string?',
-    headerar: 'string?',
-    photo: 'string?',
-  });
-  return plain ? new Category(plain as CategoryFields) : undefined;
+  return Category.fromPlain(recordField('category')(data));
 }
 
 /** Rebuilds the second- or third-level category a listing page was opened with. */
 export function level3CategoryFromRoute(data: unknown): Level3Category | undefined {
-  const plain = checkedFields(data, 'category', {
-    id: 'string',
-    sub: 'string',
-    subar: 'string',
-    photo: 'string',
-    catid: 'string?',
-    statusSub: 'boolean?',
-  });
-  return plain ? new Level3Category(plain as unknown as Level3CategoryFields) : undefined;
+  return Level3Category.fromPlain(recordField('category')(data));
 }
 
 /** Decoder of pages that need nothing but must have been opened by the app (not a stale address). */

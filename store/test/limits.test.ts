@@ -5,7 +5,7 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { REPLY_TEXTS } from '../src/server';
-import { Client, removeDir, signUp, startTestStore, type TestStore } from './helpers';
+import { Client, orderHeader, removeDir, signUp, startTestStore, type TestStore } from './helpers';
 
 const running: TestStore[] = [];
 afterEach(async () => {
@@ -326,6 +326,33 @@ describe('a database locked by another connection', () => {
     }
     const accepted = await client.post('/GetData/AddToCart.php', { UID: uid, PID: '3', QTY: '1' });
     expect(accepted.status).toBe(200);
+  });
+});
+
+describe('an order while another connection writes', () => {
+  it('is refused whole with 503 and goes through once the lock is released', async () => {
+    const store = await start();
+    const [client, user] = await signUp(store.url);
+    const uid = String(user.ID);
+    await client.post('/GetData/AddToCart.php', { UID: uid, PID: '3', QTY: '2' });
+    const other = new Database(store.dbPath);
+    try {
+      other.prepare('BEGIN IMMEDIATE').run();
+      const refused = await client.post('/GetData/Order.php', orderHeader(uid));
+      expect(refused.status).toBe(503);
+      other.prepare('ROLLBACK').run();
+    } finally {
+      other.close();
+    }
+    // Nothing of the refused order was done: the cart is as it was, and no order exists.
+    expect(
+      (await client.post('/GetData/GetProductsInCart.php', { UID: uid }))
+        .json<{ PID: string; Count: string }[]>()
+        .map((l) => [l.PID, l.Count]),
+    ).toEqual([['3', '2']]);
+    expect((await client.post('/GetData/GetOrders.php', { UID: uid })).json()).toEqual([]);
+    const placed = await client.post('/GetData/Order.php', orderHeader(uid));
+    expect(placed.status).toBe(200);
   });
 });
 

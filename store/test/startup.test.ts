@@ -1,5 +1,6 @@
 // Start-up faults told in one line, the database file's mode, and catalogue replies kept until it changes.
 import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -144,4 +145,40 @@ describe('catalogue replies', () => {
     expect((await fetch(`${store.url}/__test/reset`, { method: 'POST' })).status).toBe(200);
     expect(await names(client)).toEqual(before);
   });
+});
+
+describe('request logging', () => {
+  async function runWith(env: Record<string, string>): Promise<string> {
+    const dir = tempDir();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'store/src/main.ts'], {
+      cwd: new URL('../..', import.meta.url).pathname,
+      env: { ...process.env, PORT: '0', STORE_DB_PATH: join(dir, 'store.db'), ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (out += c.toString()));
+    try {
+      const started = Date.now();
+      while (!/running at (http:\/\/[^/\s]+)/.test(out) && Date.now() - started < 20_000) {
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      const url = /running at (http:\/\/[^/\s]+)/.exec(out)![1];
+      await new Client(url).post('/GetData/GetMainCat.php');
+      // Give the logger a moment to write.
+      await new Promise((r) => setTimeout(r, 300));
+      return out;
+    } finally {
+      const gone = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await gone;
+    }
+  }
+
+  it('writes a line per request at info, none by default', async () => {
+    expect(await runWith({ STORE_LOG_LEVEL: 'info' })).toMatch(
+      /"url":"\/GetData\/GetMainCat\.php"[\s\S]*"statusCode":200/,
+    );
+    expect(await runWith({})).not.toContain('GetMainCat');
+  }, 60_000);
 });

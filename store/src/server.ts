@@ -91,6 +91,7 @@ export const REPLY_TEXTS = {
   busy: 'the store is busy, try again in a moment',
   foreignOrigin: 'requests from this origin are not accepted',
   mediaType: 'send the form as multipart/form-data',
+  cartMediaType: 'send the cart as application/json',
   tooLarge: TOO_LARGE,
   notFound: 'not found',
   internal: 'internal error',
@@ -311,8 +312,15 @@ async function serve(
     if (status >= 500) req.log.error({ err }, 'request failed');
     let text: string = err.message;
     if (status >= 500) text = REPLY_TEXTS.internal;
-    else if (status === 413) text = TOO_LARGE;
-    else if (status === 415) text = REPLY_TEXTS.mediaType;
+    else if (!(err instanceof HttpError)) {
+      // The framework's own refusals, in the store's words.
+      if (status === 413) text = TOO_LARGE;
+      else if (status === 415) {
+        text = req.url.includes('/UploadCart.php')
+          ? REPLY_TEXTS.cartMediaType
+          : REPLY_TEXTS.mediaType;
+      }
+    }
     // The rest of an oversized body is not worth reading: the connection goes.
     if (status === 413) reply.header('Connection', 'close');
     return reply.code(status).type('text/plain; charset=utf-8').send(text);

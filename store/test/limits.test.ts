@@ -226,6 +226,26 @@ it('answers malformed HTTP with 400 and the security headers', async () => {
 });
 
 describe('media types', () => {
+  it('asks for JSON when the cart upload gets a URL-encoded body', async () => {
+    const store = await start();
+    const reply = await new Client(store.url).send('/GetData/UploadCart.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'UID=1',
+    });
+    expect(reply.status).toBe(415);
+    expect(reply.text).toBe(REPLY_TEXTS.cartMediaType);
+  });
+
+  it('keeps the reason of a refused form field', async () => {
+    const store = await start();
+    const reply = await new Client(store.url).post('/GetData/Search.php', {
+      Name: 'x'.repeat(20 * 1024),
+    });
+    expect(reply.status).toBe(413);
+    expect(reply.text).toBe('field Name is too long');
+  });
+
   it.each([
     [
       'URL-encoded',

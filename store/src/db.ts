@@ -275,8 +275,8 @@ function prepareFile(path: string): void {
 }
 
 /**
- * Keeps every statement the endpoints prepare, so each SQL text is compiled once. The endpoints only
- * run statements with get/all/run, which leave no state behind (pluck/raw/expand would).
+ * Keeps every statement the endpoints prepare, so each SQL text is compiled once. A statement handed
+ * out again is put back in its plain modes, so a caller's pluck/raw/expand does not leak to the next.
  */
 function cacheStatements(db: Db): void {
   const prepare = db.prepare.bind(db);
@@ -288,7 +288,10 @@ function cacheStatements(db: Db): void {
       if (cache.size >= 1000) cache.clear();
       stmt = prepare(sql);
       cache.set(sql, stmt);
+    } else if (stmt.reader) {
+      stmt.pluck(false).expand(false).raw(false);
     }
+    stmt.safeIntegers(false);
     return stmt;
   };
   db.prepare = cached as Db['prepare'];

@@ -5,7 +5,7 @@ import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { StartupError } from '../src/db';
+import { openDb, StartupError } from '../src/db';
 import { startStore } from '../src/server';
 import { Client, removeDir, startTestStore, type Obj, type TestStore } from './helpers';
 
@@ -181,4 +181,25 @@ describe('request logging', () => {
     );
     expect(await runWith({})).not.toContain('GetMainCat');
   }, 60_000);
+});
+
+describe('kept statements', () => {
+  it('come back in their plain modes after a caller changed them', async () => {
+    const dir = tempDir();
+    const db = openDb(join(dir, 'store.db'));
+    try {
+      const sql = "SELECT 7 AS id, 'Cairo' AS name_en";
+      const first = db.prepare(sql).pluck().get();
+      expect(typeof first).toBe('number');
+      const again = db.prepare(sql);
+      expect(again).toBe(db.prepare(sql));
+      expect(again.get()).toMatchObject({ id: first });
+      db.prepare(sql).raw();
+      expect(Array.isArray(db.prepare(sql).get())).toBe(false);
+      db.prepare(sql).safeIntegers();
+      expect(typeof (db.prepare(sql).get() as { id: unknown }).id).toBe('number');
+    } finally {
+      db.close();
+    }
+  });
 });

@@ -1,5 +1,6 @@
 // Entry point. The start-up order matters: the HTTP client factory first, then the platform services,
 // then the push service, and last the screen tree in the stored text direction.
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { VelmoraDereziApp } from './app';
 import { config } from './config';
@@ -28,16 +29,19 @@ async function applyStoredDirection(services: PlatformServices): Promise<void> {
 
 async function main(): Promise<void> {
   installHttpClientFactory(new MyHttpOverrides());
+  const settings = config();
+  // Test builds also take the "backbutton" event in a browser, so a test can press Android's back key.
+  setupIonicReact({ mode: 'md', ...(settings.testHooks ? { hardwareBackButton: true } : {}) });
   // If the platform services cannot start, nothing else does: no push service, no screens.
-  const services = await initPlatformServices(config());
+  const services = await initPlatformServices(settings);
   PushNotificationService.instance(services.pushMessaging(), services.device.platform);
   await applyStoredDirection(services);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  createRoot(root).render(<VelmoraDereziApp />);
+  createRoot(root).render(<VelmoraDereziApp platform={services} />);
 }
 
 main().catch((error: unknown) => {
-  console.log(`Start-up failed: ${String(error)}`);
+  logError('Start-up failed', error);
 });

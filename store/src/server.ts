@@ -2,7 +2,12 @@
 // when asked, the built app on the same origin.
 import cookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
@@ -174,7 +179,8 @@ const SECURITY_HEADERS: Record<string, string> = {
 };
 
 function securityHeaders(req: FastifyRequest, reply: FastifyReply, trustProxy: boolean): void {
-  reply.headers(SECURITY_HEADERS);
+  // Straight onto the response: the framework's own header handling costs far more per reply.
+  for (const name in SECURITY_HEADERS) reply.raw.setHeader(name, SECURITY_HEADERS[name]);
   // The native app's web view shows the pictures from its own origin.
   reply.header(
     'Cross-Origin-Resource-Policy',
@@ -232,8 +238,16 @@ async function serve(
     [...(opts.appOrigins ?? DEFAULT_APP_ORIGINS)].map((o) => o.toLowerCase()),
   );
 
+  const perRequestLogs = ['info', 'debug', 'trace'].includes(opts.logLevel ?? 'silent');
   const app = Fastify({
     logger: opts.logLevel ? { level: opts.logLevel } : false,
+    // Below info no request is logged, so requests share the one logger instead of a child each.
+    ...(perRequestLogs
+      ? {}
+      : {
+          logController: new LogController({ disableRequestLogging: true }),
+          childLoggerFactory: (l) => l,
+        }),
     bodyLimit: BODY_LIMIT,
     trustProxy,
     clientErrorHandler: clientError,
@@ -303,7 +317,7 @@ async function serve(
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (isBusy(err)) {
-      req.log.warn({ err }, 'database busy');
+      req.log.warn({ reqId: req.id, url: req.url, err }, 'database busy');
       return reply
         .code(503)
         .header('Retry-After', '1')
@@ -312,7 +326,7 @@ async function serve(
     }
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (status >= 500) req.log.error({ err }, 'request failed');
+    if (status >= 500) req.log.error({ reqId: req.id, url: req.url, err }, 'request failed');
     let text: string = err.message;
     if (status >= 500) text = REPLY_TEXTS.internal;
     else if (!(err instanceof HttpError)) {

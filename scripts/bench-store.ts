@@ -4,7 +4,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -128,6 +128,10 @@ let failed = false;
 try {
   console.log(
     `store at ${store.url}, ${CONNECTIONS} connections from ${WORKERS || 1} load threads`,
+  );
+  // Other work on the machine moves every figure; say how busy it was.
+  console.log(
+    `machine: ${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at the start`,
   );
   const base = store.url;
 

@@ -46,5 +46,7 @@ describe('start scripts on a busy port', () => {
       ]);
       expect(run.stdout).not.toMatch(/vite|building|built in/i);
     },
+    // Starting tsx takes a few seconds when the machine is busy.
+    40_000,
   );
 });

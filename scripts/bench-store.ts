@@ -135,9 +135,31 @@ try {
   );
   const base = store.url;
 
+  // Enough stock for every order of the burst, and the figures the checkout would send.
+  const setUp = new Database(dbPath);
+  setUp.prepare('UPDATE products SET stock = 1000000').run();
+  const product = setUp
+    .prepare(
+      `SELECT id, price, sale_price, on_sale FROM products
+       WHERE status = 1 AND (max_amount IS NULL OR max_amount >= 2) ORDER BY id LIMIT 1`,
+    )
+    .get() as { id: number; price: number; sale_price: number; on_sale: number };
+  const shipping = (
+    setUp.prepare("SELECT delivery_cost FROM governorates WHERE name_en = 'Cairo'").get() as {
+      delivery_cost: number;
+    }
+  ).delivery_cost;
+  const sellable = (
+    setUp.prepare('SELECT id FROM products WHERE status = 1 ORDER BY id LIMIT 3').all() as {
+      id: number;
+    }[]
+  ).map((p) => String(p.id));
+  setUp.close();
+  const subTotal = 2 * (product.on_sale ? product.sale_price : product.price);
+
   // Catalogue and cart reads, mixed as the home page and the cart tab ask for them.
   const reader = await signUp(base, 'bench_reader');
-  for (const pid of ['3', '8', '21']) {
+  for (const pid of sellable) {
     await post(
       base,
       '/GetData/AddToCart.php',
@@ -201,7 +223,11 @@ try {
     setupClient: (client) => {
       const account = accounts[next++ % accounts.length];
       client.setRequests([
-        form('/GetData/AddToCart.php', { UID: account.uid, PID: '5', QTY: '2' }, account.cookie),
+        form(
+          '/GetData/AddToCart.php',
+          { UID: account.uid, PID: String(product.id), QTY: '2' },
+          account.cookie,
+        ),
         {
           ...form(
             '/GetData/Order.php',
@@ -210,9 +236,9 @@ try {
               Location: '1 Tahrir Square',
               Governorate: 'Cairo',
               Phone: '01000000000',
-              SubTotal: '100',
-              Shipping: '30',
-              TotalPrice: '130',
+              SubTotal: String(subTotal),
+              Shipping: String(shipping),
+              TotalPrice: String(subTotal + shipping),
               Status: 'New',
               os: 'android',
             },

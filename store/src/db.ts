@@ -10,11 +10,12 @@ import {
   statSync,
 } from 'node:fs';
 import { dirname } from 'node:path';
+import { usernameKey } from './usernames';
 
 export type Db = Database.Database;
 
 /** Each entry is applied once, in order, inside its own transaction. Never edit a shipped entry. */
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   // 1: catalogue, accounts, carts, wishlists, orders
   `
   CREATE TABLE store_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -148,7 +149,9 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (order_id, position)
   );
   `,
-  // 2: a counter bumped by every change to the catalogue, so cached catalogue replies know when to go
+  // 2: session ages, and user names compared in their normalised form
+  migrateAccountKeys,
+  // 3: a counter bumped by every change to the catalogue, so cached catalogue replies know when to go
   `
   CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
   INSERT INTO catalogue_version (id, version) VALUES (1, 1);
@@ -180,7 +183,34 @@ export const TABLES_CHILD_FIRST = [
   'store_meta',
 ] as const;
 
-export function migrate(db: Db): number {
+function migrateAccountKeys(db: Db): void {
+  db.exec(`
+    ALTER TABLE sessions ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE sessions ADD COLUMN last_seen INTEGER NOT NULL DEFAULT 0;
+    UPDATE sessions SET created_at = expires_at - 15552000000, last_seen = expires_at - 15552000000;
+    CREATE INDEX sessions_expiry ON sessions(expires_at);
+    CREATE INDEX sessions_seen ON sessions(last_seen);
+    ALTER TABLE users ADD COLUMN username_key TEXT;
+  `);
+  const users = db.prepare('SELECT id, username FROM users ORDER BY id').all() as {
+    id: number;
+    username: string;
+  }[];
+  const set = db.prepare('UPDATE users SET username_key = ? WHERE id = ?');
+  const taken = new Set<string>();
+  for (const u of users) {
+    // Two old names that normalise alike: the older account keeps the name, the newer gets a key no
+    // sign-in can produce (its owner has to be helped by hand).
+    let key = usernameKey(u.username);
+    if (taken.has(key)) key = `${key}\u0000${u.id}`;
+    taken.add(key);
+    set.run(key, u.id);
+  }
+  db.exec('CREATE UNIQUE INDEX users_username_key ON users(username_key)');
+}
+
+/** Brings the schema to `target` (the newest by default; tests stop earlier to check a step). */
+export function migrate(db: Db, target = MIGRATIONS.length): number {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
     version INTEGER PRIMARY KEY,
     applied_at TEXT NOT NULL DEFAULT (datetime('now'))
@@ -192,13 +222,15 @@ export function migrate(db: Db): number {
       `database schema version ${current} is newer than this store (${MIGRATIONS.length})`,
     );
   }
-  for (let version = current + 1; version <= MIGRATIONS.length; version++) {
+  for (let version = current + 1; version <= target; version++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[version - 1]);
+      const step = MIGRATIONS[version - 1];
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.prepare('INSERT INTO migrations (version) VALUES (?)').run(version);
     })();
   }
-  return MIGRATIONS.length;
+  return Math.max(current, target);
 }
 
 /** A start-up fault, told in one line that names what to fix. */
@@ -319,7 +351,7 @@ export function openDb(path: string, opts: DbOptions = {}): Db {
   return db;
 }
 
-/** The catalogue's change counter (see migration 2). */
+/** The catalogue's change counter (see migration 3). */
 export function catalogueVersion(db: Db): number {
   return (
     db.prepare('SELECT version FROM catalogue_version WHERE id = 1').get() as { version: number }

@@ -13,9 +13,11 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { extname, relative, resolve } from 'node:path';
 import { accountEndpoints } from './account';
+import { AuthRuntime, type AuthSettings } from './auth';
 import { catalogueEndpoints } from './catalogue';
 import type { Endpoint } from './context';
 import { catalogueVersion, isBusy, openDb, StartupError, type Db } from './db';
+import { setHashThreads } from './hash_pool';
 import {
   BODY_LIMIT,
   ByteCounter,
@@ -57,6 +59,9 @@ export interface StoreOptions {
   appOrigins?: string[];
   /** How long a write waits for another connection's lock before the request is answered 503. */
   busyTimeoutMs?: number;
+  /** Session ages and sign-in throttles; unset ones take their defaults. */
+  auth?: Partial<AuthSettings>;
+  hashThreads?: number;
 }
 
 export interface RunningStore {
@@ -220,6 +225,8 @@ async function serve(
   opts: StoreOptions,
 ): Promise<RunningStore> {
   const demoPassword = opts.demoPassword ?? 'demo1234';
+  if (opts.hashThreads) setHashThreads(opts.hashThreads);
+  const auth = new AuthRuntime(opts.auth);
   if (!isSeeded(db)) await seed(db, { demoPassword });
   const imagesDir = resolve(opts.imagesDir ?? imagesDirFor(dbPath));
   try {
@@ -373,7 +380,7 @@ async function serve(
       const takesJson = name === 'UploadCart.php';
       app.post(`${prefix}${name}`, async (req, reply) => {
         const form = takesJson ? Object.create(null) : readForm(req);
-        const run = () => endpoint({ db, req, reply, form });
+        const run = () => endpoint({ db, req, reply, form, auth });
         const text = CATALOGUE_REPLIES.has(name)
           ? await cached(name, req, run)
           : JSON.stringify(await run());
@@ -389,6 +396,7 @@ async function serve(
   if (opts.testMode) {
     app.post('/__test/reset', async () => {
       await seed(db, { demoPassword, replace: true });
+      auth.throttle.reset();
       remoteConfig = defaults();
       return { result: 'ok' };
     });

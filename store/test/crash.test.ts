@@ -5,7 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Client, orderHeader, removeDir, signUp, type Obj } from './helpers';
+import { checkoutHeader, Client, removeDir, signUp, type Obj } from './helpers';
 
 const root = new URL('../..', import.meta.url).pathname;
 const children: ChildProcess[] = [];
@@ -54,20 +54,20 @@ interface Acknowledged {
 async function keepOrdering(
   client: Client,
   uid: string,
-  round: number,
+  products: string[],
   acked: Acknowledged[],
 ): Promise<void> {
   for (let i = 0; ; i++) {
     const lines: [string, string][] = [
-      [String(1 + ((round + i) % 40)), '1'],
-      [String(50 + ((round * 3 + i) % 40)), String(1 + (i % 3))],
+      [products[i % products.length], '1'],
+      [products[(i + 1) % products.length], String(1 + (i % 3))],
     ];
     try {
       for (const [pid, qty] of lines) {
         const r = await client.post('/GetData/AddToCart.php', { UID: uid, PID: pid, QTY: qty });
         if (r.status !== 200) return;
       }
-      const order = await client.post('/GetData/Order.php', orderHeader(uid));
+      const order = await client.post('/GetData/Order.php', await checkoutHeader(client, uid));
       if (order.status !== 200) return;
       acked.push({ uid, orderId: order.json<Obj>().OrderID as string, lines });
     } catch {
@@ -83,12 +83,23 @@ describe('a store killed during a burst of orders', () => {
     const dbPath = join(dir, 'store.db');
     const first = await spawnStore(dbPath);
 
+    // Plenty of stock of a few products that take three at a time, so no order is refused.
+    const setUp = new Database(dbPath);
+    setUp.prepare('UPDATE products SET stock = 1000000').run();
+    const sellable = (
+      setUp
+        .prepare(
+          'SELECT id FROM products WHERE status = 1 AND (max_amount IS NULL OR max_amount >= 3) ORDER BY id LIMIT 16',
+        )
+        .all() as { id: number }[]
+    ).map((p) => String(p.id));
+    setUp.close();
     const buyers = await Promise.all(
       Array.from({ length: 8 }, (_, i) => signUp(first.url, { UserName: `crash_buyer_${i}` })),
     );
     const acked: Acknowledged[] = [];
     const bursts = buyers.map(([client, user], i) =>
-      keepOrdering(client, String(user.ID), i, acked),
+      keepOrdering(client, String(user.ID), [...sellable.slice(i), ...sellable.slice(0, i)], acked),
     );
     // Kill it hard once a good number of orders went through, while the others are in flight.
     const started = Date.now();
@@ -139,7 +150,8 @@ describe('a store killed during a burst of orders', () => {
       .json<Obj[]>()
       .map((o) => o.ID);
     for (const a of acked.filter((x) => x.uid === uid)) expect(listed).toContain(a.orderId);
-    await restarted.post('/GetData/AddToCart.php', { UID: uid, PID: '4', QTY: '1' });
-    expect((await restarted.post('/GetData/Order.php', orderHeader(uid))).status).toBe(200);
+    await restarted.post('/GetData/AddToCart.php', { UID: uid, PID: sellable[0], QTY: '1' });
+    const header = await checkoutHeader(restarted, uid);
+    expect((await restarted.post('/GetData/Order.php', header)).status).toBe(200);
   }, 60_000);
 });

@@ -5,7 +5,14 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { REPLY_TEXTS } from '../src/server';
-import { Client, orderHeader, removeDir, signUp, startTestStore, type TestStore } from './helpers';
+import {
+  checkoutHeader,
+  Client,
+  removeDir,
+  signUp,
+  startTestStore,
+  type TestStore,
+} from './helpers';
 
 const running: TestStore[] = [];
 afterEach(async () => {
@@ -355,10 +362,11 @@ describe('an order while another connection writes', () => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
     await client.post('/GetData/AddToCart.php', { UID: uid, PID: '3', QTY: '2' });
+    const header = await checkoutHeader(client, uid);
     const other = new Database(store.dbPath);
     try {
       other.prepare('BEGIN IMMEDIATE').run();
-      const refused = await client.post('/GetData/Order.php', orderHeader(uid));
+      const refused = await client.post('/GetData/Order.php', header);
       expect(refused.status).toBe(503);
       other.prepare('ROLLBACK').run();
     } finally {
@@ -371,7 +379,7 @@ describe('an order while another connection writes', () => {
         .map((l) => [l.PID, l.Count]),
     ).toEqual([['3', '2']]);
     expect((await client.post('/GetData/GetOrders.php', { UID: uid })).json()).toEqual([]);
-    const placed = await client.post('/GetData/Order.php', orderHeader(uid));
+    const placed = await client.post('/GetData/Order.php', header);
     expect(placed.status).toBe(200);
   });
 });

@@ -60,6 +60,24 @@ describe('initialScripts', () => {
     expect(totalKb(scripts)).toBeCloseTo((gzipSync(entry).length + gzipSync(chunk).length) / 1000);
   });
 
+  it("counts the chunks the entry imports at start through Vite's preload list", () => {
+    const entry =
+      'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/app.js","assets/app.css","assets/vendor.js"])))=>i.map(i=>d[i]);import("./app.js");';
+    writeFileSync(join(dir, 'assets/entry.js'), entry);
+    writeFileSync(join(dir, 'assets/app.js'), 'app();');
+    writeFileSync(join(dir, 'assets/vendor.js'), 'vendor();');
+    writeFileSync(join(dir, 'assets/app.css'), 'body{}');
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<script type="module" src="/assets/entry.js"></script><link rel="modulepreload" href="/assets/vendor.js">',
+    );
+    expect(initialScripts(dir).map((s) => s.path)).toEqual([
+      '/assets/entry.js',
+      '/assets/vendor.js',
+      '/assets/app.js',
+    ]);
+  });
+
   it.each([
     ['a page without a module script', '<p>nothing</p>', /loads no module script/],
     ['a missing chunk', '<script type="module" src="/assets/gone.js"></script>', /ENOENT/],

@@ -1,5 +1,6 @@
 // The initial JavaScript of the built app: what a first visit must fetch before the app runs, i.e. the
-// entry script of index.html and every chunk it preloads. Measured gzipped, as it travels.
+// entry script of index.html, every chunk it preloads, and the chunks the entry itself imports at start
+// (Vite lists them in the entry, for its preload helper). Measured gzipped, as it travels.
 import { readFileSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -34,17 +35,38 @@ export function initialScriptPaths(html: string): string[] {
   return paths;
 }
 
+/** The scripts a built chunk loads through Vite's preload helper (its `__vite__mapDeps` list). */
+export function preloadedDeps(code: string): string[] {
+  const list = code.match(/__vite__mapDeps=[^;]*?m\.f=(\[[^\]]*\])/);
+  if (!list) return [];
+  return (JSON.parse(list[1]) as string[])
+    .filter((dep) => dep.endsWith('.js'))
+    .map((dep) => `/${dep.replace(/^\/+/, '')}`);
+}
+
+function readInside(distDir: string, path: string): Buffer {
+  const file = normalize(join(distDir, path.split('?')[0]));
+  // A reference must stay inside the build.
+  if (!file.startsWith(normalize(distDir) + sep)) throw new Error(`${path} leaves ${distDir}`);
+  return readFileSync(file);
+}
+
 /** The initial scripts of the app built into `distDir`, each with its gzipped size. */
 export function initialScripts(distDir: string): InitialScript[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const paths = initialScriptPaths(html);
   if (paths.length === 0) throw new Error(`${distDir}/index.html loads no module script`);
-  return paths.map((path) => {
-    const file = normalize(join(distDir, path.split('?')[0]));
-    // A reference must stay inside the build.
-    if (!file.startsWith(normalize(distDir) + sep)) throw new Error(`${path} leaves ${distDir}`);
-    return { path, gzipBytes: gzipSync(readFileSync(file)).length };
-  });
+  const scripts: InitialScript[] = [];
+  for (const path of paths) {
+    const code = readInside(distDir, path);
+    scripts.push({ path, gzipBytes: gzipSync(code).length });
+    // The entry's own start-up imports; the chunks they load list nothing further at start.
+    if (path !== paths[0]) continue;
+    for (const dep of preloadedDeps(code.toString('utf8'))) {
+      if (!paths.includes(dep)) paths.push(dep);
+    }
+  }
+  return scripts;
 }
 
 export function totalKb(scripts: readonly InitialScript[]): number {

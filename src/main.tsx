@@ -1,20 +1,17 @@
-// Entry point. The start-up order matters: the HTTP client factory first, then the platform services,
-// then the push service, and last the screen tree in the stored text direction.
-import { createRoot } from 'react-dom/client';
-import { VelmoraDereziApp } from './app';
-import { config } from './config';
-import {
-  initPlatformServices,
-  installHttpClientFactory,
-  MyHttpOverrides,
-  type PlatformServices,
-} from './platform';
-import { logError } from './platform/log';
-import { PushNotificationService } from './services/push_notification_service';
-import { DEFAULT_LANGUAGE, directionOf, LANG_KEY } from './services/translator';
+// Entry point. index.html already shows the splash; the app's modules load behind it once it is on screen
+// (all at once: Vite preloads every chunk an import needs). The start-up order matters: the HTTP client
+// factory first, then the platform services, then the push service, and last the screen tree in the
+// stored text direction.
+import { startTransition } from 'react';
+import { bootSplashPainted, dropBootSplash, handOverBootSplash } from './boot_splash';
+import type { PlatformServices } from './platform';
 
 /** Lays the document out in the stored language's direction, so the first frame does not flip later. */
 async function applyStoredDirection(services: PlatformServices): Promise<void> {
+  const [{ logError }, { DEFAULT_LANGUAGE, directionOf, LANG_KEY }] = await Promise.all([
+    import('./platform/log'),
+    import('./services/translator'),
+  ]);
   let lang: string | undefined;
   try {
     lang = await (await services.preferences()).getString(LANG_KEY);
@@ -27,17 +24,28 @@ async function applyStoredDirection(services: PlatformServices): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  installHttpClientFactory(new MyHttpOverrides());
+  await bootSplashPainted();
+  const [{ createRoot }, { VelmoraDereziApp }, { config }, platform, push] = await Promise.all([
+    import('react-dom/client'),
+    import('./app'),
+    import('./config'),
+    import('./platform'),
+    import('./services/push_notification_service'),
+  ]);
+  platform.installHttpClientFactory(new platform.MyHttpOverrides());
   // If the platform services cannot start, nothing else does: no push service, no screens.
-  const services = await initPlatformServices(config());
-  PushNotificationService.instance(services.pushMessaging(), services.device.platform);
+  const services = await platform.initPlatformServices(config());
+  push.PushNotificationService.instance(services.pushMessaging(), services.device.platform);
   await applyStoredDirection(services);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  createRoot(root).render(<VelmoraDereziApp />);
+  handOverBootSplash(root);
+  // Rendered in slices, so that the first build of the screens does not block the page for long.
+  startTransition(() => createRoot(root).render(<VelmoraDereziApp />));
 }
 
 main().catch((error: unknown) => {
+  dropBootSplash();
   console.log(`Start-up failed: ${String(error)}`);
 });

@@ -5,13 +5,11 @@
 import { startTransition } from 'react';
 import { bootSplashPainted, dropBootSplash, handOverBootSplash } from './boot_splash';
 import type { PlatformServices } from './platform';
+import { logError } from './platform/log';
 
 /** Lays the document out in the stored language's direction, so the first frame does not flip later. */
 async function applyStoredDirection(services: PlatformServices): Promise<void> {
-  const [{ logError }, { DEFAULT_LANGUAGE, directionOf, LANG_KEY }] = await Promise.all([
-    import('./platform/log'),
-    import('./services/translator'),
-  ]);
+  const { DEFAULT_LANGUAGE, directionOf, LANG_KEY } = await import('./services/translator');
   let lang: string | undefined;
   try {
     lang = await (await services.preferences()).getString(LANG_KEY);
@@ -25,16 +23,21 @@ async function applyStoredDirection(services: PlatformServices): Promise<void> {
 
 async function main(): Promise<void> {
   await bootSplashPainted();
-  const [{ createRoot }, { VelmoraDereziApp }, { config }, platform, push] = await Promise.all([
-    import('react-dom/client'),
-    import('./app'),
-    import('./config'),
-    import('./platform'),
-    import('./services/push_notification_service'),
-  ]);
+  const [{ setupIonicReact }, { createRoot }, { VelmoraDereziApp }, { config }, platform, push] =
+    await Promise.all([
+      import('@ionic/react'),
+      import('react-dom/client'),
+      import('./app'),
+      import('./config'),
+      import('./platform'),
+      import('./services/push_notification_service'),
+    ]);
   platform.installHttpClientFactory(new platform.MyHttpOverrides());
+  const settings = config();
+  // Test builds also take the "backbutton" event in a browser, so a test can press Android's back key.
+  setupIonicReact({ mode: 'md', ...(settings.testHooks ? { hardwareBackButton: true } : {}) });
   // If the platform services cannot start, nothing else does: no push service, no screens.
-  const services = await platform.initPlatformServices(config());
+  const services = await platform.initPlatformServices(settings);
   push.PushNotificationService.instance(services.pushMessaging(), services.device.platform);
   await applyStoredDirection(services);
 
@@ -42,10 +45,10 @@ async function main(): Promise<void> {
   if (!root) throw new Error('missing #root');
   handOverBootSplash(root);
   // Rendered in slices, so that the first build of the screens does not block the page for long.
-  startTransition(() => createRoot(root).render(<VelmoraDereziApp />));
+  startTransition(() => createRoot(root).render(<VelmoraDereziApp platform={services} />));
 }
 
 main().catch((error: unknown) => {
   dropBootSplash();
-  console.log(`Start-up failed: ${String(error)}`);
+  logError('Start-up failed', error);
 });

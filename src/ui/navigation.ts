@@ -73,6 +73,13 @@ export function _forgetSecrets(): void {
   secrets.clear();
 }
 
+/** Forgets the password kept under the reference this history data carries, if any. */
+export function forgetRouteSecret(data: unknown): void {
+  if (data === null || typeof data !== 'object') return;
+  const { passwordRef } = data as Record<string, unknown>;
+  if (typeof passwordRef === 'string') secrets.delete(passwordRef);
+}
+
 export interface FullRegisterArgs {
   userName: string;
   password: string;
@@ -183,6 +190,18 @@ export function useRouteState<T>(decode: (data: unknown) => T | undefined): T | 
   return value;
 }
 
+/**
+ * The user name and password the full registration page was opened with. The password stays in memory only
+ * while the page that read it lives: it is forgotten when the page goes.
+ */
+export function useFullRegisterRoute(): FullRegisterArgs | undefined {
+  const location = useLocation();
+  const [data] = useState(() => readRouteData(location.state));
+  const args = useRouteState(() => decodeFullRegisterState(data));
+  useEffect(() => () => forgetRouteSecret(data), [data]);
+  return args;
+}
+
 /** Decoder of a page opened with one record under `field`: the plain object, for the page to rebuild. */
 export function recordField(field: string): (data: unknown) => PlainRecord | undefined {
   return (data) => {
@@ -221,35 +240,4 @@ export function level3CategoryFromRoute(data: unknown): Level3Category | undefin
 /** Decoder of pages that need nothing but must have been opened by the app (not a stale address). */
 export function opened(data: unknown): true | undefined {
   return data !== null && typeof data === 'object' ? true : undefined;
-}
-
-// The main page's tab lives in the history state of the main page's entries, so the browser back can
-// return from another tab to home before it leaves the app.
-const TAB_KEY = 'velmoraTab';
-
-export function mainTabOf(state: unknown): number {
-  if (state === null || typeof state !== 'object') return 0;
-  const tab = (state as Record<string, unknown>)[TAB_KEY];
-  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= 3 ? tab : 0;
-}
-
-export function mainTabState(tab: number): Record<string, unknown> {
-  return { [TAB_KEY]: tab };
-}
-
-export type MainTabStep = { kind: 'back' } | { kind: 'push' | 'replace'; tab: number };
-
-/**
- * How the history moves when the main page switches from the tab of the current entry to `target`:
- * leaving home pushes one entry, moving between the other tabs replaces it, and returning home pops it,
- * so back from any tab lands on home and back from home leaves.
- */
-export function mainTabStep(
-  historyTab: number,
-  target: number,
-  hasEarlierEntry: boolean,
-): MainTabStep {
-  if (target === 0)
-    return historyTab !== 0 && hasEarlierEntry ? { kind: 'back' } : { kind: 'replace', tab: 0 };
-  return historyTab === 0 ? { kind: 'push', tab: target } : { kind: 'replace', tab: target };
 }

@@ -4,6 +4,7 @@
 // stored text direction.
 import { startTransition } from 'react';
 import { bootSplashPainted, dropBootSplash, handOverBootSplash } from './boot_splash';
+import { preloadFirstFonts } from './first_fonts';
 import type { PlatformServices } from './platform';
 import { logError } from './platform/log';
 
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
   await bootSplashPainted();
   const [{ setupIonicReact }, { createRoot }, { VelmoraDereziApp }, { config }, platform, push] =
     await Promise.all([
-      import('@ionic/react'),
+      import('./ionic_setup'),
       import('react-dom/client'),
       import('./app'),
       import('./config'),
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
   const services = await platform.initPlatformServices(settings);
   push.PushNotificationService.instance(services.pushMessaging(), services.device.platform);
   await applyStoredDirection(services);
+  preloadFirstFonts(document.documentElement.lang);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');

@@ -50,12 +50,6 @@ function ms(v: number): string {
   return v < 1000 ? `${Math.round(v)} ms` : `${(v / 1000).toFixed(2)} s`;
 }
 
-/** The element Lighthouse names as the largest paint, as a short HTML snippet. */
-function lcpElement(audit: unknown): string {
-  const found = JSON.stringify(audit ?? {}).match(/"snippet":"((?:[^"\\]|\\.)*)"/);
-  return found ? JSON.parse(`"${found[1]}"`) : 'unknown';
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -105,7 +99,6 @@ try {
     console.log(
       `run ${run}/${RUNS}: ${METRICS.map((m, i) => m.format(figures[i][run - 1])).join(', ')}`,
     );
-    console.log(`  largest paint: ${lcpElement(lhr.audits['largest-contentful-paint-element'])}`);
   }
 } finally {
   await chrome.kill();

@@ -88,6 +88,14 @@ try {
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    // BENCH_LONG_TASKS=1 also lists the longest main-thread tasks, to see where blocking time comes from.
+    if (process.env.BENCH_LONG_TASKS) {
+      const details = lhr.audits['long-tasks']?.details as
+        { items?: { url: string; duration: number; startTime: number }[] } | undefined;
+      for (const task of details?.items?.slice(0, 8) ?? []) {
+        console.log(`  ${ms(task.duration)} at ${ms(task.startTime)}: ${task.url}`);
+      }
+    }
     METRICS.forEach((m, i) => {
       const value = m.audit
         ? lhr.audits[m.audit]?.numericValue

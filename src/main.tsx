@@ -22,6 +22,9 @@ async function applyStoredDirection(services: PlatformServices): Promise<void> {
   document.documentElement.lang = code;
 }
 
+/** Lets the browser run other work (input, paint) between the long steps of the start. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function main(): Promise<void> {
   await bootSplashPainted();
   const [{ setupIonicReact }, { createRoot }, { VelmoraDereziApp }, { config }, platform, push] =
@@ -33,6 +36,7 @@ async function main(): Promise<void> {
       import('./platform'),
       import('./services/push_notification_service'),
     ]);
+  await nextTask();
   platform.installHttpClientFactory(new platform.MyHttpOverrides());
   const settings = config();
   // Test builds also take the "backbutton" event in a browser, so a test can press Android's back key.
@@ -45,6 +49,7 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
+  await nextTask();
   handOverBootSplash(root);
   // Rendered in slices, so that the first build of the screens does not block the page for long.
   startTransition(() => createRoot(root).render(<VelmoraDereziApp platform={services} />));

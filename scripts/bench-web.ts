@@ -67,7 +67,7 @@ const settings = readSettings({
   STORE_DB_PATH: join(dataDir, 'store.db'),
   STORE_STATIC_DIR: distDir,
 });
-const store = await startStore({ ...settings, logger: false });
+const store = await startStore(settings);
 const flags = ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage'];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 const chrome = await launch({

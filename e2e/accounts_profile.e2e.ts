@@ -220,10 +220,21 @@ test('after a restart the form is filled from the kept sign-in two seconds after
   const firstName = page
     .getByTestId('tab-page-profile')
     .getByRole('textbox', { name: 'First name', includeHidden: true });
+  // Start-up yields to timers: move time in small steps until the form is there, counting them.
+  let elapsed = 0;
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(10);
+      elapsed += 10;
+      return firstName.count();
+    })
+    .toBe(1);
+  expect(elapsed).toBeLessThan(1900);
+  // The tab was made at most `elapsed` ago: nothing yet just before two seconds from the reload …
+  await page.clock.runFor(1950 - elapsed);
   await expect(firstName).toHaveValue('');
-  await page.clock.runFor(1900);
-  await expect(firstName).toHaveValue('');
-  await page.clock.runFor(200);
+  // … and filled once two seconds have passed since it was made.
+  await page.clock.runFor(elapsed + 60);
   await expect(firstName).toHaveValue('Demo');
   expect(logins).toHaveLength(0);
 });

@@ -21,7 +21,11 @@ async function alterSignInReply(page: Page, fields: Record<string, string>): Pro
 async function openProfile(page: Page, lang: Language): Promise<void> {
   await page.getByTestId('tab-profile').click();
   await expect(page.getByTestId('tab-page-profile')).toBeVisible();
-  await expect(profileForm(page, lang).firstName).toBeVisible();
+  const { firstName } = profileForm(page, lang);
+  await expect(firstName).toBeVisible();
+  // The form fills itself two seconds after it first shows.
+  await page.clock.fastForward(2000);
+  await expect(firstName).not.toHaveValue('');
 }
 
 function profileForm(page: Page, lang: Language) {
@@ -223,11 +227,14 @@ test('after a restart the form is filled from the kept sign-in two seconds after
   // Start-up yields to timers: move time in small steps until the form is there, counting them.
   let elapsed = 0;
   await expect
-    .poll(async () => {
-      await page.clock.runFor(10);
-      elapsed += 10;
-      return firstName.count();
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(25);
+        elapsed += 25;
+        return firstName.count();
+      },
+      { intervals: [100], timeout: 8000 },
+    )
     .toBe(1);
   expect(elapsed).toBeLessThan(1900);
   // The tab was made at most `elapsed` ago: nothing yet just before two seconds from the reload …

@@ -8,7 +8,7 @@ describe('percentage badge rules', () => {
     // price, sale price, on sale, percentage, narrow card, wide card
     ['1000', '875', '1', 12.5, true, true],
     ['1000', '990', '1', 1, false, true],
-    ['1000', '995', '1', 0, false, false],
+    ['1000', '995', '1', 0.5, false, false],
     ['1000', '875', '0', 12.5, false, false],
     ['300', '200', '1', 33, true, true],
   ])('%s → %s on sale %s', (price, sale, bSale, percentage, narrow, wide) => {

@@ -26,8 +26,15 @@ import { ModelsProvider, useModel, useObserved, type ModelRegistry } from './ui/
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { ROUTES, useAppNavigation, type AppNavigation } from './ui/navigation';
 import { AppBody } from './ui/pages/app_body';
+import { AboutUs } from './ui/pages/about_us';
+import { CheckoutPage } from './ui/pages/checkout';
+import { ContactUs } from './ui/pages/contact_us';
+import { OrderSentPage } from './ui/pages/order_sent';
+import { OrdersPage } from './ui/pages/orders_page';
 import { RegistrationPage } from './ui/pages/registration_page';
 import { ShoppingCartFullPage } from './ui/pages/shopping_cart_full_page';
+import { WishListPage } from './ui/pages/wishlist_page';
+import { renderCounts, resetRenderCounts } from './ui/render_count';
 import { showLoginDialog } from './ui/widgets/login_dialog';
 
 // Test builds also take the "backbutton" event in a browser, so a test can press Android's back key.
@@ -77,6 +84,12 @@ function Frame({ registry }: { registry: ModelRegistry }) {
             <Route path={ROUTES.main} element={<AppBody />} />
             <Route path={ROUTES.shoppingCartFull} element={<ShoppingCartFullPage />} />
             <Route path={ROUTES.registration} element={<RegistrationPage />} />
+            <Route path={ROUTES.checkout} element={<CheckoutPage />} />
+            <Route path={ROUTES.orderSent} element={<OrderSentPage />} />
+            <Route path={ROUTES.orders} element={<OrdersPage />} />
+            <Route path={ROUTES.wishList} element={<WishListPage />} />
+            <Route path={ROUTES.aboutUs} element={<AboutUs />} />
+            <Route path={ROUTES.contactUs} element={<ContactUs />} />
             <Route path="*" element={<Navigate to={ROUTES.main} replace />} />
           </IonRouterOutlet>
           <DialogHost />
@@ -92,6 +105,8 @@ export interface VelmoraTestHooks {
   registry: ModelRegistry;
   /** Puts these [product id, quantity] lines into the cart. */
   fillCart(lines: [string, number][]): void;
+  /** Puts these [store product object, quantity] lines into the cart, as the store describes them. */
+  fillCartWith(lines: [Record<string, unknown>, number][]): void;
   clearCart(): void;
   /** Signs in through the store, as the sign-in form does; resolves whether it was accepted. */
   signIn(username: string, password: string): Promise<boolean>;
@@ -102,6 +117,9 @@ export interface VelmoraTestHooks {
   /** The dialog that asks a guest to sign in; settles when it closes. */
   loginDialog(): Promise<void>;
   navigation: AppNavigation;
+  /** Renders counted since the last reset, by part (cart lines, quantities, amounts). */
+  renderCounts(): Record<string, number>;
+  resetRenderCounts(): void;
 }
 
 function TestHooks({ registry }: { registry: ModelRegistry }) {
@@ -121,6 +139,11 @@ function TestHooks({ registry }: { registry: ModelRegistry }) {
           cart.addProductToCart(product, quantity);
         }
       },
+      fillCartWith: (lines) => {
+        const cart = registry.get(CartModel);
+        for (const [json, quantity] of lines)
+          cart.addProductToCart(Product.fromJson(json), quantity);
+      },
       clearCart: () => registry.get(CartModel).clearCart(),
       signIn: async (username, password) => {
         const user = await ApiService.instance().login({
@@ -136,6 +159,8 @@ function TestHooks({ registry }: { registry: ModelRegistry }) {
       success: (message) => new Alert_AR().ackAlert(undefined, message),
       loginDialog: () => showLoginDialog(),
       navigation,
+      renderCounts,
+      resetRenderCounts,
     };
     (window as unknown as { __velmora?: VelmoraTestHooks }).__velmora = hooks;
   }, [registry, navigation]);

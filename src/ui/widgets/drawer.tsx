@@ -1,6 +1,14 @@
 // The main page's side menu: logo, the shopper's entries, the language switch and sign-in or sign-out.
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
-import { language, logInOutline, logOutOutline } from 'ionicons/icons';
+import {
+  briefcase,
+  call,
+  heart,
+  informationCircle,
+  language,
+  logInOutline,
+  logOutOutline,
+} from 'ionicons/icons';
 import { Fragment, useRef, type ReactNode } from 'react';
 import { Translator } from '../../services/translator';
 import { UserRepository } from '../../services/user_repository';
@@ -70,7 +78,36 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
     await menu.current?.close();
   };
 
-  // Entries followed by a divider; the category tree, favourites, orders and store pages go before these.
+  // The shopper's pages and the store's pages: each closes the drawer first, then opens its page.
+  const closeThen = (open: () => void) => () => void closeDrawer().then(open);
+  const pageEntries: DrawerEntry[] = [
+    {
+      key: 'my_favourite',
+      title: translator.get('my_favourite'),
+      icon: heart,
+      onTap: closeThen(navigation.openWishListPage),
+    },
+    {
+      key: 'my_orders',
+      title: translator.get('my_orders'),
+      icon: briefcase,
+      onTap: closeThen(navigation.openOrdersPage),
+    },
+    {
+      key: 'contact_us',
+      title: translator.get('contact_us'),
+      icon: call,
+      onTap: closeThen(navigation.openContactUs),
+    },
+    {
+      key: 'about_us',
+      title: translator.get('about_us'),
+      icon: informationCircle,
+      onTap: closeThen(navigation.openAboutUs),
+    },
+  ];
+
+  // Entries followed by a divider; the category tree goes before these.
   const dividedEntries: DrawerEntry[] = [
     {
       key: 'other_language',
@@ -143,7 +180,7 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
               />
             </div>
             <div role="list" style={{ flex: 1 }}>
-              {dividedEntries.map((entry) => (
+              {[...pageEntries, ...dividedEntries].map((entry) => (
                 <Fragment key={entry.key}>
                   <div role="listitem">
                     <DrawerListTile entry={entry} />

@@ -213,6 +213,7 @@ function Checkout() {
                   : 'vd-checkout-field vd-address'
               }
               type="text"
+              dir="auto"
               autoComplete="street-address"
               placeholder={translator.get('please_enter_address')}
               value={address}
@@ -235,6 +236,7 @@ function Checkout() {
               id={`${ids}-notes`}
               className="vd-checkout-field vd-notes"
               rows={3}
+              dir="auto"
               placeholder={translator.get('add_notes')}
               value={notes}
               onChange={(event) => setNotes(event.target.value)}

@@ -139,12 +139,5 @@ export async function openPage(
 }
 
 export async function signOut(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const hooks = (window as HookWindow).__velmora!;
-    for (const type of hooks.registry.types) {
-      if (type.name === 'UserRepository') {
-        (hooks.registry.get(type) as { logout(): void }).logout();
-      }
-    }
-  });
+  await page.evaluate(() => (window as HookWindow).__velmora!.signOut());
 }

@@ -110,6 +110,8 @@ export interface VelmoraTestHooks {
   clearCart(): void;
   /** Signs in through the store, as the sign-in form does; resolves whether it was accepted. */
   signIn(username: string, password: string): Promise<boolean>;
+  /** Signs out, as the drawer does. */
+  signOut(): void;
   /** The error dialog with this message; settles when it closes. */
   alert(message: string): Promise<void>;
   /** The success dialog with this message; settles when it closes. */
@@ -155,6 +157,7 @@ function TestHooks({ registry }: { registry: ModelRegistry }) {
         if (user) registry.get(UserRepository).login(user);
         return user !== undefined;
       },
+      signOut: () => registry.get(UserRepository).logout(),
       alert: (message) => new Alert_AR().ackAlertwrong(undefined, message),
       success: (message) => new Alert_AR().ackAlert(undefined, message),
       loginDialog: () => showLoginDialog(),

@@ -213,7 +213,8 @@ function Checkout() {
                   : 'vd-checkout-field vd-address'
               }
               type="text"
-              dir="auto"
+              // What was typed reads in its own direction; the hint in the page's.
+              dir={address ? 'auto' : undefined}
               autoComplete="street-address"
               placeholder={translator.get('please_enter_address')}
               value={address}
@@ -236,7 +237,7 @@ function Checkout() {
               id={`${ids}-notes`}
               className="vd-checkout-field vd-notes"
               rows={3}
-              dir="auto"
+              dir={notes ? 'auto' : undefined}
               placeholder={translator.get('add_notes')}
               value={notes}
               onChange={(event) => setNotes(event.target.value)}

@@ -10,7 +10,7 @@ import {
   selectTab,
   storeProducts,
 } from './cart_helpers';
-import { expect, openApp, shot, signInDemo, test, type Language } from './fixtures';
+import { expect, openApp, shot, signInDemo, test } from './fixtures';
 
 function drawer(page: Page) {
   return page.getByTestId('home-drawer');

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { orderJson, orderProductJson } from '../test/fixtures';
 import { TEXTS, openPage, signOut } from './cart_helpers';
-import { expect, openApp, shot, signInDemo, test, type Language } from './fixtures';
+import { expect, openApp, shot, signInDemo, test } from './fixtures';
 
 const LIGHT_BLUE = 'rgb(213, 229, 252)';
 const LIGHT_RED = 'rgb(251, 221, 223)';

@@ -74,8 +74,9 @@ describe('the order data', () => {
   };
 
   it('lists the header fields in order, amounts with a decimal', () => {
-    expect(orderData(base)).toEqual([
-      ['UID', '7'],
+    const fields = orderData(base);
+    expect(Object.entries(fields)).toEqual([
+      ['UID', 7],
       ['Location', '12 Tahrir Street'],
       ['Governorate', 'Cairo'],
       ['Phone', '01012345678'],
@@ -93,12 +94,12 @@ describe('the order data', () => {
     [0.1 + 0.2, '0.30000000000000004'],
     [0, '0.0'],
   ])('writes the sub-total %d as %j', (subtotal, text) => {
-    expect(orderData({ ...base, subtotal })).toContainEqual(['SubTotal', text]);
+    expect(orderData({ ...base, subtotal }).SubTotal).toBe(text);
   });
 
   it('adds the notes last under "Note" only when some were written', () => {
-    expect(orderData({ ...base, notes: '   ' })).toHaveLength(9);
-    const fields = orderData({ ...base, os: 'android', notes: 'Ring twice' });
+    expect(Object.keys(orderData({ ...base, notes: '   ' }))).toHaveLength(9);
+    const fields = Object.entries(orderData({ ...base, os: 'android', notes: 'Ring twice' }));
     expect(fields.at(-2)).toEqual(['os', 'android']);
     expect(fields.at(-1)).toEqual(['Note', 'Ring twice']);
   });

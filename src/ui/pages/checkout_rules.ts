@@ -2,6 +2,7 @@
 // form data and the dates of the confirmation.
 import { decimalText } from '../../models/json_reading';
 import type { User } from '../../models/user';
+import type { OrderForm } from '../../services/api_service';
 
 export const DEFAULT_GOVERNORATE = 'Cairo';
 export const PHONE_MAX_LENGTH = 11;
@@ -47,19 +48,19 @@ export interface OrderInput {
  * The order's form fields, in the order the store reads them. The notes go last, under "Note", and only
  * when the shopper wrote some.
  */
-export function orderData(input: OrderInput): [string, string][] {
-  const fields: [string, string][] = [
-    ['UID', String(input.user?.id ?? 0)],
-    ['Location', input.location],
-    ['Governorate', input.governorate],
-    ['Phone', input.phone],
-    ['SubTotal', decimalText(input.subtotal)],
-    ['Shipping', decimalText(input.shipping)],
-    ['TotalPrice', decimalText(input.total)],
-    ['Status', 'New'],
-    ['os', input.os],
-  ];
-  if (input.notes.trim() !== '') fields.push(['Note', input.notes]);
+export function orderData(input: OrderInput): OrderForm {
+  const fields: OrderForm = {
+    UID: input.user?.id ?? 0,
+    Location: input.location,
+    Governorate: input.governorate,
+    Phone: input.phone,
+    SubTotal: decimalText(input.subtotal),
+    Shipping: decimalText(input.shipping),
+    TotalPrice: decimalText(input.total),
+    Status: 'New',
+    os: input.os,
+  };
+  if (input.notes.trim() !== '') fields.Note = input.notes;
   return fields;
 }
 

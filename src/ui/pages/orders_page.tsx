@@ -157,6 +157,7 @@ const ESTIMATED_CARD_HEIGHT = 84;
 function OrdersList({ orders }: { orders: Order[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  // eslint-disable-next-line react-hooks/incompatible-library -- the list renders from the virtualizer each time
   const virtualizer = useVirtualizer({
     count: orders.length,
     getScrollElement: () => scroller.current,

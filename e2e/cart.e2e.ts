@@ -44,7 +44,7 @@ async function expectQuantity(page: Page, lang: Language, id: string, quantity: 
 for (const lang of ['ar', 'en'] as const) {
   test(`an empty cart shows 0, the empty picture, a products price of 0 and no buttons (${lang})`, async ({
     page,
-  }, testInfo) => {
+  }) => {
     await openApp(page, { lang });
     await selectTab(page, 'cart');
     const tab = cartTab(page);
@@ -55,12 +55,12 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(tab.getByRole('button', { name: TEXTS[lang].proceed })).toHaveCount(0);
     await expect(tab.getByRole('button', { name: TEXTS[lang].clear })).toHaveCount(0);
     await expect(tab.getByTestId('cart-line')).toHaveCount(0);
-    await shot(page, testInfo.outputPath(`cart-empty-${lang}.png`));
+    await shot(page, `cart-empty-${lang}.png`);
   });
 
   test(`unit prices of 1500 and 1499.9 read whole on the line and exact in the summary (${lang})`, async ({
     page,
-  }, testInfo) => {
+  }) => {
     await openApp(page, { lang });
     await fillCartWith(page, [
       [
@@ -77,7 +77,7 @@ for (const lang of ['ar', 'en'] as const) {
       `1  ${TEXTS[lang].product}`,
     );
     await expect(line(page, '9001')).toContainText(lang === 'en' ? 'Fridge 18 ft' : 'ثلاجة 18 قدم');
-    await shot(page, testInfo.outputPath(`cart-1500-${lang}.png`));
+    await shot(page, `cart-1500-${lang}.png`);
 
     // The newest record of a product wins: the same line now at 1499.9.
     await fillCartWith(page, [[productJson({ PID: '9001', Price: '1499.9' }), 1]]);
@@ -88,7 +88,7 @@ for (const lang of ['ar', 'en'] as const) {
 
   test(`lines keep the order they entered the cart in, and both buttons show (${lang})`, async ({
     page,
-  }, testInfo) => {
+  }) => {
     await openApp(page, { lang });
     await fillCartWith(page, [
       [productJson({ PID: '30', Price: '100' }), 2],
@@ -107,7 +107,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(cartTab(page).getByTestId('cart-subtotal')).toHaveText('12,900');
     await expect(cartTab(page).getByRole('button', { name: TEXTS[lang].proceed })).toBeVisible();
     await expect(cartTab(page).getByRole('button', { name: TEXTS[lang].clear })).toBeVisible();
-    await shot(page, testInfo.outputPath(`cart-lines-${lang}.png`));
+    await shot(page, `cart-lines-${lang}.png`);
   });
 }
 
@@ -197,7 +197,7 @@ test.describe('the demo shopper', () => {
 
   test('minus on the last piece sends quantity 0 and, when refused, the line comes back with 1', async ({
     page,
-  }, testInfo) => {
+  }) => {
     const id = productId(products[2]);
     await fillCartWith(page, [[products[2], 1]]);
     await selectTab(page, 'cart');
@@ -218,7 +218,7 @@ test.describe('the demo shopper', () => {
     release();
     await expect(page.getByRole('alertdialog', { name: TEXTS.ar.errorMessage })).toBeVisible();
     await expectQuantity(page, 'ar', id, 1);
-    await shot(page, testInfo.outputPath('cart-minus-refused-ar.png'));
+    await shot(page, 'cart-minus-refused-ar.png');
   });
 
   test('clearing asks the store first and keeps the cart when it refuses', async ({ page }) => {

@@ -72,11 +72,11 @@ for (const lang of ['ar', 'en'] as const) {
     page,
     request,
     store,
-  }, testInfo) => {
+  }) => {
     // An order placed on the 30th of December is expected on the 2nd of January.
-    await page.clock.install({ time: new Date('2026-12-30T10:15:00') });
     const products = await storeProducts(request, store.url);
     await openApp(page, { lang });
+    await page.clock.setSystemTime(new Date('2026-12-30T10:15:00'));
     await signInAs(page);
     const lines: [ProductObject, number][] = [
       [products[0], 2],
@@ -93,7 +93,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(checkout.getByTestId('summary-subtotal')).toHaveText(amount(subtotal));
     await expect(checkout.getByTestId('summary-shipping')).toHaveText('30');
     await expect(checkout.getByTestId('summary-total')).toHaveText(amount(subtotal + 30));
-    await shot(page, testInfo.outputPath(`checkout-${lang}.png`));
+    await shot(page, `checkout-${lang}.png`);
 
     await checkout
       .getByRole('textbox', { name: lang === 'ar' ? 'ملاحظات' : 'Notes' })
@@ -120,7 +120,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(confirmation.getByTestId('delivery-date')).toHaveText(
       '1/2/2027 : التاريخ المتوقع للتسليم',
     );
-    await shot(page, testInfo.outputPath(`order-sent-${lang}.png`));
+    await shot(page, `order-sent-${lang}.png`);
 
     // Back leads to the cart, now empty, not to the checkout.
     await confirmation.getByRole('button', { name: 'الرجوع الى الرئيسية' }).click();
@@ -157,7 +157,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(card.getByTestId('order-subtotal')).toHaveText(amount(subtotal));
     await expect(card.getByTestId('order-shipping')).toHaveText('30');
     await expect(card.getByTestId('order-total')).toHaveText(amount(subtotal + 30));
-    await shot(page, testInfo.outputPath(`orders-after-purchase-${lang}.png`));
+    await shot(page, `orders-after-purchase-${lang}.png`);
   });
 }
 
@@ -203,7 +203,7 @@ test.describe('the governorate', () => {
 
   test('choosing another governorate prices it again, with the loader while it is asked', async ({
     page,
-  }, testInfo) => {
+  }) => {
     await signInAs(page);
     const checkout = await toCheckout(page, 'en', [[products[0], 1]]);
     await expect(checkout.getByTestId('summary-shipping')).toHaveText('30');
@@ -217,7 +217,7 @@ test.describe('the governorate', () => {
     await chooser(page, 'en').selectOption('Alexandria');
     expect(formField(await asked, 'area')).toBe('Alexandria');
     await expect(checkout.getByTestId('checkout-loader')).toBeVisible();
-    await shot(page, testInfo.outputPath('checkout-loading-en.png'));
+    await shot(page, 'checkout-loading-en.png');
     release();
     await expect(checkout.getByTestId('checkout-loader')).toHaveCount(0);
     await expect(checkout.getByTestId('summary-shipping')).toHaveText('50');
@@ -239,15 +239,13 @@ test.describe('the governorate', () => {
     await dialog.getByRole('button', { name: OK }).click();
   });
 
-  test('without the list of governorates the current one shows as plain text', async ({
-    page,
-  }, testInfo) => {
+  test('without the list of governorates the current one shows as plain text', async ({ page }) => {
     await page.route('**/GetData/GetGovernorate.php', (route) => route.abort('failed'));
     await signInAs(page);
     const checkout = await toCheckout(page, 'en', [[products[0], 1]]);
     await expect(checkout.getByTestId('governorate-text')).toHaveText('Cairo');
     await expect(chooser(page, 'en')).toHaveCount(0);
-    await shot(page, testInfo.outputPath('checkout-no-governorates-en.png'));
+    await shot(page, 'checkout-no-governorates-en.png');
   });
 });
 
@@ -258,14 +256,14 @@ test.describe('the phone and address rules', () => {
   });
 
   for (const lang of ['ar', 'en'] as const) {
-    test(`the phone field's messages (${lang})`, async ({ page }, testInfo) => {
+    test(`the phone field's messages (${lang})`, async ({ page }) => {
       await openApp(page, { lang });
       await signInAs(page, { Phone: '' });
       const checkout = await toCheckout(page, lang, [[products[0], 1]]);
       const phone = phoneField(page, lang);
       // Checked from the start: an empty field says so at once.
       await expect(checkout.getByRole('alert')).toHaveText(TEXTS[lang].required);
-      await shot(page, testInfo.outputPath(`checkout-phone-required-${lang}.png`));
+      await shot(page, `checkout-phone-required-${lang}.png`);
       const cases: [string, string | undefined][] = [
         ['0101234567', TEXTS[lang].phone11],
         ['02012345678', TEXTS[lang].validPhone],
@@ -293,7 +291,7 @@ test.describe('the phone and address rules', () => {
 
   test('an empty address says so only once changed, but blocks the order in any case', async ({
     page,
-  }, testInfo) => {
+  }) => {
     await openApp(page, { lang: 'en' });
     await signInAs(page, { Location: '' });
     const requests = recordStoreRequests(page);
@@ -312,7 +310,7 @@ test.describe('the phone and address rules', () => {
     await expect(checkout.getByRole('alert')).toHaveCount(0);
     await address.fill('');
     await expect(checkout.getByRole('alert')).toHaveText(TEXTS.en.required);
-    await shot(page, testInfo.outputPath('checkout-address-required-en.png'));
+    await shot(page, 'checkout-address-required-en.png');
   });
 
   test('an invalid phone blocks the order with "please fill in all fields"', async ({ page }) => {
@@ -331,7 +329,7 @@ test('the store refusing the order shows the error dialog and keeps the page and
   page,
   request,
   store,
-}, testInfo) => {
+}) => {
   const products = await storeProducts(request, store.url);
   await openApp(page, { lang: 'ar' });
   await signInAs(page);
@@ -343,7 +341,7 @@ test('the store refusing the order shows the error dialog and keeps the page and
   await checkout.getByRole('button', { name: TEXTS.ar.sendOrder }).click();
   const dialog = page.getByRole('alertdialog', { name: TEXTS.ar.errorMessage });
   await expect(dialog).toBeVisible();
-  await shot(page, testInfo.outputPath('checkout-refused-ar.png'));
+  await shot(page, 'checkout-refused-ar.png');
   await dialog.getByRole('button', { name: OK }).click();
   await expect(checkout).toBeVisible();
   await expect(page.getByTestId('order-sent-page')).toHaveCount(0);

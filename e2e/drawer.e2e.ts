@@ -43,9 +43,7 @@ for (const lang of ['ar', 'en'] as const) {
     });
   }
 
-  test(`the drawer lists the shopper's and the store's pages (${lang})`, async ({
-    page,
-  }, testInfo) => {
+  test(`the drawer lists the shopper's and the store's pages (${lang})`, async ({ page }) => {
     await openApp(page, { lang });
     await signInDemo(page);
     await openDrawer(page);
@@ -53,12 +51,10 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(drawer(page).getByRole('button', { name: TEXTS[lang][entry] })).toBeVisible();
     }
     await expect(drawer(page).getByRole('button', { name: TEXTS[lang].logout })).toBeVisible();
-    await shot(page, testInfo.outputPath(`drawer-${lang}.png`));
+    await shot(page, `drawer-${lang}.png`);
   });
 
-  test(`the store's pages stay right to left with their own texts (${lang})`, async ({
-    page,
-  }, testInfo) => {
+  test(`the store's pages stay right to left with their own texts (${lang})`, async ({ page }) => {
     await openApp(page, { lang });
     await openPage(page, 'openAboutUs');
     const about = page.getByTestId('about-us-page');
@@ -71,7 +67,7 @@ for (const lang of ['ar', 'en'] as const) {
     for (const heading of ['رؤيتنا', 'مهمتنا', 'قيمنا']) {
       await expect(about.getByRole('heading', { name: heading })).toBeVisible();
     }
-    await shot(page, testInfo.outputPath(`about-us-${lang}.png`));
+    await shot(page, `about-us-${lang}.png`);
     await about.locator('ion-back-button').click();
 
     await openPage(page, 'openContactUs');
@@ -84,7 +80,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(contact.getByRole('heading', { name: 'Contact Info' })).toBeVisible();
     await expect(contact.getByRole('heading', { name: 'Our Pranches' })).toBeVisible();
     await expect(contact.getByTestId('branch')).toHaveCount(2);
-    await shot(page, testInfo.outputPath(`contact-us-${lang}.png`));
+    await shot(page, `contact-us-${lang}.png`);
   });
 }
 
@@ -95,7 +91,10 @@ test('the contact form sends, keeps and shows nothing', async ({ page }) => {
   const url = page.url();
   const requests = recordStoreRequests(page);
   const other: string[] = [];
-  page.on('request', (request) => other.push(request.url()));
+  // Pictures and code chunks may load; nothing may be posted or put anywhere.
+  page.on('request', (request) => {
+    if (request.method() !== 'GET') other.push(`${request.method()} ${request.url()}`);
+  });
   await contact.getByLabel('Name').fill('Mona');
   await contact.getByLabel('Email').fill('mona@example.com');
   await contact.getByLabel('Subject').fill('Delivery');
@@ -105,7 +104,7 @@ test('the contact form sends, keeps and shows nothing', async ({ page }) => {
   expect(page.url()).toBe(url);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(requests).toHaveLength(0);
-  expect(other.filter((u) => !u.includes('/images/'))).toEqual([]);
+  expect(other).toEqual([]);
 });
 
 type OpenWindow = Window & { __opened?: string[] };
@@ -175,20 +174,20 @@ test('signing out from the drawer closes it, offers sign-in and asks every accou
 
 test.describe('the wishlist', () => {
   for (const lang of ['ar', 'en'] as const) {
-    test(`a guest sees only the sign-in button (${lang})`, async ({ page }, testInfo) => {
+    test(`a guest sees only the sign-in button (${lang})`, async ({ page }) => {
       await openApp(page, { lang });
       await selectTab(page, 'wishlist');
       const tab = page.getByTestId('tab-page-wishlist');
       await expect(tab.getByRole('button', { name: TEXTS[lang].login })).toBeVisible();
       await expect(tab.getByTestId('product-card')).toHaveCount(0);
-      await shot(page, testInfo.outputPath(`wishlist-guest-${lang}.png`));
+      await shot(page, `wishlist-guest-${lang}.png`);
     });
 
     test(`the loading picture, then the favourites in the store's order (${lang})`, async ({
       page,
       request,
       store,
-    }, testInfo) => {
+    }) => {
       const products = await storeProducts(request, store.url);
       const favourites = [products[4], products[1], products[7]].map((p) => ({
         ...p,
@@ -217,21 +216,21 @@ test.describe('the wishlist', () => {
       const second = await cards.nth(1).boundingBox();
       expect(Math.abs(first!.y - second!.y)).toBeLessThan(1);
       expect(first!.height / first!.width).toBeGreaterThan(1.4);
-      await shot(page, testInfo.outputPath(`wishlist-${lang}.png`));
+      await shot(page, `wishlist-${lang}.png`);
 
       // A heart taken away leaves the grid at once.
       await cards.nth(1).getByTestId('fav-button').click();
       await expect(cards).toHaveCount(2);
     });
 
-    test(`a shopper without favourites is told so (${lang})`, async ({ page }, testInfo) => {
+    test(`a shopper without favourites is told so (${lang})`, async ({ page }) => {
       await openApp(page, { lang });
       await signInDemo(page);
       await openPage(page, 'openWishListPage');
       const wishlist = page.getByTestId('wishlist-page');
       await expect(wishlist.getByText(`${TEXTS[lang].noFavs} 💔`)).toBeVisible();
       await expect(wishlist.getByText(TEXTS[lang].myFavourite, { exact: true })).toBeVisible();
-      await shot(page, testInfo.outputPath(`wishlist-page-empty-${lang}.png`));
+      await shot(page, `wishlist-page-empty-${lang}.png`);
     });
   }
 });

@@ -46,19 +46,19 @@ function card(page: Page, id: string) {
 }
 
 for (const lang of ['ar', 'en'] as const) {
-  test(`a guest is asked to sign in (${lang})`, async ({ page }, testInfo) => {
+  test(`a guest is asked to sign in (${lang})`, async ({ page }) => {
     await openApp(page, { lang });
     await openPage(page, 'openOrdersPage');
     await expect(ordersPage(page)).toBeVisible();
     await expect(ordersPage(page).getByText(TEXTS[lang].myOrders)).toBeVisible();
     await expect(ordersPage(page).getByRole('button', { name: TEXTS[lang].login })).toBeVisible();
     await expect(ordersPage(page).getByTestId('order-card')).toHaveCount(0);
-    await shot(page, testInfo.outputPath(`orders-guest-${lang}.png`));
+    await shot(page, `orders-guest-${lang}.png`);
   });
 
   test(`orders run newest first, coloured by status, with the date over the time (${lang})`, async ({
     page,
-  }, testInfo) => {
+  }) => {
     await openApp(page, { lang });
     await signInDemo(page);
     await replyOrders(page, ORDERS);
@@ -89,12 +89,10 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(latest).toContainText(`${TEXTS[lang].orderId}: 17`);
     await expect(latest).toContainText(`${TEXTS[lang].orderStatus}: Shipped`);
     await expect(card(page, '12')).toContainText(`${TEXTS[lang].orderStatus}: NEW`);
-    await shot(page, testInfo.outputPath(`orders-list-${lang}.png`));
+    await shot(page, `orders-list-${lang}.png`);
   });
 
-  test(`an expanded card fetches and shows its lines and amounts (${lang})`, async ({
-    page,
-  }, testInfo) => {
+  test(`an expanded card fetches and shows its lines and amounts (${lang})`, async ({ page }) => {
     await openApp(page, { lang });
     await signInDemo(page);
     await replyOrders(page, ORDERS);
@@ -124,7 +122,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(latest.getByTestId('order-shipping')).toHaveText('30');
     await expect(latest.getByTestId('order-total')).toHaveText('1,500');
     await expect(latest.getByTestId('order-total')).toHaveCSS('color', 'rgb(232, 33, 39)');
-    await shot(page, testInfo.outputPath(`orders-expanded-${lang}.png`));
+    await shot(page, `orders-expanded-${lang}.png`);
 
     // Folding it away and out again asks for the lines afresh.
     await latest.getByRole('button', { expanded: true }).click();
@@ -135,13 +133,13 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
-test('an empty history says so with a frowning face', async ({ page }, testInfo) => {
+test('an empty history says so with a frowning face', async ({ page }) => {
   await openApp(page, { lang: 'en' });
   await signInDemo(page);
   await openPage(page, 'openOrdersPage');
   await expect(ordersPage(page).getByText(`${TEXTS.en.emptyOrders} \u{1F641}`)).toBeVisible();
   await expect(ordersPage(page).getByTestId('order-card')).toHaveCount(0);
-  await shot(page, testInfo.outputPath('orders-empty-en.png'));
+  await shot(page, 'orders-empty-en.png');
 });
 
 const FAULTS: [string, (page: Page) => Promise<unknown>][] = [

@@ -17,10 +17,10 @@ import { Alert_AR } from '../../AR/Functions/Alert_AR';
 import { CartModel } from '../../models/cart_model';
 import { osValue } from '../../platform/device';
 import { logError } from '../../platform/log';
-import { Translator } from '../../services/translator';
 import { UserRepository } from '../../services/user_repository';
 import { useApiService } from '../api_context';
-import { useModel, useObserved } from '../model_registry';
+import { useTranslator } from '../model_hooks';
+import { useModel } from '../model_registry';
 import { ROUTES, opened, useAppNavigation, useRouteState } from '../navigation';
 import { usePlatform } from '../platform_context';
 import { IMAGES } from '../res/styles';
@@ -55,7 +55,7 @@ export function CheckoutPage() {
 }
 
 function Checkout() {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   const cart = useModel(CartModel);
   const users = useModel(UserRepository);
   const api = useApiService();

@@ -18,9 +18,9 @@ import { Order } from '../../models/order';
 import { OrderProduct } from '../../models/order_product';
 import { logError } from '../../platform/log';
 import { Translator } from '../../services/translator';
-import { UserRepository } from '../../services/user_repository';
 import { useApiService } from '../api_context';
-import { useModel, useObserved, useSelected } from '../model_registry';
+import { useTranslator, useUserRepository } from '../model_hooks';
+import { useModel, useSelected } from '../model_registry';
 import { ROUTES, opened, useRouteState } from '../navigation';
 import { ORDER_COLORS } from '../res/styles';
 import { formatAmount } from '../widgets/amount_format';
@@ -71,7 +71,7 @@ function readList<T>(reply: unknown, read: (json: unknown) => T): T[] {
 }
 
 export function OrdersPage() {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   const ready = useRouteState(opened);
   if (!ready) return <IonPage />;
   return (
@@ -90,7 +90,7 @@ export function OrdersPage() {
 }
 
 function OrdersBody() {
-  const users = useObserved(useModel(UserRepository));
+  const users = useUserRepository();
   const user = users.user;
   if (!user) {
     return (
@@ -106,7 +106,7 @@ function OrdersBody() {
 type Loaded<T> = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; value: T };
 
 function OrdersLoader({ uid }: { uid: number }) {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   const api = useApiService();
   const [orders, setOrders] = useState<Loaded<Order[]>>({ state: 'loading' });
 
@@ -259,7 +259,7 @@ const OrderCard = memo(function OrderCard({
 
 /** The order's lines and amounts, fetched each time it is built. */
 export function OrderLayout({ order }: { order: Order }) {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   const api = useApiService();
   const [lines, setLines] = useState<Loaded<OrderProduct[]>>({ state: 'loading' });
 
@@ -302,7 +302,7 @@ export function OrderLayout({ order }: { order: Order }) {
 
 /** One line of an order: picture, quantity, price as the store wrote it, name. */
 export function ProductRow({ line }: { line: OrderProduct }) {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   const name = translator.currentLang === 'en' ? line.name : line.arName;
   return (
     <div className="vd-order-line" data-testid="order-line">
@@ -329,7 +329,7 @@ export function ProductRow({ line }: { line: OrderProduct }) {
 
 /** The order's products price, delivery cost and total, as the store recorded them. */
 export function OrderCheckout({ order }: { order: Order }) {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   const rows: [string, string, string][] = [
     ['products_price', order.subTotal, 'order-subtotal'],
     ['delivery_cost', order.shipping, 'order-shipping'],

@@ -11,7 +11,8 @@ import { logError } from '../../platform/log';
 import { Translator } from '../../services/translator';
 import { UserRepository } from '../../services/user_repository';
 import { useApiService } from '../api_context';
-import { useModel, useObserved, useSelected } from '../model_registry';
+import { useCartModel } from '../model_hooks';
+import { useModel, useSelected } from '../model_registry';
 import { useAppNavigation } from '../navigation';
 import { countRender } from '../render_count';
 import { IMAGES } from '../res/styles';
@@ -95,7 +96,7 @@ export function ShoppingCartPage() {
 
 /** Rebuilt on every change of the cart; the lines themselves rebuild only when their own product does. */
 function CartList({ onProceed, onClear }: { onProceed: () => void; onClear: () => void }) {
-  const cart = useObserved(useModel(CartModel));
+  const cart = useCartModel();
   const translator = useTexts();
   countRender('cart-list');
   const products = [...cart.cartProducts.values()];

@@ -9,12 +9,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { AppStateModel, type ProductObject } from '../../models/app_state_model';
+import type { ProductObject } from '../../models/app_state_model';
 import { Product } from '../../models/product';
 import { logError } from '../../platform/log';
-import { Translator } from '../../services/translator';
-import { UserRepository } from '../../services/user_repository';
-import { useModel, useObserved } from '../model_registry';
+import { useAppStateModel, useTranslator, useUserRepository } from '../model_hooks';
 import { ROUTES, opened, useRouteState } from '../navigation';
 import { IMAGES } from '../res/styles';
 import { ProductCard } from '../widgets/product_card';
@@ -39,9 +37,9 @@ function productOf(object: ProductObject): Product | null {
 }
 
 export function WishList() {
-  const translator = useObserved(useModel(Translator));
-  const users = useObserved(useModel(UserRepository));
-  const favourites = useObserved(useModel(AppStateModel));
+  const translator = useTranslator();
+  const users = useUserRepository();
+  const favourites = useAppStateModel();
 
   let body;
   if (users.user === undefined) {
@@ -80,7 +78,7 @@ export function WishList() {
 }
 
 export function WishListPage() {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   const ready = useRouteState(opened);
   if (!ready) return <IonPage />;
   return (

@@ -370,3 +370,40 @@ test('after a refused order the cart is as it was', async ({ page, request, stor
     .locator(`[data-testid="cart-line"][data-product-id="${productId(products[0])}"]`);
   await expect(line.getByTestId('cart-quantity')).toHaveText(`${TEXTS.ar.quantity}: 3`);
 });
+
+test('cards fill the cart that the checkout orders', async ({ page, request, store }) => {
+  const products = await storeProducts(request, store.url);
+  const favourites = [products[2], products[6]].map((p) => ({ ...p, PID: productId(p) }));
+  await page.route('**/GetData/GetWishList.php', (route) => route.fulfill({ json: favourites }));
+  await openApp(page, { lang: 'en' });
+  await signInAs(page);
+  await selectTab(page, 'wishlist');
+  const cards = page.getByTestId('tab-page-wishlist').getByTestId('product-card');
+  await expect(cards).toHaveCount(2);
+  const added = page.waitForResponse(/\/GetData\/AddToCart\.php$/);
+  await cards.nth(0).getByRole('button', { name: 'Add to cart' }).click();
+  expect((await added).status()).toBe(200);
+  await cards.nth(1).getByRole('button', { name: 'Add to cart' }).click();
+  await cards.nth(1).getByRole('button', { name: 'Add to cart' }).click();
+
+  await selectTab(page, 'cart');
+  const cart = page.getByTestId('tab-page-cart');
+  const ids = await cart
+    .getByTestId('cart-line')
+    .evaluateAll((lines) => lines.map((l) => l.getAttribute('data-product-id')));
+  expect(ids).toEqual(favourites.map((f) => f.PID));
+  await expect(cart.getByTestId('cart-header-count')).toHaveText(`3  ${TEXTS.en.product}`);
+  const subtotal = amountsOf([
+    [favourites[0], 1],
+    [favourites[1], 2],
+  ]);
+  await expect(cart.getByTestId('cart-subtotal')).toHaveText(amount(subtotal));
+
+  await cart.getByRole('button', { name: TEXTS.en.proceed }).click();
+  const checkout = page.getByTestId('checkout-page');
+  await expect(checkout.getByTestId('summary-total')).toHaveText(amount(subtotal + 30));
+  const sent = page.waitForResponse(/\/GetData\/Order\.php$/);
+  await checkout.getByRole('button', { name: TEXTS.en.sendOrder }).click();
+  expect((await sent).status()).toBe(200);
+  await expect(page.getByTestId('order-sent-page')).toBeVisible();
+});

@@ -50,7 +50,18 @@ for (const lang of ['ar', 'en'] as const) {
     await openApp(page, { lang });
     await openPage(page, 'openOrdersPage');
     await expect(ordersPage(page)).toBeVisible();
-    await expect(ordersPage(page).getByText(TEXTS[lang].myOrders)).toBeVisible();
+    const title = ordersPage(page).getByText(TEXTS[lang].myOrders);
+    await expect(title).toBeVisible();
+    // The title stands in the middle of the bar.
+    const titleBox = await title.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    });
+    expect(Math.abs(titleBox.x + titleBox.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(
+      2,
+    );
     await expect(ordersPage(page).getByRole('button', { name: TEXTS[lang].login })).toBeVisible();
     await expect(ordersPage(page).getByTestId('order-card')).toHaveCount(0);
     await shot(page, `orders-guest-${lang}.png`);

@@ -11,6 +11,7 @@ import {
 } from '@ionic/react';
 import { ROUTES, opened, useRouteState } from '../navigation';
 import './info_pages.css';
+import '../widgets/custom_app_bar.css';
 
 export const ABOUT_TITLE = 'معلومات عننا';
 export const COMPANY_NAME = 'فلمورا ديريزي';
@@ -41,7 +42,7 @@ export function InfoPageBar({ title }: { title: string }) {
         <IonButtons slot="start">
           <IonBackButton defaultHref={ROUTES.main} text="" />
         </IonButtons>
-        <IonTitle className="vd-centred-title">{title}</IonTitle>
+        <IonTitle className="vd-app-bar__title">{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -26,6 +26,7 @@ import { usePlatform } from '../platform_context';
 import { IMAGES } from '../res/styles';
 import { ShoppingCartSummary } from '../widgets/shopping_cart_summary';
 import './checkout.css';
+import '../widgets/custom_app_bar.css';
 import {
   PHONE_MAX_LENGTH,
   initialGovernorate,
@@ -155,7 +156,7 @@ function Checkout() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={ROUTES.main} text="" />
           </IonButtons>
-          <IonTitle className="vd-centred-title">{translator.get('proceed_order')}</IonTitle>
+          <IonTitle className="vd-app-bar__title">{translator.get('proceed_order')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="vd-checkout">

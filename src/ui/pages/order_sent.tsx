@@ -24,7 +24,9 @@ export function OrderSentPage() {
     <IonPage data-testid="order-sent-page">
       <IonContent className="vd-order-sent">
         <div className="vd-order-sent-list">
-          <h1 className="vd-order-sent-thanks">{THANKS_TEXT}</h1>
+          <h1 className="vd-order-sent-thanks" dir="rtl">
+            {THANKS_TEXT}
+          </h1>
           <div className="vd-order-sent-circle" aria-hidden="true">
             <IonIcon icon={checkmark} />
           </div>

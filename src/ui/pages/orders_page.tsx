@@ -29,6 +29,7 @@ import { ShimmeredImage } from '../widgets/shimmered_image';
 import { SigninToContinue } from '../widgets/signin_to_continue';
 import { storeImageUrl } from '../widgets/store_images';
 import './orders_page.css';
+import '../widgets/custom_app_bar.css';
 
 /** The card colour of a status, compared in lower case; anything unknown is an order in progress. */
 export function _getOrderColor(status: string): string {
@@ -81,7 +82,7 @@ export function OrdersPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={ROUTES.main} text="" />
           </IonButtons>
-          <IonTitle className="vd-centred-title">{translator.get('my_orders')}</IonTitle>
+          <IonTitle className="vd-app-bar__title">{translator.get('my_orders')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <OrdersBody />

@@ -18,6 +18,7 @@ import { IMAGES } from '../res/styles';
 import { ProductCard } from '../widgets/product_card';
 import { SigninToContinue } from '../widgets/signin_to_continue';
 import './wishlist_page.css';
+import '../widgets/custom_app_bar.css';
 
 // A favourite keeps its object until it is replaced, so its record is built once.
 const records = new WeakMap<ProductObject, Product | null>();
@@ -88,7 +89,7 @@ export function WishListPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={ROUTES.main} text="" />
           </IonButtons>
-          <IonTitle className="vd-centred-title">{translator.get('my_favourite')}</IonTitle>
+          <IonTitle className="vd-app-bar__title">{translator.get('my_favourite')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <WishList />

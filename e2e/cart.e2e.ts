@@ -362,3 +362,45 @@ test('a line opens the product page through a sheet that fades in 300 ms', async
   );
   expect(routes[0]).toBe('/product');
 });
+
+test('while the cart is uploaded the loader shows over it, and a reloaded checkout returns to the main page', async ({
+  page,
+  request,
+  store,
+}) => {
+  const products = await storeProducts(request, store.url);
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  await fillCartWith(page, [[products[0], 1]]);
+  await selectTab(page, 'cart');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/GetData/UploadCart.php', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await cartTab(page).getByRole('button', { name: TEXTS.en.proceed }).click();
+  await expect(cartTab(page).getByTestId('loader')).toBeVisible();
+  await shot(page, 'cart-uploading-en.png');
+  release();
+  await expect(page.getByTestId('checkout-page')).toBeVisible();
+  await expect(cartTab(page).getByTestId('loader')).toHaveCount(0);
+
+  // The cart lives in memory: after a reload the checkout has nothing to order.
+  await page.reload();
+  await expect(page.getByTestId('tab-page-home')).toBeVisible();
+  await expect(page.getByTestId('checkout-page')).toHaveCount(0);
+});
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`the full cart page shows the cart under its own bar (${lang})`, async ({ page }) => {
+    await openApp(page, { lang });
+    await fillCartWith(page, [[productJson({ PID: '77', Price: '2499.5' }), 2]]);
+    await openShoppingCartFullPage(page);
+    const full = page.getByTestId('shopping-cart-full-page');
+    await expect(full.getByTestId('cart-subtotal')).toHaveText('4,999');
+    await expect(full.getByTestId('app-bar-cart-count')).toHaveText('2');
+    await expect(full.getByTestId('cart-line')).toHaveCount(1);
+    await shot(page, `cart-full-page-${lang}.png`);
+  });
+}

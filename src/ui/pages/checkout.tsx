@@ -51,7 +51,14 @@ function governorateNames(reply: unknown): string[] {
 
 export function CheckoutPage() {
   const ready = useRouteState(opened);
-  if (!ready) return <IonPage />;
+  const cart = useModel(CartModel);
+  const { backToMain } = useAppNavigation();
+  // A checkout reopened without its cart (a reload: the cart lives in memory) has nothing to order.
+  const [empty] = useState(() => cart.isEmpty);
+  useEffect(() => {
+    if (ready && empty) backToMain();
+  }, [ready, empty, backToMain]);
+  if (!ready || empty) return <IonPage />;
   return <Checkout />;
 }
 

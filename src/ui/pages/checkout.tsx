@@ -100,9 +100,7 @@ function Checkout() {
           void new Alert_AR().ackAlertwrong(undefined, translator.get('error_message'));
       });
     },
-    // The translator is read when an answer arrives, in the language of that moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [cart, user],
+    [cart, translator, user],
   );
 
   const started = useRef(false);

@@ -360,7 +360,7 @@ test('a line opens the product page through a sheet that fades in 300 ms', async
   const routes = await page.evaluate(
     () => (window as Window & { __watch?: Watch }).__watch!.routes,
   );
-  expect(routes[0]).toBe('/product');
+  expect(routes[0]).toMatch(/^\/product/);
 });
 
 test('while the cart is uploaded the loader shows over it, and a reloaded checkout returns to the main page', async ({

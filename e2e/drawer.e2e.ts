@@ -81,6 +81,8 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(contact.getByRole('heading', { name: 'Our Pranches' })).toBeVisible();
     await expect(contact.getByTestId('branch')).toHaveCount(2);
     await shot(page, `contact-us-${lang}.png`);
+    await contact.getByTestId('branch').last().scrollIntoViewIfNeeded();
+    await shot(page, `contact-us-branches-${lang}.png`);
   });
 }
 

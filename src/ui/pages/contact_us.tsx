@@ -13,11 +13,7 @@ import './info_pages.css';
 
 export const CONTACT_TITLE = 'اتصل بنا';
 
-const STORE_LINES = [
-  'فلمورا ديريزي للأجهزة المنزلية والإلكترونيات والمفروشات',
-  '45 شارع جامعة الدول العربية، المهندسين',
-  'الجيزة، مصر - هاتف 19750',
-];
+const STORE_LINES = ['فلمورا ديريزي', '45 شارع جامعة الدول العربية', 'المهندسين، الجيزة - 19750'];
 
 export interface Branch {
   address: string;
@@ -26,8 +22,8 @@ export interface Branch {
 }
 
 export const BRANCHES: readonly Branch[] = [
-  { address: 'القاهرة: 12 شارع عباس العقاد، مدينة نصر', latitude: 30.0561, longitude: 31.3439 },
-  { address: 'الإسكندرية: 210 طريق الحرية، سموحة', latitude: 31.2156, longitude: 29.9553 },
+  { address: 'عباس العقاد، مدينة نصر', latitude: 30.0561, longitude: 31.3439 },
+  { address: 'طريق الحرية، سموحة', latitude: 31.2156, longitude: 29.9553 },
 ];
 
 const MAPS_HOST = 'https://www.google.com';

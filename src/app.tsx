@@ -26,7 +26,13 @@ import { ModelsProvider, useModel, useObserved, type ModelRegistry } from './ui/
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { ROUTES, useAppNavigation, type AppNavigation } from './ui/navigation';
 import { AppBody } from './ui/pages/app_body';
+import { CategoryProductsPage } from './ui/pages/category_products_page';
+import { FreeDeliveryPage } from './ui/pages/free_delivery_page';
+import { OffersPage } from './ui/pages/offers_page';
 import { RegistrationPage } from './ui/pages/registration_page';
+import { SearchResultsPage } from './ui/pages/search_results_page';
+import { SubCategoriesPage } from './ui/pages/sub_categories_page';
+import { TopProductsPage } from './ui/pages/top_products_page';
 import { ShoppingCartFullPage } from './ui/pages/shopping_cart_full_page';
 import { showLoginDialog } from './ui/widgets/login_dialog';
 
@@ -77,6 +83,12 @@ function Frame({ registry }: { registry: ModelRegistry }) {
             <Route path={ROUTES.main} element={<AppBody />} />
             <Route path={ROUTES.shoppingCartFull} element={<ShoppingCartFullPage />} />
             <Route path={ROUTES.registration} element={<RegistrationPage />} />
+            <Route path={ROUTES.subCategories} element={<SubCategoriesPage />} />
+            <Route path={ROUTES.categoryProducts} element={<CategoryProductsPage />} />
+            <Route path={ROUTES.topProducts} element={<TopProductsPage />} />
+            <Route path={ROUTES.offers} element={<OffersPage />} />
+            <Route path={ROUTES.freeDelivery} element={<FreeDeliveryPage />} />
+            <Route path={ROUTES.searchResults} element={<SearchResultsPage />} />
             <Route path="*" element={<Navigate to={ROUTES.main} replace />} />
           </IonRouterOutlet>
           <DialogHost />

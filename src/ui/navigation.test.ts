@@ -15,6 +15,7 @@ import {
   mainTabStep,
   opened,
   productFromRoute,
+  queryParam,
   readRouteData,
   recordField,
   textField,
@@ -178,5 +179,19 @@ describe('main tab steps', () => {
     ['home → home stays by replacing', 0, 0, true, { kind: 'replace', tab: 0 }],
   ] as const)('%s', (_name, from, to, earlier, step) => {
     expect(mainTabStep(from, to, earlier)).toEqual(step);
+  });
+});
+
+describe('queryParam', () => {
+  it.each([
+    ['?q=tv', 'tv'],
+    ['?q=+tv+', ' tv '],
+    ['?q=%20%20', '  '],
+    [`?${new URLSearchParams({ q: 'ثلاجة & 50%' }).toString()}`, 'ثلاجة & 50%'],
+    ['?q=', ''],
+    ['', undefined],
+    ['?other=1', undefined],
+  ])('%s gives %j', (search, value) => {
+    expect(queryParam(search, 'q')).toBe(value);
   });
 });

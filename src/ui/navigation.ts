@@ -129,7 +129,11 @@ export function useAppNavigation(): AppNavigation {
   const navigate = useNavigate();
 
   const push = useCallback(
-    (path: RoutePath, data?: unknown) => navigate(path, { state: stateOf(data ?? {}) }),
+    (path: RoutePath, data?: unknown, query?: Record<string, string>) =>
+      navigate(
+        { pathname: path, search: query ? `?${new URLSearchParams(query).toString()}` : '' },
+        { state: stateOf(data ?? {}) },
+      ),
     [navigate],
   );
 
@@ -143,13 +147,17 @@ export function useAppNavigation(): AppNavigation {
       openProductImagePage: (imageUrl, productId) =>
         push(ROUTES.productImage, { imageUrl, productId }),
       openSubCategoriesPage: (category) =>
-        push(ROUTES.subCategories, { category: toPlain(category) }),
+        push(
+          ROUTES.subCategories,
+          { category: toPlain(category) },
+          category.id === undefined ? undefined : { id: category.id },
+        ),
       openCategoryProductsPage: (level3Category) =>
         push(ROUTES.categoryProducts, { category: toPlain(level3Category) }),
       openTopProductsPage: () => push(ROUTES.topProducts),
       openOffersPage: () => push(ROUTES.offers),
       openFreeDeliveryPage: () => push(ROUTES.freeDelivery),
-      openSearchResultsPage: (query) => push(ROUTES.searchResults, { query }),
+      openSearchResultsPage: (query) => push(ROUTES.searchResults, { query }, { q: query }),
       openCheckoutPage: () => push(ROUTES.checkout),
       replaceWithOrderSentPage: () =>
         navigate(ROUTES.orderSent, { replace: true, state: stateOf({}) }),
@@ -220,6 +228,11 @@ function checkedFields(
     if (typeof value !== kind.replace('?', '')) return undefined;
   }
   return plain;
+}
+
+/** A parameter of the page's address ("?q=…"), exactly as it was given; undefined when missing. */
+export function queryParam(search: string, name: string): string | undefined {
+  return new URLSearchParams(search).get(name) ?? undefined;
 }
 
 /** Rebuilds the product a page was opened with. */

@@ -7,6 +7,7 @@ import { UserRepository } from '../../services/user_repository';
 import { useModel, useObserved } from '../model_registry';
 import { useAppNavigation } from '../navigation';
 import { ACCENT_RED, FONT_STACK, IMAGES, PRIMARY_BLUE } from '../res/styles';
+import { CategoriesDrawerEntry, ComparisonsDrawerEntry } from './drawer_categories';
 
 export const HOME_DRAWER_ID = 'home-drawer';
 
@@ -143,6 +144,14 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
               />
             </div>
             <div role="list" style={{ flex: 1 }}>
+              <div role="listitem">
+                <CategoriesDrawerEntry />
+              </div>
+              <Divider />
+              <div role="listitem">
+                <ComparisonsDrawerEntry />
+              </div>
+              <Divider />
               {dividedEntries.map((entry) => (
                 <Fragment key={entry.key}>
                   <div role="listitem">

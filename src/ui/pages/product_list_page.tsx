@@ -1,0 +1,85 @@
+// The frame shared by the full product lists and the search results: the catalogue bar with the title,
+// the loader while the request runs, the error text when it fails, then the grid. Every element of the
+// reply becomes a product, in reply order, with no filter.
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Product } from '../../models/product';
+import { logFailure } from '../../platform/log';
+import { Translator } from '../../services/translator';
+import { useModel, useSelected } from '../model_registry';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+import { Loader } from '../widgets/loader';
+import { ProductsGrid } from '../widgets/products_grid';
+import './product_list_page.css';
+
+/** A reply turned into products; nothing from the store, or anything but an array, is a failure. */
+export function productsOf(reply: unknown): Product[] {
+  if (reply === undefined || reply === null) throw new Error('the store gave no products');
+  if (!Array.isArray(reply)) throw new TypeError('expected a JSON array of products');
+  return reply.map((element) => Product.fromJson(element));
+}
+
+type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; products: Product[] };
+
+export function ProductListPage({
+  title,
+  request,
+  failure,
+  testId,
+}: {
+  title: ReactNode;
+  /** Starts the page's request; called again on every rebuild (a language change, too). */
+  request: () => Promise<unknown>;
+  /** How the failure text stands: with a margin, or centred. */
+  failure: 'margin' | 'centred';
+  testId: string;
+}) {
+  const direction = useSelected(useModel(Translator), (t) => t.textDirection);
+  const lang = useSelected(useModel(Translator), (t) => t.currentLang);
+  const errorText = useSelected(useModel(Translator), (t) => t.get('error_message'));
+  const [state, setState] = useState<ListState>({ kind: 'loading' });
+
+  useEffect(() => {
+    let current = true;
+    setState({ kind: 'loading' });
+    request()
+      .then(productsOf)
+      .then(
+        (products) => current && setState({ kind: 'loaded', products }),
+        (error: unknown) => {
+          logFailure(testId)(error);
+          if (current) setState({ kind: 'failed' });
+        },
+      );
+    return () => {
+      current = false;
+    };
+    // A new language rebuilds the page, and a rebuild asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lang]);
+
+  return (
+    <IonPage data-testid={testId}>
+      <CustomAppBar title={title} />
+      <IonContent>
+        <div
+          dir={direction}
+          style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}
+        >
+          {state.kind === 'loading' ? <Loader /> : null}
+          {state.kind === 'failed' ? (
+            <p
+              className={
+                failure === 'centred' ? 'vd-list-page-message vd-centred' : 'vd-list-page-message'
+              }
+              role="alert"
+            >
+              {errorText}
+            </p>
+          ) : null}
+          {state.kind === 'loaded' ? <ProductsGrid products={state.products} /> : null}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

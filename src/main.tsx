@@ -3,6 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { VelmoraDereziApp } from './app';
 import { config } from './config';
+import { registerPictureCache } from './picture_cache';
 import {
   initPlatformServices,
   installHttpClientFactory,
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   createRoot(root).render(<VelmoraDereziApp />);
+  registerPictureCache();
 }
 
 main().catch((error: unknown) => {

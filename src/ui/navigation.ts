@@ -191,6 +191,26 @@ export function useRouteState<T>(decode: (data: unknown) => T | undefined): T | 
   return value;
 }
 
+/**
+ * The latest location of this page's own route. Pages stay mounted under the ones pushed over them, and
+ * the router may hand a kept page a later visit of the same route (a second search), so a page reads
+ * what it shows from here rather than from the location it first rendered with.
+ */
+export function useOwnLocation(path: RoutePath): { search: string; state: unknown; key: string } {
+  const location = useLocation();
+  const [own, setOwn] = useState(() => ({
+    search: location.search,
+    state: location.state as unknown,
+    key: location.key,
+  }));
+  const mine = location.pathname === path;
+  useEffect(() => {
+    if (mine && location.key !== own.key)
+      setOwn({ search: location.search, state: location.state as unknown, key: location.key });
+  }, [mine, location, own.key]);
+  return own;
+}
+
 /** Decoder of a page opened with one record under `field`: the plain object, for the page to rebuild. */
 export function recordField(field: string): (data: unknown) => PlainRecord | undefined {
   return (data) => {

@@ -6,10 +6,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Product } from '../../models/product';
 import { logFailure } from '../../platform/log';
 import { Translator } from '../../services/translator';
+import { useLanguageRebuilds } from '../language_rebuilds';
 import { useModel, useSelected } from '../model_registry';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Loader } from '../widgets/loader';
 import { ProductsGrid } from '../widgets/products_grid';
+import { WideProductCard } from '../widgets/wide_product_card';
 import './product_list_page.css';
 
 /** A reply turned into products; nothing from the store, or anything but an array, is a failure. */
@@ -26,6 +28,7 @@ export function ProductListPage({
   request,
   failure,
   testId,
+  wideCards = false,
 }: {
   title: ReactNode;
   /** Starts the page's request; called again on every rebuild (a language change, too). */
@@ -33,9 +36,11 @@ export function ProductListPage({
   /** How the failure text stands: with a margin, or centred. */
   failure: 'margin' | 'centred';
   testId: string;
+  /** A column of wide cards instead of the grid. */
+  wideCards?: boolean;
 }) {
   const direction = useSelected(useModel(Translator), (t) => t.textDirection);
-  const lang = useSelected(useModel(Translator), (t) => t.currentLang);
+  const rebuilds = useLanguageRebuilds();
   const errorText = useSelected(useModel(Translator), (t) => t.get('error_message'));
   const [state, setState] = useState<ListState>({ kind: 'loading' });
 
@@ -56,7 +61,7 @@ export function ProductListPage({
     };
     // A new language rebuilds the page, and a rebuild asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [lang]);
+  }, [rebuilds]);
 
   return (
     <IonPage data-testid={testId}>
@@ -77,7 +82,18 @@ export function ProductListPage({
               {errorText}
             </p>
           ) : null}
-          {state.kind === 'loaded' ? <ProductsGrid products={state.products} /> : null}
+          {state.kind === 'loaded' && !wideCards ? (
+            <ProductsGrid products={state.products} />
+          ) : null}
+          {state.kind === 'loaded' && wideCards ? (
+            <ul className="vd-wide-cards" data-testid="wide-cards">
+              {state.products.map((product, index) => (
+                <li key={`${product.id}-${index}`}>
+                  <WideProductCard product={product} />
+                </li>
+              ))}
+            </ul>
+          ) : null}
         </div>
       </IonContent>
     </IonPage>

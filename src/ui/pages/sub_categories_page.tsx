@@ -3,15 +3,22 @@
 // reload or a shared link finds the category again.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { Category } from '../../models/category';
 import { Level3Category } from '../../models/level_3_category';
 import { logFailure } from '../../platform/log';
 import type { ApiService } from '../../services/api_service';
 import { Translator } from '../../services/translator';
 import { useApiService } from '../api_context';
+import { useLanguageRebuilds } from '../language_rebuilds';
 import { useModel, useObserved } from '../model_registry';
-import { categoryFromRoute, queryParam, readRouteData, useAppNavigation } from '../navigation';
+import {
+  ROUTES,
+  categoryFromRoute,
+  queryParam,
+  readRouteData,
+  useAppNavigation,
+  useOwnLocation,
+} from '../navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Loader } from '../widgets/loader';
 import { ShimmeredImage } from '../widgets/shimmered_image';
@@ -51,12 +58,17 @@ async function findMainCategory(api: SubCategoriesApi, id: string): Promise<Cate
 }
 
 export function SubCategoriesPage() {
-  const location = useLocation();
+  const location = useOwnLocation(ROUTES.subCategories);
+  // A new visit of the route is a new page.
+  return <SubCategoriesVisit key={location.key} search={location.search} state={location.state} />;
+}
+
+function SubCategoriesVisit({ search, state }: { search: string; state: unknown }) {
   const api = useApiService();
   const navigation = useAppNavigation();
   const [opened] = useState(() => ({
-    category: categoryFromRoute(readRouteData(location.state)),
-    id: queryParam(location.search, 'id'),
+    category: categoryFromRoute(readRouteData(state)),
+    id: queryParam(search, 'id'),
   }));
   const [category, setCategory] = useState<Category | undefined>(opened.category);
 
@@ -104,7 +116,7 @@ function SubCategories({ category }: { category: Category }) {
   const navigation = useAppNavigation();
   const rtl = translator.textDirection === 'rtl';
   const [state, setState] = useState<State>({ kind: 'loading' });
-  const lang = translator.currentLang;
+  const rebuilds = useLanguageRebuilds();
 
   useEffect(() => {
     let current = true;
@@ -120,7 +132,7 @@ function SubCategories({ category }: { category: Category }) {
       current = false;
     };
     // Built again in a new language, the page asks again.
-  }, [api, category, lang]);
+  }, [api, category, rebuilds]);
 
   return (
     <IonPage data-testid="sub-categories-page">

@@ -159,7 +159,9 @@ test('a search address opens the same results after a reload', async ({ page }) 
   await field.fill('refrigerator');
   await field.press('Enter');
   const results = page.getByTestId('search-results-page');
-  await expect(results.getByText('Search results for :   refrigerator', { exact: true })).toBeVisible();
+  await expect(
+    results.getByText('Search results for :   refrigerator', { exact: true }),
+  ).toBeVisible();
   await expect(results.getByRole('article').first()).toBeVisible();
   const count = await results.getByRole('article').count();
   expect(count).toBeGreaterThan(0);

@@ -19,10 +19,9 @@ export function CategoryProductsPage() {
   const navigation = useAppNavigation();
   const category = level3CategoryFromRoute(readRouteData(location.state));
   const rtl = useSelected(useModel(Translator), (t) => t.textDirection === 'rtl');
-  const wide = useSelected(
-    useModel(ShoppingPreferences),
-    (p) => p.displayMode === DisplayMode.BLOCK,
-  );
+  // The stored presentation is read at start without a notification, so it is asked when drawing.
+  const preferences = useModel(ShoppingPreferences);
+  const wide = () => preferences.displayMode === DisplayMode.BLOCK;
   const missing = category === undefined;
   useEffect(() => {
     if (missing) navigation.backToMain();

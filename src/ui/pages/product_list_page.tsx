@@ -28,7 +28,7 @@ export function ProductListPage({
   request,
   failure,
   testId,
-  wideCards = false,
+  wideCards,
 }: {
   title: ReactNode;
   /** Starts the page's request; called again on every rebuild (a language change, too). */
@@ -36,8 +36,8 @@ export function ProductListPage({
   /** How the failure text stands: with a margin, or centred. */
   failure: 'margin' | 'centred';
   testId: string;
-  /** A column of wide cards instead of the grid. */
-  wideCards?: boolean;
+  /** Whether to show a column of wide cards instead of the grid; asked when the products are in. */
+  wideCards?: () => boolean;
 }) {
   const direction = useSelected(useModel(Translator), (t) => t.textDirection);
   const rebuilds = useLanguageRebuilds();
@@ -63,6 +63,7 @@ export function ProductListPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rebuilds]);
 
+  const wide = state.kind === 'loaded' && wideCards !== undefined && wideCards();
   return (
     <IonPage data-testid={testId}>
       <CustomAppBar title={title} />
@@ -82,10 +83,8 @@ export function ProductListPage({
               {errorText}
             </p>
           ) : null}
-          {state.kind === 'loaded' && !wideCards ? (
-            <ProductsGrid products={state.products} />
-          ) : null}
-          {state.kind === 'loaded' && wideCards ? (
+          {state.kind === 'loaded' && !wide ? <ProductsGrid products={state.products} /> : null}
+          {state.kind === 'loaded' && wide ? (
             <ul className="vd-wide-cards" data-testid="wide-cards">
               {state.products.map((product, index) => (
                 <li key={`${product.id}-${index}`}>

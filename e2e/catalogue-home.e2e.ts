@@ -175,3 +175,51 @@ test('a search address opens the same results after a reload', async ({ page }) 
   await expect(page.getByTestId('search-results-page').getByRole('article')).toHaveCount(count);
   expect(searches.map((r) => formFields(r).Name)).toEqual(['refrigerator', 'refrigerator']);
 });
+
+/** Pulls the page down by touch, as a shopper does to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 200;
+  const startY = 260;
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', startY);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', startY + step * 30);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test('pulling down reloads the blocks at once, checks for upgrades, and keeps the partners', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const partners = recordRequests(page, PATHS.partners);
+  const config = recordRequests(page, '/remote-config.json');
+  let offersAnswered = 0;
+  await page.route(/\/GetData\/GetOffers\.php$/, (route) => {
+    offersAnswered += 1;
+    const list =
+      offersAnswered === 1
+        ? products(productJson, 3, 1)
+        : products(productJson, 2, 90, { Name: 'Fresh offer' });
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(list) });
+  });
+  await openApp(page, { lang: 'en' });
+  await expect(strip(page, 'offers').getByRole('article')).toHaveCount(3);
+  const configsBefore = config.length;
+  await pullDown(page);
+  await expect.poll(() => lines.filter((line) => line === 'Refreshing').length).toBe(1);
+  await expect(strip(page, 'offers').getByRole('article')).toHaveCount(2);
+  await expect(strip(page, 'offers').getByRole('article').first()).toHaveAccessibleName(
+    'Fresh offer',
+  );
+  // The indicator is gone at once; the partners were asked for once in this run.
+  await expect(page.getByTestId('home-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await expect.poll(() => config.length).toBe(configsBefore + 1);
+  expect(partners).toHaveLength(1);
+  await expect(page.getByTestId('partners-slider')).toBeVisible();
+});

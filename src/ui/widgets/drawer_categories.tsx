@@ -44,11 +44,7 @@ export async function _getLevel3Categories(api: DrawerApi, id: string): Promise<
 
 function Progress({ small }: { small?: boolean }) {
   return (
-    <div
-      className={small ? 'vd-drawer-progress vd-small' : 'vd-drawer-progress'}
-      role="progressbar"
-      aria-busy="true"
-    >
+    <div className={small ? 'vd-drawer-progress vd-small' : 'vd-drawer-progress'}>
       <IonSpinner name="circular" />
     </div>
   );

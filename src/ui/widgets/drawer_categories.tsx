@@ -67,7 +67,7 @@ export function DrawerCategories() {
   }, [api]);
   if (!entries) return <Progress />;
   return (
-    <div className="vd-drawer-categories" dir="rtl" data-testid="drawer-categories">
+    <div className="vd-drawer-categories" dir="rtl" data-testid="drawer-category-tree">
       {entries.map((entry, index) => (
         <div key={`${entry.id}-${index}`}>
           <SubCategoriesWidget subCategory={entry} />

@@ -26,8 +26,9 @@ export function ImageSlider({
   testId,
 }: ImageSliderProps) {
   const slidesPerView = 1 / viewportFraction;
-  // Swiper needs more slides than it shows on both sides to wrap around; a short list is repeated.
-  const minimum = Math.ceil(slidesPerView) * 2 + 1;
+  // To wrap around, Swiper moves slides from one end to the other; with enough slides on both sides
+  // the ones it moves are always off screen, so nothing visible jumps. A short list is repeated.
+  const minimum = Math.ceil(slidesPerView) * 4 + 2;
   const repeat = urls.length > 1 && urls.length < minimum ? Math.ceil(minimum / urls.length) : 1;
   const slides = Array.from({ length: repeat }, () => urls).flat();
   return (
@@ -43,6 +44,7 @@ export function ImageSlider({
         slidesPerView={slidesPerView}
         centeredSlides
         loop={slides.length > 1}
+        loopAdditionalSlides={2}
         speed={animationMs}
         autoplay={
           slides.length > 1

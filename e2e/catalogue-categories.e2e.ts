@@ -2,7 +2,7 @@
 // its second level asked for once per run, the third level once the tree is opened).
 import type { Page } from '@playwright/test';
 import { categoryJson, level3CategoryJson, subCategoryJson } from '../test/fixtures';
-import { expect, openApp, test } from './fixtures';
+import { drawerButton, expect, openApp, test } from './fixtures';
 import {
   LANGUAGES,
   PATHS,
@@ -15,7 +15,7 @@ import {
 } from './catalogue_helpers';
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('drawer-button').click();
+  await drawerButton(page).click();
   await expect(page.getByTestId('home-drawer')).toBeVisible();
 }
 

@@ -134,7 +134,7 @@ for (const lang of LANGUAGES) {
         await field.fill(typed);
         if (how === 'enter') await field.press('Enter');
         else await page.getByTestId('search-button').click();
-        const results = page.getByTestId('search-results-page').last();
+        const results = page.getByTestId('search-results-page').filter({ visible: true });
         // Text matchers fold blanks, so the title's text is read as it is.
         const title = results.locator('ion-title');
         await expect(title).toBeVisible();

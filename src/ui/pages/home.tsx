@@ -15,9 +15,9 @@ import type { Product } from '../../models/product';
 import type { SliderItem } from '../../models/slider_item';
 import { log, logFailure } from '../../platform/log';
 import { RemoteConfigService } from '../../services/remote_config_service';
-import { Translator } from '../../services/translator';
 import { useApiService } from '../api_context';
-import { useModel, useObserved } from '../model_registry';
+import { useTranslator } from '../model_hooks';
+import { useModel } from '../model_registry';
 import { useAppNavigation } from '../navigation';
 import { MainCategoriesList } from '../widgets/categories_slider';
 import { ImageSlider } from '../widgets/image_slider';
@@ -65,7 +65,7 @@ function shown<T>(block: Block<T>): T[] | undefined {
 export const MIN_SEARCH_LENGTH = 2;
 
 export function Home() {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   const api = useApiService();
   const navigation = useAppNavigation();
   // Looked up, not observed: the page only asks it to check again on a refresh.

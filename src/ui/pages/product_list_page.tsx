@@ -42,11 +42,16 @@ export function ProductListPage({
   const direction = useSelected(useModel(Translator), (t) => t.textDirection);
   const rebuilds = useLanguageRebuilds();
   const errorText = useSelected(useModel(Translator), (t) => t.get('error_message'));
-  const [state, setState] = useState<ListState>({ kind: 'loading' });
+  // The answer of the request of one build; an older build's answer counts as still loading.
+  const [answer, setAnswer] = useState<{ build: number; state: ListState }>({
+    build: -1,
+    state: { kind: 'loading' },
+  });
+  const state: ListState = answer.build === rebuilds ? answer.state : { kind: 'loading' };
+  const setState = (next: ListState) => setAnswer({ build: rebuilds, state: next });
 
   useEffect(() => {
     let current = true;
-    setState({ kind: 'loading' });
     request()
       .then(productsOf)
       .then(

@@ -7,10 +7,9 @@ import { Category } from '../../models/category';
 import { Level3Category } from '../../models/level_3_category';
 import { logFailure } from '../../platform/log';
 import type { ApiService } from '../../services/api_service';
-import { Translator } from '../../services/translator';
 import { useApiService } from '../api_context';
 import { useLanguageRebuilds } from '../language_rebuilds';
-import { useModel, useObserved } from '../model_registry';
+import { useTranslator } from '../model_hooks';
 import {
   ROUTES,
   categoryFromRoute,
@@ -111,16 +110,22 @@ function SubCategoriesVisit({ search, state }: { search: string; state: unknown 
 type State = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; list: Level3Category[] };
 
 function SubCategories({ category }: { category: Category }) {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   const api = useApiService();
   const navigation = useAppNavigation();
   const rtl = translator.textDirection === 'rtl';
-  const [state, setState] = useState<State>({ kind: 'loading' });
+  // The answer of the request of one build; an older build's answer counts as still loading.
+  const [answer, setAnswer] = useState<{ build: number; state: State }>({
+    build: -1,
+    state: { kind: 'loading' },
+  });
   const rebuilds = useLanguageRebuilds();
+
+  const state: State = answer.build === rebuilds ? answer.state : { kind: 'loading' };
 
   useEffect(() => {
     let current = true;
-    setState({ kind: 'loading' });
+    const setState = (next: State) => setAnswer({ build: rebuilds, state: next });
     _getSubCategories(api, category).then(
       (list) => current && setState({ kind: 'loaded', list }),
       (error: unknown) => {

@@ -2,8 +2,7 @@
 // language. Main category "7" has no second level: its tile opens the listing of category "0".
 import type { Category } from '../../models/category';
 import { Level3Category } from '../../models/level_3_category';
-import { Translator } from '../../services/translator';
-import { useModel, useObserved } from '../model_registry';
+import { useTranslator } from '../model_hooks';
 import { useAppNavigation, type AppNavigation } from '../navigation';
 import './categories_slider.css';
 import { ShimmeredImage } from './shimmered_image';
@@ -31,7 +30,7 @@ export function openMainCategory(navigation: AppNavigation, category: Category):
 }
 
 export function MainCategoriesList({ categories }: { categories: readonly Category[] }) {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   const navigation = useAppNavigation();
   const shown = categories.slice(0, MAIN_CATEGORY_TILES);
   return (

@@ -28,7 +28,13 @@ import { CheckoutPage } from './ui/pages/checkout';
 import { ContactUs } from './ui/pages/contact_us';
 import { OrderSentPage } from './ui/pages/order_sent';
 import { OrdersPage } from './ui/pages/orders_page';
+import { CategoryProductsPage } from './ui/pages/category_products_page';
+import { FreeDeliveryPage } from './ui/pages/free_delivery_page';
+import { OffersPage } from './ui/pages/offers_page';
 import { RegistrationPage } from './ui/pages/registration_page';
+import { SearchResultsPage } from './ui/pages/search_results_page';
+import { SubCategoriesPage } from './ui/pages/sub_categories_page';
+import { TopProductsPage } from './ui/pages/top_products_page';
 import { ShoppingCartFullPage } from './ui/pages/shopping_cart_full_page';
 import { WishListPage } from './ui/pages/wishlist_page';
 
@@ -97,6 +103,12 @@ function Frame({ registry }: { registry: ModelRegistry }) {
             <Route path={ROUTES.wishList} element={<WishListPage />} />
             <Route path={ROUTES.aboutUs} element={<AboutUs />} />
             <Route path={ROUTES.contactUs} element={<ContactUs />} />
+            <Route path={ROUTES.subCategories} element={<SubCategoriesPage />} />
+            <Route path={ROUTES.categoryProducts} element={<CategoryProductsPage />} />
+            <Route path={ROUTES.topProducts} element={<TopProductsPage />} />
+            <Route path={ROUTES.offers} element={<OffersPage />} />
+            <Route path={ROUTES.freeDelivery} element={<FreeDeliveryPage />} />
+            <Route path={ROUTES.searchResults} element={<SearchResultsPage />} />
             <Route path="*" element={<Navigate to={ROUTES.main} replace />} />
           </IonRouterOutlet>
           <DialogHost />

@@ -16,6 +16,7 @@ import { logFailure } from '../../platform/log';
 import { useTranslator, useUserRepository } from '../model_hooks';
 import { useAppNavigation } from '../navigation';
 import { IMAGES } from '../res/styles';
+import { CategoriesDrawerEntry, ComparisonsDrawerEntry } from './drawer_categories';
 
 export const HOME_DRAWER_ID = 'home-drawer';
 
@@ -138,6 +139,14 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
             <img src={IMAGES.newLogo} alt="" className="vd-drawer__logo" />
           </div>
           <div role="list" className="vd-drawer__list">
+            <div role="listitem">
+              <CategoriesDrawerEntry />
+            </div>
+            <Divider />
+            <div role="listitem">
+              <ComparisonsDrawerEntry />
+            </div>
+            <Divider />
             {[...pageEntries, ...dividedEntries].map((entry) => (
               <Fragment key={entry.key}>
                 <div role="listitem">

@@ -4,8 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { cart } from 'ionicons/icons';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import type { Product } from '../../models/product';
-import { Translator } from '../../services/translator';
-import { useModel, useObserved } from '../model_registry';
+import { useTranslator } from '../model_hooks';
 import { useAppNavigation } from '../navigation';
 import { IMAGES } from '../res/styles';
 import { formatWholeAmount, plainWholeAmount } from './amount_format';
@@ -45,7 +44,7 @@ export function useOpenProduct(product: Product) {
 }
 
 export function ProductCard({ product }: { product: Product }) {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   return (
     <div
       className="vd-product-card"
@@ -64,7 +63,7 @@ export function ProductCard({ product }: { product: Product }) {
 }
 
 export function ProductCardBody({ product }: { product: Product }) {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   const addToCart = useAddToCart();
   const open = useOpenProduct(product);
   const name = productName(product, translator.currentLang);

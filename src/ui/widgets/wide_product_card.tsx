@@ -4,8 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { cart } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import type { Product } from '../../models/product';
-import { Translator } from '../../services/translator';
-import { useModel, useObserved } from '../model_registry';
+import { useTranslator } from '../model_hooks';
 import { IMAGES } from '../res/styles';
 import { formatWholeAmount, plainWholeAmount } from './amount_format';
 import { FavButton } from './fav_button';
@@ -17,7 +16,7 @@ import { storeImageUrl } from './store_images';
 import './wide_product_card.css';
 
 export function WideProductCard({ product }: { product: Product }) {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   const addToCart = useAddToCart();
   const open = useOpenProduct(product);
   const name = productName(product, translator.currentLang);

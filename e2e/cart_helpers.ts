@@ -80,14 +80,25 @@ export async function fillCartWith(page: Page, lines: [ProductObject, number][])
   await page.evaluate((entries) => (window as HookWindow).__velmora!.fillCartWith(entries), lines);
 }
 
-/** Products as the store lists them (its recommended products). */
+/**
+ * Products as the store lists them (its recommended products) that it sells in `quantity` pieces: shown,
+ * in stock and allowed that many per order, so the store accepts a cart or an order of them.
+ */
 export async function storeProducts(
   request: APIRequestContext,
   storeUrl: string,
+  quantity = 3,
 ): Promise<ProductObject[]> {
   const reply = await request.post(`${storeUrl}/GetData/GetAllTopProducts.php`);
   expect(reply.ok()).toBe(true);
-  return (await reply.json()) as ProductObject[];
+  const sellable = ((await reply.json()) as ProductObject[]).filter(
+    (p) =>
+      p.Status === '1' &&
+      Number(p.Stock) >= quantity &&
+      (p.MaxAmount === undefined || Number(p.MaxAmount) >= quantity),
+  );
+  expect(sellable.length).toBeGreaterThanOrEqual(8);
+  return sellable;
 }
 
 export async function selectTab(page: Page, tab: 'home' | 'cart' | 'wishlist' | 'profile') {

@@ -25,6 +25,9 @@ import {
   type Language,
 } from './fixtures';
 
+// The store's replies are replaced with page.route, which does not see requests a service worker takes.
+test.use({ serviceWorkers: 'block' });
+
 const OK = 'موافق';
 
 function cartTab(page: Page) {

@@ -15,6 +15,9 @@ import {
 } from './cart_helpers';
 import { expect, openApp, shot, signInDemo, test, type Language } from './fixtures';
 
+// The store's replies are replaced with page.route, which does not see requests a service worker takes.
+test.use({ serviceWorkers: 'block' });
+
 const OK = 'موافق';
 
 /** Signs the demo shopper in with these account fields replaced in the store's reply. */

@@ -12,6 +12,9 @@ import {
 } from './cart_helpers';
 import { expect, openApp, shot, signInDemo, test } from './fixtures';
 
+// The store's replies are replaced with page.route, which does not see requests a service worker takes.
+test.use({ serviceWorkers: 'block' });
+
 function drawer(page: Page) {
   return page.getByTestId('home-drawer');
 }

@@ -5,6 +5,9 @@ import { orderJson, orderProductJson } from '../test/fixtures';
 import { TEXTS, openPage, signOut } from './cart_helpers';
 import { expect, openApp, shot, signInDemo, test } from './fixtures';
 
+// The store's replies are replaced with page.route, which does not see requests a service worker takes.
+test.use({ serviceWorkers: 'block' });
+
 const LIGHT_BLUE = 'rgb(213, 229, 252)';
 const LIGHT_RED = 'rgb(251, 221, 223)';
 const LIGHT_GREEN = 'rgb(225, 245, 234)';

@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { precompressPlugin } from './scripts/precompress.ts';
 
@@ -24,6 +25,47 @@ function firebaseWorkerScripts(enabled: boolean): Plugin {
   };
 }
 
+/** Store pictures kept on the device once seen, so a picture shown once never loads again. */
+export const PICTURE_CACHE = {
+  name: 'store-pictures',
+  maxEntries: 300,
+  maxAgeSeconds: 30 * 24 * 60 * 60,
+} as const;
+
+// The app's service worker only keeps the store's pictures: everything else goes to the network as
+// before. Push messages have their own worker under another scope (src/platform/push_messaging.ts).
+function pictureCacheWorker(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    injectRegister: false,
+    manifest: false,
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: [],
+      navigateFallback: null,
+      clientsClaim: true,
+      skipWaiting: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url }) => url.pathname.startsWith('/images/home/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: PICTURE_CACHE.name,
+            expiration: {
+              maxEntries: PICTURE_CACHE.maxEntries,
+              maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds,
+              purgeOnQuotaError: true,
+            },
+            // Only whole pictures: no error pages, no opaque replies of unknown size.
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  });
+}
+
 // The Host header is passed through, so the store takes the dev server's origin as its own.
 const storeTarget = {
   target: process.env.STORE_PROXY_TARGET ?? 'http://127.0.0.1:8080',
@@ -33,6 +75,7 @@ const storeTarget = {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    pictureCacheWorker(),
     firebaseWorkerScripts(
       Boolean(loadEnv(mode, process.cwd(), 'VITE_FIREBASE_').VITE_FIREBASE_API_KEY),
     ),

@@ -59,16 +59,28 @@ test.describe('start-up', () => {
   test('the splash covers the main page for four seconds, then the main page shows', async ({
     page,
   }) => {
+    type SplashWindow = Window & { __splashSeenAt?: number };
+    // When the splash first stands in the page, on the page's clock: its four seconds start then.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="splash"]')) return;
+        (window as SplashWindow).__splashSeenAt = Date.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await openApp(page, { waitSplash: false });
     const splash = page.getByTestId('splash');
     await expect(splash).toBeVisible();
     // Time stands still from here: only the test moves it on.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    const pausedAt = (await page.evaluate(() => Date.now())) + 500;
+    await page.clock.pauseAt(pausedAt);
+    const seenAt = (await page.evaluate(() => (window as SplashWindow).__splashSeenAt))!;
     // The main page is already built under the splash.
     await expect(page.getByRole('tablist')).toBeAttached();
     await expect(splash.locator('img')).toHaveAttribute('src', /images\/start\.gif$/);
 
-    await page.clock.runFor(3000);
+    // Half a second before the four seconds are over it still shows; half a second after, it is gone.
+    await page.clock.runFor(seenAt + 3500 - pausedAt);
     await expect(splash).toBeVisible();
     await page.clock.runFor(1000);
     await expect(splash).toBeHidden();

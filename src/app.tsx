@@ -24,10 +24,22 @@ import { useTranslator } from './ui/model_hooks';
 import { ModelsProvider, type ModelRegistry } from './ui/model_registry';
 import { ROUTES } from './ui/navigation';
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
+import { AboutUs } from './ui/pages/about_us';
 import { AppBody } from './ui/pages/app_body';
 import { FullRegisterPage } from './ui/pages/full_register_page';
+import { CheckoutPage } from './ui/pages/checkout';
+import { ContactUs } from './ui/pages/contact_us';
+import { OrderSentPage } from './ui/pages/order_sent';
+import { OrdersPage } from './ui/pages/orders_page';
+import { CategoryProductsPage } from './ui/pages/category_products_page';
+import { FreeDeliveryPage } from './ui/pages/free_delivery_page';
+import { OffersPage } from './ui/pages/offers_page';
 import { RegistrationPage } from './ui/pages/registration_page';
+import { SearchResultsPage } from './ui/pages/search_results_page';
+import { SubCategoriesPage } from './ui/pages/sub_categories_page';
+import { TopProductsPage } from './ui/pages/top_products_page';
 import { ShoppingCartFullPage } from './ui/pages/shopping_cart_full_page';
+import { WishListPage } from './ui/pages/wishlist_page';
 
 // The bundler replaces the condition by a constant, so a release build drops the hooks module entirely.
 const TestHooks =
@@ -109,6 +121,18 @@ function Frame({ registry }: { registry: ModelRegistry }) {
             <Route path={ROUTES.shoppingCartFull} element={<ShoppingCartFullPage />} />
             <Route path={ROUTES.registration} element={<RegistrationPage />} />
             <Route path={ROUTES.fullRegister} element={<FullRegisterPage />} />
+            <Route path={ROUTES.checkout} element={<CheckoutPage />} />
+            <Route path={ROUTES.orderSent} element={<OrderSentPage />} />
+            <Route path={ROUTES.orders} element={<OrdersPage />} />
+            <Route path={ROUTES.wishList} element={<WishListPage />} />
+            <Route path={ROUTES.aboutUs} element={<AboutUs />} />
+            <Route path={ROUTES.contactUs} element={<ContactUs />} />
+            <Route path={ROUTES.subCategories} element={<SubCategoriesPage />} />
+            <Route path={ROUTES.categoryProducts} element={<CategoryProductsPage />} />
+            <Route path={ROUTES.topProducts} element={<TopProductsPage />} />
+            <Route path={ROUTES.offers} element={<OffersPage />} />
+            <Route path={ROUTES.freeDelivery} element={<FreeDeliveryPage />} />
+            <Route path={ROUTES.searchResults} element={<SearchResultsPage />} />
             <Route path="*" element={<Navigate to={ROUTES.main} replace />} />
           </IonRouterOutlet>
           <DialogHost />

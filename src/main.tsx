@@ -27,15 +27,23 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function main(): Promise<void> {
   await bootSplashPainted();
-  const [{ setupIonicReact }, { createRoot }, { VelmoraDereziApp }, { config }, platform, push] =
-    await Promise.all([
-      import('./ionic_setup'),
-      import('react-dom/client'),
-      import('./app'),
-      import('./config'),
-      import('./platform'),
-      import('./services/push_notification_service'),
-    ]);
+  const [
+    { setupIonicReact },
+    { createRoot },
+    { VelmoraDereziApp },
+    { config },
+    platform,
+    push,
+    { registerPictureCache },
+  ] = await Promise.all([
+    import('./ionic_setup'),
+    import('react-dom/client'),
+    import('./app'),
+    import('./config'),
+    import('./platform'),
+    import('./services/push_notification_service'),
+    import('./picture_cache'),
+  ]);
   await nextTask();
   platform.installHttpClientFactory(new platform.MyHttpOverrides());
   const settings = config();
@@ -53,6 +61,7 @@ async function main(): Promise<void> {
   handOverBootSplash(root);
   // Rendered in slices, so that the first build of the screens does not block the page for long.
   startTransition(() => createRoot(root).render(<VelmoraDereziApp platform={services} />));
+  registerPictureCache();
 }
 
 main().catch((error: unknown) => {

@@ -29,6 +29,9 @@ interface Handlers {
 /** A tap this soon after start, before the app was ever sent to the background, is what started it. */
 export const LAUNCH_WINDOW_MS = 10_000;
 
+/** Where the push worker lives; Firebase's own choice when it registers the worker itself. */
+export const PUSH_WORKER_SCOPE = '/firebase-cloud-messaging-push-scope';
+
 /**
  * Whether a notification tap launched the app or resumed it. Only the first tap can be the launch, and
  * only if it arrives within the launch window and the app has not been in the background since start.
@@ -80,7 +83,10 @@ export class FirebasePushMessaging implements PushMessaging {
       return undefined;
     }
     const query = new URLSearchParams(this.#webWorkerSettings).toString();
-    return navigator.serviceWorker.register(`/firebase-messaging-sw.js?${query}`);
+    // Its own scope: the app's picture cache worker holds the root scope, and one scope has one worker.
+    return navigator.serviceWorker.register(`/firebase-messaging-sw.js?${query}`, {
+      scope: PUSH_WORKER_SCOPE,
+    });
   }
 
   #messaging() {

@@ -13,6 +13,7 @@ import {
   level3CategoryFromRoute,
   opened,
   productFromRoute,
+  queryParam,
   readRouteData,
   recordField,
   textField,
@@ -158,5 +159,19 @@ describe('full registration state', () => {
     [{ userName: 'a', passwordRef: 'nope' }],
   ])('gives nothing for %j', (data) => {
     expect(decodeFullRegisterState(data)).toBeUndefined();
+  });
+});
+
+describe('queryParam', () => {
+  it.each([
+    ['?q=tv', 'tv'],
+    ['?q=+tv+', ' tv '],
+    ['?q=%20%20', '  '],
+    [`?${new URLSearchParams({ q: 'ثلاجة & 50%' }).toString()}`, 'ثلاجة & 50%'],
+    ['?q=', ''],
+    ['', undefined],
+    ['?other=1', undefined],
+  ])('%s gives %j', (search, value) => {
+    expect(queryParam(search, 'q')).toBe(value);
   });
 });

@@ -138,7 +138,11 @@ export function useAppNavigation(): AppNavigation {
   const navigate = useNavigate();
 
   const push = useCallback(
-    (path: RoutePath, data?: unknown) => navigate(path, { state: stateOf(data ?? {}) }),
+    (path: RoutePath, data?: unknown, query?: Record<string, string>) =>
+      navigate(
+        { pathname: path, search: query ? `?${new URLSearchParams(query).toString()}` : '' },
+        { state: stateOf(data ?? {}) },
+      ),
     [navigate],
   );
 
@@ -152,13 +156,17 @@ export function useAppNavigation(): AppNavigation {
       openProductImagePage: (imageUrl, productId) =>
         push(ROUTES.productImage, { imageUrl, productId }),
       openSubCategoriesPage: (category) =>
-        push(ROUTES.subCategories, { category: toPlain(category) }),
+        push(
+          ROUTES.subCategories,
+          { category: toPlain(category) },
+          category.id === undefined ? undefined : { id: category.id },
+        ),
       openCategoryProductsPage: (level3Category) =>
         push(ROUTES.categoryProducts, { category: toPlain(level3Category) }),
       openTopProductsPage: () => push(ROUTES.topProducts),
       openOffersPage: () => push(ROUTES.offers),
       openFreeDeliveryPage: () => push(ROUTES.freeDelivery),
-      openSearchResultsPage: (query) => push(ROUTES.searchResults, { query }),
+      openSearchResultsPage: (query) => push(ROUTES.searchResults, { query }, { q: query }),
       openCheckoutPage: () => push(ROUTES.checkout),
       replaceWithOrderSentPage: () =>
         navigate(ROUTES.orderSent, { replace: true, state: stateOf({}) }),
@@ -198,6 +206,24 @@ export function useRouteState<T>(decode: (data: unknown) => T | undefined): T | 
 }
 
 /**
+ * The latest location of this page's own route. Pages stay mounted under the ones pushed over them, and
+ * the router may hand a kept page a later visit of the same route (a second search), so a page reads
+ * what it shows from here rather than from the location it first rendered with.
+ */
+export function useOwnLocation(path: RoutePath): { search: string; state: unknown; key: string } {
+  const location = useLocation();
+  const [own, setOwn] = useState(() => ({
+    search: location.search,
+    state: location.state as unknown,
+    key: location.key,
+  }));
+  // Taken over while rendering, so the page never draws the old visit's data for the new one.
+  if (location.pathname === path && location.key !== own.key)
+    setOwn({ search: location.search, state: location.state as unknown, key: location.key });
+  return own;
+}
+
+/**
  * The user name and password the full registration page was opened with. The password stays in memory only
  * while the page that read it lives: it is forgotten when the page goes.
  */
@@ -227,6 +253,11 @@ export function textField(field: string): (data: unknown) => string | undefined 
     const value = (data as Record<string, unknown>)[field];
     return typeof value === 'string' ? value : undefined;
   };
+}
+
+/** A parameter of the page's address ("?q=…"), exactly as it was given; undefined when missing. */
+export function queryParam(search: string, name: string): string | undefined {
+  return new URLSearchParams(search).get(name) ?? undefined;
 }
 
 /** Rebuilds the product a page was opened with. */

@@ -1,13 +1,241 @@
-// The home tab. Its sliders, categories and product strips arrive with the catalogue screens.
+// The home tab: the search bar, the banner slider, the main categories, three product strips and the
+// partner slider. The six blocks are requested side by side; each appears as soon as its own reply is
+// in and is absent while it has nothing to show. Pulling down reloads them.
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import type { Category } from '../../models/category';
+import type { Product } from '../../models/product';
+import type { SliderItem } from '../../models/slider_item';
+import { log, logFailure } from '../../platform/log';
+import { RemoteConfigService } from '../../services/remote_config_service';
+import { useApiService } from '../api_context';
+import { useTranslator } from '../model_hooks';
+import { useModel } from '../model_registry';
+import { useAppNavigation } from '../navigation';
+import { MainCategoriesList } from '../widgets/categories_slider';
+import { ImageSlider } from '../widgets/image_slider';
+import { ProductsHZList } from '../widgets/products_list';
+import { storeImageUrl } from '../widgets/store_images';
 import './home.css';
-import { IonContent } from '@ionic/react';
-import { IMAGES } from '../res/styles';
+import {
+  _getFirstSliderItems,
+  _getFreeDeliveryProducts,
+  _getMainCategoriesData,
+  _getOffers,
+  _getPartenersSlider,
+  _getTopProducts,
+  type HomeApi,
+} from './home_content';
+
+/** A block before its first reply, or its latest delivered list (undefined: the store gave nothing). */
+type Block<T> = { pending: true } | { pending: false; list: T[] | undefined };
+
+const PENDING = { pending: true } as const;
+
+interface HomeLists {
+  slider: Block<SliderItem>;
+  categories: Block<Category>;
+  freeDelivery: Block<Product>;
+  offers: Block<Product>;
+  topProducts: Block<Product>;
+  partners: Block<string>;
+}
+
+const INITIAL: HomeLists = {
+  slider: PENDING,
+  categories: PENDING,
+  freeDelivery: PENDING,
+  offers: PENDING,
+  topProducts: PENDING,
+  partners: PENDING,
+};
+
+/** The list to show, or undefined when the block is absent. */
+function shown<T>(block: Block<T>): T[] | undefined {
+  return !block.pending && block.list && block.list.length > 0 ? block.list : undefined;
+}
+
+export const MIN_SEARCH_LENGTH = 2;
 
 export function Home() {
+  const translator = useTranslator();
+  const api = useApiService();
+  const navigation = useAppNavigation();
+  // Looked up, not observed: the page only asks it to check again on a refresh.
+  const remote = useModel(RemoteConfigService);
+  const [lists, setLists] = useState<HomeLists>(INITIAL);
+  const [query, setQuery] = useState('');
+  const mounted = useRef(true);
+
+  const load = useCallback(() => {
+    const apply =
+      <K extends keyof HomeLists>(key: K, what: string) =>
+      (work: Promise<HomeLists[K] extends Block<infer T> ? T[] | undefined : never>) => {
+        work.then(
+          (list) => {
+            if (mounted.current) setLists((old) => ({ ...old, [key]: { pending: false, list } }));
+          },
+          (error: unknown) => {
+            logFailure(`Home ${what}`)(error);
+            // A failed block stays as it was; one that never had data stays out of the page.
+            if (mounted.current)
+              setLists((old) =>
+                old[key].pending ? { ...old, [key]: { pending: false, list: undefined } } : old,
+              );
+          },
+        );
+      };
+    const homeApi: HomeApi = api;
+    apply('slider', 'slider')(_getFirstSliderItems(homeApi));
+    apply('freeDelivery', 'free delivery')(_getFreeDeliveryProducts(homeApi));
+    apply('offers', 'offers')(_getOffers(homeApi));
+    apply('topProducts', 'top products')(_getTopProducts(homeApi));
+    apply('categories', 'main categories')(_getMainCategoriesData(homeApi));
+    apply('partners', 'partners')(_getPartenersSlider(homeApi));
+  }, [api]);
+
+  useEffect(() => {
+    mounted.current = true;
+    load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    log('Refreshing');
+    load();
+    remote.init().catch(logFailure('RemoteConfigService.init'));
+    // The indicator goes at once; the blocks update as their replies come in.
+    void event.detail.complete();
+  };
+
+  const submitSearch = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (query.length < MIN_SEARCH_LENGTH) return;
+    navigation.openSearchResultsPage(query);
+  };
+
+  const slider = shown(lists.slider);
+  const categories = shown(lists.categories);
+  const partners = shown(lists.partners);
+  const strips = [
+    {
+      key: 'freeDelivery',
+      title: translator.get('free_delivery'),
+      block: lists.freeDelivery,
+      open: navigation.openFreeDeliveryPage,
+      first: true,
+    },
+    {
+      key: 'offers',
+      title: translator.get('offers'),
+      block: lists.offers,
+      open: navigation.openOffersPage,
+      first: false,
+    },
+    {
+      key: 'topProducts',
+      title: translator.get('recommented_products'),
+      block: lists.topProducts,
+      open: navigation.openTopProductsPage,
+      first: false,
+    },
+  ] as const;
+
   return (
-    <IonContent data-testid="home-tab">
-      <div className="vd-home__placeholder">
-        <img src={IMAGES.grayLogo} alt="" className="vd-home__logo" />
+    <IonContent className="vd-home" data-testid="home-tab">
+      <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="home-refresher">
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="vd-home-column" dir={translator.textDirection}>
+        <div className="vd-search-band">
+          <form className="vd-search-form" role="search" onSubmit={submitSearch}>
+            <input
+              type="search"
+              enterKeyHint="search"
+              value={query}
+              onChange={(event) => setQuery(event.target.value)}
+              placeholder={translator.get('what_do_you_look_for')}
+              aria-label={translator.get('what_do_you_look_for')}
+              autoComplete="off"
+            />
+            <button
+              type="submit"
+              className="vd-search-button"
+              aria-label={translator.get('what_do_you_look_for')}
+              data-testid="search-button"
+            >
+              <IonIcon icon={search} aria-hidden="true" />
+            </button>
+          </form>
+        </div>
+
+        {lists.slider.pending ? (
+          <div className="vd-home-banner" aria-hidden="true" />
+        ) : slider ? (
+          <ImageSlider
+            className="vd-home-banner vd-banner-slider"
+            testId="banner-slider"
+            urls={slider.map((item) => storeImageUrl(item.photo))}
+            viewportFraction={0.6}
+            intervalMs={4000}
+            animationMs={500}
+          />
+        ) : null}
+
+        {lists.categories.pending ? (
+          <div className="vd-home-categories" aria-hidden="true" />
+        ) : categories ? (
+          <MainCategoriesList categories={categories} />
+        ) : null}
+
+        {strips.map((strip) => {
+          const className = strip.first ? 'vd-home-strip vd-first-strip' : 'vd-home-strip';
+          if (strip.block.pending)
+            return <div key={strip.key} className={className} aria-hidden="true" />;
+          const products = shown(strip.block);
+          if (!products) return null;
+          return (
+            <section
+              key={strip.key}
+              className={className}
+              aria-label={strip.title}
+              data-testid={`strip-${strip.key}`}
+            >
+              <button type="button" className="vd-strip-header" onClick={strip.open}>
+                {strip.title}
+              </button>
+              <ProductsHZList products={products} onSeeMore={strip.open} label={strip.title} />
+            </section>
+          );
+        })}
+
+        {lists.partners.pending ? (
+          <div className="vd-home-partners" aria-hidden="true">
+            <h2 />
+            <div className="vd-image-slider" />
+          </div>
+        ) : partners ? (
+          <section className="vd-home-partners" aria-label={translator.get('our_parteners')}>
+            <h2>{translator.get('our_parteners')}</h2>
+            <ImageSlider
+              className="vd-partners-slider"
+              testId="partners-slider"
+              urls={partners.map((name) => storeImageUrl(name))}
+              viewportFraction={window.innerWidth < 500 ? 0.4 : 0.25}
+              intervalMs={2000}
+              animationMs={600}
+            />
+          </section>
+        ) : null}
       </div>
     </IonContent>
   );

@@ -1,0 +1,162 @@
+// Category navigation: the second-level page, main category "7", and the drawer's tree (always Arabic,
+// its second level asked for once per run, the third level once the tree is opened).
+import type { Page } from '@playwright/test';
+import { categoryJson, level3CategoryJson, subCategoryJson } from '../test/fixtures';
+import { drawerButton, expect, openApp, test } from './fixtures';
+import {
+  LANGUAGES,
+  PATHS,
+  TEXTS,
+  FAULTS,
+  breakOperation,
+  formFields,
+  recordRequests,
+  reply,
+} from './catalogue_helpers';
+
+async function openDrawer(page: Page): Promise<void> {
+  await drawerButton(page).click();
+  await expect(page.getByTestId('home-drawer')).toBeVisible();
+}
+
+for (const lang of LANGUAGES) {
+  const t = TEXTS[lang];
+
+  test.describe(`categories in ${lang}`, () => {
+    test('main category "7" opens the listing of category "0" with no second-level page', async ({
+      page,
+    }) => {
+      const level2 = recordRequests(page, PATHS.level2);
+      const listed = recordRequests(page, PATHS.categoryProducts);
+      await openApp(page, { lang });
+      const name = lang === 'ar' ? 'إضاءة وديكور' : 'Lighting and Decor';
+      await page.getByTestId('main-categories').getByRole('button', { name }).click();
+      const listing = page.getByTestId('category-products-page');
+      await expect(listing.locator('ion-title')).toHaveText(name);
+      await expect(listing.getByRole('article').first()).toBeVisible();
+      expect(listed.map(formFields)).toEqual([{ CatID: '0' }]);
+      expect(level2).toHaveLength(0);
+      await expect(page.getByTestId('sub-categories-page')).toHaveCount(0);
+    });
+
+    test('the second level lists only shown categories and opens their listings', async ({
+      page,
+    }) => {
+      await reply(page, PATHS.mainCategories, [
+        categoryJson({ ID: '3', header: 'Electronics', headerar: 'إلكترونيات' }),
+      ]);
+      await reply(page, PATHS.level2, [
+        level3CategoryJson({ ID: '301', sub: 'Televisions', subar: 'شاشات', StatusSub: '1' }),
+        level3CategoryJson({ ID: '302', sub: 'Hidden', subar: 'مخفي', StatusSub: '0' }),
+        level3CategoryJson({ ID: '303', sub: 'Phones', subar: 'هواتف', StatusSub: 1 }),
+        level3CategoryJson({ ID: '304', sub: 'Audio', subar: 'صوتيات', StatusSub: '1' }),
+      ]);
+      const level2 = recordRequests(page, PATHS.level2);
+      const listed = recordRequests(page, PATHS.categoryProducts);
+      await openApp(page, { lang });
+      await page.getByTestId('main-category-tile').click();
+      const subPage = page.getByTestId('sub-categories-page');
+      await expect(subPage.locator('ion-title')).toHaveText(
+        lang === 'ar' ? 'إلكترونيات' : 'Electronics',
+      );
+      const tiles = subPage.getByRole('listitem');
+      await expect(tiles).toHaveText(
+        lang === 'ar' ? ['شاشات', 'صوتيات'] : ['Televisions', 'Audio'],
+      );
+      expect(new URL(level2[0].url()).searchParams.get('catId')).toBe('3');
+      await tiles.last().getByRole('button').click();
+      const listing = page.getByTestId('category-products-page');
+      await expect(listing.locator('ion-title')).toHaveText(lang === 'ar' ? 'صوتيات' : 'Audio');
+      await expect.poll(() => listed.map(formFields)).toEqual([{ CatID: '304' }]);
+    });
+
+    test('a second level of only hidden categories says there are none', async ({ page }) => {
+      await reply(page, PATHS.level2, [
+        level3CategoryJson({ ID: '301', StatusSub: '0' }),
+        level3CategoryJson({ ID: '302', StatusSub: '0' }),
+      ]);
+      await openApp(page, { lang });
+      await page.getByTestId('main-category-tile').first().click();
+      const subPage = page.getByTestId('sub-categories-page');
+      await expect(subPage.getByText(t.noCategories)).toBeVisible();
+      await expect(subPage.getByRole('listitem')).toHaveCount(0);
+    });
+
+    for (const fault of FAULTS) {
+      test(`a failed second level (${fault}) shows the error text`, async ({ page }) => {
+        await breakOperation(page, PATHS.level2, fault);
+        await openApp(page, { lang });
+        await page.getByTestId('main-category-tile').first().click();
+        await expect(
+          page.getByTestId('sub-categories-page').getByText(t.errorMessage),
+        ).toBeVisible();
+        await expect(page.getByTestId('loader')).toHaveCount(0);
+      });
+    }
+
+    test('the drawer tree is always in Arabic and asks for its second level once', async ({
+      page,
+    }) => {
+      await reply(page, PATHS.drawerCategories, [
+        subCategoryJson({ ID: '11', cat: 'Refrigerators', catar: 'ثلاجات' }),
+        subCategoryJson({ ID: '12', cat: 'Washers', catar: 'غسالات' }),
+      ]);
+      await page.route(/\/GetData\/GetSubTitle\.php$/, async (route) => {
+        const id = formFields(route.request()).CatID;
+        await route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify(
+            id === '11'
+              ? [level3CategoryJson({ ID: '111', sub: 'Double door', subar: 'بابين' })]
+              : [],
+          ),
+        });
+      });
+      const drawerRequests = recordRequests(page, PATHS.drawerCategories);
+      const level3 = recordRequests(page, PATHS.level3);
+      const listed = recordRequests(page, PATHS.categoryProducts);
+      await openApp(page, { lang });
+      await openDrawer(page);
+      const drawer = page.getByTestId('home-drawer');
+      expect(drawerRequests).toHaveLength(0);
+      const entry = drawer.getByRole('button', { name: t.categories });
+      await entry.click();
+      await expect(entry).toHaveAttribute('aria-expanded', 'true');
+      const fridges = drawer.getByRole('button', { name: 'ثلاجات' });
+      await expect(fridges).toBeVisible();
+      await expect(drawer.getByRole('button', { name: 'غسالات' })).toBeVisible();
+      // Every second-level entry asks for its third level as soon as it is shown.
+      await expect.poll(() => level3.map((r) => formFields(r).CatID).sort()).toEqual(['11', '12']);
+      await fridges.click();
+      const doubleDoor = drawer.getByRole('button', { name: 'بابين' });
+      await expect(doubleDoor).toBeVisible();
+      await expect(drawer.getByText('Double door')).toHaveCount(0);
+      await expect(drawer.getByText('Refrigerators')).toHaveCount(0);
+      // Closed and opened again: the same second level, not asked for again.
+      await entry.click();
+      await entry.click();
+      await expect(fridges).toBeVisible();
+      expect(drawerRequests).toHaveLength(1);
+      await fridges.click();
+      await drawer.getByRole('button', { name: 'بابين' }).click();
+      const listing = page.getByTestId('category-products-page');
+      await expect(listing.locator('ion-title')).toHaveText(
+        lang === 'ar' ? 'بابين' : 'Double door',
+      );
+      await expect.poll(() => listed.map(formFields)).toEqual([{ CatID: '111' }]);
+    });
+
+    test('the drawer tree keeps its indicator while its request fails', async ({ page }) => {
+      await breakOperation(page, PATHS.drawerCategories, 'status 500');
+      await openApp(page, { lang });
+      await openDrawer(page);
+      const drawer = page.getByTestId('home-drawer');
+      await drawer.getByRole('button', { name: t.categories }).click();
+      await expect(drawer.getByRole('progressbar')).toBeVisible();
+      await expect(drawer.getByText(t.errorMessage)).toHaveCount(0);
+      // "comparisons" does nothing and the drawer stays open.
+      await drawer.getByTestId('drawer-comparisons').click();
+      await expect(drawer).toBeVisible();
+    });
+  });
+}

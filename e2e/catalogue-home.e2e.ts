@@ -1,0 +1,225 @@
+// The home page: its six blocks, each shown when its own reply is in; the "Status" filter and the strip
+// limits; empty and failed blocks; the search field; pull-to-refresh.
+import type { Page } from '@playwright/test';
+import { categoryJson, productJson } from '../test/fixtures';
+import { expect, openApp, test } from './fixtures';
+import {
+  FAULTS,
+  LANGUAGES,
+  PATHS,
+  TEXTS,
+  breakOperation,
+  formFields,
+  products,
+  recordRequests,
+  reply,
+} from './catalogue_helpers';
+
+const strip = (page: Page, key: 'freeDelivery' | 'offers' | 'topProducts') =>
+  page.getByTestId(`strip-${key}`);
+
+/** The names on a strip's cards, in order. */
+async function cardNames(page: Page, key: 'freeDelivery' | 'offers' | 'topProducts') {
+  return strip(page, key)
+    .getByRole('article')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+}
+
+for (const lang of LANGUAGES) {
+  const t = TEXTS[lang];
+
+  test.describe(`home page in ${lang}`, () => {
+    for (const count of [9, 3]) {
+      test(`shows the first six of ${count} main categories with names in ${lang}`, async ({
+        page,
+      }) => {
+        const categories = Array.from({ length: count }, (_, i) =>
+          categoryJson({ ID: String(i + 1), header: `Main ${i + 1}`, headerar: `رئيسي ${i + 1}` }),
+        );
+        await reply(page, PATHS.mainCategories, categories);
+        await openApp(page, { lang });
+        const block = page.getByTestId('main-categories');
+        await expect(block.getByRole('heading', { name: t.categories })).toBeVisible();
+        const tiles = block.getByTestId('main-category-tile');
+        await expect(tiles).toHaveCount(Math.min(count, 6));
+        const expected = categories
+          .slice(0, 6)
+          .map((c) => (lang === 'ar' ? c.headerar : c.header) as string);
+        await expect(tiles).toHaveText(expected);
+      });
+    }
+
+    test('strips keep only products whose "Status" is the text "1", then stop at 5 and 7', async ({
+      page,
+    }) => {
+      // Elements 2 and 4 are hidden, so the strip shows 1, 3, 5, 6, 7 of the remaining seven.
+      const free = products(productJson, 9, 1, { Size: 'Free' }).map((p, i) =>
+        i === 1 || i === 3 ? { ...p, Status: '0' } : p,
+      );
+      const offers = products(productJson, 10, 20, { BSale: '1', SalePrice: '1200' });
+      // A numeric 1 is not the text "1".
+      const top = products(productJson, 9, 40).map((p, i) => (i === 0 ? { ...p, Status: 1 } : p));
+      await reply(page, PATHS.freeDelivery, free);
+      await reply(page, PATHS.offers, offers);
+      await reply(page, PATHS.topProducts, top);
+      await openApp(page, { lang });
+      const name = (n: number) => (lang === 'ar' ? `منتج ${n}` : `Product ${n}`);
+      await expect.poll(() => cardNames(page, 'freeDelivery')).toEqual([1, 3, 5, 6, 7].map(name));
+      await expect
+        .poll(() => cardNames(page, 'offers'))
+        .toEqual([20, 21, 22, 23, 24, 25, 26].map(name));
+      await expect
+        .poll(() => cardNames(page, 'topProducts'))
+        .toEqual([41, 42, 43, 44, 45, 46, 47].map(name));
+      // Each strip ends with the see-all card, right after its last product.
+      for (const key of ['freeDelivery', 'offers', 'topProducts'] as const) {
+        await expect(strip(page, key).getByTestId('see-more-card')).toHaveCount(1);
+        await expect(strip(page, key).getByTestId('see-more-card')).toHaveText(t.seeAll);
+      }
+      await expect(
+        strip(page, 'freeDelivery').getByRole('button', { name: t.freeDelivery }),
+      ).toBeVisible();
+    });
+
+    test('an empty block is left out while the others stay', async ({ page }) => {
+      await reply(page, PATHS.offers, []);
+      await reply(page, PATHS.slider, []);
+      await openApp(page, { lang });
+      await expect(strip(page, 'freeDelivery')).toBeVisible();
+      await expect(strip(page, 'topProducts')).toBeVisible();
+      await expect(page.getByTestId('main-categories')).toBeVisible();
+      await expect(page.getByTestId('partners-slider')).toBeVisible();
+      await expect(strip(page, 'offers')).toHaveCount(0);
+      await expect(page.getByTestId('banner-slider')).toHaveCount(0);
+      await expect(page.getByText(t.offers, { exact: true })).toHaveCount(0);
+    });
+
+    for (const fault of FAULTS) {
+      test(`a block whose request fails (${fault}) stays out, silently`, async ({ page }) => {
+        await breakOperation(page, PATHS.offers, fault);
+        await breakOperation(page, PATHS.mainCategories, fault);
+        await openApp(page, { lang });
+        await expect(strip(page, 'freeDelivery')).toBeVisible();
+        await expect(strip(page, 'topProducts')).toBeVisible();
+        await expect(page.getByTestId('banner-slider')).toBeVisible();
+        await expect(strip(page, 'offers')).toHaveCount(0);
+        await expect(page.getByTestId('main-categories')).toHaveCount(0);
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expect(page.getByText(t.errorMessage)).toHaveCount(0);
+        // The page still works: a strip's see-all opens its list.
+        await strip(page, 'topProducts').getByTestId('see-more-card').click();
+        await expect(page.getByTestId('top-products-page')).toBeVisible();
+        await expect(page.getByTestId('top-products-page').getByText(t.recommended)).toBeVisible();
+      });
+    }
+
+    test('search: one character does nothing, two open the results with the text as typed', async ({
+      page,
+    }) => {
+      const searches = recordRequests(page, PATHS.search);
+      await reply(page, PATHS.search, products(productJson, 3, 70));
+      await openApp(page, { lang });
+      const field = page.getByRole('searchbox', { name: t.searchHint });
+      await field.fill('t');
+      await field.press('Enter');
+      await page.getByTestId('search-button').click();
+      await expect(page.getByTestId('search-results-page')).toHaveCount(0);
+      expect(searches).toHaveLength(0);
+
+      for (const [typed, how] of [
+        ['tv', 'enter'],
+        ['  ', 'button'],
+        ['tv ', 'button'],
+      ] as const) {
+        await field.fill(typed);
+        if (how === 'enter') await field.press('Enter');
+        else await page.getByTestId('search-button').click();
+        const results = page.getByTestId('search-results-page').filter({ visible: true });
+        // Text matchers fold blanks, so the title's text is read as it is.
+        const title = results.locator('ion-title');
+        await expect(title).toBeVisible();
+        await expect.poll(() => title.textContent()).toBe(`${t.searchFor} :   ${typed}`);
+        await expect(results.getByRole('article')).toHaveCount(3);
+        await expect.poll(() => searches.length).toBeGreaterThan(0);
+        expect(formFields(searches.at(-1)!)).toEqual({ Name: typed });
+        // The field keeps its text on the way back.
+        await page.goBack();
+        await expect(page.getByTestId('search-results-page')).toBeHidden();
+        await expect(field).toHaveValue(typed);
+        searches.length = 0;
+      }
+    });
+  });
+}
+
+test('a search address opens the same results after a reload', async ({ page }) => {
+  const searches = recordRequests(page, PATHS.search);
+  await openApp(page, { lang: 'en' });
+  const field = page.getByRole('searchbox');
+  await field.fill('refrigerator');
+  await field.press('Enter');
+  const results = page.getByTestId('search-results-page');
+  await expect(
+    results.getByText('Search results for :   refrigerator', { exact: true }),
+  ).toBeVisible();
+  await expect(results.getByRole('article').first()).toBeVisible();
+  const count = await results.getByRole('article').count();
+  expect(count).toBeGreaterThan(0);
+  expect(new URL(page.url()).searchParams.get('q')).toBe('refrigerator');
+  await page.reload();
+  await expect(
+    page.getByTestId('search-results-page').getByText('Search results for :   refrigerator', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await expect(page.getByTestId('search-results-page').getByRole('article')).toHaveCount(count);
+  expect(searches.map((r) => formFields(r).Name)).toEqual(['refrigerator', 'refrigerator']);
+});
+
+/** Pulls the page down by touch, as a shopper does to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 200;
+  const startY = 260;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', startY);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', startY + step * 30);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test('pulling down reloads the blocks at once, checks for upgrades, and keeps the partners', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const partners = recordRequests(page, PATHS.partners);
+  const config = recordRequests(page, '/remote-config.json');
+  let offersAnswered = 0;
+  await page.route(/\/GetData\/GetOffers\.php$/, (route) => {
+    offersAnswered += 1;
+    const list =
+      offersAnswered === 1
+        ? products(productJson, 3, 1)
+        : products(productJson, 2, 90, { Name: 'Fresh offer' });
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(list) });
+  });
+  await openApp(page, { lang: 'en' });
+  await expect(strip(page, 'offers').getByRole('article')).toHaveCount(3);
+  const configsBefore = config.length;
+  await pullDown(page);
+  await expect.poll(() => lines.filter((line) => line === 'Refreshing').length).toBe(1);
+  await expect(strip(page, 'offers').getByRole('article')).toHaveCount(2);
+  await expect(strip(page, 'offers').getByRole('article').first()).toHaveAccessibleName(
+    'Fresh offer',
+  );
+  // The indicator is gone at once; the partners were asked for once in this run.
+  await expect(page.getByTestId('home-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await expect.poll(() => config.length).toBe(configsBefore + 1);
+  expect(partners).toHaveLength(1);
+  await expect(page.getByTestId('partners-slider')).toBeVisible();
+});

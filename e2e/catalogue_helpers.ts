@@ -1,0 +1,149 @@
+// What the catalogue's browser tests share: the texts of both languages and replies put in the store's
+// place.
+import type { Page, Request, Route } from '@playwright/test';
+import type { JsonFixture } from '../test/fixtures';
+import type { Language } from './fixtures';
+
+export const TEXTS: Record<
+  Language,
+  {
+    categories: string;
+    freeDelivery: string;
+    offers: string;
+    recommended: string;
+    partners: string;
+    seeAll: string;
+    searchFor: string;
+    errorMessage: string;
+    noCategories: string;
+    addedToCart: string;
+    addToCart: string;
+    currency: string;
+    freeShipping: string;
+    searchHint: string;
+    loginFirst: string;
+  }
+> = {
+  ar: {
+    categories: 'الأقسام',
+    freeDelivery: 'توصيل مجاني',
+    offers: 'العروض',
+    recommended: 'منتجات مقترحة لك',
+    partners: 'شركاؤنا',
+    seeAll: 'عرض الكل',
+    searchFor: 'نتائج البحث عن',
+    errorMessage: 'حدث خطأ ما، برجاء المحاولة مرة أخرى',
+    noCategories: 'لا توجد أقسام حالياً',
+    addedToCart: 'تمت الإضافة إلى السلة',
+    addToCart: 'أضف إلى السلة',
+    currency: 'ج.م',
+    freeShipping: 'شحن مجاني',
+    searchHint: 'عن ماذا تبحث؟',
+    loginFirst: 'برجاء تسجيل الدخول أولاً',
+  },
+  en: {
+    categories: 'Categories',
+    freeDelivery: 'Free delivery',
+    offers: 'Offers',
+    recommended: 'Recommended for you',
+    partners: 'Our partners',
+    seeAll: 'See all',
+    searchFor: 'Search results for',
+    errorMessage: 'Something went wrong, please try again',
+    noCategories: 'No categories at the moment',
+    addedToCart: 'Added to cart',
+    addToCart: 'Add to cart',
+    currency: 'EGP',
+    freeShipping: 'Free shipping',
+    searchHint: 'What are you looking for?',
+    loginFirst: 'Please sign in first',
+  },
+};
+
+export const LANGUAGES: Language[] = ['ar', 'en'];
+
+/** The store's operation paths the catalogue screens ask. */
+export const PATHS = {
+  slider: '/GetData/GetSlider.php',
+  mainCategories: '/TestGetData/GetMainCat.php',
+  level2: '/TestGetData/GetSubCat.php',
+  drawerCategories: '/GetData/GetCatTitle.php',
+  level3: '/GetData/GetSubTitle.php',
+  categoryProducts: '/GetData/GetCategory.php',
+  freeDelivery: '/GetData/GetFreeDel.php',
+  offers: '/GetData/GetOffers.php',
+  topProducts: '/GetData/GetSomeProducts.php',
+  partners: '/GetData/getBottomBar.php',
+  allTop: '/GetData/GetAllTopProducts.php',
+  allOffers: '/GetData/GetOffersSec.php',
+  allFree: '/GetData/GetFree.php',
+  search: '/GetData/Search.php',
+  addToCart: '/GetData/AddToCart.php',
+  addToWishList: '/GetData/AddToWishList.php',
+  removeFromWish: '/GetData/RemoveFromWish.php',
+} as const;
+
+/** The pattern of one store operation, whatever its query. */
+export function operation(path: string): RegExp {
+  return new RegExp(`${path.replace(/[.?]/g, '\\$&')}(\\?.*)?$`);
+}
+
+export type Fault = 'status 500' | 'not JSON' | 'dropped';
+
+export const FAULTS: Fault[] = ['status 500', 'not JSON', 'dropped'];
+
+export async function fail(route: Route, fault: Fault): Promise<void> {
+  if (fault === 'dropped') return route.abort('connectionreset');
+  if (fault === 'status 500')
+    return route.fulfill({ status: 500, contentType: 'text/plain', body: 'internal error' });
+  return route.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' });
+}
+
+/** Answers the operation with this JSON instead of the store. */
+export async function reply(page: Page, path: string, body: unknown): Promise<void> {
+  await page.route(operation(path), (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
+  );
+}
+
+/** Makes the operation fail the given way. */
+export async function breakOperation(page: Page, path: string, fault: Fault): Promise<void> {
+  await page.route(operation(path), (route) => fail(route, fault));
+}
+
+/** Every request to the operation, as it is sent. */
+export function recordRequests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  const pattern = operation(path);
+  page.on('request', (request) => {
+    if (pattern.test(new URL(request.url()).pathname + new URL(request.url()).search))
+      seen.push(request);
+  });
+  return seen;
+}
+
+/** The fields of a multipart request body. */
+export function formFields(request: Request): Record<string, string> {
+  const body = request.postDataBuffer()?.toString('utf8') ?? '';
+  const fields: Record<string, string> = {};
+  for (const match of body.matchAll(/name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g))
+    fields[match[1]] = match[2];
+  return fields;
+}
+
+/** `count` products numbered from `first`, with overrides for all of them. */
+export function products(
+  make: (overrides: JsonFixture) => JsonFixture,
+  count: number,
+  first = 1,
+  overrides: JsonFixture = {},
+): JsonFixture[] {
+  return Array.from({ length: count }, (_, i) =>
+    make({
+      PID: String(first + i),
+      Name: `Product ${first + i}`,
+      ArName: `منتج ${first + i}`,
+      ...overrides,
+    }),
+  );
+}

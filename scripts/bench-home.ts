@@ -1,0 +1,222 @@
+// Benchmark of the home page in Debian's Chromium on a phone viewport. Prints figures; it passes no
+// judgement. Measures, on the production build served by a fresh reference store:
+//  - for each of the six blocks, the time from its reply's end to the block on screen;
+//  - the cumulative layout shift of the first 10 s (pictures arriving must move nothing);
+//  - the longest main-thread task while scrolling a strip and the page, with the CPU slowed 4x.
+import { chromium, devices, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStore } from '../store/src/server';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+
+const BLOCKS = [
+  { name: 'banner slider', path: '/GetData/GetSlider.php', testId: 'banner-slider' },
+  { name: 'main categories', path: '/TestGetData/GetMainCat.php', testId: 'main-categories' },
+  { name: 'free-delivery strip', path: '/GetData/GetFreeDel.php', testId: 'strip-freeDelivery' },
+  { name: 'offers strip', path: '/GetData/GetOffers.php', testId: 'strip-offers' },
+  { name: 'recommended strip', path: '/GetData/GetSomeProducts.php', testId: 'strip-topProducts' },
+  { name: 'partner slider', path: '/GetData/getBottomBar.php', testId: 'partners-slider' },
+] as const;
+
+interface PageProbe {
+  shownAt: Record<string, number>;
+  cls: number;
+  longTasks: { start: number; duration: number }[];
+}
+
+// Runs in the page before the app: notes when each block first paints, the layout shifts, long tasks.
+// Plain JavaScript text, so nothing of this script's own compilation leaks into the page.
+const PROBE = `(() => {
+  const testIds = ${JSON.stringify(BLOCKS.map((b) => b.testId))};
+  const probe = { shownAt: {}, insertedAt: {}, cls: 0, longTasks: [] };
+  window.__probe = probe;
+  const check = () => {
+    for (const id of testIds) {
+      if (probe.shownAt[id] !== undefined) continue;
+      if (document.querySelector('[data-testid="' + id + '"]')) {
+        // On screen once the next frame is painted.
+        probe.shownAt[id] = -1;
+        probe.insertedAt[id] = performance.now();
+        requestAnimationFrame(() => setTimeout(() => (probe.shownAt[id] = performance.now()), 0));
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.hadRecentInput) continue;
+      probe.cls += entry.value;
+      probe.shifts = probe.shifts || [];
+      probe.shifts.push({
+        at: Math.round(entry.startTime),
+        value: entry.value,
+        sources: (entry.sources || []).map((s) => {
+          const n = s.node;
+          const el = n && (n.nodeType === 1 ? n : n.parentElement);
+          return (el ? el.tagName + '.' + el.className + ' ' + (el.getAttribute('data-testid') || '') : String(n)) +
+            ' ' + JSON.stringify(s.previousRect) + ' -> ' + JSON.stringify(s.currentRect);
+        }),
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+async function replyEnds(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(`(() => {
+    const ends = {};
+    for (const entry of performance.getEntriesByType('resource')) {
+      const path = new URL(entry.name).pathname;
+      if (ends[path] === undefined) ends[path] = entry.responseEnd;
+    }
+    return ends;
+  })()`) as Promise<Record<string, number>>;
+}
+
+const waitForBlocks = (page: Page) =>
+  page.waitForFunction(
+    `${JSON.stringify(BLOCKS.map((b) => b.testId))}.every((id) => (window.__probe.shownAt[id] ?? -1) > 0)`,
+  );
+
+const probe = (page: Page) => page.evaluate('window.__probe') as Promise<PageProbe>;
+
+async function scrollGesture(
+  page: Page,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x,
+    y,
+    xDistance: dx,
+    yDistance: dy,
+    speed: 1200,
+    gestureSourceType: 'touch',
+    repeatCount: 2,
+    repeatDelayMs: 100,
+  });
+  await cdp.detach();
+}
+
+function stats(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  return `median ${median.toFixed(1)} ms, worst ${sorted.at(-1)!.toFixed(1)} ms`;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(dist, 'index.html')))
+    execSync('npx vite build', { stdio: 'inherit', cwd: root });
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const store = await startStore({
+    port: 0,
+    dbPath: join(dir, 'store.db'),
+    staticDir: dist,
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const delays: Record<string, number[]> = Object.fromEntries(BLOCKS.map((b) => [b.name, []]));
+  const warmDelays: Record<string, number[]> = Object.fromEntries(BLOCKS.map((b) => [b.name, []]));
+  const shifts: number[] = [];
+  const stripTasks: number[] = [];
+  const pageTasks: number[] = [];
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      // A fresh context each round: no pictures kept from an earlier round.
+      // The probe is evaluated as text, which the served app's CSP would refuse.
+      const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true });
+      const page = await context.newPage();
+      await page.addInitScript(PROBE);
+      await page.goto(`${store.url.replace(/\/$/, '')}/`);
+      await waitForBlocks(page);
+      const ends = await replyEnds(page);
+      const seen = await probe(page);
+      if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ ends, seen }, null, 1));
+      if (process.env.BENCH_DEBUG)
+        setTimeout(
+          () =>
+            void probe(page).then((p) =>
+              console.log(JSON.stringify((p as unknown as { shifts: unknown }).shifts, null, 1)),
+            ),
+          9000,
+        );
+      for (const block of BLOCKS) {
+        delays[block.name].push(seen.shownAt[block.testId] - ends[block.path]);
+      }
+      // Layout shift over the first 10 s after the start of the page.
+      await page.waitForFunction('performance.now() > 10000', undefined, { timeout: 20_000 });
+      shifts.push((await probe(page)).cls);
+
+      // Scrolling with the CPU slowed 4x.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const strip = page.getByTestId('strip-offers').getByTestId('products-hz-list');
+      await strip.scrollIntoViewIfNeeded();
+      const box = await strip.boundingBox();
+      if (!box) throw new Error('no strip on the page');
+      const before = (await probe(page)).longTasks.length;
+      const cx = box.x + box.width / 2;
+      const cy = box.y + box.height / 2;
+      await scrollGesture(page, cx, cy, -600, 0);
+      await scrollGesture(page, cx, cy, 600, 0);
+      const afterStrip = (await probe(page)).longTasks;
+      stripTasks.push(Math.max(0, ...afterStrip.slice(before).map((t) => t.duration)));
+      const viewport = page.viewportSize()!;
+      await scrollGesture(page, viewport.width / 2, viewport.height / 2, 0, -1500);
+      await scrollGesture(page, viewport.width / 2, viewport.height / 2, 0, 1500);
+      const afterPage = (await probe(page)).longTasks;
+      pageTasks.push(Math.max(0, ...afterPage.slice(afterStrip.length).map((t) => t.duration)));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+      // A second start in the same context: the app's code and pictures are cached by then.
+      await page.reload();
+      await waitForBlocks(page);
+      const warmEnds = await replyEnds(page);
+      const warmSeen = await probe(page);
+      for (const block of BLOCKS) {
+        warmDelays[block.name].push(warmSeen.shownAt[block.testId] - warmEnds[block.path]);
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+
+  console.log(
+    `Home page benchmark, ${ROUNDS} rounds, Pixel 7 viewport, Chromium ${browser.version()}`,
+  );
+  console.log(
+    'Reply end to block on screen (target: within 100 ms), first start of a fresh browser:',
+  );
+  for (const block of BLOCKS)
+    console.log(`  ${block.name.padEnd(20)} ${stats(delays[block.name])}`);
+  console.log('Same, on a second start (code and pictures cached):');
+  for (const block of BLOCKS)
+    console.log(`  ${block.name.padEnd(20)} ${stats(warmDelays[block.name])}`);
+  console.log(
+    `Cumulative layout shift, first 10 s (target 0): ${shifts.map((v) => v.toFixed(4)).join(', ')}`,
+  );
+  console.log('Longest task while scrolling with the CPU slowed 4x (target: none over 50 ms):');
+  console.log(`  offers strip         ${stats(stripTasks)}`);
+  console.log(`  home page            ${stats(pageTasks)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

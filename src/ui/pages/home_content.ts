@@ -1,0 +1,88 @@
+// The home page's six fetches. Each delivers its list, or nothing when the store gave nothing, and fails
+// when the reply is not a JSON array. Partner pictures are asked for once per run of the app.
+import { Category } from '../../models/category';
+import { Product } from '../../models/product';
+import { SliderItem } from '../../models/slider_item';
+import type { ApiService } from '../../services/api_service';
+
+export type HomeApi = Pick<
+  ApiService,
+  | 'getFirstSliderData'
+  | 'getMainCategoriesData'
+  | 'getFreeDeliveryProducts'
+  | 'getOffers'
+  | 'getTopProducts'
+  | 'getPartenersSliderData'
+>;
+
+export const FREE_DELIVERY_STRIP_LIMIT = 5;
+export const OFFERS_STRIP_LIMIT = 7;
+export const TOP_PRODUCTS_STRIP_LIMIT = 7;
+
+/** Undefined stays undefined (the store gave nothing); anything but an array is a failure. */
+function asArray(reply: unknown, what: string): unknown[] | undefined {
+  if (reply === undefined || reply === null) return undefined;
+  if (!Array.isArray(reply)) throw new TypeError(`${what}: expected a JSON array`);
+  return reply;
+}
+
+/** Only products the store shows ("Status" is the text "1"), in reply order, up to `limit`. */
+export function activeProducts(reply: unknown, limit: number, what: string): Product[] | undefined {
+  const array = asArray(reply, what);
+  if (!array) return undefined;
+  return array
+    .filter(
+      (element) =>
+        typeof element === 'object' &&
+        element !== null &&
+        (element as Record<string, unknown>).Status === '1',
+    )
+    .slice(0, limit)
+    .map((element) => Product.fromJson(element));
+}
+
+export async function _getFirstSliderItems(api: HomeApi): Promise<SliderItem[] | undefined> {
+  return asArray(await api.getFirstSliderData(), 'slider')?.map((e) => SliderItem.fromJson(e));
+}
+
+export async function _getMainCategoriesData(api: HomeApi): Promise<Category[] | undefined> {
+  return asArray(await api.getMainCategoriesData(), 'main categories')?.map((e) =>
+    Category.fromJson(e),
+  );
+}
+
+export async function _getFreeDeliveryProducts(api: HomeApi): Promise<Product[] | undefined> {
+  return activeProducts(
+    await api.getFreeDeliveryProducts(),
+    FREE_DELIVERY_STRIP_LIMIT,
+    'free delivery',
+  );
+}
+
+export async function _getOffers(api: HomeApi): Promise<Product[] | undefined> {
+  return activeProducts(await api.getOffers(), OFFERS_STRIP_LIMIT, 'offers');
+}
+
+export async function _getTopProducts(api: HomeApi): Promise<Product[] | undefined> {
+  return activeProducts(await api.getTopProducts(), TOP_PRODUCTS_STRIP_LIMIT, 'top products');
+}
+
+/** Each element in its text form (a partner picture's file name). */
+export async function _getPartenersSliderData(api: HomeApi): Promise<string[] | undefined> {
+  return asArray(await api.getPartenersSliderData(), 'partners')?.map((e) =>
+    typeof e === 'string' ? e : JSON.stringify(e),
+  );
+}
+
+let partners: Promise<string[] | undefined> | undefined;
+
+/** The partner pictures of this run: asked for on first use, the same result ever after. */
+export function _getPartenersSlider(api: HomeApi): Promise<string[] | undefined> {
+  partners ??= _getPartenersSliderData(api);
+  return partners;
+}
+
+/** Test seam: forget the partner pictures of this run. */
+export function _forgetPartners(): void {
+  partners = undefined;
+}

@@ -1,0 +1,66 @@
+// A slider of store pictures that wraps around and advances by itself, pausing while touched.
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { ShimmeredImage } from './shimmered_image';
+import './image_slider.css';
+
+export interface ImageSliderProps {
+  urls: readonly string[];
+  /** How much of the slider's width one slide takes; the current slide stands in the middle. */
+  viewportFraction: number;
+  intervalMs: number;
+  animationMs: number;
+  className: string;
+  label?: string;
+  testId?: string;
+}
+
+export function ImageSlider({
+  urls,
+  viewportFraction,
+  intervalMs,
+  animationMs,
+  className,
+  label,
+  testId,
+}: ImageSliderProps) {
+  const slidesPerView = 1 / viewportFraction;
+  // To wrap around, Swiper moves slides from one end to the other; with enough slides on both sides
+  // the ones it moves are always off screen, so nothing visible jumps. A short list is repeated.
+  const minimum = Math.ceil(slidesPerView) * 4 + 2;
+  const repeat = urls.length > 1 && urls.length < minimum ? Math.ceil(minimum / urls.length) : 1;
+  const slides = Array.from({ length: repeat }, () => urls).flat();
+  return (
+    <div
+      className={`vd-image-slider ${className}`}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={label}
+      data-testid={testId}
+    >
+      <Swiper
+        modules={[Autoplay]}
+        slidesPerView={slidesPerView}
+        centeredSlides
+        loop={slides.length > 1}
+        loopAdditionalSlides={2}
+        speed={animationMs}
+        autoplay={
+          slides.length > 1
+            ? { delay: intervalMs, disableOnInteraction: false, pauseOnMouseEnter: true }
+            : false
+        }
+        watchSlidesProgress
+      >
+        {slides.map((url, index) => (
+          <SwiperSlide key={`${url}-${index}`}>
+            <div className="vd-slide-card">
+              <ShimmeredImage url={url} fit="fill" eager={index < 3} />
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

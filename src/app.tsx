@@ -11,7 +11,7 @@ import './ui/res/theme.css';
 
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { DialogHost } from './AR/Functions/Alert_AR';
 import type { PlatformServices } from './platform';
@@ -24,22 +24,58 @@ import { useTranslator } from './ui/model_hooks';
 import { ModelsProvider, type ModelRegistry } from './ui/model_registry';
 import { ROUTES } from './ui/navigation';
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
-import { AboutUs } from './ui/pages/about_us';
 import { AppBody } from './ui/pages/app_body';
-import { FullRegisterPage } from './ui/pages/full_register_page';
-import { CheckoutPage } from './ui/pages/checkout';
-import { ContactUs } from './ui/pages/contact_us';
-import { OrderSentPage } from './ui/pages/order_sent';
-import { OrdersPage } from './ui/pages/orders_page';
-import { CategoryProductsPage } from './ui/pages/category_products_page';
-import { FreeDeliveryPage } from './ui/pages/free_delivery_page';
-import { OffersPage } from './ui/pages/offers_page';
-import { RegistrationPage } from './ui/pages/registration_page';
-import { SearchResultsPage } from './ui/pages/search_results_page';
-import { SubCategoriesPage } from './ui/pages/sub_categories_page';
-import { TopProductsPage } from './ui/pages/top_products_page';
-import { ShoppingCartFullPage } from './ui/pages/shopping_cart_full_page';
-import { WishListPage } from './ui/pages/wishlist_page';
+
+// Every page pushed over the main page loads when first opened, not with the app's first code.
+const CheckoutPage = lazyPage(() => import('./ui/pages/checkout'), 'CheckoutPage');
+const OrderSentPage = lazyPage(() => import('./ui/pages/order_sent'), 'OrderSentPage');
+const OrdersPage = lazyPage(() => import('./ui/pages/orders_page'), 'OrdersPage');
+const WishListPage = lazyPage(() => import('./ui/pages/wishlist_page'), 'WishListPage');
+const AboutUs = lazyPage(() => import('./ui/pages/about_us'), 'AboutUs');
+const ContactUs = lazyPage(() => import('./ui/pages/contact_us'), 'ContactUs');
+const ShoppingCartFullPage = lazyPage(
+  () => import('./ui/pages/shopping_cart_full_page'),
+  'ShoppingCartFullPage',
+);
+const RegistrationPage = lazyPage(() => import('./ui/pages/registration_page'), 'RegistrationPage');
+const FullRegisterPage = lazyPage(
+  () => import('./ui/pages/full_register_page'),
+  'FullRegisterPage',
+);
+const CategoryProductsPage = lazyPage(
+  () => import('./ui/pages/category_products_page'),
+  'CategoryProductsPage',
+);
+const FreeDeliveryPage = lazyPage(
+  () => import('./ui/pages/free_delivery_page'),
+  'FreeDeliveryPage',
+);
+const OffersPage = lazyPage(() => import('./ui/pages/offers_page'), 'OffersPage');
+const SearchResultsPage = lazyPage(
+  () => import('./ui/pages/search_results_page'),
+  'SearchResultsPage',
+);
+const SubCategoriesPage = lazyPage(
+  () => import('./ui/pages/sub_categories_page'),
+  'SubCategoriesPage',
+);
+const TopProductsPage = lazyPage(() => import('./ui/pages/top_products_page'), 'TopProductsPage');
+
+function lazyPage<K extends string>(
+  load: () => Promise<Record<K, ComponentType>>,
+  name: K,
+): ComponentType {
+  const Page: ComponentType = lazy(() =>
+    load().then((module): { default: ComponentType } => ({ default: module[name] })),
+  );
+  return function LazyPage() {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
 
 // The bundler replaces the condition by a constant, so a release build drops the hooks module entirely.
 const TestHooks =

@@ -34,7 +34,7 @@ async function main(): Promise<void> {
     { config },
     platform,
     push,
-    { registerPictureCache },
+    pictureCache,
   ] = await Promise.all([
     import('./ionic_setup'),
     import('react-dom/client'),
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
   handOverBootSplash(root);
   // Rendered in slices, so that the first build of the screens does not block the page for long.
   startTransition(() => createRoot(root).render(<VelmoraDereziApp platform={services} />));
-  registerPictureCache();
+  pictureCache.registerPictureCache();
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { productJson } from '../../test/fixtures';
 import { MemoryPreferenceStore } from '../platform/preferences';
-import { DisplayMode, ShoppingPreferences } from './shopping_preferences';
+import { Product } from './product';
+import { DisplayMode, ShoppingPreferences, priceBounds } from './shopping_preferences';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -175,6 +176,21 @@ describe('ShoppingPreferences', () => {
       expect(log).toHaveBeenLastCalledWith('finally =>> min = null, max = null');
     });
 
+    it('derives the bounds of a category too large to spread into Math.min', async () => {
+      quiet();
+      const many = Array.from({ length: 200_000 }, (_, i) =>
+        productJson({ PID: String(i), Price: String(1000 + (i % 7919)) }),
+      );
+      many[123_456] = productJson({ PID: 'low', Price: '3.5' });
+      many[7] = productJson({ PID: 'high', Price: '99999.5' });
+      const { prefs } = setup({ replies: [Promise.resolve(many)] });
+      await prefs.getCategoryProducts('12');
+      expect(prefs.hasError).toBe(false);
+      expect(prefs.minPrice).toBe(3.5);
+      expect(prefs.maxPrice).toBe(99999.5);
+      expect(prefs.products).toHaveLength(200_000);
+    });
+
     it('clears the error on a load that succeeds', async () => {
       quiet();
       const { prefs } = setup({ replies: [Promise.resolve([]), Promise.resolve(CATEGORY)] });
@@ -304,5 +320,33 @@ describe('ShoppingPreferences', () => {
     expect(notified).toHaveBeenCalledTimes(1);
     prefs.reset();
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('priceBounds', () => {
+  const product = (price: number, sale?: number) =>
+    new Product({
+      ...Product.fromJson(productJson()),
+      price,
+      salePrice: sale ?? 0,
+      bSale: sale !== undefined,
+    });
+
+  it.each([
+    ['no products', [], undefined],
+    ['one product', [product(40)], { start: 40, end: 40 }],
+    [
+      'sale prices count',
+      [product(300), product(200, 150), product(900)],
+      { start: 150, end: 900 },
+    ],
+    [
+      'prices that are not numbers are skipped',
+      [product(NaN), product(5), product(7)],
+      { start: 5, end: 7 },
+    ],
+    ['only prices that are not numbers', [product(NaN)], undefined],
+  ])('%s', (_case, products, bounds) => {
+    expect(priceBounds(products)).toEqual(bounds);
   });
 });

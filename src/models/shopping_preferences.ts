@@ -36,6 +36,22 @@ const UNSET_MAX = 50000;
 
 const shown = (value: number | undefined) => (value === undefined ? 'null' : String(value));
 
+/**
+ * The lowest and highest comparison price, in one pass (spreading thousands of prices into Math.min can
+ * exceed the engine's argument limit). Prices that are not numbers are skipped, as the filter drops them.
+ */
+export function priceBounds(products: readonly Product[]): PriceRange | undefined {
+  let start = Infinity;
+  let end = -Infinity;
+  for (const product of products) {
+    const price = product.comparisonPrice;
+    if (Number.isNaN(price)) continue;
+    if (price < start) start = price;
+    if (price > end) end = price;
+  }
+  return start <= end ? { start, end } : undefined;
+}
+
 function displayModeNamed(name: string): DisplayMode | undefined {
   return Object.values(DisplayMode).find((mode) => mode === name);
 }
@@ -168,12 +184,11 @@ export class ShoppingPreferences extends ObservableModel {
       }
       if (!Array.isArray(result)) throw new TypeError('the category products must be a JSON array');
       this.products = (result as unknown[]).map((element) => Product.fromJson(element));
-      const prices = this.#products.map((p) => p.comparisonPrice);
       if (this.#minPrice === undefined || this.#maxPrice === undefined) {
-        if (prices.length === 0)
-          throw new Error(`the category ${id} has no products to take its prices from`);
-        this.#minPrice ??= Math.min(...prices);
-        this.#maxPrice ??= Math.max(...prices);
+        const bounds = priceBounds(this.#products);
+        if (!bounds) throw new Error(`the category ${id} has no products to take its prices from`);
+        this.#minPrice ??= bounds.start;
+        this.#maxPrice ??= bounds.end;
       }
       this.hasError = false;
       this.initRange();

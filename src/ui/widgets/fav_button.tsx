@@ -1,0 +1,36 @@
+// The heart that adds a product to the favourites or takes it out; a guest is asked to sign in first.
+import { IonIcon } from '@ionic/react';
+import { heart, heartOutline } from 'ionicons/icons';
+import type { MouseEvent } from 'react';
+import { AppStateModel } from '../../models/app_state_model';
+import type { Product } from '../../models/product';
+import { Translator } from '../../services/translator';
+import { useModel, useSelected } from '../model_registry';
+import './fav_button.css';
+import { useToggleFavourite } from './product_actions';
+
+export function FavButton({ product, size = 28 }: { product: Product; size?: number }) {
+  const favourite = useSelected(useModel(AppStateModel), (model) => model.isFav(product.id));
+  const label = useSelected(useModel(Translator), (t) => t.get('my_favourite'));
+  const toggle = useToggleFavourite();
+  return (
+    <button
+      type="button"
+      className="vd-fav-button"
+      aria-label={label}
+      aria-pressed={favourite}
+      data-testid="fav-button"
+      onClick={(event: MouseEvent) => {
+        // The card around it opens the product page on a tap; this tap is the heart's alone.
+        event.stopPropagation();
+        toggle(product);
+      }}
+    >
+      <IonIcon
+        icon={favourite ? heart : heartOutline}
+        aria-hidden="true"
+        style={{ fontSize: size }}
+      />
+    </button>
+  );
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { Product } from '../../models/product';
+import { productJson } from '../../../test/fixtures';
+import { productName, showsNarrowPercentage, showsWidePercentage } from './product_card';
+
+describe('percentage badge rules', () => {
+  it.each([
+    // price, sale price, on sale, percentage, narrow card, wide card
+    ['1000', '875', '1', 12.5, true, true],
+    ['1000', '990', '1', 1, false, true],
+    ['1000', '995', '1', 0.5, false, false],
+    ['1000', '875', '0', 12.5, false, false],
+    ['300', '200', '1', 33, true, true],
+  ])('%s → %s on sale %s', (price, sale, bSale, percentage, narrow, wide) => {
+    const product = Product.fromJson(productJson({ Price: price, SalePrice: sale, BSale: bSale }));
+    expect(product.salePercentage).toBe(percentage);
+    expect(showsNarrowPercentage(product)).toBe(narrow);
+    expect(showsWidePercentage(product)).toBe(wide);
+  });
+});
+
+describe('productName', () => {
+  const product = Product.fromJson(productJson({ Name: 'Fridge', ArName: 'ثلاجة' }));
+  it.each([
+    ['ar', 'ثلاجة'],
+    ['en', 'Fridge'],
+    [undefined, 'Fridge'],
+  ])('in %s', (lang, name) => {
+    expect(productName(product, lang)).toBe(name);
+  });
+});

@@ -1,0 +1,126 @@
+// The narrow product card of grids and strips: picture, name, price, add-to-cart, favourite, sale and
+// free-delivery marks. Always laid out left to right; only the price text follows the language.
+import { IonIcon } from '@ionic/react';
+import { cart } from 'ionicons/icons';
+import type { KeyboardEvent, MouseEvent } from 'react';
+import type { Product } from '../../models/product';
+import { Translator } from '../../services/translator';
+import { useModel, useObserved } from '../model_registry';
+import { useAppNavigation } from '../navigation';
+import { IMAGES } from '../res/styles';
+import { formatWholeAmount, plainWholeAmount } from './amount_format';
+import { FavButton } from './fav_button';
+import { useAddToCart } from './product_actions';
+import './product_card.css';
+import { ShimmeredImage } from './shimmered_image';
+import { storeImageUrl } from './store_images';
+
+/** The product's name in the current language. */
+export function productName(product: Product, lang: string | undefined): string {
+  return lang === 'ar' ? product.arName : product.name;
+}
+
+/** The narrow card shows the percentage only above 1 (the wide card from 1). */
+export function showsNarrowPercentage(product: Product): boolean {
+  return product.bSale && product.salePercentage > 1;
+}
+
+export function showsWidePercentage(product: Product): boolean {
+  return product.bSale && product.salePercentage >= 1;
+}
+
+/** Opens the product page on a tap or Enter anywhere on the card outside its buttons. */
+export function useOpenProduct(product: Product) {
+  const { openProductPage } = useAppNavigation();
+  return {
+    onClick: () => openProductPage(product),
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.target !== event.currentTarget) return;
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        openProductPage(product);
+      }
+    },
+  };
+}
+
+export function ProductCard({ product }: { product: Product }) {
+  const translator = useObserved(useModel(Translator));
+  return (
+    <div
+      className="vd-product-card"
+      dir="ltr"
+      data-testid="product-card"
+      data-product-id={product.id}
+    >
+      <ProductCardBody product={product} />
+      {product.isFreeDelivery ? (
+        <div className="vd-ribbon" data-testid="free-shipping-ribbon">
+          <span>{translator.get('free_shipping_banner')}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function ProductCardBody({ product }: { product: Product }) {
+  const translator = useObserved(useModel(Translator));
+  const addToCart = useAddToCart();
+  const open = useOpenProduct(product);
+  const name = productName(product, translator.currentLang);
+  return (
+    <article
+      className="vd-card-body"
+      aria-label={name}
+      tabIndex={0}
+      onClick={open.onClick}
+      onKeyDown={open.onKeyDown}
+    >
+      <div className="vd-card-picture">
+        <ShimmeredImage url={storeImageUrl(product.photo)} fit="cover" />
+        <div className="vd-card-fav">
+          <FavButton product={product} size={28} />
+        </div>
+      </div>
+      <div className="vd-card-info">
+        <p className="vd-card-name" dir="auto">
+          {name}
+        </p>
+        <div className={product.bSale ? 'vd-card-prices vd-on-sale' : 'vd-card-prices'}>
+          <span className="vd-price" dir={translator.textDirection} data-testid="card-price">
+            {`${formatWholeAmount(product.comparisonPrice)} ${translator.get('currency')}`}
+          </span>
+          {product.bSale ? (
+            <span className="vd-former-price" data-testid="card-former-price">
+              {`${plainWholeAmount(product.price)} `}
+            </span>
+          ) : null}
+        </div>
+        <div className="vd-card-bottom">
+          <button
+            type="button"
+            className="vd-add-to-cart-circle"
+            aria-label={translator.get('add_to_cart')}
+            data-testid="add-to-cart"
+            onClick={(event: MouseEvent) => {
+              event.stopPropagation();
+              addToCart(product);
+            }}
+          >
+            <IonIcon icon={cart} aria-hidden="true" />
+          </button>
+          {product.bSale ? (
+            <div className="vd-card-sale">
+              {showsNarrowPercentage(product) ? (
+                <span className="vd-sale-percentage" data-testid="sale-percentage">
+                  {`${product.salePercentage}%`}
+                </span>
+              ) : null}
+              <img src={IMAGES.sale} alt="" data-testid="sale-mark" />
+            </div>
+          ) : null}
+        </div>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,40 @@
+// A horizontal strip of narrow product cards; the last card is followed by the see-all card.
+import type { Product } from '../../models/product';
+import { Translator } from '../../services/translator';
+import { useModel, useSelected } from '../model_registry';
+import { ProductCard } from './product_card';
+import './products_list.css';
+import { SeeMoreCard } from './see_more_card';
+
+export function ProductsHZList({
+  products,
+  onSeeMore,
+  label,
+}: {
+  products: readonly Product[];
+  onSeeMore?: () => void;
+  /** The strip's spoken name (its section title). */
+  label?: string;
+}) {
+  const direction = useSelected(useModel(Translator), (t) => t.textDirection);
+  if (products.length === 0) return null;
+  const last = products.length - 1;
+  return (
+    <ul
+      className="vd-products-hz-list"
+      dir={direction}
+      aria-label={label}
+      data-testid="products-hz-list"
+    >
+      {products.map((product, index) => (
+        <li
+          key={`${product.id}-${index}`}
+          className={index === last ? 'vd-last-with-more' : undefined}
+        >
+          <ProductCard product={product} />
+          {index === last ? <SeeMoreCard onTap={onSeeMore} /> : null}
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -24,8 +24,11 @@ import { UserRepository } from './services/user_repository';
 import { createAppRegistry, type AppRegistryDeps } from './ui/app_models';
 import { ModelsProvider, useModel, useObserved, type ModelRegistry } from './ui/model_registry';
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
-import { ROUTES, useAppNavigation, type AppNavigation } from './ui/navigation';
+import { RECORD_ROUTES, ROUTES, useAppNavigation, type AppNavigation } from './ui/navigation';
 import { AppBody } from './ui/pages/app_body';
+import { CategoryProductsPage } from './ui/pages/category_products_page';
+import { ProductImagePage } from './ui/pages/product_image_page';
+import { ProductPage } from './ui/pages/product_page';
 import { RegistrationPage } from './ui/pages/registration_page';
 import { ShoppingCartFullPage } from './ui/pages/shopping_cart_full_page';
 import { showLoginDialog } from './ui/widgets/login_dialog';
@@ -77,6 +80,9 @@ function Frame({ registry }: { registry: ModelRegistry }) {
             <Route path={ROUTES.main} element={<AppBody />} />
             <Route path={ROUTES.shoppingCartFull} element={<ShoppingCartFullPage />} />
             <Route path={ROUTES.registration} element={<RegistrationPage />} />
+            <Route path={RECORD_ROUTES.categoryProducts} element={<CategoryProductsPage />} />
+            <Route path={RECORD_ROUTES.product} element={<ProductPage />} />
+            <Route path={RECORD_ROUTES.productImage} element={<ProductImagePage />} />
             <Route path="*" element={<Navigate to={ROUTES.main} replace />} />
           </IonRouterOutlet>
           <DialogHost />

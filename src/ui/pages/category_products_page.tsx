@@ -1,0 +1,375 @@
+// The products of one category: the count, the listing panel, the two presentations (a grid of cards or
+// a list of wide cards), pull-to-refresh and the loading overlay. All listing state lives in the shared
+// ShoppingPreferences; the page only reads it and calls its operations.
+import './category_products_page.css';
+import {
+  IonContent,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { funnel, grid, list } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Level3Category } from '../../models/level_3_category';
+import {
+  DisplayMode,
+  ShoppingPreferences,
+  type PriceRange,
+} from '../../models/shopping_preferences';
+import { Translator } from '../../services/translator';
+import { useShoppingPreferences, useTranslator } from '../model_hooks';
+import { useModel, useSelected } from '../model_registry';
+import {
+  level3CategoryFromAddress,
+  level3CategoryFromRoute,
+  listingSearch,
+  parseListingAddress,
+  replaceAddressQuery,
+  useAddressedRouteState,
+  type ListingAddress,
+  type PageAddress,
+} from '../navigation';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+import { Loader } from '../widgets/loader';
+import { NavigationConfigurations } from '../widgets/navigation_configurations';
+import { ProductCard } from '../widgets/product_card';
+import { WideProductCard } from '../widgets/wide_product_card';
+
+/** The count text: "Loading..." below one product, else the count and the looked-up "product". */
+export function countText(count: number, productWord: string): string {
+  return count < 1 ? 'Loading...' : `${count} ${productWord}`;
+}
+
+/** Grid cells are this wide for their height. */
+export const CELL_ASPECT = 0.625;
+export const GRID_COLUMNS = 2;
+/** Wide cards stand this far apart. */
+export const WIDE_CARD_GAP = 12;
+const WIDE_CARD_ESTIMATE = 170;
+
+interface Opened {
+  category: Level3Category;
+  address: ListingAddress | undefined;
+}
+
+function decodeListing(data: unknown, where: PageAddress): Opened | undefined {
+  const fromState = level3CategoryFromRoute(data);
+  const address = parseListingAddress(where);
+  // The state is the app's own; an address that names another category is not this page's.
+  if (fromState)
+    return { category: fromState, address: address?.id === fromState.id ? address : undefined };
+  return address ? { category: level3CategoryFromAddress(address), address } : undefined;
+}
+
+export function CategoryProductsPage() {
+  const opened = useAddressedRouteState(decodeListing);
+  if (!opened) return <IonPage />;
+  return <ListingPage category={opened.category} address={opened.address} />;
+}
+
+function ListingPage({
+  category,
+  address,
+}: {
+  category: Level3Category;
+  address: ListingAddress | undefined;
+}) {
+  // Taken once, not observed: the parts that follow the model observe it themselves.
+  const prefs = useModel(ShoppingPreferences);
+  const rtl = useSelected(useModel(Translator), (t) => t.textDirection === 'rtl');
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const id = category.id;
+
+  // Sorting and range read from the address (a reload, a shared link) apply once the first load is in.
+  const fromAddress = useRef(address);
+  useEffect(() => {
+    console.log(id);
+    prefs.reset();
+    let live = true;
+    void prefs.getCategoryProducts(id).then(() => {
+      console.log('y');
+      const wanted = fromAddress.current;
+      fromAddress.current = undefined;
+      if (!live || !wanted || prefs.hasError) return;
+      if (wanted.sortingOption !== undefined) prefs.sortingOption = wanted.sortingOption;
+      if (wanted.range) prefs.priceRangeValues = wanted.range;
+    });
+    return () => {
+      live = false;
+      prefs.priceRangeValues = undefined;
+      console.log('Hello from dispose');
+    };
+  }, [prefs, id]);
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScrollElement(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    prefs.reset();
+    void prefs.getCategoryProducts(id);
+    void event.detail.complete();
+  };
+
+  const onApplied = useCallback(
+    (option: number, range: PriceRange | undefined) =>
+      replaceAddressQuery(
+        listingSearch({
+          name: category.sub,
+          arName: category.subar,
+          sortingOption: option,
+          range,
+        }),
+      ),
+    [category.sub, category.subar],
+  );
+
+  return (
+    <IonPage data-testid="category-products-page">
+      <CustomAppBar title={rtl ? category.subar : category.sub} />
+      <IonContent ref={content} className="vd-listing">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="vd-listing-header">
+          <CountText />
+          <div className="vd-listing-tools">
+            <FilterButton onOpen={() => setPanelOpen(true)} />
+            <DisplayButtons />
+          </div>
+        </div>
+        <ProductView scrollElement={scrollElement} />
+        <LoadingOverlay />
+      </IonContent>
+      <IonModal
+        className="vd-panel-sheet"
+        isOpen={panelOpen}
+        breakpoints={[0, 0.7]}
+        initialBreakpoint={0.7}
+        onDidDismiss={() => setPanelOpen(false)}
+      >
+        <NavigationConfigurations
+          id={id}
+          onClose={() => setPanelOpen(false)}
+          onApplied={onApplied}
+        />
+      </IonModal>
+    </IonPage>
+  );
+}
+
+function CountText() {
+  const count = useSelected(useModel(ShoppingPreferences), (p) => p.products.length);
+  const word = useSelected(useModel(Translator), (t) => t.get('product'));
+  return (
+    <span className="vd-listing-count" data-testid="listing-count">
+      {countText(count, word)}
+    </span>
+  );
+}
+
+function FilterButton({ onOpen }: { onOpen: () => void }) {
+  const enabled = useSelected(useModel(ShoppingPreferences), (p) => p.products.length >= 1);
+  const label = useSelected(useModel(Translator), (t) => t.get('sorting'));
+  return (
+    <button
+      type="button"
+      className="vd-listing-tool"
+      disabled={!enabled}
+      aria-label={label}
+      data-testid="listing-filter"
+      onClick={onOpen}
+    >
+      <IonIcon icon={funnel} aria-hidden="true" />
+    </button>
+  );
+}
+
+function DisplayButtons() {
+  const prefs = useModel(ShoppingPreferences);
+  const mode = useSelected(prefs, (p) => p.displayMode ?? DisplayMode.CARD);
+  const gridLabel = useSelected(useModel(Translator), (t) => t.get('grid_view'));
+  const listLabel = useSelected(useModel(Translator), (t) => t.get('list_view'));
+  // A tap on the current mode does nothing, so the stored choice is not written again.
+  const choose = (next: DisplayMode) => {
+    if (next !== mode) prefs.displayMode = next;
+  };
+  const button = (value: DisplayMode, icon: string, label: string, testId: string) => (
+    <button
+      type="button"
+      className="vd-listing-tool"
+      aria-label={label}
+      aria-pressed={mode === value}
+      data-testid={testId}
+      onClick={() => choose(value)}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+  return (
+    <>
+      {button(DisplayMode.CARD, grid, gridLabel, 'listing-mode-card')}
+      {button(DisplayMode.BLOCK, list, listLabel, 'listing-mode-block')}
+    </>
+  );
+}
+
+function ProductView({ scrollElement }: { scrollElement: HTMLElement | null }) {
+  const prefs = useShoppingPreferences();
+  const translator = useTranslator();
+  if (prefs.hasError)
+    return (
+      <p className="vd-listing-message" data-testid="listing-message">
+        {translator.get('error_message')}
+      </p>
+    );
+  if (prefs.products.length === 0)
+    return (
+      <p className="vd-listing-message" data-testid="listing-message">
+        No Data
+      </p>
+    );
+  return prefs.displayMode === DisplayMode.BLOCK ? (
+    <WideList scrollElement={scrollElement} />
+  ) : (
+    <CardGrid scrollElement={scrollElement} />
+  );
+}
+
+/** Where the list starts inside the scrolling element, kept current as the header changes size. */
+function useOffsetIn(scrollElement: HTMLElement | null) {
+  const holder = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const [width, setWidth] = useState(() =>
+    typeof window === 'undefined' ? 360 : window.innerWidth,
+  );
+  useLayoutEffect(() => {
+    const element = holder.current;
+    if (!element || !scrollElement) return;
+    const measure = () => {
+      const top =
+        element.getBoundingClientRect().top -
+        scrollElement.getBoundingClientRect().top +
+        scrollElement.scrollTop;
+      setOffset(top);
+      setWidth(element.clientWidth || window.innerWidth);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    observer.observe(scrollElement);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+  return { holder, offset, width };
+}
+
+// Two screen heights of cards are laid out ahead, as the grid of the store's other apps does.
+function overscanRows(rowHeight: number): number {
+  const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
+  return Math.max(2, Math.ceil((2 * screen) / Math.max(1, rowHeight)));
+}
+
+function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
+  const products = useSelected(useModel(ShoppingPreferences), (p) => p.products);
+  const { holder, offset, width } = useOffsetIn(scrollElement);
+  const rowHeight = width / GRID_COLUMNS / CELL_ASPECT;
+  const rows = Math.ceil(products.length / GRID_COLUMNS);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => rowHeight,
+    overscan: overscanRows(rowHeight),
+    scrollMargin: offset,
+    initialRect: { width, height: typeof window === 'undefined' ? 800 : window.innerHeight },
+  });
+  // The row height follows the width (a rotation, a wider window).
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+
+  return (
+    <div
+      ref={holder}
+      className="vd-listing-grid"
+      data-testid="listing-grid"
+      data-rows={rows}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const first = row.index * GRID_COLUMNS;
+        return (
+          <div
+            key={row.key}
+            className="vd-listing-row"
+            data-index={row.index}
+            style={{ height: row.size, transform: `translateY(${row.start - offset}px)` }}
+          >
+            {products.slice(first, first + GRID_COLUMNS).map((product) => (
+              <div key={product.id} className="vd-listing-cell">
+                <ProductCard product={product} />
+              </div>
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
+  const products = useSelected(useModel(ShoppingPreferences), (p) => p.products);
+  const { holder, offset } = useOffsetIn(scrollElement);
+  const virtualizer = useVirtualizer({
+    count: products.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => WIDE_CARD_ESTIMATE + WIDE_CARD_GAP,
+    overscan: overscanRows(WIDE_CARD_ESTIMATE),
+    scrollMargin: offset,
+    getItemKey: (index) => products[index]?.id ?? index,
+  });
+
+  return (
+    <div
+      ref={holder}
+      className="vd-listing-wide"
+      data-testid="listing-wide"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const product = products[item.index];
+        if (!product) return null;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            className="vd-listing-wide-item"
+            data-index={item.index}
+            style={{ transform: `translateY(${item.start - offset}px)` }}
+          >
+            <WideProductCard product={product} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function LoadingOverlay() {
+  const loading = useSelected(useModel(ShoppingPreferences), (p) => p.isLoading);
+  if (!loading) return null;
+  return (
+    <div slot="fixed" className="vd-listing-overlay">
+      <Loader />
+    </div>
+  );
+}

@@ -141,7 +141,10 @@ export function useAppNavigation(): AppNavigation {
       openFullRegisterPage: (userName, password) =>
         push(ROUTES.fullRegister, fullRegisterRouteData(userName, password)),
       openProductPage: (product) =>
-        push(recordPath(ROUTES.product, product.id), { product: toPlain(product) }),
+        push(
+          { pathname: recordPath(ROUTES.product, product.id), search: productSearch(product) },
+          { product: toPlain(product) },
+        ),
       openProductImagePage: (imageUrl, productId) =>
         push(recordPath(ROUTES.productImage, productId), { imageUrl, productId }),
       openSubCategoriesPage: (category) =>
@@ -204,6 +207,15 @@ export const RECORD_ROUTES = {
 
 function recordPath(base: RoutePath, id: string): string {
   return `${base}/${encodeURIComponent(id)}`;
+}
+
+/** The query key of a product's category, where a shared link looks the product up. */
+export const PRODUCT_CATEGORY_PARAM = 'cat';
+
+function productSearch(product: Product): string {
+  return isRecordId(product.sid)
+    ? `?${new URLSearchParams({ [PRODUCT_CATEGORY_PARAM]: product.sid }).toString()}`
+    : '';
 }
 
 /** What a page's address says: the record id of its path (when it is one) and its query. */

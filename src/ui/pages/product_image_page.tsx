@@ -99,7 +99,12 @@ function ZoomablePicture({ url }: { url: string }) {
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      // Keeps the moves of a finger that leaves the picture; a pointer the browser no longer has refuses.
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // Moves outside the picture are then simply not seen.
+    }
     pointers.current.set(event.pointerId, {
       x: event.clientX,
       y: event.clientY,

@@ -3,22 +3,29 @@
 import './product_page.css';
 import { IonButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Alert_AR } from '../../AR/Functions/Alert_AR';
 import { AppStateModel } from '../../models/app_state_model';
 import { CartModel } from '../../models/cart_model';
 import { Product } from '../../models/product';
 import { ShoppingPreferences } from '../../models/shopping_preferences';
-import { log } from '../../platform/log';
+import { log, logError } from '../../platform/log';
 import { UserRepository } from '../../services/user_repository';
 import { useApiService } from '../api_context';
 import { useCartModel, useTranslator } from '../model_hooks';
 import { useModel } from '../model_registry';
-import { productFromRoute, useAddressedRouteState, useAppNavigation } from '../navigation';
+import {
+  PRODUCT_CATEGORY_PARAM,
+  isRecordId,
+  productFromRoute,
+  useAddressedRouteState,
+  useAppNavigation,
+} from '../navigation';
 import { IMAGES } from '../res/styles';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { formatAmount } from '../widgets/amount_format';
 import { FavButton } from '../widgets/fav_button';
+import { Loader } from '../widgets/loader';
 import { ShimmeredImage } from '../widgets/shimmered_image';
 import { storeImageUrl } from '../widgets/store_images';
 
@@ -40,29 +47,81 @@ const totalsFor = (product: Product, quantity: number): Totals => ({
 // A record without a readable maximum (the store's records default to 50) allows no more than the start.
 const NO_MAX_AMOUNT = 0;
 
+type Opened = { product: Product } | { id: string; category: string };
+
 /**
- * The product a page was opened with: from the history state, or, for an address without state (a shared
- * link), the same product when one of the models holds it now.
+ * The product a page was opened with: from the history state; for an address without state (a shared
+ * link), the same product when one of the models holds it now, else the product's category to look in.
  */
-function useOpenedProduct(): Product | undefined {
+function useOpenedProduct(): Opened | undefined {
   const cart = useModel(CartModel);
   const favourites = useModel(AppStateModel);
   const listing = useModel(ShoppingPreferences);
-  return useAddressedRouteState((data, { id }) => {
+  return useAddressedRouteState((data, { id, search }) => {
     const fromState = productFromRoute(data);
-    if (fromState) return fromState;
+    if (fromState) return { product: fromState };
     if (id === undefined) return undefined;
     const held = cart.cartProducts.get(id) ?? listing.products.find((product) => product.id === id);
-    if (held) return held;
+    if (held) return { product: held };
     const favourite = favourites.favourites.get(id);
-    return favourite ? Product.fromJson(favourite) : undefined;
+    if (favourite) return { product: Product.fromJson(favourite) };
+    const category = search.get(PRODUCT_CATEGORY_PARAM);
+    return isRecordId(category) ? { id, category } : undefined;
   });
 }
 
+/** The product with this id among a category's products as the store sends them. */
+export function findInCategory(reply: unknown, id: string): Product | undefined {
+  if (!Array.isArray(reply)) return undefined;
+  for (const element of reply as unknown[]) {
+    if (element === null || typeof element !== 'object') continue;
+    const { PID, ID } = element as Record<string, unknown>;
+    if ((PID ?? ID) !== id) continue;
+    try {
+      return Product.fromJson(element);
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
 export function ProductPage() {
-  const product = useOpenedProduct();
-  if (!product) return <IonPage />;
-  return <ProductPageBody product={product} />;
+  const opened = useOpenedProduct();
+  if (!opened) return <IonPage />;
+  if ('product' in opened) return <ProductPageBody product={opened.product} />;
+  return <ProductFromCategory id={opened.id} category={opened.category} />;
+}
+
+/** A shared link: the product is looked up in its category; the main page when it is not there. */
+function ProductFromCategory({ id, category }: { id: string; category: string }) {
+  const api = useApiService();
+  const { backToMain } = useAppNavigation();
+  const [product, setProduct] = useState<Product | undefined>();
+  useEffect(() => {
+    let live = true;
+    api
+      .getCategoryProducts(category)
+      .then((reply) => findInCategory(reply, id))
+      .catch((error: unknown) => {
+        logError('ProductPage', error);
+        return undefined;
+      })
+      .then((found) => {
+        if (!live) return;
+        if (found) setProduct(found);
+        else backToMain();
+      });
+    return () => {
+      live = false;
+    };
+  }, [api, backToMain, category, id]);
+  if (product) return <ProductPageBody product={product} />;
+  return (
+    <IonPage data-testid="product-page-loading">
+      <Loader />
+    </IonPage>
+  );
 }
 
 function ProductPageBody({ product }: { product: Product }) {

@@ -137,6 +137,28 @@ test('a narrower range applies without a request; widening it again reloads and 
   expect(replies.requests()).toBe(2);
 });
 
+test('widening the range while choosing another order still lists everything again', async ({
+  page,
+}) => {
+  const replies = await serveCategory(page, BOUNDED);
+  await openListing(page, { lang: 'en' });
+  await expect(page.getByTestId('listing-count')).toHaveText('6 products');
+  await openPanel(page);
+  await stepThumb(page, 'upper', -10);
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('listing-count')).toHaveText('5 products');
+
+  await openPanel(page);
+  await page.getByRole('radio', { name: 'Price: low to high' }).click();
+  await stepThumb(page, 'upper', 10);
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('listing-count')).toHaveText('6 products');
+  await expect
+    .poll(async () => (await listedNames(page)).map((name) => Number(/(\d+)$/.exec(name)?.[1])))
+    .toEqual([200, 300, 450, 610, 780, 900]);
+  expect(replies.requests()).toBe(2);
+});
+
 test('dismissing the panel applies nothing', async ({ page }) => {
   const replies = await serveCategory(page, BOUNDED);
   await openListing(page, { lang: 'en' });

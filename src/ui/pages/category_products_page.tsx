@@ -248,54 +248,77 @@ function ProductView({ scrollElement }: { scrollElement: HTMLElement | null }) {
   );
 }
 
-/** Where the list starts inside the scrolling element, kept current as the header changes size. */
-function useOffsetIn(scrollElement: HTMLElement | null) {
+/** The header row above the products is this high (its style fixes it), so the lists know where they start. */
+export const HEADER_HEIGHT = 52;
+
+/**
+ * The width the list has, followed after every resize. Read from a resize observer, after layout, so that
+ * showing the first cards never waits for a forced layout.
+ */
+function useListWidth() {
   const holder = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
   const [width, setWidth] = useState(() =>
     typeof window === 'undefined' ? 360 : window.innerWidth,
   );
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = holder.current;
-    if (!element || !scrollElement) return;
-    const measure = () => {
-      const top =
-        element.getBoundingClientRect().top -
-        scrollElement.getBoundingClientRect().top +
-        scrollElement.scrollTop;
-      setOffset(top);
-      setWidth(element.clientWidth || window.innerWidth);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const next = Math.round(entry?.contentRect.width ?? 0);
+      if (next > 0) setWidth(next);
+    });
     observer.observe(element);
-    observer.observe(scrollElement);
     return () => observer.disconnect();
-  }, [scrollElement]);
-  return { holder, offset, width };
+  }, []);
+  return { holder, width };
 }
 
-// Two screen heights of cards are laid out ahead, as the grid of the store's other apps does.
+// Two screen heights of cards are laid out ahead of the visible ones.
 function overscanRows(rowHeight: number): number {
   const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
   return Math.max(2, Math.ceil((2 * screen) / Math.max(1, rowHeight)));
 }
 
+/**
+ * The rows laid out ahead: one at first, so the first cards show as soon as possible, then two screens
+ * once they have been painted.
+ */
+function useOverscan(rowHeight: number): number {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setPainted(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, []);
+  return painted ? overscanRows(rowHeight) : 1;
+}
+
 function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
   const products = useSelected(useModel(ShoppingPreferences), (p) => p.products);
-  const { holder, offset, width } = useOffsetIn(scrollElement);
+  const { holder, width } = useListWidth();
+  const offset = HEADER_HEIGHT;
   const rowHeight = width / GRID_COLUMNS / CELL_ASPECT;
   const rows = Math.ceil(products.length / GRID_COLUMNS);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollElement,
     estimateSize: () => rowHeight,
-    overscan: overscanRows(rowHeight),
+    overscan: useOverscan(rowHeight),
     scrollMargin: offset,
     initialRect: { width, height: typeof window === 'undefined' ? 800 : window.innerHeight },
   });
   // The row height follows the width (a rotation, a wider window).
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+  const measuredFor = useRef(rowHeight);
+  useLayoutEffect(() => {
+    if (measuredFor.current === rowHeight) return;
+    measuredFor.current = rowHeight;
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
 
   return (
     <div
@@ -328,12 +351,13 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
 
 function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
   const products = useSelected(useModel(ShoppingPreferences), (p) => p.products);
-  const { holder, offset } = useOffsetIn(scrollElement);
+  const { holder } = useListWidth();
+  const offset = HEADER_HEIGHT;
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => WIDE_CARD_ESTIMATE + WIDE_CARD_GAP,
-    overscan: overscanRows(WIDE_CARD_ESTIMATE),
+    overscan: useOverscan(WIDE_CARD_ESTIMATE),
     scrollMargin: offset,
     getItemKey: (index) => products[index]?.id ?? index,
   });

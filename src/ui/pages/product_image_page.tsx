@@ -15,11 +15,14 @@ export interface ImageRouteData {
 }
 
 /** The page's data, when it is a picture of the store's catalogue (nothing else is shown here). */
-export function imageFromRoute(data: unknown): ImageRouteData | undefined {
+export function imageFromRoute(
+  data: unknown,
+  pictures = storeImageUrl(''),
+): ImageRouteData | undefined {
   if (data === null || typeof data !== 'object') return undefined;
   const { imageUrl, productId } = data as Record<string, unknown>;
   if (typeof imageUrl !== 'string' || !isRecordId(productId)) return undefined;
-  if (!imageUrl.startsWith(storeImageUrl(''))) return undefined;
+  if (!imageUrl.startsWith(pictures)) return undefined;
   return { imageUrl, productId };
 }
 
@@ -64,7 +67,7 @@ interface Tap {
 }
 
 export function ProductImagePage() {
-  const data = useRouteState(imageFromRoute);
+  const data = useRouteState((route) => imageFromRoute(route));
   if (!data) return <IonPage />;
   return <ZoomablePicture url={data.imageUrl} />;
 }

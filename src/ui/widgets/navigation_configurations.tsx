@@ -37,9 +37,11 @@ export function applyChoice(
   close: () => void,
   applied?: (option: number, range: PriceRange | undefined) => void,
 ): Promise<void> {
+  // The range goes first: the option's own apply would otherwise filter a fresh load by the old,
+  // narrower range and drop the products the wider one is meant to bring back.
   const put = () => {
-    prefs.sortingOption = option;
     if (chosen) prefs.priceRangeValues = chosen;
+    prefs.sortingOption = option;
     applied?.(prefs.sortingOption, prefs.priceRangeValues);
   };
   if (chosen === undefined || isWithin(chosen, prefs.priceRangeValues)) {

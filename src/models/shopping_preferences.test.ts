@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { productJson } from '../../test/fixtures';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { Product } from './product';
-import { DisplayMode, ShoppingPreferences, priceBounds } from './shopping_preferences';
+import {
+  DisplayMode,
+  ShoppingPreferences,
+  orderByPrice,
+  priceBounds,
+} from './shopping_preferences';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -348,5 +353,36 @@ describe('priceBounds', () => {
     ['only prices that are not numbers', [product(NaN)], undefined],
   ])('%s', (_case, products, bounds) => {
     expect(priceBounds(products)).toEqual(bounds);
+  });
+});
+
+describe('orderByPrice', () => {
+  const withPrice = (price: number, id: string) =>
+    new Product({ ...Product.fromJson(productJson()), id, price, salePrice: 0, bSale: false });
+  const prices = (products: Product[]) => products.map((p) => p.comparisonPrice);
+
+  it.each([
+    ['whole and half prices', [300, 149.5, 900, 0, 12500.75, 149.5, 7]],
+    ['prices finer than a cent', [1.001, 1.004, 0.07, 3, 2.999]],
+    ['negative prices', [5, -2, 0, -10]],
+    ['a price beyond the packed keys', [1e12, 5, 1e11]],
+  ])('orders %s both ways, as a compare function does', (_case, values) => {
+    const products = values.map((price, i) => withPrice(price, String(i)));
+    const ascending = [...values].sort((a, b) => a - b);
+    expect(prices(orderByPrice(products, false))).toEqual(ascending);
+    expect(prices(orderByPrice(products, true))).toEqual([...ascending].reverse());
+    // A new list; the given one is left as it was.
+    expect(prices(products)).toEqual(values);
+  });
+
+  it('orders 5,000 random cent prices like a compare function', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const products = Array.from({ length: 5000 }, (_, i) =>
+      withPrice(Math.round(random() * 5_000_000) / 100, String(i)),
+    );
+    const expected = prices(products).sort((a, b) => a - b);
+    expect(prices(orderByPrice(products, false))).toEqual(expected);
+    expect(new Set(orderByPrice(products, true).map((p) => p.id)).size).toBe(5000);
   });
 });

@@ -52,6 +52,36 @@ export function priceBounds(products: readonly Product[]): PriceRange | undefine
   return start <= end ? { start, end } : undefined;
 }
 
+// Positions live in the low bits of a packed sort key, whole cents above them.
+const ORDER_SLOTS = 2 ** 17;
+const MAX_CENTS = Math.floor(Number.MAX_SAFE_INTEGER / ORDER_SLOTS);
+
+/**
+ * A new list ordered by comparison price. Prices in whole cents are packed with their position into one
+ * number each and sorted natively, several times faster than a compare function on a large category;
+ * any other price takes the compare function.
+ */
+export function orderByPrice(products: readonly Product[], descending: boolean): Product[] {
+  const count = products.length;
+  let keys: Float64Array | undefined = count < ORDER_SLOTS ? new Float64Array(count) : undefined;
+  for (let i = 0; keys && i < count; i += 1) {
+    const cents = products[i].comparisonPrice * 100;
+    const whole = Math.round(cents);
+    if (whole >= 0 && whole < MAX_CENTS && Math.abs(cents - whole) < 1e-6)
+      keys[i] = whole * ORDER_SLOTS + i;
+    else keys = undefined;
+  }
+  if (!keys) {
+    const sign = descending ? -1 : 1;
+    return [...products].sort((a, b) => sign * (a.comparisonPrice - b.comparisonPrice));
+  }
+  keys.sort();
+  const ordered = new Array<Product>(count);
+  for (let i = 0; i < count; i += 1)
+    ordered[descending ? count - 1 - i : i] = products[keys[i] % ORDER_SLOTS];
+  return ordered;
+}
+
 function displayModeNamed(name: string): DisplayMode | undefined {
   return Object.values(DisplayMode).find((mode) => mode === name);
 }
@@ -209,11 +239,10 @@ export class ShoppingPreferences extends ObservableModel {
     this.products = this.#products.filter(
       (p) => range.start <= p.comparisonPrice && p.comparisonPrice <= range.end,
     );
-    const ordered = [...this.#products];
-    if (this.#sortingOption === 1) ordered.sort((a, b) => a.comparisonPrice - b.comparisonPrice);
-    else if (this.#sortingOption === 2)
-      ordered.sort((a, b) => b.comparisonPrice - a.comparisonPrice);
-    else this.#shuffle(ordered);
+    let ordered: Product[];
+    if (this.#sortingOption === 1) ordered = orderByPrice(this.#products, false);
+    else if (this.#sortingOption === 2) ordered = orderByPrice(this.#products, true);
+    else this.#shuffle((ordered = [...this.#products]));
     this.products = ordered;
   }
 

@@ -4,15 +4,30 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Imports may only point down the layers: platform → models → services → ui/widgets → ui/pages → main.
-const layer = (files, forbidden) => ({
+// The top-level modules of src/ui (navigation, the model registry and hooks, the platform context, the
+// back-key hook, the test hooks) sit with the widgets, as do src/ui/res and src/AR.
+const PAGES = ['**/ui/pages/**', './pages/**', '../pages/**'];
+const MAIN = ['**/main', '**/main.tsx', '**/app', '**/app.tsx'];
+const UI = ['**/ui/**', '**/AR/**'];
+
+const layer = (files, forbidden, extra = []) => ({
   files,
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: [{ group: forbidden, message: 'This import points up the layers.' }] },
+      {
+        patterns: [{ group: forbidden, message: 'This import points up the layers.' }, ...extra],
+      },
     ],
   },
 });
+
+// Screens reach the platform through usePlatform(), never through the start-up global.
+const NO_PLATFORM_GLOBAL = {
+  group: ['**/platform', '**/platform/index'],
+  importNames: ['platformServices', 'initPlatformServices'],
+  message: 'Screens take the platform from usePlatform() (ui/platform_context).',
+};
 
 export default tseslint.config(
   {
@@ -30,21 +45,24 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  reactHooks.configs.flat.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
   },
-  layer(['src/platform/**'], ['**/models/**', '**/services/**', '**/ui/**', '**/AR/**', '**/main']),
-  layer(['src/models/**'], ['**/services/**', '**/ui/**', '**/AR/**', '**/main']),
-  layer(['src/services/**'], ['**/ui/**', '**/AR/**', '**/main']),
-  layer(['src/ui/widgets/**', 'src/AR/**', 'src/ui/res/**'], ['**/pages/**', '**/main']),
-  layer(['src/ui/pages/**'], ['**/main']),
+  layer(['src/platform/**'], ['**/models/**', '**/services/**', ...UI, ...MAIN]),
+  layer(['src/models/**'], ['**/services/**', ...UI, ...MAIN]),
+  layer(['src/services/**'], [...UI, ...MAIN]),
+  layer(
+    ['src/ui/*.ts', 'src/ui/*.tsx', 'src/ui/widgets/**', 'src/ui/res/**', 'src/AR/**'],
+    [...PAGES, ...MAIN],
+    [NO_PLATFORM_GLOBAL],
+  ),
+  layer(['src/ui/pages/**'], MAIN, [NO_PLATFORM_GLOBAL]),
+  layer(['src/app.tsx'], ['**/main', '**/main.tsx'], [NO_PLATFORM_GLOBAL]),
 );

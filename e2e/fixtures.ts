@@ -1,10 +1,12 @@
 // One reference store per worker, serving the test build of the app; each test starts from a fresh database.
+// Helpers find elements by role and visible text (TEXTS), drive time with Playwright's clock (openApp
+// installs it) and reach the app's test hooks (src/ui/test_hooks.tsx) through `window.__velmora`.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStore } from '../store/src/server';
-import type { VelmoraTestHooks } from '../src/app';
+import type { TestHookWindow } from '../src/ui/test_hooks';
 
 interface StoreHandle {
   url: string;
@@ -67,9 +69,49 @@ export { expect };
 
 export type Language = 'ar' | 'en';
 
+/** The texts of the shell as the shopper reads them, per language. */
+export const TEXTS = {
+  ar: {
+    greeting: 'أهلاً بك',
+    tabs: { home: 'الرئيسية', cart: 'سلة المشتريات', wishlist: 'المفضلة', profile: 'حسابي' },
+    otherLanguage: 'English',
+    login: 'تسجيل الدخول',
+    logout: 'تسجيل الخروج',
+    loginFirst: 'برجاء تسجيل الدخول أولاً',
+    cancel: 'إلغاء',
+  },
+  en: {
+    greeting: 'Welcome',
+    tabs: { home: 'Home', cart: 'Shopping cart', wishlist: 'My favourites', profile: 'My account' },
+    otherLanguage: 'العربية',
+    login: 'Sign in',
+    logout: 'Sign out',
+    loginFirst: 'Please sign in first',
+    cancel: 'Cancel',
+  },
+} as const;
+
+export type TabName = keyof (typeof TEXTS)['ar']['tabs'];
+
+/** The bottom bar's tab; the cart tab's name ends with the badge's count when it shows one. */
+export function tabButton(page: Page, lang: Language, tab: TabName): Locator {
+  const name = TEXTS[lang].tabs[tab];
+  return page.getByRole('tab', { name: new RegExp(`^${name}( \\d+)?$`) });
+}
+
+/** The page of a tab while it is shown (hidden tabs are out of the accessibility tree). */
+export function tabPanel(page: Page, lang: Language, tab: TabName): Locator {
+  return page.getByRole('tabpanel', { name: TEXTS[lang].tabs[tab], exact: true });
+}
+
+/** The button that opens the side drawer. */
+export function drawerButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'menu', exact: true });
+}
+
 /**
  * Opens the app with the given stored language and platform override, waits until the splash is gone.
- * The splash shows for four seconds on every start.
+ * The page's clock is Playwright's, so the four seconds of the splash pass at once.
  */
 export async function openApp(
   page: Page,
@@ -80,6 +122,7 @@ export async function openApp(
     waitSplash?: boolean;
   } = {},
 ): Promise<void> {
+  await page.clock.install();
   await page.addInitScript(
     ({ lang, platform, version }) => {
       // Only the first load of a test sets these; a reload must see what the app stored itself.
@@ -95,13 +138,21 @@ export async function openApp(
   if (options.waitSplash !== false) await waitForSplash(page);
 }
 
-/** Waits for the start splash to show and then to go. */
+/** The splash shows for four seconds on every start: waits for it, lets the time pass, sees it go. */
 export async function waitForSplash(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
+  await page.clock.fastForward(4000);
+  await expect(page.getByTestId('splash')).toBeHidden();
 }
 
-type HookWindow = Window & { __velmora?: VelmoraTestHooks };
+/** Collects the page's console lines from now on. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+type HookWindow = TestHookWindow;
 
 /** Waits for the test build's hooks (installed once the frame is up). */
 export async function waitForHooks(page: Page): Promise<void> {
@@ -125,13 +176,14 @@ export async function showErrorDialog(page: Page, message: string): Promise<void
   await page.evaluate((text) => void (window as HookWindow).__velmora!.alert(text), message);
 }
 
-/** Signs the seeded demo shopper in through the store. */
-export async function signInDemo(page: Page): Promise<void> {
+/** Signs the seeded demo shopper in through the store; resolves the account id. */
+export async function signInDemo(page: Page): Promise<number> {
   await waitForHooks(page);
-  const accepted = await page.evaluate(() =>
+  const uid = await page.evaluate(() =>
     (window as HookWindow).__velmora!.signIn('demo', 'demo1234'),
   );
-  if (!accepted) throw new Error('the store refused the demo shopper');
+  if (!uid) throw new Error('the store refused the demo shopper');
+  return uid;
 }
 
 export async function openShoppingCartFullPage(page: Page): Promise<void> {
@@ -146,11 +198,19 @@ export async function openRegistrationPage(page: Page): Promise<void> {
   await page.evaluate(() => (window as HookWindow).__velmora!.navigation.openRegistrationPage());
 }
 
-/** A picture of the screen for review (kept outside the repository), once transitions and fonts settle. */
-export async function shot(page: Page, path: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(450);
-  await page.screenshot({ path });
+/**
+ * A picture of the screen for review, in the test's output folder, once fonts have loaded and running
+ * animations (page transitions, the drawer, the bar) have finished.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+  await page.screenshot({ path: test.info().outputPath(name) });
 }
 
 /** The element's box; a test that measures layout needs it to be there. */

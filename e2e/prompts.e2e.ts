@@ -2,16 +2,22 @@
 // and the success dialog.
 import type { Locator, Page } from '@playwright/test';
 import { checkmark, close as cross } from 'ionicons/icons';
-import type { VelmoraTestHooks } from '../src/app';
-import { box, expect, openApp, shot, test, waitForHooks, type Language } from './fixtures';
+import type { VelmoraTestHooks } from '../src/ui/test_hooks';
+import {
+  TEXTS,
+  box,
+  expect,
+  openApp,
+  shot,
+  tabButton,
+  tabPanel,
+  test,
+  waitForHooks,
+  type Language,
+  type TabName,
+} from './fixtures';
 
-const SHOTS = '/tmp/velmora-shots-prompts';
 const OK = 'موافق';
-
-const TEXTS: Record<Language, { loginFirst: string; login: string; cancel: string }> = {
-  ar: { loginFirst: 'برجاء تسجيل الدخول أولاً', login: 'تسجيل الدخول', cancel: 'إلغاء' },
-  en: { loginFirst: 'Please sign in first', login: 'Sign in', cancel: 'Cancel' },
-};
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
@@ -49,22 +55,35 @@ function closed(page: Page, tag: string): Promise<boolean | undefined> {
   return page.evaluate((t) => (window as HookWindow).__closed?.[t], tag);
 }
 
+/** The border widths the style sheets declare for this element, in their order. */
+function declaredBorderWidths(locator: Locator): Promise<string[]> {
+  return locator.evaluate((el) =>
+    [...document.styleSheets].flatMap((sheet) =>
+      [...sheet.cssRules].flatMap((rule) =>
+        rule instanceof CSSStyleRule && el.matches(rule.selectorText) && rule.style.borderTopWidth
+          ? [rule.style.borderTopWidth]
+          : [],
+      ),
+    ),
+  );
+}
+
 /** Taps the dimmed area just inside the top-left corner of the screen, outside any dialog. */
 async function tapOutside(page: Page): Promise<void> {
   await page.touchscreen.tap(6, 6);
 }
 
-async function selectTab(page: Page, tab: string): Promise<void> {
-  await page.getByTestId(`tab-${tab}`).click();
-  await expect(page.getByTestId(`tab-page-${tab}`)).toBeVisible();
-  await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+async function selectTab(page: Page, lang: Language, tab: TabName): Promise<void> {
+  await tabButton(page, lang, tab).click();
+  await expect(tabPanel(page, lang, tab)).toBeVisible();
+  await expect(tabButton(page, lang, tab)).toHaveAttribute('aria-selected', 'true');
 }
 
-async function expectOnTab(page: Page, tab: string): Promise<void> {
+async function expectOnTab(page: Page, lang: Language, tab: TabName): Promise<void> {
   await expect(page.getByTestId('registration-page')).toBeHidden();
-  await expect(page.getByTestId(`tab-page-${tab}`)).toBeVisible();
-  await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await expect(tabPanel(page, lang, tab)).toBeVisible();
+  await expect(tabButton(page, lang, tab)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tablist')).toBeVisible();
 }
 
 test.describe('the sign-in dialog', () => {
@@ -92,7 +111,7 @@ test.describe('the sign-in dialog', () => {
       await expect(cancel).toHaveCSS('color', RED);
       await expect(cancel).toHaveCSS('border-top-color', RED);
       // The browser snaps a border to whole pixels when drawing it, so the declared width is what is checked.
-      expect(await cancel.evaluate((el) => (el as HTMLElement).style.borderTopWidth)).toBe('2.4px');
+      expect(await declaredBorderWidths(cancel)).toContain('2.4px');
       await expect(cancel).toHaveCSS('border-top-style', 'solid');
       await expect(cancel).toHaveCSS('font-weight', '700');
 
@@ -120,7 +139,7 @@ test.describe('the sign-in dialog', () => {
       const circleMid = circleBox.x + circleBox.width / 2;
       expect(Math.abs(circleMid - (cardBox.x + cardBox.width / 2))).toBeLessThan(1);
       expect((await box(icon)).width).toBeCloseTo(page.viewportSize()!.width / 5, 0);
-      await shot(page, `${SHOTS}/login-dialog-${lang}.png`);
+      await shot(page, `login-dialog-${lang}.png`);
     });
   }
 
@@ -141,7 +160,7 @@ test.describe('the sign-in dialog', () => {
       page,
     }) => {
       await openApp(page, { lang: 'en' });
-      if (tab !== 'home') await selectTab(page, tab);
+      if (tab !== 'home') await selectTab(page, 'en', tab);
       const before = page.url();
       await openDialog(page, 'login', { kind: 'login' });
       const dialog = page.getByRole('dialog', { name: TEXTS.en.loginFirst });
@@ -151,10 +170,10 @@ test.describe('the sign-in dialog', () => {
       await expect(page).toHaveURL(/\/registration$/);
       await expect(dialog).toHaveCount(0);
       await expect.poll(() => closed(page, 'login')).toBe(true);
-      await shot(page, `${SHOTS}/login-dialog-to-registration-${tab}.png`);
+      await shot(page, `login-dialog-to-registration-${tab}.png`);
 
       await page.goBack();
-      await expectOnTab(page, tab);
+      await expectOnTab(page, 'en', tab);
       expect(page.url()).toBe(before);
       // Going back did not bring the dialog back.
       await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -165,7 +184,7 @@ test.describe('the sign-in dialog', () => {
     page,
   }) => {
     await openApp(page);
-    await selectTab(page, 'cart');
+    await selectTab(page, 'ar', 'cart');
     await openDialog(page, 'login', { kind: 'login' });
     await page
       .getByRole('dialog', { name: TEXTS.ar.loginFirst })
@@ -173,8 +192,8 @@ test.describe('the sign-in dialog', () => {
       .click();
     const registration = page.getByTestId('registration-page');
     await expect(registration).toBeVisible();
-    await registration.locator('ion-back-button').click();
-    await expectOnTab(page, 'cart');
+    await registration.getByRole('button', { name: 'back' }).click();
+    await expectOnTab(page, 'ar', 'cart');
   });
 
   test.describe('closes and changes nothing', () => {
@@ -188,7 +207,7 @@ test.describe('the sign-in dialog', () => {
     for (const [way, close] of ways) {
       test(`on ${way}`, async ({ page }) => {
         await openApp(page, { lang: 'en' });
-        await selectTab(page, 'wishlist');
+        await selectTab(page, 'en', 'wishlist');
         const before = page.url();
         const historyLength = await page.evaluate(() => history.length);
         await openDialog(page, 'login', { kind: 'login' });
@@ -201,7 +220,7 @@ test.describe('the sign-in dialog', () => {
         expect(page.url()).toBe(before);
         expect(await page.evaluate(() => history.length)).toBe(historyLength);
         await expect(page.getByTestId('registration-page')).toHaveCount(0);
-        await expectOnTab(page, 'wishlist');
+        await expectOnTab(page, 'en', 'wishlist');
       });
     }
 
@@ -210,7 +229,7 @@ test.describe('the sign-in dialog', () => {
       await openDialog(page, 'login', { kind: 'login' });
       const dialog = page.getByRole('dialog', { name: TEXTS.en.loginFirst });
       await dialog.getByText(TEXTS.en.loginFirst).tap();
-      await page.waitForTimeout(300);
+      // A tap outside closes at once, in the tap's own handler; this one left the dialog open.
       await expect(dialog).toBeVisible();
       expect(await closed(page, 'login')).toBe(false);
     });
@@ -218,7 +237,7 @@ test.describe('the sign-in dialog', () => {
 });
 
 test.describe('the sign-in button of the account tabs', () => {
-  const cases: [string, Language][] = [
+  const cases: [TabName, Language][] = [
     ['wishlist', 'ar'],
     ['wishlist', 'en'],
     ['profile', 'ar'],
@@ -229,11 +248,9 @@ test.describe('the sign-in button of the account tabs', () => {
       page,
     }) => {
       await openApp(page, { lang });
-      await selectTab(page, tab);
+      await selectTab(page, lang, tab);
       const before = page.url();
-      const button = page
-        .getByTestId(`tab-page-${tab}`)
-        .getByRole('button', { name: TEXTS[lang].login });
+      const button = tabPanel(page, lang, tab).getByRole('button', { name: TEXTS[lang].login });
       await expect(button).toBeVisible();
       await expect(button).toHaveCSS('font-size', '22px');
       await expect(button).toHaveCSS('font-weight', '600');
@@ -252,14 +269,14 @@ test.describe('the sign-in button of the account tabs', () => {
       const buttonBox = await box(button);
       const width = page.viewportSize()!.width;
       expect(Math.abs(buttonBox.x + buttonBox.width / 2 - width / 2)).toBeLessThan(2);
-      await shot(page, `${SHOTS}/signin-${tab}-${lang}.png`);
+      await shot(page, `signin-${tab}-${lang}.png`);
 
       await button.click();
       await expect(page.getByTestId('registration-page')).toBeVisible();
       await expect(page).toHaveURL(/\/registration$/);
 
       await page.goBack();
-      await expectOnTab(page, tab);
+      await expectOnTab(page, lang, tab);
       expect(page.url()).toBe(before);
     });
   }
@@ -344,7 +361,7 @@ test.describe('the success dialog', () => {
       expect(m.card.x + m.card.width - (m.ok.x + m.ok.width)).toBeCloseTo(16, 0);
       expect(m.card.y + m.card.height - (m.ok.y + m.ok.height)).toBeCloseTo(16, 0);
       expect(m.ok.x).toBeGreaterThan(m.card.x + m.card.width / 2);
-      await shot(page, `${SHOTS}/success-short-${lang}.png`);
+      await shot(page, `success-short-${lang}.png`);
 
       await p.ok.click();
       await expect(p.dialog).toHaveCount(0);
@@ -362,7 +379,7 @@ test.describe('the success dialog', () => {
 
       await openDialog(page, 'long', { kind: 'success', message: LONG[lang] });
       const long = await measure(page, LONG[lang]);
-      await shot(page, `${SHOTS}/success-long-${lang}.png`);
+      await shot(page, `success-long-${lang}.png`);
 
       const p = parts(page, LONG[lang]);
       const lineHeight = await p.text.evaluate((el) => {
@@ -411,6 +428,6 @@ test.describe('the success dialog', () => {
     await tapOutside(page);
     await expect(p.dialog).toHaveCount(0);
     await expect.poll(() => closed(page, 'success')).toBe(true);
-    await expect(page.getByTestId('tab-page-home')).toBeVisible();
+    await expect(tabPanel(page, 'en', 'home')).toBeVisible();
   });
 });

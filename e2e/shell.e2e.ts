@@ -1,8 +1,11 @@
 // The app shell in a phone browser: splash, main page, cart badges, back, language switch, upgrade page, dialogs.
 import type { Page } from '@playwright/test';
 import {
+  TEXTS,
   box,
   clearCart,
+  consoleLines,
+  drawerButton,
   expect,
   fillCart,
   openApp,
@@ -11,13 +14,13 @@ import {
   showErrorDialog,
   shot,
   signInDemo,
+  tabButton,
+  tabPanel,
   test,
   type Language,
   waitForSplash,
 } from './fixtures';
 
-const GREETING: Record<Language, string> = { ar: 'أهلاً بك', en: 'Welcome' };
-const SHOTS = '/tmp/velmora-shots';
 const LEAVING = 'Back on the home tab: leaving the app';
 
 /** Left and right radius pair of the drawer's frame, as the browser computed it. */
@@ -35,6 +38,23 @@ async function drawerCorners(page: Page) {
   });
 }
 
+/** The drawer's language entry: it names the other language. */
+function languageEntry(page: Page, lang: Language) {
+  return page.getByRole('button', { name: TEXTS[lang].otherLanguage, exact: true });
+}
+
+async function switchLanguage(page: Page, from: Language): Promise<void> {
+  await drawerButton(page).click();
+  await languageEntry(page, from).click();
+  const to: Language = from === 'ar' ? 'en' : 'ar';
+  await expect(page.getByText(TEXTS[to].greeting)).toBeVisible();
+}
+
+/** Android's back key, as the device hands it to the page. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
 test.describe('start-up', () => {
   test('the splash covers the main page for four seconds, then the main page shows', async ({
     page,
@@ -42,32 +62,27 @@ test.describe('start-up', () => {
     await openApp(page, { waitSplash: false });
     const splash = page.getByTestId('splash');
     await expect(splash).toBeVisible();
-    const shownAt = Date.now();
+    // Time stands still from here: only the test moves it on.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     // The main page is already built under the splash.
-    await expect(page.getByTestId('bottom-bar')).toBeAttached();
+    await expect(page.getByRole('tablist')).toBeAttached();
     await expect(splash.locator('img')).toHaveAttribute('src', /images\/start\.gif$/);
 
-    await page.waitForTimeout(Math.max(0, 3000 - (Date.now() - shownAt)));
+    await page.clock.runFor(3000);
     await expect(splash).toBeVisible();
-
-    await expect(splash).toBeHidden({ timeout: Math.max(500, 5000 - (Date.now() - shownAt)) });
-    await expect(page.getByText(GREETING.ar)).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(splash).toBeHidden();
+    await expect(page.getByText(TEXTS.ar.greeting)).toBeVisible();
   });
 
   test('the splash does not come back after a language change', async ({ page }) => {
     await openApp(page);
-    await page.getByTestId('drawer-button').click();
-    await page.getByTestId('drawer-other_language').click();
-    await expect(page.getByText(GREETING.en)).toBeVisible();
+    await switchLanguage(page, 'ar');
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 });
 
 test.describe('bottom bar', () => {
-  const NAMES: Record<Language, string[]> = {
-    ar: ['الرئيسية', 'سلة المشتريات 5', 'المفضلة', 'حسابي'],
-    en: ['Home', 'Shopping cart 5', 'My favourites', 'My account'],
-  };
   for (const lang of ['ar', 'en'] as const) {
     test(`names its icon-only tabs for screen readers, the cart with its count (${lang})`, async ({
       page,
@@ -77,14 +92,13 @@ test.describe('bottom bar', () => {
         ['101', 3],
         ['102', 2],
       ]);
-      for (const name of NAMES[lang]) {
+      const { home, cart, wishlist, profile } = TEXTS[lang].tabs;
+      for (const name of [home, `${cart} 5`, wishlist, profile]) {
         await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
       }
-      await page.getByRole('tab', { name: NAMES[lang][3], exact: true }).click();
-      await expect(page.getByRole('tab', { name: NAMES[lang][3], exact: true })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
+      await tabButton(page, lang, 'profile').click();
+      await expect(tabButton(page, lang, 'profile')).toHaveAttribute('aria-selected', 'true');
+      await expect(tabPanel(page, lang, 'profile')).toBeVisible();
     });
   }
 });
@@ -102,9 +116,9 @@ test("the bar's raised button moves to the chosen tab with a 200 ms bounce", asy
   expect(timing.easing.split(',').length).toBeGreaterThan(40);
 
   const before = await box(raised);
-  await page.getByTestId('tab-profile').click();
+  await tabButton(page, 'en', 'profile').click();
   await expect
-    .poll(async () => (await box(raised)).x, { timeout: 2000 })
+    .poll(async () => (await box(raised)).x)
     .toBeGreaterThan(before.x + page.viewportSize()!.width / 2);
 });
 
@@ -114,7 +128,9 @@ test.describe('main page cart badge', () => {
       page,
     }) => {
       await openApp(page, { lang });
-      const badge = page.getByTestId('cart-badge');
+      const cartTab = tabButton(page, lang, 'cart');
+      const badge = cartTab.getByText(/^\d+$/);
+      await expect(cartTab).toHaveAccessibleName(TEXTS[lang].tabs.cart);
       await expect(badge).toHaveCount(0);
 
       await fillCart(page, [
@@ -126,10 +142,10 @@ test.describe('main page cart badge', () => {
       await expect(badge).toHaveCSS('color', 'rgb(255, 255, 255)');
       await expect(badge).toHaveCSS('font-weight', '500');
 
-      const iconBox = await box(page.getByTestId('tab-cart').locator('ion-icon'));
+      const iconBox = await box(cartTab.locator('ion-icon'));
       const badgeBox = await box(badge);
       expect(badgeBox.x).toBeGreaterThanOrEqual(iconBox.x + iconBox.width - 1);
-      await shot(page, `${SHOTS}/main-badge-${lang}.png`);
+      await shot(page, `main-badge-${lang}.png`);
     });
   }
 
@@ -138,80 +154,142 @@ test.describe('main page cart badge', () => {
   }) => {
     await openApp(page);
     await fillCart(page, [['101', 2]]);
-    const badge = page.getByTestId('cart-badge');
+    const cartTab = tabButton(page, 'ar', 'cart');
+    const badge = cartTab.getByText(/^\d+$/);
     await expect(badge).toHaveText('2');
 
-    await page.getByTestId('tab-cart').click();
-    await expect(page.getByTestId('tab-cart')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('tab-page-cart')).toBeVisible();
+    await cartTab.click();
+    await expect(cartTab).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPanel(page, 'ar', 'cart')).toBeVisible();
     await expect(badge).toHaveCount(0);
 
     await fillCart(page, [['103', 4]]);
-    await page.getByTestId('tab-wishlist').click();
+    await tabButton(page, 'ar', 'wishlist').click();
     await expect(badge).toHaveText('6');
   });
 
   test('is hidden when the cart is emptied', async ({ page }) => {
     await openApp(page);
     await fillCart(page, [['101', 1]]);
-    await expect(page.getByTestId('cart-badge')).toHaveText('1');
+    const badge = tabButton(page, 'ar', 'cart').getByText(/^\d+$/);
+    await expect(badge).toHaveText('1');
     await clearCart(page);
-    await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+    await expect(badge).toHaveCount(0);
+  });
+
+  test("after a reload on the cart tab, the page starts on home with the store's cart loaded", async ({
+    page,
+    store,
+  }) => {
+    await openApp(page, { lang: 'en' });
+    const uid = await signInDemo(page);
+    const added = await page.request.post(`${store.url}/GetData/AddToCart.php`, {
+      multipart: { UID: String(uid), PID: '1', QTY: '3' },
+    });
+    expect(added.ok()).toBe(true);
+    await tabButton(page, 'en', 'cart').click();
+    await expect(tabPanel(page, 'en', 'cart')).toBeVisible();
+
+    await page.reload();
+    await waitForSplash(page);
+    await expect(tabButton(page, 'en', 'home')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPanel(page, 'en', 'home')).toBeVisible();
+    await expect(tabButton(page, 'en', 'cart').getByText(/^\d+$/)).toHaveText('3');
   });
 });
 
 test.describe('tabs', () => {
   test('keep their pages alive: a hidden tab is not rebuilt', async ({ page }) => {
     await openApp(page);
-    const home = page.getByTestId('home-tab');
+    const home = tabPanel(page, 'ar', 'home').locator(':scope > *').first();
     // Mark the home tab's element; a rebuilt tab would lose the mark.
     await home.evaluate((el) => el.setAttribute('data-mark', 'kept'));
-    await page.getByTestId('tab-profile').click();
-    await expect(page.getByTestId('tab-page-home')).toBeHidden();
-    await expect(page.getByTestId('tab-page-profile')).toBeVisible();
-    await page.getByTestId('tab-home').click();
-    await expect(page.getByTestId('tab-page-home')).toBeVisible();
+    await tabButton(page, 'ar', 'profile').click();
+    await expect(tabPanel(page, 'ar', 'home')).toHaveCount(0);
+    await expect(tabPanel(page, 'ar', 'profile')).toBeVisible();
+    await tabButton(page, 'ar', 'home').click();
+    await expect(tabPanel(page, 'ar', 'home')).toBeVisible();
     await expect(home).toHaveAttribute('data-mark', 'kept');
   });
 
   test('a guest sees the sign-in button on the wishlist and profile tabs', async ({ page }) => {
     await openApp(page, { lang: 'en' });
-    for (const tab of ['wishlist', 'profile']) {
-      await page.getByTestId(`tab-${tab}`).click();
+    for (const tab of ['wishlist', 'profile'] as const) {
+      await tabButton(page, 'en', tab).click();
       await expect(
-        page.getByTestId(`tab-page-${tab}`).getByRole('button', { name: 'Sign in' }),
+        tabPanel(page, 'en', tab).getByRole('button', { name: 'Sign in' }),
       ).toBeVisible();
     }
-    await page.getByTestId('tab-page-profile').getByRole('button', { name: 'Sign in' }).click();
+    await tabPanel(page, 'en', 'profile').getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByTestId('registration-page')).toBeVisible();
+  });
+
+  test('after a reload on another tab the main page starts on home, and back leaves', async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
+    await openApp(page, { lang: 'en' });
+    await tabButton(page, 'en', 'profile').click();
+    await expect(tabPanel(page, 'en', 'profile')).toBeVisible();
+
+    await page.reload();
+    await waitForSplash(page);
+    await expect(tabButton(page, 'en', 'home')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPanel(page, 'en', 'home')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    // The history went back to the home entry: one back leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 });
 
-test('the catalogue bar badge reads the number up to 98 and "+99" from 99', async ({ page }) => {
-  await openApp(page);
-  await fillCart(page, [['101', 98]]);
-  await openShoppingCartFullPage(page);
-  const count = page.getByTestId('shopping-cart-full-page').getByTestId('app-bar-cart-count');
-  await expect(count).toHaveText('98');
-  await fillCart(page, [['101', 99]]);
-  await expect(count).toHaveText('+99');
-  await shot(page, `${SHOTS}/cart-full-ar.png`);
+test.describe('the catalogue bar badge', () => {
+  test('reads the number up to 98 and "+99" from 99', async ({ page }) => {
+    await openApp(page);
+    await fillCart(page, [['101', 98]]);
+    await openShoppingCartFullPage(page);
+    const badge = page.getByRole('button', { name: `${TEXTS.ar.tabs.cart} 98`, exact: true });
+    await expect(badge).toBeVisible();
+    await fillCart(page, [['101', 99]]);
+    await expect(
+      page.getByRole('button', { name: `${TEXTS.ar.tabs.cart} +99`, exact: true }),
+    ).toBeVisible();
+    await shot(page, 'cart-full-ar.png');
+  });
+
+  test('on the cart page itself opens no second cart page', async ({ page }) => {
+    await openApp(page, { lang: 'en' });
+    await fillCart(page, [['101', 2]]);
+    await openShoppingCartFullPage(page);
+    await expect(page).toHaveURL(/\/cart$/);
+    const historyLength = await page.evaluate(() => history.length);
+
+    await page.getByRole('button', { name: 'Shopping cart 2', exact: true }).click();
+    await expect(page).toHaveURL(/\/cart$/);
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    await expect(page.getByTestId('shopping-cart-full-page')).toHaveCount(1);
+
+    // One back returns to the main page.
+    await page.goBack();
+    await expect(page.getByTestId('shopping-cart-full-page')).toBeHidden();
+    await expect(tabPanel(page, 'en', 'home')).toBeVisible();
+  });
 });
 
 test.describe('back', () => {
   test('from the profile tab goes to home, and from home leaves the app', async ({ page }) => {
     await page.goto('about:blank');
     await openApp(page);
-    await page.getByTestId('tab-profile').click();
-    await expect(page.getByTestId('tab-page-profile')).toBeVisible();
+    await tabButton(page, 'ar', 'profile').click();
+    await expect(tabPanel(page, 'ar', 'profile')).toBeVisible();
     // Another tab first: switching between other tabs does not add a back step.
-    await page.getByTestId('tab-cart').click();
-    await expect(page.getByTestId('tab-page-cart')).toBeVisible();
+    await tabButton(page, 'ar', 'cart').click();
+    await expect(tabPanel(page, 'ar', 'cart')).toBeVisible();
 
     await page.goBack();
-    await expect(page.getByTestId('tab-page-home')).toBeVisible();
-    await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('tab-page-cart')).toBeHidden();
+    await expect(tabPanel(page, 'ar', 'home')).toBeVisible();
+    await expect(tabButton(page, 'ar', 'home')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPanel(page, 'ar', 'cart')).toHaveCount(0);
 
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
@@ -220,8 +298,7 @@ test.describe('back', () => {
   test("Android's back key: from the profile tab to home, then it leaves the app", async ({
     page,
   }) => {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    const lines = consoleLines(page);
     // As in the app's web view, going back from its first entry goes nowhere.
     await page.addInitScript(() => {
       const go = history.go.bind(history);
@@ -232,53 +309,51 @@ test.describe('back', () => {
       };
     });
     await openApp(page);
-    const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-    await page.getByTestId('tab-profile').click();
-    await expect(page.getByTestId('tab-page-profile')).toBeVisible();
-    await pressBack();
-    await expect(page.getByTestId('tab-page-home')).toBeVisible();
-    await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
+    await tabButton(page, 'ar', 'profile').click();
+    await expect(tabPanel(page, 'ar', 'profile')).toBeVisible();
+    await pressBack(page);
+    await expect(tabPanel(page, 'ar', 'home')).toBeVisible();
+    await expect(tabButton(page, 'ar', 'home')).toHaveAttribute('aria-selected', 'true');
     expect(lines).not.toContain(LEAVING);
 
     // At home nothing is left to go back to: the app asks to be closed (the browser stand-in cannot close
     // it, so the attempt is what is checked).
-    await pressBack();
+    await pressBack(page);
     await expect.poll(() => lines.includes(LEAVING)).toBe(true);
-    await expect(page.getByTestId('tab-page-home')).toBeVisible();
+    await expect(tabPanel(page, 'ar', 'home')).toBeVisible();
   });
 
   test("Android's back key on a pushed page goes back to the main page, not out", async ({
     page,
   }) => {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    const lines = consoleLines(page);
     await openApp(page);
     await openRegistrationPage(page);
     await expect(page.getByTestId('registration-page')).toBeVisible();
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await expect(page.getByTestId('registration-page')).toBeHidden();
-    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    await expect(page.getByRole('tablist')).toBeVisible();
     expect(lines).not.toContain(LEAVING);
   });
 
   test('tapping home after another tab leaves no extra back step', async ({ page }) => {
     await page.goto('about:blank');
     await openApp(page);
-    await page.getByTestId('tab-profile').click();
-    await page.getByTestId('tab-home').click();
-    await expect(page.getByTestId('tab-page-home')).toBeVisible();
+    await tabButton(page, 'ar', 'profile').click();
+    await tabButton(page, 'ar', 'home').click();
+    await expect(tabPanel(page, 'ar', 'home')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
 
   test('from a pushed page returns to the tab it was opened from', async ({ page }) => {
     await openApp(page, { lang: 'en' });
-    await page.getByTestId('tab-wishlist').click();
-    await page.getByTestId('tab-page-wishlist').getByRole('button', { name: 'Sign in' }).click();
+    await tabButton(page, 'en', 'wishlist').click();
+    await tabPanel(page, 'en', 'wishlist').getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByTestId('registration-page')).toBeVisible();
     await page.goBack();
-    await expect(page.getByTestId('tab-page-wishlist')).toBeVisible();
+    await expect(tabPanel(page, 'en', 'wishlist')).toBeVisible();
   });
 
   test('a page opened by its address without its state returns to the main page', async ({
@@ -287,7 +362,7 @@ test.describe('back', () => {
     await openApp(page, { waitSplash: false });
     await page.goto('/registration');
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByTestId('bottom-bar')).toBeAttached();
+    await expect(page.getByRole('tablist')).toBeAttached();
   });
 });
 
@@ -298,11 +373,12 @@ test.describe('language switch', () => {
     await expect(html).toHaveAttribute('dir', 'rtl');
     await expect(html).toHaveAttribute('lang', 'ar');
 
-    await page.getByTestId('drawer-button').click();
+    await drawerButton(page).click();
     const drawer = page.getByTestId('home-drawer');
-    await expect(page.getByTestId('drawer-other_language')).toBeVisible();
+    const toEnglish = languageEntry(page, 'ar');
+    await expect(toEnglish).toBeVisible();
     // Arabic: from the right, its left corners rounded.
-    const arBox = await box(page.getByTestId('drawer-other_language'));
+    const arBox = await box(toEnglish);
     expect(arBox.x + arBox.width).toBeGreaterThan(page.viewportSize()!.width - 5);
     expect(await drawerCorners(page)).toEqual({
       topLeft: '80px',
@@ -310,23 +386,23 @@ test.describe('language switch', () => {
       topRight: '0px',
       bottomRight: '0px',
     });
-    await shot(page, `${SHOTS}/drawer-ar.png`);
+    await shot(page, 'drawer-ar.png');
 
-    await expect(page.getByTestId('drawer-other_language')).toHaveText('English');
-    await page.getByTestId('drawer-other_language').click();
+    await toEnglish.click();
     await expect(html).toHaveAttribute('dir', 'ltr');
     await expect(html).toHaveAttribute('lang', 'en');
-    await expect(page.getByText(GREETING.en)).toBeVisible();
+    await expect(page.getByText(TEXTS.en.greeting)).toBeVisible();
     await expect(drawer).not.toHaveClass(/show-menu/);
-    await shot(page, `${SHOTS}/main-en.png`);
+    await shot(page, 'main-en.png');
 
     // The drawer button stands at the leading (left) corner now.
-    const button = await box(page.getByTestId('drawer-button'));
+    const button = await box(drawerButton(page));
     expect(button.x).toBeLessThan(page.viewportSize()!.width / 2);
 
-    await page.getByTestId('drawer-button').click();
-    await expect(page.getByTestId('drawer-other_language')).toHaveText('العربية');
-    const enBox = await box(page.getByTestId('drawer-other_language'));
+    await drawerButton(page).click();
+    const toArabic = languageEntry(page, 'en');
+    await expect(toArabic).toBeVisible();
+    const enBox = await box(toArabic);
     expect(enBox.x).toBeLessThan(5);
     expect(await drawerCorners(page)).toEqual({
       topLeft: '0px',
@@ -334,45 +410,89 @@ test.describe('language switch', () => {
       topRight: '80px',
       bottomRight: '80px',
     });
-    await shot(page, `${SHOTS}/drawer-en.png`);
+    await shot(page, 'drawer-en.png');
 
     await page.reload();
     await waitForSplash(page);
     await expect(html).toHaveAttribute('dir', 'ltr');
-    await expect(page.getByText(GREETING.en)).toBeVisible();
+    await expect(page.getByText(TEXTS.en.greeting)).toBeVisible();
+  });
+
+  test('the new language appears only once the drawer has closed', async ({ page }) => {
+    // At the moment the document's direction flips, note whether the drawer is still on screen.
+    await page.addInitScript(() => {
+      const w = window as Window & { __drawerOpenAtFlip?: boolean[] };
+      w.__drawerOpenAtFlip = [];
+      // The script runs before the document has its root element, so the document itself is observed.
+      new MutationObserver((records) => {
+        if (!records.some((record) => record.target === document.documentElement)) return;
+        const menu = document.querySelector('ion-menu');
+        w.__drawerOpenAtFlip!.push(menu?.classList.contains('show-menu') ?? false);
+      }).observe(document, { attributes: true, attributeFilter: ['dir'], subtree: true });
+    });
+    await openApp(page);
+    await page.evaluate(() => {
+      (window as Window & { __drawerOpenAtFlip?: boolean[] }).__drawerOpenAtFlip = [];
+    });
+    await switchLanguage(page, 'ar');
+    const flips = await page.evaluate(
+      () => (window as Window & { __drawerOpenAtFlip?: boolean[] }).__drawerOpenAtFlip,
+    );
+    expect(flips).toEqual([false]);
+  });
+
+  test('a language that cannot be stored leaves no unhandled failure', async ({ page }) => {
+    const lines = consoleLines(page);
+    await page.addInitScript(() => {
+      const w = window as Window & { __unhandled?: string[] };
+      w.__unhandled = [];
+      window.addEventListener('unhandledrejection', (event) => {
+        w.__unhandled!.push(String(event.reason));
+      });
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.lang' && value === 'en') throw new Error('storage is full');
+        setItem.call(this, key, value);
+      };
+    });
+    await openApp(page);
+    await drawerButton(page).click();
+    await languageEntry(page, 'ar').click();
+    await expect
+      .poll(() => lines.find((line) => line.startsWith('Unable to switch the language: ')))
+      .toContain('storage is full');
+    expect(
+      await page.evaluate(() => (window as Window & { __unhandled?: string[] }).__unhandled),
+    ).toEqual([]);
+    await expect(page.getByTestId('home-drawer')).not.toHaveClass(/show-menu/);
   });
 
   test('keeps the open tab and the state of every tab page', async ({ page }) => {
     const requests: string[] = [];
     await openApp(page);
-    await page.getByTestId('tab-wishlist').click();
-    await expect(page.getByTestId('tab-page-wishlist')).toBeVisible();
+    await tabButton(page, 'ar', 'wishlist').click();
+    await expect(tabPanel(page, 'ar', 'wishlist')).toBeVisible();
     // Mark the tab pages' elements; a page built anew would lose its mark.
-    for (const tab of ['home', 'cart', 'wishlist', 'profile']) {
-      await page
-        .getByTestId(`tab-page-${tab}`)
-        .locator(':scope > *')
-        .first()
-        .evaluate((el) => el.setAttribute('data-mark', 'kept'));
+    const tabs = ['home', 'cart', 'wishlist', 'profile'] as const;
+    const firstChild = (tab: string) =>
+      page.getByTestId(`tab-page-${tab}`).locator(':scope > *').first();
+    for (const tab of tabs) {
+      await firstChild(tab).evaluate((el) => el.setAttribute('data-mark', 'kept'));
     }
     page.on('request', (request) => requests.push(request.url()));
 
-    await page.getByTestId('drawer-button').click();
-    await page.getByTestId('drawer-other_language').click();
+    await switchLanguage(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(page.getByText(GREETING.en)).toBeVisible();
 
-    await expect(page.getByTestId('tab-wishlist')).toHaveAttribute('aria-selected', 'true');
-    const signIn = page.getByTestId('tab-page-wishlist').getByRole('button', { name: 'Sign in' });
+    await expect(tabButton(page, 'en', 'wishlist')).toHaveAttribute('aria-selected', 'true');
+    const signIn = tabPanel(page, 'en', 'wishlist').getByRole('button', { name: 'Sign in' });
     await expect(signIn).toBeVisible();
-    for (const tab of ['home', 'cart', 'wishlist', 'profile']) {
-      await expect(
-        page.getByTestId(`tab-page-${tab}`).locator(':scope > *').first(),
-      ).toHaveAttribute('data-mark', 'kept');
+    for (const tab of tabs) {
+      await expect(firstChild(tab)).toHaveAttribute('data-mark', 'kept');
     }
     // The rebuilt frame asked the store for nothing: no page started its work again.
     expect(requests.filter((url) => /\/(Test)?GetData\//.test(url))).toEqual([]);
-    await shot(page, `${SHOTS}/wishlist-after-switch-en.png`);
+    await shot(page, 'wishlist-after-switch-en.png');
   });
 
   test('the back arrow of a pushed page points to the leading edge in each language', async ({
@@ -380,32 +500,33 @@ test.describe('language switch', () => {
   }) => {
     await openApp(page);
     await openRegistrationPage(page);
-    const arrow = page.getByTestId('registration-page').locator('ion-back-button');
+    const registration = page.getByTestId('registration-page');
+    const arrow = registration.getByRole('button', { name: 'back' });
     await expect(arrow).toBeVisible();
     const arBox = await box(arrow);
     expect(arBox.x).toBeGreaterThan(page.viewportSize()!.width / 2);
-    await shot(page, `${SHOTS}/registration-ar.png`);
+    await shot(page, 'registration-ar.png');
     await arrow.click();
-    await expect(page.getByTestId('registration-page')).toBeHidden();
-    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    await expect(registration).toBeHidden();
+    await expect(page.getByRole('tablist')).toBeVisible();
 
-    await page.getByTestId('drawer-button').click();
-    await page.getByTestId('drawer-other_language').click();
+    await switchLanguage(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await openRegistrationPage(page);
-    const enArrow = page.getByTestId('registration-page').locator('ion-back-button');
+    const enArrow = registration.getByRole('button', { name: 'back' });
     await expect(enArrow).toBeVisible();
     expect((await box(enArrow)).x).toBeLessThan(page.viewportSize()!.width / 2);
-    await shot(page, `${SHOTS}/registration-en.png`);
+    await shot(page, 'registration-en.png');
   });
 
   test('the sign-in entry of the drawer closes it and opens the registration page', async ({
     page,
   }) => {
     await openApp(page, { lang: 'en' });
-    await page.getByTestId('drawer-button').click();
-    await expect(page.getByTestId('drawer-login')).toHaveText('Sign in');
-    await page.getByTestId('drawer-login').click();
+    await drawerButton(page).click();
+    const signIn = page.getByTestId('home-drawer').getByRole('button', { name: 'Sign in' });
+    await expect(signIn).toBeVisible();
+    await signIn.click();
     await expect(page.getByTestId('registration-page')).toBeVisible();
     await expect(page.getByTestId('home-drawer')).not.toHaveClass(/show-menu/);
   });
@@ -414,23 +535,22 @@ test.describe('language switch', () => {
 test('the sign-out entry signs out at once and closes the drawer', async ({ page }) => {
   await openApp(page, { lang: 'en' });
   await signInDemo(page);
-  await page.getByTestId('tab-profile').click();
-  await expect(
-    page.getByTestId('tab-page-profile').getByRole('button', { name: 'Sign in' }),
-  ).toHaveCount(0);
+  await tabButton(page, 'en', 'profile').click();
+  const profileSignIn = tabPanel(page, 'en', 'profile').getByRole('button', { name: 'Sign in' });
+  await expect(profileSignIn).toHaveCount(0);
 
-  await page.getByTestId('drawer-button').click();
-  await expect(page.getByTestId('drawer-logout')).toHaveText('Sign out');
-  await shot(page, `${SHOTS}/drawer-signed-in-en.png`);
-  await page.getByTestId('drawer-logout').click();
-  await expect(page.getByTestId('home-drawer')).not.toHaveClass(/show-menu/);
-  await expect(
-    page.getByTestId('tab-page-profile').getByRole('button', { name: 'Sign in' }),
-  ).toBeVisible();
+  const drawer = page.getByTestId('home-drawer');
+  await drawerButton(page).click();
+  const signOut = drawer.getByRole('button', { name: 'Sign out' });
+  await expect(signOut).toBeVisible();
+  await shot(page, 'drawer-signed-in-en.png');
+  await signOut.click();
+  await expect(drawer).not.toHaveClass(/show-menu/);
+  await expect(profileSignIn).toBeVisible();
 
-  await page.getByTestId('drawer-button').click();
-  await expect(page.getByTestId('drawer-login')).toHaveText('Sign in');
-  await expect(page.getByTestId('drawer-logout')).toHaveCount(0);
+  await drawerButton(page).click();
+  await expect(drawer.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(drawer.getByRole('button', { name: 'Sign out' })).toHaveCount(0);
 });
 
 test.describe('forced upgrade', () => {
@@ -451,7 +571,7 @@ test.describe('forced upgrade', () => {
       await openApp(page, { lang, platform: 'android', version: '1.0.3' });
       const upgrade = page.getByTestId('force-upgrade-page');
       await expect(upgrade).toBeVisible();
-      await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
+      await expect(page.getByRole('tablist')).toHaveCount(0);
       const hint =
         lang === 'en'
           ? 'Please update the app from Google Play'
@@ -459,7 +579,7 @@ test.describe('forced upgrade', () => {
       await expect(upgrade.getByText(hint)).toBeVisible();
       await expect(upgrade.getByRole('button')).toHaveCount(0);
       await expect(upgrade).toHaveAttribute('dir', lang === 'en' ? 'ltr' : 'rtl');
-      await shot(page, `${SHOTS}/upgrade-android-${lang}.png`);
+      await shot(page, `upgrade-android-${lang}.png`);
     });
   }
 
@@ -477,7 +597,7 @@ test.describe('forced upgrade', () => {
     const link = upgrade.getByRole('button', { name: 'Get it now' });
     await expect(link).toHaveCSS('color', 'rgb(33, 150, 243)');
     await expect(page.getByText('Please update the app from the App Store')).toHaveCount(0);
-    await shot(page, `${SHOTS}/upgrade-ios-en.png`);
+    await shot(page, 'upgrade-ios-en.png');
 
     await page.context().route(outdated.ios_link, (route) => route.fulfill({ body: 'store page' }));
     const opened = page.waitForEvent('popup');
@@ -487,21 +607,32 @@ test.describe('forced upgrade', () => {
 
   test('Android with a clickable but empty link: the tap does nothing', async ({ page, store }) => {
     await store.setRemoteConfig({ ...outdated, android_link: '', android_link_clickable: true });
+    // Notes every attempt to open a link; the tap's handler runs before the test's next call returns.
+    await page.addInitScript(() => {
+      const w = window as Window & { __opened?: string[] };
+      w.__opened = [];
+      const open = window.open.bind(window);
+      window.open = (...args: Parameters<typeof window.open>) => {
+        w.__opened!.push(String(args[0]));
+        return open(...args);
+      };
+    });
     await openApp(page, { lang: 'en', platform: 'android', version: '2.1.9' });
     const link = page.getByTestId('force-upgrade-page').getByRole('button', { name: 'Get it now' });
     await expect(link).toBeVisible();
     let popups = 0;
     page.on('popup', () => (popups += 1));
     await link.click();
-    await page.waitForTimeout(500);
+    expect(
+      await page.evaluate(() => (window as Window & { __opened?: string[] }).__opened),
+    ).toEqual([]);
     expect(popups).toBe(0);
     await expect(link).toBeVisible();
   });
 
   test('logs the upgrade decision each time it changes the body', async ({ page, store }) => {
     await store.setRemoteConfig({ ...outdated, android_link_clickable: false });
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    const lines = consoleLines(page);
     await openApp(page, { platform: 'android', version: '1.0.3' });
     await expect(page.getByTestId('force-upgrade-page')).toBeVisible();
     const decisions = lines.filter((line) => line.startsWith('needsUpgrade = '));
@@ -515,7 +646,7 @@ test.describe('forced upgrade', () => {
       android_link_clickable: true,
     });
     await openApp(page, { platform: 'android', version: '1.0.3' });
-    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    await expect(page.getByRole('tablist')).toBeVisible();
     await expect(page.getByTestId('force-upgrade-page')).toHaveCount(0);
   });
 
@@ -527,10 +658,12 @@ test.describe('forced upgrade', () => {
     await page.route('**/remote-config.json', (route) =>
       route.fulfill({ status: 500, body: 'down' }),
     );
+    const lines = consoleLines(page);
     // Above the built-in minimum of 2.2, below the document's 9.0.
     await openApp(page, { platform: 'android', version: '2.3.0' });
-    await expect(page.getByTestId('bottom-bar')).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    // The check has finished, against the built-in minimum.
+    await expect.poll(() => lines.includes('minimumVersion = 2.2')).toBe(true);
     await expect(page.getByTestId('force-upgrade-page')).toHaveCount(0);
   });
 
@@ -550,11 +683,11 @@ test.describe('error dialogs', () => {
       await openApp(page, { lang });
       await showErrorDialog(page, 'first message');
       await showErrorDialog(page, 'second message');
-      const dialogs = page.getByTestId('alert-error');
+      const dialogs = page.getByRole('alertdialog');
       await expect(dialogs).toHaveCount(2);
-      await shot(page, `${SHOTS}/dialogs-${lang}.png`);
+      await shot(page, `dialogs-${lang}.png`);
 
-      const top = dialogs.filter({ hasText: 'second message' });
+      const top = page.getByRole('alertdialog', { name: 'second message' });
       const ok = top.getByRole('button', { name: 'موافق' });
       const okBox = await box(ok);
       const textBox = await box(top.getByText('second message'));
@@ -564,7 +697,7 @@ test.describe('error dialogs', () => {
 
       await ok.click();
       await expect(dialogs).toHaveCount(1);
-      await expect(dialogs).toContainText('first message');
+      await expect(page.getByRole('alertdialog', { name: 'first message' })).toBeVisible();
       await dialogs.getByRole('button', { name: 'موافق' }).click();
       await expect(dialogs).toHaveCount(0);
     });

@@ -1,5 +1,6 @@
 // Small factories of the store's JSON objects, shared by unit and browser tests.
 // An override replaces a key; an override of `undefined` removes the key; `null` keeps a JSON null.
+import type { LoginForm, OrderForm, SignupForm, UpdateUserForm } from '../src/services/api_service';
 
 export type JsonFixture = Record<string, unknown>;
 
@@ -135,4 +136,57 @@ export function orderProductJson(overrides: JsonFixture = {}): JsonFixture {
 
 export function governorateJson(name = 'Amman'): JsonFixture {
   return { Name: name };
+}
+
+// The forms the screens hand to ApiService, with the store's field names, in the order they are sent.
+
+export function loginForm(overrides: Partial<LoginForm> = {}): LoginForm {
+  return { Username: 'lina', Pass: 's3cret', os: 'android', fcm_token: 'tok', ...overrides };
+}
+
+export function signupForm(overrides: Partial<SignupForm> = {}): SignupForm {
+  return {
+    Fname: 'Lina',
+    Lname: 'Haddad',
+    Gender: 'female',
+    Mail: 'lina@example.com',
+    Phone: '0791234567',
+    Location: 'Garden street 4',
+    Governorate: 'Amman',
+    UserName: 'lina',
+    Password: 'pw123456',
+    os: 'ios',
+    fcm_token: 'tok',
+    ...overrides,
+  };
+}
+
+export function updateUserForm(overrides: Partial<UpdateUserForm> = {}): UpdateUserForm {
+  return {
+    ID: 57,
+    Fname: 'Lina',
+    Lname: 'Haddad',
+    Gender: 'female',
+    Mail: 'lina@example.com',
+    Phone: '0791234567',
+    Location: 'Garden street 4',
+    Governorate: 'Amman',
+    os: 'ios',
+    ...overrides,
+  };
+}
+
+export function orderForm(overrides: Partial<OrderForm> = {}): OrderForm {
+  return {
+    UID: 57,
+    Location: 'Garden street 4',
+    Governorate: 'Amman',
+    Phone: '0791234567',
+    SubTotal: 1350.5,
+    Shipping: 3,
+    TotalPrice: 1353.5,
+    Status: 'New',
+    os: 'android',
+    ...overrides,
+  };
 }

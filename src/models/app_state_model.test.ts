@@ -1,15 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { productJson, type JsonFixture } from '../../test/fixtures';
+import { captureLog, deferred, flush, type JsonFixture, productJson } from '../../test/helpers';
 import { AppStateModel } from './app_state_model';
 import { Product } from './product';
 
 const product = (overrides: JsonFixture = {}) => Product.fromJson(productJson(overrides));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function setup(replies: Promise<unknown>[] = []) {
   const requests: number[] = [];
@@ -23,8 +17,6 @@ function setup(replies: Promise<unknown>[] = []) {
   model.addListener(notified);
   return { model, requests, notified };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('AppStateModel', () => {
   it.each([0, -3])('does nothing for the account %d', async (uid) => {
@@ -82,7 +74,7 @@ describe('AppStateModel', () => {
   ])(
     'ends the load on %s: earlier entries stay, still loading, no notification',
     async (_case, reply, kept) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const log = captureLog().spy;
       const { model, notified } = setup([Promise.resolve(reply)]);
       model.loadFavs(9);
       await flush();

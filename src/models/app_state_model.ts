@@ -2,6 +2,7 @@
 import { readText } from './json_reading';
 import { ObservableModel } from './observable_model';
 import type { Product } from './product';
+import { logFailure } from '../platform/log';
 
 export type ProductObject = Record<string, unknown>;
 
@@ -50,9 +51,7 @@ export class AppStateModel extends ObservableModel {
   loadFavs(uid: number): void {
     if (!(uid > 0)) return;
     this.#favsLoading = true;
-    this.#load(uid).catch((error: unknown) =>
-      console.log(`AppStateModel.loadFavs(${uid}) failed: ${String(error)}`),
-    );
+    this.#load(uid).catch(logFailure(`AppStateModel.loadFavs(${uid}) failed`));
   }
 
   async #load(uid: number): Promise<void> {

@@ -1,19 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cartProductJson, productJson, type JsonFixture } from '../../test/fixtures';
+import {
+  captureLog,
+  cartProductJson,
+  deferred,
+  flush,
+  productJson,
+  type JsonFixture,
+} from '../../test/helpers';
 import { CartModel, type CartApi, type CartDocument } from './cart_model';
 import { Product } from './product';
 
 const product = (overrides: JsonFixture = {}) => Product.fromJson(productJson(overrides));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakeApi implements CartApi {
   readonly calls: string[] = [];
@@ -48,8 +45,6 @@ function setup() {
   cart.addListener(notified);
   return { api, cart, notified };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('CartModel', () => {
   it('starts empty with the unknown delivery cost', () => {
@@ -113,7 +108,7 @@ describe('CartModel', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
-  it('lists lines in the order first added; a removed and re-added line goes last', () => {
+  it('lists lines in the order first added; setting a quantity keeps the place', () => {
     const { cart } = setup();
     cart.addProductToCart(product({ PID: 'a' }));
     cart.addProductToCart(product({ PID: 'b' }), 3);
@@ -124,11 +119,23 @@ describe('CartModel', () => {
       { PID: 'b', QTY: 3 },
       { PID: 'c', QTY: 1 },
     ]);
+    // Taking a line down to 0 units keeps it (only a line of one unit goes).
     cart.removeItemFromCart('a', 4);
-    cart.removeItemFromCart('c');
-    cart.addProductToCart(product({ PID: 'c' }));
     expect(cart.cartData.map((l) => l.PID)).toEqual(['a', 'b', 'c']);
-    expect([...cart.productsInCart.keys()]).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['first', 'a', ['b', 'c', 'a']],
+    ['middle', 'b', ['a', 'c', 'b']],
+  ])('a removed %s line added again goes last', (_place, id, order) => {
+    const { cart } = setup();
+    for (const pid of ['a', 'b', 'c']) cart.addProductToCart(product({ PID: pid }));
+    cart.removeItemFromCart(id);
+    expect(cart.cartProducts.has(id)).toBe(false);
+    cart.addProductToCart(product({ PID: id }));
+    expect(cart.cartData.map((l) => l.PID)).toEqual(order);
+    expect([...cart.productsInCart.keys()]).toEqual(order);
+    expect(cart.getQuantityOf(id)).toBe(1);
   });
 
   it('hands out copies of its lines', () => {
@@ -159,7 +166,7 @@ describe('CartModel', () => {
     });
 
     it('keeps only elements whose count is above 0, with the store quantity', async () => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
+      captureLog();
       const { api, cart, notified } = setup();
       api.cartReplies = [
         Promise.resolve([
@@ -176,7 +183,7 @@ describe('CartModel', () => {
     });
 
     it('merges into the local lines: shared products take the store quantity, others stay', async () => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
+      captureLog();
       const { api, cart } = setup();
       cart.addProductToCart(product({ PID: 'local' }));
       cart.addProductToCart(product({ PID: 'both' }), 7);
@@ -216,7 +223,7 @@ describe('CartModel', () => {
         0,
       ],
     ])('fails on %s, keeping earlier lines and not notifying', async (_case, reply, kept) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
+      captureLog();
       const { api, cart, notified } = setup();
       api.cartReplies = [Promise.resolve(reply)];
       await expect(cart.getRemoteCart(9)).rejects.toThrow(TypeError);
@@ -225,7 +232,7 @@ describe('CartModel', () => {
     });
 
     it('keeps a line added while the reply was on its way', async () => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
+      captureLog();
       const { api, cart } = setup();
       const reply = deferred<unknown>();
       api.cartReplies = [reply.promise];
@@ -240,7 +247,7 @@ describe('CartModel', () => {
     });
 
     it('applies overlapping loads in the order their replies arrive', async () => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
+      captureLog();
       const { api, cart } = setup();
       const first = deferred<unknown>();
       const second = deferred<unknown>();
@@ -321,30 +328,30 @@ describe('CartModel', () => {
     );
 
     it('logs a failure of the work it started instead of leaving it unhandled', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const log = captureLog();
       const { api, cart } = setup();
       api.uploadResult = () => Promise.reject(new Error('upload refused'));
       cart.addProductToCart(product());
       cart.init(9);
       await flush();
-      expect(log).toHaveBeenCalledWith(expect.stringContaining('upload refused'));
+      expect(log.lines()).toEqual(['CartModel.init(9) failed: Error: upload refused']);
       expect(cart.totalCartQuantity).toBe(1);
     });
   });
 
   describe('getDeliveryCost', () => {
     it('sets the cost, notifies twice and delivers true', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const log = captureLog();
       const { api, cart, notified } = setup();
       await expect(cart.getDeliveryCost('9', 'Amman')).resolves.toBe(true);
       expect(api.calls).toEqual(['getDeliveryCost(9, Amman)']);
       expect(cart.shippingCost).toBe(35);
       expect(notified).toHaveBeenCalledTimes(2);
-      expect(log).toHaveBeenCalledWith(' Delivery cost from cart model = 35');
+      expect(log.lines()).toEqual([' Delivery cost from cart model = 35']);
     });
 
     it('keeps the previous cost on a failure, notifies once and delivers false', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const log = captureLog();
       const { api, cart, notified } = setup();
       cart.shippingCost = 20;
       notified.mockClear();
@@ -352,7 +359,7 @@ describe('CartModel', () => {
       await expect(cart.getDeliveryCost('9', 'Amman')).resolves.toBe(false);
       expect(cart.shippingCost).toBe(20);
       expect(notified).toHaveBeenCalledTimes(1);
-      expect(log).toHaveBeenCalledWith('Error: status 500');
+      expect(log.lines()).toEqual(['Error: status 500']);
     });
   });
 });

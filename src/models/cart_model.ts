@@ -3,6 +3,7 @@
 import { parseInteger, readText } from './json_reading';
 import { ObservableModel } from './observable_model';
 import { Product } from './product';
+import { errorText, log, logFailure } from '../platform/log';
 
 /** One line of the cart document. */
 export interface CartLine {
@@ -131,7 +132,7 @@ export class CartModel extends ObservableModel {
    */
   init(uid: number): void {
     const work = this.isEmpty ? this.getRemoteCart(uid) : this.pushLocalCart(uid);
-    work.catch((error: unknown) => console.log(`CartModel.init(${uid}) failed: ${String(error)}`));
+    work.catch(logFailure(`CartModel.init(${uid}) failed`));
   }
 
   /** Merges the store's cart into this one: lines with a count above 0 take the store's quantity. */
@@ -143,7 +144,7 @@ export class CartModel extends ObservableModel {
       for (const element of reply as unknown[]) {
         const count = readCount(element);
         if (count <= 0) continue;
-        console.log(JSON.stringify(element));
+        log(JSON.stringify(element));
         const product = Product.fromJson(element);
         this.#cartProducts.set(product.id, product);
         this.#cartQuantities.set(product.id, count);
@@ -165,11 +166,11 @@ export class CartModel extends ObservableModel {
     let updated: boolean;
     try {
       const cost = await this.#api.getDeliveryCost(uid, area);
-      console.log(` Delivery cost from cart model = ${cost}`);
+      log(` Delivery cost from cart model = ${cost}`);
       this.shippingCost = cost;
       updated = true;
     } catch (error) {
-      console.log(String(error));
+      log(errorText(error));
       updated = false;
     }
     this.notifyListeners();

@@ -1,26 +1,17 @@
 // A main category of the catalogue.
 import { asJsonObject, readText } from './json_reading';
+import { readFields, recordClass, type FieldsOf } from './record';
 
-export interface CategoryFields {
-  id?: string;
-  header?: string;
-  headerar?: string;
-  photo?: string;
-}
+const CATEGORY_FIELDS = {
+  id: 'string?',
+  header: 'string?',
+  headerar: 'string?',
+  photo: 'string?',
+} as const;
 
-export class Category implements CategoryFields {
-  readonly id?: string;
-  readonly header?: string;
-  readonly headerar?: string;
-  readonly photo?: string;
+export type CategoryFields = FieldsOf<typeof CATEGORY_FIELDS>;
 
-  constructor(fields: CategoryFields) {
-    this.id = fields.id;
-    this.header = fields.header;
-    this.headerar = fields.headerar;
-    this.photo = fields.photo;
-  }
-
+export class Category extends recordClass(CATEGORY_FIELDS) {
   static fromJson(json: unknown): Category {
     const r = 'Category';
     const obj = asJsonObject(json, r);
@@ -30,5 +21,11 @@ export class Category implements CategoryFields {
       headerar: readText(obj, 'headerar', r),
       photo: readText(obj, 'photo', r),
     });
+  }
+
+  /** Rebuilds a category from plain data (the history state); undefined when a field is mistyped. */
+  static fromPlain(data: unknown): Category | undefined {
+    const fields = readFields(CATEGORY_FIELDS, data);
+    return fields && new Category(fields);
   }
 }

@@ -1,33 +1,20 @@
 // A second- or third-level category as the category lists show it; also what a category listing opens with.
 import { asJsonObject, readFlag, readTextOrEmpty } from './json_reading';
+import { readFields, recordClass, type FieldsOf } from './record';
 
-export interface Level3CategoryFields {
-  id: string;
-  sub: string;
-  subar: string;
-  photo: string;
-  catid?: string;
-  statusSub?: boolean;
-}
+const LEVEL_3_CATEGORY_FIELDS = {
+  id: 'string',
+  sub: 'string',
+  subar: 'string',
+  // Both unset when the category was built directly rather than read from the store.
+  catid: 'string?',
+  photo: 'string',
+  statusSub: 'boolean?',
+} as const;
 
-export class Level3Category {
-  readonly id: string;
-  readonly sub: string;
-  readonly subar: string;
-  /** Unset when the category was built directly rather than read from the store. */
-  readonly catid?: string;
-  readonly photo: string;
-  readonly statusSub?: boolean;
+export type Level3CategoryFields = FieldsOf<typeof LEVEL_3_CATEGORY_FIELDS>;
 
-  constructor(fields: Level3CategoryFields) {
-    this.id = fields.id;
-    this.sub = fields.sub;
-    this.subar = fields.subar;
-    this.catid = fields.catid;
-    this.photo = fields.photo;
-    this.statusSub = fields.statusSub;
-  }
-
+export class Level3Category extends recordClass(LEVEL_3_CATEGORY_FIELDS) {
   static fromJson(json: unknown): Level3Category {
     const r = 'Level3Category';
     const obj = asJsonObject(json, r);
@@ -39,5 +26,11 @@ export class Level3Category {
       photo: readTextOrEmpty(obj, 'photo', r),
       statusSub: readFlag(obj, 'StatusSub'),
     });
+  }
+
+  /** Rebuilds a category from plain data (the history state); undefined when a field is missing or mistyped. */
+  static fromPlain(data: unknown): Level3Category | undefined {
+    const fields = readFields(LEVEL_3_CATEGORY_FIELDS, data);
+    return fields && new Level3Category(fields);
   }
 }

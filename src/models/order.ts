@@ -1,101 +1,63 @@
 // The header of one placed order, as the order history reads it.
-import { asJsonObject, readText, readTextOrEmpty } from './json_reading';
+import { asJsonObject, readText } from './json_reading';
+import { readFields, recordClass, type FieldsOf } from './record';
 
-export interface OrderFields {
-  id: string;
-  uid: string;
-  location: string;
-  governorate: string;
-  city: string;
-  phone: string;
-  subTotal: string;
-  shipping: string;
-  totalPrice: string;
-  status: string;
-  note: string;
-  innerNote: string;
-  date: string;
-  visa: string;
-  aman: string;
-}
+/** Each field with its JSON key, in the record's order (the order `toJson` writes). */
+const ORDER_KEYS = {
+  id: 'ID',
+  uid: 'UID',
+  location: 'Location',
+  governorate: 'Governorate',
+  city: 'City',
+  phone: 'Phone',
+  subTotal: 'SubTotal',
+  shipping: 'Shipping',
+  totalPrice: 'TotalPrice',
+  // "New", "canceled", "finished" or an in-progress state; compared without regard to case.
+  status: 'Status',
+  note: 'Note',
+  innerNote: 'innerNote',
+  // Date and time separated by one blank.
+  date: 'Date',
+  visa: 'Visa',
+  aman: 'Aman',
+} as const;
 
-export class Order implements OrderFields {
-  readonly id: string;
-  readonly uid: string;
-  readonly location: string;
-  readonly governorate: string;
-  readonly city: string;
-  readonly phone: string;
-  readonly subTotal: string;
-  readonly shipping: string;
-  readonly totalPrice: string;
-  /** "New", "canceled", "finished" or an in-progress state; compared without regard to case. */
-  readonly status: string;
-  readonly note: string;
-  readonly innerNote: string;
-  /** Date and time separated by one blank. */
-  readonly date: string;
-  readonly visa: string;
-  readonly aman: string;
+type OrderField = keyof typeof ORDER_KEYS;
 
-  constructor(fields: OrderFields) {
-    this.id = fields.id;
-    this.uid = fields.uid;
-    this.location = fields.location;
-    this.governorate = fields.governorate;
-    this.city = fields.city;
-    this.phone = fields.phone;
-    this.subTotal = fields.subTotal;
-    this.shipping = fields.shipping;
-    this.totalPrice = fields.totalPrice;
-    this.status = fields.status;
-    this.note = fields.note;
-    this.innerNote = fields.innerNote;
-    this.date = fields.date;
-    this.visa = fields.visa;
-    this.aman = fields.aman;
-  }
+const ORDER_FIELDS = Object.fromEntries(
+  Object.keys(ORDER_KEYS).map((field) => [field, 'string']),
+) as { readonly [F in OrderField]: 'string' };
 
+export type OrderFields = FieldsOf<typeof ORDER_FIELDS>;
+
+const ENTRIES = Object.entries(ORDER_KEYS) as [OrderField, string][];
+
+/** What an absent or null key gives; "" for every field not named here. */
+const DEFAULTS: Partial<Record<OrderField, string>> = { aman: 'y' };
+
+export class Order extends recordClass(ORDER_FIELDS) {
   static fromJson(json: unknown): Order {
     const r = 'Order';
     const obj = asJsonObject(json, r);
-    const text = (key: string) => readTextOrEmpty(obj, key, r);
-    return new Order({
-      id: text('ID'),
-      uid: text('UID'),
-      location: text('Location'),
-      governorate: text('Governorate'),
-      city: text('City'),
-      phone: text('Phone'),
-      subTotal: text('SubTotal'),
-      shipping: text('Shipping'),
-      totalPrice: text('TotalPrice'),
-      status: text('Status'),
-      note: text('Note'),
-      innerNote: text('innerNote'),
-      date: text('Date'),
-      visa: text('Visa'),
-      aman: readText(obj, 'Aman', r) ?? 'y',
-    });
+    const fields = {} as Record<OrderField, string>;
+    for (const [field, key] of ENTRIES) {
+      fields[field] = readText(obj, key, r) ?? DEFAULTS[field] ?? '';
+    }
+    return new Order(fields);
+  }
+
+  /** Rebuilds an order from plain data; undefined when a field is missing or mistyped. */
+  static fromPlain(data: unknown): Order | undefined {
+    const fields = readFields(ORDER_FIELDS, data);
+    return fields && new Order(fields);
   }
 
   toJson(): Record<string, string> {
-    return {
-      ID: this.id,
-      UID: this.uid,
-      Location: this.location,
-      Governorate: this.governorate,
-      City: this.city,
-      Phone: this.phone,
-      SubTotal: this.subTotal,
-      Shipping: this.shipping,
-      TotalPrice: this.totalPrice,
-      Status: this.status,
-      Note: this.note,
-      innerNote: this.innerNote,
-      Date: this.date,
-      Visa: this.visa,
-      Aman: this.aman,
-    };
+    const json: Record<string, string> = {};
+    for (const [field, key] of ENTRIES) {
+      json[key] = this[field];
+    }
+    return json;
   }
 }

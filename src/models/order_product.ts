@@ -1,51 +1,48 @@
 // One line of a placed order.
 import { asJsonObject, readText } from './json_reading';
+import { readFields, recordClass, type FieldsOf } from './record';
 
-export interface OrderProductFields {
-  photo?: string;
-  name?: string;
-  arName?: string;
-  pPrice?: string;
-  count?: string;
-}
+/** Each field with its JSON key, in the record's order (the order `toJson` writes). */
+const ORDER_PRODUCT_KEYS = {
+  photo: 'Photo',
+  name: 'Name',
+  arName: 'ArName',
+  // Unit price as decimal text.
+  pPrice: 'PPrice',
+  // Quantity as decimal integer text.
+  count: 'Count',
+} as const;
 
-export class OrderProduct implements OrderProductFields {
-  readonly photo?: string;
-  readonly name?: string;
-  readonly arName?: string;
-  /** Unit price as decimal text. */
-  readonly pPrice?: string;
-  /** Quantity as decimal integer text. */
-  readonly count?: string;
+type OrderProductField = keyof typeof ORDER_PRODUCT_KEYS;
 
-  constructor(fields: OrderProductFields) {
-    this.photo = fields.photo;
-    this.name = fields.name;
-    this.arName = fields.arName;
-    this.pPrice = fields.pPrice;
-    this.count = fields.count;
-  }
+const ORDER_PRODUCT_FIELDS = Object.fromEntries(
+  Object.keys(ORDER_PRODUCT_KEYS).map((field) => [field, 'string?']),
+) as { readonly [F in OrderProductField]: 'string?' };
 
+export type OrderProductFields = FieldsOf<typeof ORDER_PRODUCT_FIELDS>;
+
+const ENTRIES = Object.entries(ORDER_PRODUCT_KEYS) as [OrderProductField, string][];
+
+export class OrderProduct extends recordClass(ORDER_PRODUCT_FIELDS) {
+  /** An absent or null key leaves its field unset. */
   static fromJson(json: unknown): OrderProduct {
     const r = 'OrderProduct';
     const obj = asJsonObject(json, r);
-    return new OrderProduct({
-      photo: readText(obj, 'Photo', r),
-      name: readText(obj, 'Name', r),
-      arName: readText(obj, 'ArName', r),
-      pPrice: readText(obj, 'PPrice', r),
-      count: readText(obj, 'Count', r),
-    });
+    const fields: OrderProductFields = {};
+    for (const [field, key] of ENTRIES) fields[field] = readText(obj, key, r);
+    return new OrderProduct(fields);
+  }
+
+  /** Rebuilds an order line from plain data; undefined when a field is mistyped. */
+  static fromPlain(data: unknown): OrderProduct | undefined {
+    const fields = readFields(ORDER_PRODUCT_FIELDS, data);
+    return fields && new OrderProduct(fields);
   }
 
   /** Unset fields are written as null. */
   toJson(): Record<string, string | null> {
-    return {
-      Photo: this.photo ?? null,
-      Name: this.name ?? null,
-      ArName: this.arName ?? null,
-      PPrice: this.pPrice ?? null,
-      Count: this.count ?? null,
-    };
+    const json: Record<string, string | null> = {};
+    for (const [field, key] of ENTRIES) json[key] = this[field] ?? null;
+    return json;
   }
 }

@@ -10,66 +10,39 @@ import {
   readText,
   readTextOrEmpty,
 } from './json_reading';
+import { readFields, recordClass, type FieldsOf } from './record';
 
-export interface ProductFields {
-  id: string;
-  name: string;
-  arName: string;
-  desc: string;
-  arDesc: string;
-  sid: string;
-  stock: string;
-  price: number;
-  salePrice: number;
-  bSale: boolean;
-  maxAmount?: number;
-  photo: string;
-  status: boolean;
-  freeDel?: boolean;
-  size: string;
-  itemCode: string;
-}
+const PRODUCT_FIELDS = {
+  id: 'string',
+  name: 'string',
+  arName: 'string',
+  desc: 'string',
+  arDesc: 'string',
+  sid: 'string',
+  stock: 'string',
+  price: 'number',
+  salePrice: 'number',
+  bSale: 'boolean',
+  maxAmount: 'number?',
+  photo: 'string',
+  status: 'boolean',
+  freeDel: 'boolean?',
+  size: 'string',
+  itemCode: 'string',
+} as const;
+
+export type ProductFields = FieldsOf<typeof PRODUCT_FIELDS>;
 
 // A price text that is not a number must never make a product look cheap.
 const PRICE_FALLBACK = 100000;
 const SALE_PRICE_FALLBACK = 99999;
 const MAX_AMOUNT_DEFAULT = '50';
 
-export class Product implements ProductFields {
-  readonly id: string;
-  readonly name: string;
-  readonly arName: string;
-  readonly desc: string;
-  readonly arDesc: string;
-  readonly sid: string;
-  readonly stock: string;
-  readonly price: number;
-  readonly salePrice: number;
-  readonly bSale: boolean;
-  readonly maxAmount?: number;
-  readonly photo: string;
-  readonly status: boolean;
-  readonly freeDel?: boolean;
-  readonly size: string;
-  readonly itemCode: string;
-
-  constructor(fields: ProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.arName = fields.arName;
-    this.desc = fields.desc;
-    this.arDesc = fields.arDesc;
-    this.sid = fields.sid;
-    this.stock = fields.stock;
-    this.price = fields.price;
-    this.salePrice = fields.salePrice;
-    this.bSale = fields.bSale;
-    this.maxAmount = fields.maxAmount;
-    this.photo = fields.photo;
-    this.status = fields.status;
-    this.freeDel = fields.freeDel;
-    this.size = fields.size;
-    this.itemCode = fields.itemCode;
+export class Product extends recordClass(PRODUCT_FIELDS) {
+  /** Rebuilds a product from plain data (the history state); undefined when a field is missing or mistyped. */
+  static fromPlain(data: unknown): Product | undefined {
+    const fields = readFields(PRODUCT_FIELDS, data);
+    return fields && new Product(fields);
   }
 
   static fromJson(json: unknown): Product {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { productJson } from '../../test/fixtures';
+import { captureLog, deferred, productJson } from '../../test/helpers';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { Product } from './product';
 import {
@@ -8,16 +8,6 @@ import {
   orderByPrice,
   priceBounds,
 } from './shopping_preferences';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // Comparison prices 300, 150 (on sale, list price 200) and 900.
 const CATEGORY = [
@@ -52,7 +42,7 @@ function setup(
 }
 
 const ids = (prefs: ShoppingPreferences) => prefs.products.map((p) => p.id);
-const quiet = () => vi.spyOn(console, 'log').mockImplementation(() => {});
+const quiet = () => captureLog().spy;
 
 describe('ShoppingPreferences', () => {
   it('starts with nothing loaded', () => {

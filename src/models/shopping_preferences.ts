@@ -3,6 +3,7 @@
 import { ObservableModel } from './observable_model';
 import { Product } from './product';
 import type { PreferenceStoreProvider } from '../platform/preferences';
+import { log, logError, logFailure } from '../platform/log';
 
 export enum DisplayMode {
   CARD = 'CARD',
@@ -113,7 +114,7 @@ export class ShoppingPreferences extends ObservableModel {
     try {
       stored = await (await this.#preferences()).getString(DISPLAY_MODE_KEY);
     } catch (error) {
-      console.log(`Unable to read ${DISPLAY_MODE_KEY}: ${String(error)}`);
+      logError(`Unable to read ${DISPLAY_MODE_KEY}`, error);
       return;
     }
     // A choice the shopper made while the store was read is newer than the stored one.
@@ -131,9 +132,7 @@ export class ShoppingPreferences extends ObservableModel {
     this.#displayModeChosen = true;
     this.#preferences()
       .then((store) => store.setString(DISPLAY_MODE_KEY, mode))
-      .catch((error: unknown) =>
-        console.log(`Unable to store ${DISPLAY_MODE_KEY}: ${String(error)}`),
-      );
+      .catch(logFailure(`Unable to store ${DISPLAY_MODE_KEY}`));
     this.notifyListeners();
   }
 
@@ -204,7 +203,7 @@ export class ShoppingPreferences extends ObservableModel {
 
   /** Loads a category's products; within one category the first load's price bounds stay. */
   async getCategoryProducts(id: string): Promise<void> {
-    console.log(`first =>> min = ${shown(this.#minPrice)}, max = ${shown(this.#maxPrice)}`);
+    log(`first =>> min = ${shown(this.#minPrice)}, max = ${shown(this.#maxPrice)}`);
     this.isLoading = true;
     try {
       const result = await this.#api.getCategoryProducts(id);
@@ -223,10 +222,10 @@ export class ShoppingPreferences extends ObservableModel {
       this.hasError = false;
       this.initRange();
     } catch (error) {
-      console.log(`Got error: ${String(error)}`);
+      logError('Got error', error);
       this.hasError = true;
     } finally {
-      console.log(`finally =>> min = ${shown(this.#minPrice)}, max = ${shown(this.#maxPrice)}`);
+      log(`finally =>> min = ${shown(this.#minPrice)}, max = ${shown(this.#maxPrice)}`);
       this.isLoading = false;
       this.notifyListeners();
     }

@@ -1,32 +1,19 @@
 // One slide of the home banner.
 import { asJsonObject, readText } from './json_reading';
+import { readFields, recordClass, type FieldsOf } from './record';
 
-export interface SliderItemFields {
-  id?: string;
-  name?: string;
-  namear?: string;
-  link?: string;
-  linkar?: string;
-  photo?: string;
-}
+const SLIDER_ITEM_FIELDS = {
+  id: 'string?',
+  name: 'string?',
+  namear: 'string?',
+  link: 'string?',
+  linkar: 'string?',
+  photo: 'string?',
+} as const;
 
-export class SliderItem implements SliderItemFields {
-  readonly id?: string;
-  readonly name?: string;
-  readonly namear?: string;
-  readonly link?: string;
-  readonly linkar?: string;
-  readonly photo?: string;
+export type SliderItemFields = FieldsOf<typeof SLIDER_ITEM_FIELDS>;
 
-  constructor(fields: SliderItemFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.namear = fields.namear;
-    this.link = fields.link;
-    this.linkar = fields.linkar;
-    this.photo = fields.photo;
-  }
-
+export class SliderItem extends recordClass(SLIDER_ITEM_FIELDS) {
   static fromJson(json: unknown): SliderItem {
     const r = 'SliderItem';
     const obj = asJsonObject(json, r);
@@ -38,5 +25,11 @@ export class SliderItem implements SliderItemFields {
       linkar: readText(obj, 'linkar', r),
       photo: readText(obj, 'photo', r),
     });
+  }
+
+  /** Rebuilds a slide from plain data; undefined when a field is mistyped. */
+  static fromPlain(data: unknown): SliderItem | undefined {
+    const fields = readFields(SLIDER_ITEM_FIELDS, data);
+    return fields && new SliderItem(fields);
   }
 }

@@ -1,29 +1,18 @@
 // A second-level category as the side drawer lists it.
 import { asJsonObject, readTextOrEmpty } from './json_reading';
+import { readFields, recordClass, type FieldsOf } from './record';
 
-export interface SubCategoryFields {
-  id: string;
-  cat: string;
-  catar: string;
-  headerid: string;
-  photo: string;
-}
+const SUB_CATEGORY_FIELDS = {
+  id: 'string',
+  cat: 'string',
+  catar: 'string',
+  headerid: 'string',
+  photo: 'string',
+} as const;
 
-export class SubCategory implements SubCategoryFields {
-  readonly id: string;
-  readonly cat: string;
-  readonly catar: string;
-  readonly headerid: string;
-  readonly photo: string;
+export type SubCategoryFields = FieldsOf<typeof SUB_CATEGORY_FIELDS>;
 
-  constructor(fields: SubCategoryFields) {
-    this.id = fields.id;
-    this.cat = fields.cat;
-    this.catar = fields.catar;
-    this.headerid = fields.headerid;
-    this.photo = fields.photo;
-  }
-
+export class SubCategory extends recordClass(SUB_CATEGORY_FIELDS) {
   static fromJson(json: unknown): SubCategory {
     const r = 'SubCategory';
     const obj = asJsonObject(json, r);
@@ -34,5 +23,11 @@ export class SubCategory implements SubCategoryFields {
       headerid: readTextOrEmpty(obj, 'headerid', r),
       photo: readTextOrEmpty(obj, 'photo', r),
     });
+  }
+
+  /** Rebuilds a sub-category from plain data; undefined when a field is missing or mistyped. */
+  static fromPlain(data: unknown): SubCategory | undefined {
+    const fields = readFields(SUB_CATEGORY_FIELDS, data);
+    return fields && new SubCategory(fields);
   }
 }

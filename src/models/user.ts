@@ -1,52 +1,42 @@
 // A shopper's account as the store returns it after sign-in, sign-up or a profile update.
 import { asJsonObject, parseInteger, readText, readTextOrEmpty } from './json_reading';
+import { readFields, recordClass, type FieldsOf } from './record';
 
-export interface UserFields {
-  id: number;
-  fName: string;
-  lName: string;
-  phone: string;
-  email: string;
-  gender: string;
-  governorate: string;
-  location: string;
-  username: string;
-}
+const USER_FIELDS = {
+  // Account number; 0 stands for nobody.
+  id: 'number',
+  fName: 'string',
+  lName: 'string',
+  phone: 'string',
+  email: 'string',
+  gender: 'string',
+  governorate: 'string',
+  location: 'string',
+  username: 'string',
+} as const;
 
-export interface UserJson {
-  id: number;
-  fName: string;
-  lName: string;
-  phone: string;
-  email: string;
-  location: string;
-  username: string;
-  gender: string;
-  governorate: string;
-}
+export type UserFields = FieldsOf<typeof USER_FIELDS>;
 
-export class User implements UserFields {
-  /** Account number; 0 stands for nobody. */
-  readonly id: number;
-  readonly fName: string;
-  readonly lName: string;
-  readonly phone: string;
-  readonly email: string;
-  readonly gender: string;
-  readonly governorate: string;
-  readonly location: string;
-  readonly username: string;
+/** The order of the `toJson` keys, which differs from the field order. */
+const JSON_ORDER = [
+  'id',
+  'fName',
+  'lName',
+  'phone',
+  'email',
+  'location',
+  'username',
+  'gender',
+  'governorate',
+] as const satisfies readonly (keyof UserFields)[];
 
-  constructor(fields: UserFields) {
-    this.id = fields.id;
-    this.fName = fields.fName;
-    this.lName = fields.lName;
-    this.phone = fields.phone;
-    this.email = fields.email;
-    this.gender = fields.gender;
-    this.governorate = fields.governorate;
-    this.location = fields.location;
-    this.username = fields.username;
+export type UserJson = Pick<UserFields, (typeof JSON_ORDER)[number]>;
+
+export class User extends recordClass(USER_FIELDS) {
+  /** Rebuilds a user from plain data; undefined when a field is missing or mistyped. */
+  static fromPlain(data: unknown): User | undefined {
+    const fields = readFields(USER_FIELDS, data);
+    return fields && new User(fields);
   }
 
   /** Reads the store's form (capitalised keys, "Mail"); it does not read the `toJson` form. */
@@ -70,21 +60,13 @@ export class User implements UserFields {
   }
 
   get toJson(): UserJson {
-    return {
-      id: this.id,
-      fName: this.fName,
-      lName: this.lName,
-      phone: this.phone,
-      email: this.email,
-      location: this.location,
-      username: this.username,
-      gender: this.gender,
-      governorate: this.governorate,
-    };
+    const json = {} as Record<keyof UserJson, string | number>;
+    for (const key of JSON_ORDER) json[key] = this[key];
+    return json as UserJson;
   }
 
   /** For the debug log only. */
-  toString(): string {
+  override toString(): string {
     const entries = Object.entries(this.toJson).map(([key, value]) => `${key}: ${value}`);
     return `{${entries.join(', ')}}`;
   }

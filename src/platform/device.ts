@@ -9,8 +9,11 @@ export interface DeviceInfo {
   installedVersion(): Promise<string>;
 }
 
-/** The "os" form value: "android" on Android, "ios" everywhere else. */
-export function osValue(platform: PlatformName): 'android' | 'ios' {
+/** The "os" form value the store receives. */
+export type OsValue = 'android' | 'ios';
+
+/** The "os" form value: "android" on Android, "ios" everywhere else (the web included). */
+export function osValue(platform: PlatformName): OsValue {
   return platform === 'android' ? 'android' : 'ios';
 }
 

@@ -1,5 +1,6 @@
 // The app's own life on the device: Android's back key and leaving the app.
 import { Capacitor } from '@capacitor/core';
+import { logFailure } from './log';
 
 export interface NativeApp {
   /**
@@ -22,7 +23,7 @@ export class CapacitorNativeApp implements NativeApp {
         if (released) void handle.remove();
         else remove = () => void handle.remove();
       })
-      .catch((error: unknown) => console.log(`Unable to hold the back key: ${String(error)}`));
+      .catch(logFailure('Unable to hold the back key'));
     return () => {
       released = true;
       remove?.();

@@ -1,5 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { productJson, userJson } from '../../test/fixtures';
+import {
+  captureLog,
+  loginForm,
+  orderForm,
+  productJson,
+  signupForm,
+  updateUserForm,
+  userJson,
+  within,
+  type LogCapture,
+} from '../../test/helpers';
 import { RecordingServer, refusingBaseUrl } from '../../test/recording_server';
 import { User } from '../models/user';
 import {
@@ -8,7 +18,13 @@ import {
   type HttpClient,
   type HttpClientFactory,
 } from '../platform/http_client';
-import { ApiService, failureOutcome, HttpStatusError, type FailurePolicy } from './api_service';
+import {
+  ApiService,
+  failureOutcome,
+  HttpStatusError,
+  OPERATIONS,
+  type FailurePolicy,
+} from './api_service';
 
 /** Counts the clients it hands out and how many were closed. */
 class CountingFactory implements HttpClientFactory {
@@ -29,10 +45,407 @@ class CountingFactory implements HttpClientFactory {
   }
 }
 
+/** What a successful reply gives: the decoded JSON, a flag that never reads the body, or a conversion. */
+type Result = 'json' | 'flag' | 'converted';
+
+interface Operation {
+  name: string;
+  call: (api: ApiService) => Promise<unknown>;
+  /** Path and query, as the store receives them. */
+  url: string;
+  /** The multipart fields in order, 'none' for a POST without a body, 'json' for the cart document. */
+  body: [string, string][] | 'none' | 'json';
+  policy: FailurePolicy;
+  result: Result;
+  /** A reply the operation accepts, when "[]" is not one. */
+  okBody?: string;
+}
+
+// The thirty operations of the store's protocol, as the store sees them.
+const OPS: Operation[] = [
+  {
+    name: 'getMainCategoriesData',
+    call: (a) => a.getMainCategoriesData(),
+    url: '/TestGetData/GetMainCat.php',
+    body: 'none',
+    policy: 'named-log',
+    result: 'json',
+  },
+  {
+    name: 'getSubCategories',
+    call: (a) => a.getSubCategories(),
+    url: '/GetData/GetCatTitle.php',
+    body: 'none',
+    policy: 'plain-log',
+    result: 'json',
+  },
+  {
+    name: 'getLevel2Categories',
+    call: (a) => a.getLevel2Categories(12),
+    url: '/TestGetData/GetSubCat.php?catId=12',
+    body: 'none',
+    policy: 'plain-log',
+    result: 'json',
+  },
+  {
+    name: 'getLevel3Categories',
+    call: (a) => a.getLevel3Categories('31'),
+    url: '/GetData/GetSubTitle.php',
+    body: [['CatID', '31']],
+    policy: 'plain-log',
+    result: 'json',
+  },
+  {
+    name: 'getCategoryProducts',
+    call: (a) => a.getCategoryProducts('31'),
+    url: '/GetData/GetCategory.php',
+    body: [['CatID', '31']],
+    policy: 'raise',
+    result: 'json',
+  },
+  {
+    name: 'getFirstSliderData',
+    call: (a) => a.getFirstSliderData(),
+    url: '/GetData/GetSlider.php',
+    body: [['header', 'mainslider']],
+    policy: 'named-log',
+    result: 'json',
+  },
+  {
+    name: 'getPartenersSliderData',
+    call: (a) => a.getPartenersSliderData(),
+    url: '/GetData/getBottomBar.php',
+    body: 'none',
+    policy: 'named-log',
+    result: 'json',
+  },
+  {
+    name: 'getTopProducts',
+    call: (a) => a.getTopProducts(),
+    url: '/GetData/GetSomeProducts.php',
+    body: 'none',
+    policy: 'named-log',
+    result: 'json',
+  },
+  {
+    name: 'getAllTopProducts',
+    call: (a) => a.getAllTopProducts(),
+    url: '/GetData/GetAllTopProducts.php',
+    body: 'none',
+    policy: 'named-log',
+    result: 'json',
+  },
+  {
+    name: 'getOffers',
+    call: (a) => a.getOffers(),
+    url: '/GetData/GetOffers.php',
+    body: 'none',
+    policy: 'named-log',
+    result: 'json',
+  },
+  {
+    name: 'getAllOffers',
+    call: (a) => a.getAllOffers(),
+    url: '/GetData/GetOffersSec.php',
+    body: 'none',
+    policy: 'named-log',
+    result: 'json',
+  },
+  {
+    name: 'getFreeDeliveryProducts',
+    call: (a) => a.getFreeDeliveryProducts(),
+    url: '/GetData/GetFreeDel.php',
+    body: 'none',
+    policy: 'named-log',
+    result: 'json',
+  },
+  {
+    name: 'getAllFreeDeliveryProducts',
+    call: (a) => a.getAllFreeDeliveryProducts(),
+    url: '/GetData/GetFree.php',
+    body: 'none',
+    policy: 'named-log',
+    result: 'json',
+  },
+  {
+    name: 'searchFor',
+    call: (a) => a.searchFor('  tv '),
+    url: '/GetData/Search.php',
+    body: [['Name', '  tv ']],
+    policy: 'raise',
+    result: 'json',
+  },
+  {
+    name: 'login',
+    call: (a) => a.login(loginForm()),
+    url: '/GetData/Login.php',
+    body: [
+      ['Username', 'lina'],
+      ['Pass', 's3cret'],
+      ['os', 'android'],
+      ['fcm_token', 'tok'],
+    ],
+    policy: 'raise',
+    result: 'converted',
+  },
+  {
+    name: 'signup',
+    call: (a) => a.signup(signupForm()),
+    url: '/GetData/AddUser.php',
+    body: [
+      ['Fname', 'Lina'],
+      ['Lname', 'Haddad'],
+      ['Gender', 'female'],
+      ['Mail', 'lina@example.com'],
+      ['Phone', '0791234567'],
+      ['Location', 'Garden street 4'],
+      ['Governorate', 'Amman'],
+      ['UserName', 'lina'],
+      ['Password', 'pw123456'],
+      ['os', 'ios'],
+      ['fcm_token', 'tok'],
+    ],
+    policy: 'raise',
+    result: 'converted',
+  },
+  {
+    name: 'isUsernameUnique',
+    call: (a) => a.isUsernameUnique('lina'),
+    url: '/GetData/CheckUser.php',
+    body: [['UserName', 'lina']],
+    policy: 'raise',
+    result: 'converted',
+  },
+  {
+    name: 'updateUserData',
+    call: (a) => a.updateUserData(updateUserForm()),
+    url: '/GetData/UpdateUser.php',
+    body: [
+      ['ID', '57'],
+      ['Fname', 'Lina'],
+      ['Lname', 'Haddad'],
+      ['Gender', 'female'],
+      ['Mail', 'lina@example.com'],
+      ['Phone', '0791234567'],
+      ['Location', 'Garden street 4'],
+      ['Governorate', 'Amman'],
+      ['os', 'ios'],
+    ],
+    policy: 'raise',
+    result: 'converted',
+  },
+  {
+    name: 'getGovernorates',
+    call: (a) => a.getGovernorates(),
+    url: '/GetData/GetGovernorate.php',
+    body: 'none',
+    policy: 'raise',
+    result: 'json',
+  },
+  {
+    name: 'getProductsInCart',
+    call: (a) => a.getProductsInCart(57),
+    url: '/GetData/GetProductsInCart.php',
+    body: [['UID', '57']],
+    policy: 'plain-log',
+    result: 'json',
+  },
+  {
+    name: 'addProductToCart',
+    call: (a) => a.addProductToCart({ uid: 57, pid: '101', quantity: 3 }),
+    url: '/GetData/AddToCart.php',
+    body: [
+      ['UID', '57'],
+      ['PID', '101'],
+      ['QTY', '3'],
+    ],
+    policy: 'boolean',
+    result: 'flag',
+  },
+  {
+    name: 'uploadUserCart',
+    call: (a) => a.uploadUserCart({ UID: 5, products: [] }),
+    url: '/GetData/UploadCart.php',
+    body: 'json',
+    policy: 'raise',
+    result: 'flag',
+  },
+  {
+    name: 'clearCart',
+    call: (a) => a.clearCart(57),
+    url: '/GetData/ClearCart.php',
+    body: [['UID', '57']],
+    policy: 'boolean',
+    result: 'flag',
+  },
+  {
+    name: 'getDeliveryCost',
+    call: (a) => a.getDeliveryCost('57', 'Irbid'),
+    url: '/GetData/Shipping.php',
+    body: [
+      ['UID', '57'],
+      ['area', 'Irbid'],
+    ],
+    policy: 'raise',
+    result: 'converted',
+    okBody: '{"total":"3"}',
+  },
+  {
+    name: 'sendOrder',
+    call: (a) => a.sendOrder(orderForm()),
+    url: '/GetData/Order.php',
+    body: [
+      ['UID', '57'],
+      ['Location', 'Garden street 4'],
+      ['Governorate', 'Amman'],
+      ['Phone', '0791234567'],
+      ['SubTotal', '1350.5'],
+      ['Shipping', '3'],
+      ['TotalPrice', '1353.5'],
+      ['Status', 'New'],
+      ['os', 'android'],
+    ],
+    policy: 'boolean',
+    result: 'flag',
+  },
+  {
+    name: 'getOrders',
+    call: (a) => a.getOrders('57'),
+    url: '/GetData/GetOrders.php',
+    body: [['UID', '57']],
+    policy: 'raise',
+    result: 'json',
+  },
+  {
+    name: 'getOrderProducts',
+    call: (a) => a.getOrderProducts('900'),
+    url: '/GetData/GetOrderProducts.php',
+    body: [['OID', '900']],
+    policy: 'raise',
+    result: 'json',
+  },
+  {
+    name: 'getUserFavourites',
+    call: (a) => a.getUserFavourites(57),
+    url: '/GetData/GetWishList.php',
+    body: [['UID', '57']],
+    policy: 'plain-log',
+    result: 'json',
+  },
+  {
+    name: 'addToWishList',
+    call: (a) => a.addToWishList('57', '101'),
+    url: '/GetData/AddToWishList.php',
+    body: [
+      ['UID', '57'],
+      ['PID', '101'],
+    ],
+    policy: 'boolean',
+    result: 'flag',
+  },
+  {
+    name: 'removeFromWishList',
+    call: (a) => a.removeFromWishList('57', '101'),
+    url: '/GetData/RemoveFromWish.php',
+    body: [
+      ['UID', '57'],
+      ['PID', '101'],
+    ],
+    policy: 'boolean',
+    result: 'flag',
+  },
+];
+
+// Further calls whose fields matter: defaults, absent values, text sent as typed.
+const VARIANTS: Pick<Operation, 'name' | 'call' | 'url' | 'body'>[] = [
+  {
+    name: 'searchFor with empty text',
+    call: (a) => a.searchFor(''),
+    url: '/GetData/Search.php',
+    body: [['Name', '']],
+  },
+  {
+    name: 'login without a push token',
+    call: (a) => a.login(loginForm({ os: 'ios', fcm_token: undefined })),
+    url: '/GetData/Login.php',
+    body: [
+      ['Username', 'lina'],
+      ['Pass', 's3cret'],
+      ['os', 'ios'],
+    ],
+  },
+  {
+    name: 'signup without a push token',
+    call: (a) => a.signup(signupForm({ fcm_token: undefined })),
+    url: '/GetData/AddUser.php',
+    body: [
+      ['Fname', 'Lina'],
+      ['Lname', 'Haddad'],
+      ['Gender', 'female'],
+      ['Mail', 'lina@example.com'],
+      ['Phone', '0791234567'],
+      ['Location', 'Garden street 4'],
+      ['Governorate', 'Amman'],
+      ['UserName', 'lina'],
+      ['Password', 'pw123456'],
+      ['os', 'ios'],
+    ],
+  },
+  {
+    name: 'a form in the order its object lists the fields',
+    call: (a) => a.login({ os: 'ios', Pass: 'p', Username: 'u' }),
+    url: '/GetData/Login.php',
+    body: [
+      ['os', 'ios'],
+      ['Pass', 'p'],
+      ['Username', 'u'],
+    ],
+  },
+  {
+    name: 'sendOrder with amounts as text',
+    call: (a) => a.sendOrder(orderForm({ SubTotal: '10.5', Shipping: '0', TotalPrice: '10.5' })),
+    url: '/GetData/Order.php',
+    body: [
+      ['UID', '57'],
+      ['Location', 'Garden street 4'],
+      ['Governorate', 'Amman'],
+      ['Phone', '0791234567'],
+      ['SubTotal', '10.5'],
+      ['Shipping', '0'],
+      ['TotalPrice', '10.5'],
+      ['Status', 'New'],
+      ['os', 'android'],
+    ],
+  },
+  {
+    name: 'addProductToCart without a quantity',
+    call: (a) => a.addProductToCart({ uid: 57, pid: '101' }),
+    url: '/GetData/AddToCart.php',
+    body: [
+      ['UID', '57'],
+      ['PID', '101'],
+      ['QTY', '1'],
+    ],
+  },
+  {
+    name: 'addProductToCart removing the line',
+    call: (a) => a.addProductToCart({ uid: 57, pid: '101', quantity: 0 }),
+    url: '/GetData/AddToCart.php',
+    body: [
+      ['UID', '57'],
+      ['PID', '101'],
+      ['QTY', '0'],
+    ],
+  },
+];
+
+const pathOf = (url: string): string => url.split('?')[0];
+const fallbackOf = (policy: FailurePolicy): unknown => (policy === 'boolean' ? false : undefined);
+
 let server: RecordingServer;
 let clients: CountingFactory;
 let api: ApiService;
-let log: ReturnType<typeof vi.spyOn>;
+let log: LogCapture;
 
 beforeAll(async () => {
   server = await RecordingServer.start();
@@ -42,24 +455,20 @@ beforeEach(() => {
   server.reset();
   clients = new CountingFactory();
   api = new ApiService(server.baseUrl, clients);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
 });
 afterEach(() => {
   // Every request had its own client, and every client was closed.
   expect(clients.closed).toBe(clients.created);
 });
 
-/** Settles with `promise`, or fails when that takes longer than a released connection would. */
-function soon<T>(promise: Promise<T>, ms = 400): Promise<T> {
-  return Promise.race([
-    promise,
-    new Promise<T>((_resolve, reject) =>
-      setTimeout(() => reject(new Error(`not within ${ms} ms`)), ms),
-    ),
-  ]);
-}
-
-const logLines = (): string[] => log.mock.calls.map((call: unknown[]) => String(call[0]));
+describe('the operation table', () => {
+  it('covers every operation of the service once, thirty in all', () => {
+    const names = OPS.map((op) => op.name);
+    expect(new Set(names).size).toBe(30);
+    expect([...names].sort()).toEqual(Object.keys(OPERATIONS).sort());
+  });
+});
 
 describe('failureOutcome', () => {
   const error = new Error('boom');
@@ -83,245 +492,33 @@ describe('failureOutcome', () => {
 });
 
 describe('addresses and bodies', () => {
-  type Case = [string, (api: ApiService) => Promise<unknown>, string, [string, string][] | 'none'];
-  it.each<Case>([
-    [
-      'getMainCategoriesData',
-      (a) => a.getMainCategoriesData(),
-      '/TestGetData/GetMainCat.php',
-      'none',
-    ],
-    ['getSubCategories', (a) => a.getSubCategories(), '/GetData/GetCatTitle.php', 'none'],
-    [
-      'getLevel2Categories',
-      (a) => a.getLevel2Categories(12),
-      '/TestGetData/GetSubCat.php?catId=12',
-      'none',
-    ],
-    [
-      'getLevel3Categories',
-      (a) => a.getLevel3Categories('31'),
-      '/GetData/GetSubTitle.php',
-      [['CatID', '31']],
-    ],
-    [
-      'getCategoryProducts',
-      (a) => a.getCategoryProducts('31'),
-      '/GetData/GetCategory.php',
-      [['CatID', '31']],
-    ],
-    [
-      'getFirstSliderData',
-      (a) => a.getFirstSliderData(),
-      '/GetData/GetSlider.php',
-      [['header', 'mainslider']],
-    ],
-    [
-      'getPartenersSliderData',
-      (a) => a.getPartenersSliderData(),
-      '/GetData/getBottomBar.php',
-      'none',
-    ],
-    ['getTopProducts', (a) => a.getTopProducts(), '/GetData/GetSomeProducts.php', 'none'],
-    ['getAllTopProducts', (a) => a.getAllTopProducts(), '/GetData/GetAllTopProducts.php', 'none'],
-    ['getOffers', (a) => a.getOffers(), '/GetData/GetOffers.php', 'none'],
-    ['getAllOffers', (a) => a.getAllOffers(), '/GetData/GetOffersSec.php', 'none'],
-    [
-      'getFreeDeliveryProducts',
-      (a) => a.getFreeDeliveryProducts(),
-      '/GetData/GetFreeDel.php',
-      'none',
-    ],
-    [
-      'getAllFreeDeliveryProducts',
-      (a) => a.getAllFreeDeliveryProducts(),
-      '/GetData/GetFree.php',
-      'none',
-    ],
-    ['searchFor', (a) => a.searchFor('  tv '), '/GetData/Search.php', [['Name', '  tv ']]],
-    ['searchFor empty', (a) => a.searchFor(''), '/GetData/Search.php', [['Name', '']]],
-    [
-      'login',
-      (a) => a.login({ Username: 'lina', Pass: 's3cret', os: 'android', fcm_token: 'tok' }),
-      '/GetData/Login.php',
-      [
-        ['Username', 'lina'],
-        ['Pass', 's3cret'],
-        ['os', 'android'],
-        ['fcm_token', 'tok'],
-      ],
-    ],
-    [
-      'login without a token',
-      (a) => a.login({ Username: 'lina', Pass: 's3cret', os: 'ios', fcm_token: undefined }),
-      '/GetData/Login.php',
-      [
-        ['Username', 'lina'],
-        ['Pass', 's3cret'],
-        ['os', 'ios'],
-      ],
-    ],
-    [
-      'signup as ordered pairs',
-      (a) =>
-        a.signup([
-          ['Fname', 'Lina'],
-          ['Lname', 'Haddad'],
-          ['Gender', 'female'],
-          ['UserName', 'lina'],
-          ['Password', 'pw'],
-        ]),
-      '/GetData/AddUser.php',
-      [
-        ['Fname', 'Lina'],
-        ['Lname', 'Haddad'],
-        ['Gender', 'female'],
-        ['UserName', 'lina'],
-        ['Password', 'pw'],
-      ],
-    ],
-    [
-      'isUsernameUnique',
-      (a) => a.isUsernameUnique('lina'),
-      '/GetData/CheckUser.php',
-      [['UserName', 'lina']],
-    ],
-    [
-      'updateUserData',
-      (a) => a.updateUserData({ ID: 57, Fname: 'Lina', Mail: 'l@x.org', os: 'ios' }),
-      '/GetData/UpdateUser.php',
-      [
-        ['ID', '57'],
-        ['Fname', 'Lina'],
-        ['Mail', 'l@x.org'],
-        ['os', 'ios'],
-      ],
-    ],
-    ['getGovernorates', (a) => a.getGovernorates(), '/GetData/GetGovernorate.php', 'none'],
-    [
-      'getProductsInCart',
-      (a) => a.getProductsInCart(57),
-      '/GetData/GetProductsInCart.php',
-      [['UID', '57']],
-    ],
-    [
-      'addProductToCart',
-      (a) => a.addProductToCart({ uid: 57, pid: '101', quantity: 3 }),
-      '/GetData/AddToCart.php',
-      [
-        ['UID', '57'],
-        ['PID', '101'],
-        ['QTY', '3'],
-      ],
-    ],
-    [
-      'addProductToCart without a quantity',
-      (a) => a.addProductToCart({ uid: 57, pid: '101' }),
-      '/GetData/AddToCart.php',
-      [
-        ['UID', '57'],
-        ['PID', '101'],
-        ['QTY', '1'],
-      ],
-    ],
-    [
-      'addProductToCart removing the line',
-      (a) => a.addProductToCart({ uid: 57, pid: '101', quantity: 0 }),
-      '/GetData/AddToCart.php',
-      [
-        ['UID', '57'],
-        ['PID', '101'],
-        ['QTY', '0'],
-      ],
-    ],
-    ['clearCart', (a) => a.clearCart(57), '/GetData/ClearCart.php', [['UID', '57']]],
-    [
-      'getDeliveryCost',
-      (a) => a.getDeliveryCost('57', 'Irbid'),
-      '/GetData/Shipping.php',
-      [
-        ['UID', '57'],
-        ['area', 'Irbid'],
-      ],
-    ],
-    [
-      'sendOrder',
-      (a) =>
-        a.sendOrder({
-          UID: 57,
-          Location: 'Garden street 4',
-          Governorate: 'Amman',
-          Phone: '0791234567',
-          SubTotal: 1350.5,
-          Shipping: 3,
-          TotalPrice: 1353.5,
-          Status: 'New',
-          os: 'android',
-        }),
-      '/GetData/Order.php',
-      [
-        ['UID', '57'],
-        ['Location', 'Garden street 4'],
-        ['Governorate', 'Amman'],
-        ['Phone', '0791234567'],
-        ['SubTotal', '1350.5'],
-        ['Shipping', '3'],
-        ['TotalPrice', '1353.5'],
-        ['Status', 'New'],
-        ['os', 'android'],
-      ],
-    ],
-    ['getOrders', (a) => a.getOrders('57'), '/GetData/GetOrders.php', [['UID', '57']]],
-    [
-      'getOrderProducts',
-      (a) => a.getOrderProducts('900'),
-      '/GetData/GetOrderProducts.php',
-      [['OID', '900']],
-    ],
-    [
-      'getUserFavourites',
-      (a) => a.getUserFavourites(57),
-      '/GetData/GetWishList.php',
-      [['UID', '57']],
-    ],
-    [
-      'addToWishList',
-      (a) => a.addToWishList('57', '101'),
-      '/GetData/AddToWishList.php',
-      [
-        ['UID', '57'],
-        ['PID', '101'],
-      ],
-    ],
-    [
-      'removeFromWishList',
-      (a) => a.removeFromWishList('57', '101'),
-      '/GetData/RemoveFromWish.php',
-      [
-        ['UID', '57'],
-        ['PID', '101'],
-      ],
-    ],
-  ])('%s posts to its address', async (_label, call, url, fields) => {
-    if (url === '/GetData/Shipping.php') server.reply(url, { body: '{"total":"3"}' });
+  const calls: Pick<Operation, 'name' | 'call' | 'url' | 'body' | 'okBody'>[] = [
+    ...OPS,
+    ...VARIANTS,
+  ];
+  it.each(calls)('$name posts to $url', async ({ call, url, body, okBody }) => {
+    if (okBody) server.reply(url, { body: okBody });
     await call(api);
     expect(server.requests).toHaveLength(1);
     const request = server.lastRequest;
     expect(request.method).toBe('POST');
     expect(request.url).toBe(url);
-    if (fields === 'none') {
+    if (body === 'none') {
       expect(request.headers['content-type']).toBeUndefined();
       expect(request.body).toBe('');
       expect(request.fields).toEqual([]);
+    } else if (body === 'json') {
+      expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(request.headers.accept).toBe('application/json');
     } else {
       expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-      expect(request.fields).toEqual(fields);
+      expect(request.fields).toEqual(body);
     }
-    // No extra headers of our own on form requests.
-    expect(request.headers.accept).not.toBe('application/json');
+    // No headers of our own except on the cart upload.
+    if (body !== 'json') expect(request.headers.accept).not.toBe('application/json');
   });
 
-  it('uploads the cart as a JSON document with its headers', async () => {
+  it('uploads the cart as a JSON document in the order of its lines', async () => {
     const doc = {
       UID: 9,
       products: [
@@ -330,11 +527,9 @@ describe('addresses and bodies', () => {
       ],
     };
     await expect(api.uploadUserCart(doc)).resolves.toBe(true);
-    const request = server.lastRequest;
-    expect(request.url).toBe('/GetData/UploadCart.php');
-    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(request.headers.accept).toBe('application/json');
-    expect(request.body).toBe('{"UID":9,"products":[{"PID":"101","QTY":2},{"PID":"7","QTY":1}]}');
+    expect(server.lastRequest.body).toBe(
+      '{"UID":9,"products":[{"PID":"101","QTY":2},{"PID":"7","QTY":1}]}',
+    );
   });
 
   it('uploads an empty cart as an empty product array', async () => {
@@ -344,256 +539,85 @@ describe('addresses and bodies', () => {
 
   it('does not log the fields of a failed sign-in', async () => {
     server.reply('/GetData/Login.php', { status: 500, body: 'oops' });
-    await expect(api.login({ Username: 'lina', Pass: 'hunter2-secret' })).rejects.toBeInstanceOf(
+    await expect(api.login(loginForm({ Pass: 'hunter2-secret' }))).rejects.toBeInstanceOf(
       HttpStatusError,
     );
-    expect(logLines().join('\n')).not.toContain('hunter2-secret');
+    expect(log.lines().join('\n')).not.toContain('hunter2-secret');
   });
 });
 
 describe('failure policies', () => {
-  type Op = [string, (api: ApiService) => Promise<unknown>, string, FailurePolicy, unknown];
-  const ops: Op[] = [
-    [
-      'getMainCategoriesData',
-      (a) => a.getMainCategoriesData(),
-      '/TestGetData/GetMainCat.php',
-      'named-log',
-      undefined,
-    ],
-    [
-      'getFirstSliderData',
-      (a) => a.getFirstSliderData(),
-      '/GetData/GetSlider.php',
-      'named-log',
-      undefined,
-    ],
-    [
-      'getPartenersSliderData',
-      (a) => a.getPartenersSliderData(),
-      '/GetData/getBottomBar.php',
-      'named-log',
-      undefined,
-    ],
-    [
-      'getTopProducts',
-      (a) => a.getTopProducts(),
-      '/GetData/GetSomeProducts.php',
-      'named-log',
-      undefined,
-    ],
-    [
-      'getAllTopProducts',
-      (a) => a.getAllTopProducts(),
-      '/GetData/GetAllTopProducts.php',
-      'named-log',
-      undefined,
-    ],
-    ['getOffers', (a) => a.getOffers(), '/GetData/GetOffers.php', 'named-log', undefined],
-    ['getAllOffers', (a) => a.getAllOffers(), '/GetData/GetOffersSec.php', 'named-log', undefined],
-    [
-      'getFreeDeliveryProducts',
-      (a) => a.getFreeDeliveryProducts(),
-      '/GetData/GetFreeDel.php',
-      'named-log',
-      undefined,
-    ],
-    [
-      'getAllFreeDeliveryProducts',
-      (a) => a.getAllFreeDeliveryProducts(),
-      '/GetData/GetFree.php',
-      'named-log',
-      undefined,
-    ],
-    [
-      'getSubCategories',
-      (a) => a.getSubCategories(),
-      '/GetData/GetCatTitle.php',
-      'plain-log',
-      undefined,
-    ],
-    [
-      'getLevel2Categories',
-      (a) => a.getLevel2Categories(4),
-      '/TestGetData/GetSubCat.php',
-      'plain-log',
-      undefined,
-    ],
-    [
-      'getLevel3Categories',
-      (a) => a.getLevel3Categories('4'),
-      '/GetData/GetSubTitle.php',
-      'plain-log',
-      undefined,
-    ],
-    [
-      'getProductsInCart',
-      (a) => a.getProductsInCart(5),
-      '/GetData/GetProductsInCart.php',
-      'plain-log',
-      undefined,
-    ],
-    [
-      'getUserFavourites',
-      (a) => a.getUserFavourites(5),
-      '/GetData/GetWishList.php',
-      'plain-log',
-      undefined,
-    ],
-    [
-      'getCategoryProducts',
-      (a) => a.getCategoryProducts('4'),
-      '/GetData/GetCategory.php',
-      'raise',
-      undefined,
-    ],
-    ['searchFor', (a) => a.searchFor('tv'), '/GetData/Search.php', 'raise', undefined],
-    [
-      'login',
-      (a) => a.login({ Username: 'a', Pass: 'b' }),
-      '/GetData/Login.php',
-      'raise',
-      undefined,
-    ],
-    ['signup', (a) => a.signup({ UserName: 'a' }), '/GetData/AddUser.php', 'raise', undefined],
-    [
-      'isUsernameUnique',
-      (a) => a.isUsernameUnique('a'),
-      '/GetData/CheckUser.php',
-      'raise',
-      undefined,
-    ],
-    [
-      'updateUserData',
-      (a) => a.updateUserData({ ID: 1 }),
-      '/GetData/UpdateUser.php',
-      'raise',
-      undefined,
-    ],
-    [
-      'getGovernorates',
-      (a) => a.getGovernorates(),
-      '/GetData/GetGovernorate.php',
-      'raise',
-      undefined,
-    ],
-    [
-      'getDeliveryCost',
-      (a) => a.getDeliveryCost('5', 'Amman'),
-      '/GetData/Shipping.php',
-      'raise',
-      undefined,
-    ],
-    ['getOrders', (a) => a.getOrders('5'), '/GetData/GetOrders.php', 'raise', undefined],
-    [
-      'getOrderProducts',
-      (a) => a.getOrderProducts('5'),
-      '/GetData/GetOrderProducts.php',
-      'raise',
-      undefined,
-    ],
-    [
-      'uploadUserCart',
-      (a) => a.uploadUserCart({ UID: 5, products: [] }),
-      '/GetData/UploadCart.php',
-      'raise',
-      undefined,
-    ],
-    [
-      'addProductToCart',
-      (a) => a.addProductToCart({ uid: 5, pid: '1' }),
-      '/GetData/AddToCart.php',
-      'boolean',
-      false,
-    ],
-    ['clearCart', (a) => a.clearCart(5), '/GetData/ClearCart.php', 'boolean', false],
-    ['sendOrder', (a) => a.sendOrder({ UID: 5 }), '/GetData/Order.php', 'boolean', false],
-    [
-      'addToWishList',
-      (a) => a.addToWishList('5', '1'),
-      '/GetData/AddToWishList.php',
-      'boolean',
-      false,
-    ],
-    [
-      'removeFromWishList',
-      (a) => a.removeFromWishList('5', '1'),
-      '/GetData/RemoveFromWish.php',
-      'boolean',
-      false,
-    ],
-  ];
-
-  async function expectPolicy(
-    name: string,
-    run: Promise<unknown>,
-    policy: FailurePolicy,
-    fallback: unknown,
-  ) {
-    if (policy === 'raise') {
+  /** Checks what the caller got and what the log says; gives the error of a raising operation. */
+  async function expectPolicy(op: Operation, run: Promise<unknown>): Promise<unknown> {
+    const lines = (): string[] => log.lines();
+    if (op.policy === 'raise') {
       const error = await run.then(
         () => expect.fail('the operation should have failed'),
         (e: unknown) => e,
       );
-      expect(logLines()).toHaveLength(1);
-      expect(logLines()[0]).toContain(String(error));
+      expect(lines()).toHaveLength(1);
+      expect(lines()[0]).toContain(String(error));
       return error;
     }
-    await expect(run).resolves.toBe(fallback);
-    const lines = logLines();
-    if (policy === 'named-log') {
-      expect(lines).toHaveLength(2);
-      expect(lines[0]).toBe(`ApiService => ${name}`);
+    await expect(run).resolves.toBe(fallbackOf(op.policy));
+    if (op.policy === 'named-log') {
+      expect(lines()).toHaveLength(2);
+      expect(lines()[0]).toBe(`ApiService => ${op.name}`);
     } else {
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).not.toContain('ApiService =>');
+      expect(lines()).toHaveLength(1);
+      expect(lines()[0]).not.toContain('ApiService =>');
     }
     return undefined;
   }
 
-  it.each(ops)(
-    '%s on status 500 follows its %s policy',
-    async (name, call, path, policy, fallback) => {
-      server.reply(path, { status: 500, body: '[]' });
-      const error = await expectPolicy(name, call(api), policy, fallback);
-      if (policy === 'raise') expect(error).toMatchObject({ name: 'HttpStatusError', status: 500 });
-      expect(logLines().at(-1)).toContain('HTTP status 500');
+  it.each(OPS)('$name on status 500 follows its $policy policy', async (op) => {
+    server.reply(pathOf(op.url), { status: 500, body: '[]' });
+    const error = await expectPolicy(op, op.call(api));
+    if (op.policy === 'raise')
+      expect(error).toMatchObject({ name: 'HttpStatusError', status: 500 });
+    expect(log.lines().at(-1)).toContain('HTTP status 500');
+  });
+
+  it.each(OPS.filter((op) => op.result !== 'flag'))(
+    '$name on a body that is not JSON follows its $policy policy',
+    async (op) => {
+      server.reply(pathOf(op.url), { status: 200, body: '<html>maintenance</html>' });
+      const error = await expectPolicy(op, op.call(api));
+      if (op.policy === 'raise') expect(error).toBeInstanceOf(SyntaxError);
     },
   );
 
-  it.each(ops.filter(([, , , policy]) => policy !== 'boolean'))(
-    '%s on a body that is not JSON follows its %s policy',
-    async (name, call, path, policy, fallback) => {
-      server.reply(path, { status: 200, body: '<html>maintenance</html>' });
-      if (path === '/GetData/UploadCart.php') {
-        // The upload never reads the body: any 2xx reply is success.
-        await expect(call(api)).resolves.toBe(true);
-        return;
-      }
-      const error = await expectPolicy(name, call(api), policy, fallback);
-      if (policy === 'raise') expect(error).toBeInstanceOf(SyntaxError);
+  it.each(OPS.filter((op) => op.result === 'flag'))(
+    '$name counts any 2xx as success, whatever the body',
+    async (op) => {
+      server.reply(pathOf(op.url), { status: 200, body: 'Fatal error: something broke' });
+      await expect(op.call(api)).resolves.toBe(true);
+      expect(log.spy).not.toHaveBeenCalled();
     },
   );
 
-  it.each(ops)(
-    '%s on a refused connection follows its %s policy',
-    async (name, call, _path, policy, fallback) => {
-      const refused = new ApiService(await refusingBaseUrl(), clients);
-      await expectPolicy(name, call(refused), policy, fallback);
-      expect(logLines().at(-1)).toContain('ECONNREFUSED');
-    },
-  );
+  it.each(OPS)('$name on a refused connection follows its $policy policy', async (op) => {
+    const refused = new ApiService(await refusingBaseUrl(), clients);
+    await expectPolicy(op, op.call(refused));
+    expect(log.lines().at(-1)).toContain('ECONNREFUSED');
+  });
 
-  it.each(ops)(
-    '%s on a dropped connection follows its %s policy',
-    async (name, call, path, policy, fallback) => {
-      server.reply(path, { destroy: true });
-      await expectPolicy(name, call(api), policy, fallback);
-    },
-  );
+  it.each(OPS)('$name on a dropped connection follows its $policy policy', async (op) => {
+    server.reply(pathOf(op.url), { destroy: true });
+    await expectPolicy(op, op.call(api));
+  });
+
+  it.each(OPS)('$name counts a redirect as a failure and follows no redirect', async (op) => {
+    // Where the redirect points, the store would answer 200.
+    server.reply(pathOf(op.url), { status: 303, headers: { location: '/GetData/Elsewhere.php' } });
+    const error = await expectPolicy(op, op.call(api));
+    if (op.policy === 'raise') expect(error).toMatchObject({ status: 303 });
+    expect(log.lines().at(-1)).toContain('HTTP status 303');
+    expect(server.requests.map((r) => r.url)).toEqual([op.url]);
+  });
 
   it('a failure of the log itself still closes the client and keeps the policy', async () => {
-    log.mockImplementation(() => {
+    log.spy.mockImplementation(() => {
       throw new Error('console gone');
     });
     server.reply('/GetData/GetOffers.php', { status: 500 });
@@ -605,8 +629,16 @@ describe('failure policies', () => {
 });
 
 describe('results', () => {
+  it.each(OPS.filter((op) => op.result === 'json'))(
+    '$name delivers an empty array for "[]"',
+    async (op) => {
+      // The recording server answers "[]" unless told otherwise.
+      await expect(op.call(api)).resolves.toEqual([]);
+      expect(log.spy).not.toHaveBeenCalled();
+    },
+  );
+
   it.each([
-    ['an empty array', '[]', []],
     ['products', JSON.stringify([productJson()]), [productJson()]],
     ['JSON null', 'null', null],
     ['an object', '{"a":"1"}', { a: '1' }],
@@ -615,29 +647,14 @@ describe('results', () => {
     server.reply('/GetData/Search.php', { body });
     await expect(api.getOffers()).resolves.toEqual(value);
     await expect(api.searchFor('x')).resolves.toEqual(value);
-    expect(log).not.toHaveBeenCalled();
+    expect(log.spy).not.toHaveBeenCalled();
   });
 
-  it.each<[string, (a: ApiService) => Promise<unknown>]>([
-    ['getMainCategoriesData', (a) => a.getMainCategoriesData()],
-    ['getSubCategories', (a) => a.getSubCategories()],
-    ['getLevel2Categories', (a) => a.getLevel2Categories(12)],
-    ['getLevel3Categories', (a) => a.getLevel3Categories('31')],
-    ['getCategoryProducts', (a) => a.getCategoryProducts('31')],
-    ['getFirstSliderData', (a) => a.getFirstSliderData()],
-    ['getPartenersSliderData', (a) => a.getPartenersSliderData()],
-    ['getTopProducts', (a) => a.getTopProducts()],
-    ['getAllTopProducts', (a) => a.getAllTopProducts()],
-    ['getOffers', (a) => a.getOffers()],
-    ['getAllOffers', (a) => a.getAllOffers()],
-    ['getFreeDeliveryProducts', (a) => a.getFreeDeliveryProducts()],
-    ['getAllFreeDeliveryProducts', (a) => a.getAllFreeDeliveryProducts()],
-    ['searchFor', (a) => a.searchFor('tv')],
-  ])('%s delivers an empty array for "[]"', async (_label, call) => {
-    // The recording server answers "[]" unless told otherwise.
-    await expect(call(api)).resolves.toEqual([]);
-    expect(log).not.toHaveBeenCalled();
-  });
+  const accountCalls: [string, (a: ApiService) => Promise<User | undefined>][] = [
+    ['/GetData/Login.php', (a) => a.login(loginForm())],
+    ['/GetData/AddUser.php', (a) => a.signup(signupForm())],
+    ['/GetData/UpdateUser.php', (a) => a.updateUserData(updateUserForm())],
+  ];
 
   it.each([
     ['[]', undefined],
@@ -647,23 +664,23 @@ describe('results', () => {
       User.fromJson(userJson({ ID: '1' })),
     ],
   ])('login, signup and updateUserData read %s', async (body, user) => {
-    for (const path of ['/GetData/Login.php', '/GetData/AddUser.php', '/GetData/UpdateUser.php']) {
+    for (const [path, call] of accountCalls) {
       server.reply(path, { body });
+      await expect(call(api)).resolves.toEqual(user);
     }
-    await expect(api.login({})).resolves.toEqual(user);
-    await expect(api.signup({})).resolves.toEqual(user);
-    await expect(api.updateUserData({})).resolves.toEqual(user);
   });
 
   it.each([
     ['an object', '{}'],
     ['JSON null', 'null'],
     ['a user with a bad id', JSON.stringify([userJson({ ID: '5a' })])],
-  ])('login fails on %s and logs the error', async (_label, body) => {
-    server.reply('/GetData/Login.php', { body });
-    await expect(api.login({})).rejects.toBeInstanceOf(TypeError);
-    expect(logLines()).toHaveLength(1);
-    expect(logLines()[0]).toMatch(/^TypeError/);
+  ])('login, signup and updateUserData fail on %s and log the error', async (_label, body) => {
+    for (const [path, call] of accountCalls) {
+      server.reply(path, { body });
+      await expect(call(api)).rejects.toBeInstanceOf(TypeError);
+    }
+    expect(log.lines()).toHaveLength(3);
+    for (const line of log.lines()) expect(line).toMatch(/^TypeError/);
   });
 
   it.each([
@@ -696,7 +713,7 @@ describe('results', () => {
   it.each(['[{"total":"3"}]', 'null', '"3"'])('getDeliveryCost fails on %s', async (body) => {
     server.reply('/GetData/Shipping.php', { body });
     await expect(api.getDeliveryCost('5', 'Amman')).rejects.toBeInstanceOf(TypeError);
-    expect(logLines()).toHaveLength(1);
+    expect(log.lines()).toHaveLength(1);
   });
 
   it('getGovernorates delivers the array unchanged', async () => {
@@ -721,54 +738,6 @@ describe('results', () => {
     },
   );
 
-  it.each([
-    [
-      'addProductToCart',
-      (a: ApiService) => a.addProductToCart({ uid: 5, pid: '1' }),
-      '/GetData/AddToCart.php',
-    ],
-    ['clearCart', (a: ApiService) => a.clearCart(5), '/GetData/ClearCart.php'],
-    ['sendOrder', (a: ApiService) => a.sendOrder({ UID: 5 }), '/GetData/Order.php'],
-  ])('%s counts any 2xx as success, whatever the body', async (_label, call, path) => {
-    server.reply(path, { status: 200, body: 'Fatal error: something broke' });
-    await expect(call(api)).resolves.toBe(true);
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [
-      'addProductToCart',
-      (a: ApiService) => a.addProductToCart({ uid: 5, pid: '1' }),
-      '/GetData/AddToCart.php',
-      false,
-    ],
-    ['sendOrder', (a: ApiService) => a.sendOrder({ UID: 5 }), '/GetData/Order.php', false],
-    ['getOffers', (a: ApiService) => a.getOffers(), '/GetData/GetOffers.php', undefined],
-    [
-      'addToWishList',
-      (a: ApiService) => a.addToWishList('5', '1'),
-      '/GetData/AddToWishList.php',
-      false,
-    ],
-  ])('%s counts a redirect as a failure and follows no redirect', async (_l, call, path, value) => {
-    // Where the redirect points, the store would answer 200.
-    server.reply(path, { status: 303, headers: { location: '/GetData/Elsewhere.php' } });
-    await expect(call(api)).resolves.toBe(value);
-    expect(logLines().at(-1)).toContain('HTTP status 303');
-    expect(server.requests.map((r) => r.url)).toEqual([path]);
-  });
-
-  it('uploadUserCart fails on a redirect', async () => {
-    server.reply('/GetData/UploadCart.php', {
-      status: 307,
-      headers: { location: '/GetData/Elsewhere.php' },
-    });
-    await expect(api.uploadUserCart({ UID: 5, products: [] })).rejects.toMatchObject({
-      status: 307,
-    });
-    expect(server.requests).toHaveLength(1);
-  });
-
   it('getUserFavourites on status 404 gives no value', async () => {
     server.reply('/GetData/GetWishList.php', { status: 404 });
     await expect(api.getUserFavourites(5)).resolves.toBeUndefined();
@@ -785,55 +754,26 @@ describe('results', () => {
   });
 });
 
-describe('flag operations release the reply body unread', () => {
-  it.each([
-    [
-      'addProductToCart',
-      (a: ApiService) => a.addProductToCart({ uid: 5, pid: '1' }),
-      '/GetData/AddToCart.php',
-      true,
-    ],
-    ['clearCart', (a: ApiService) => a.clearCart(5), '/GetData/ClearCart.php', true],
-    ['sendOrder', (a: ApiService) => a.sendOrder({ UID: 5 }), '/GetData/Order.php', true],
-    [
-      'addToWishList',
-      (a: ApiService) => a.addToWishList('5', '1'),
-      '/GetData/AddToWishList.php',
-      true,
-    ],
-    [
-      'removeFromWishList',
-      (a: ApiService) => a.removeFromWishList('5', '1'),
-      '/GetData/RemoveFromWish.php',
-      true,
-    ],
-    [
-      'uploadUserCart',
-      (a: ApiService) => a.uploadUserCart({ UID: 5, products: [] }),
-      '/GetData/UploadCart.php',
-      true,
-    ],
-    [
-      'a failing addToWishList',
-      (a: ApiService) => a.addToWishList('5', '1'),
-      '/GetData/AddToWishList.php',
-      false,
-    ],
-  ])('%s', async (_label, call, path, succeeds) => {
-    // The body never ends: reading it would hang, leaving it would keep the connection busy.
-    server.reply(path, { stream: true, status: succeeds ? 200 : 503 });
-    const ended = server.streamEnded(path);
-    await expect(call(api)).resolves.toBe(succeeds);
-    await expect(soon(ended)).resolves.toMatchObject({ aborted: true });
+describe('reply bodies', () => {
+  it.each(OPS.filter((op) => op.result === 'flag'))(
+    '$name releases the body unread',
+    async (op) => {
+      // The body never ends: reading it would hang, leaving it would keep the connection busy.
+      server.reply(pathOf(op.url), { stream: true, status: 200 });
+      const ended = server.streamEnded(pathOf(op.url));
+      await expect(op.call(api)).resolves.toBe(true);
+      await expect(within(ended)).resolves.toMatchObject({ aborted: true });
+    },
+  );
+
+  it('a failing flag operation releases the body too', async () => {
+    server.reply('/GetData/AddToWishList.php', { stream: true, status: 503 });
+    const ended = server.streamEnded('/GetData/AddToWishList.php');
+    await expect(api.addToWishList('5', '1')).resolves.toBe(false);
+    await expect(within(ended)).resolves.toMatchObject({ aborted: true });
   });
 
-  it.each([
-    ['addProductToCart', ['cancel'], (a: ApiService) => a.addProductToCart({ uid: 5, pid: '1' })],
-    ['addToWishList', ['cancel'], (a: ApiService) => a.addToWishList('5', '1')],
-    ['uploadUserCart', ['cancel'], (a: ApiService) => a.uploadUserCart({ UID: 5, products: [] })],
-    ['getOffers', ['text'], (a: ApiService) => a.getOffers()],
-    ['login', ['text'], (a: ApiService) => a.login({})],
-  ])('%s touches the reply body with %j only', async (_label, touched, call) => {
+  it.each(OPS)('$name touches the reply body only as its result needs', async (op) => {
     const calls: string[] = [];
     const inner = new MyHttpOverrides();
     const spying: HttpClientFactory = {
@@ -852,15 +792,16 @@ describe('flag operations release the reply body unread', () => {
         };
       },
     };
-    await call(new ApiService(server.baseUrl, spying));
-    expect(calls).toEqual(touched);
+    if (op.okBody) server.reply(op.url, { body: op.okBody });
+    await op.call(new ApiService(server.baseUrl, spying));
+    expect(calls).toEqual(op.result === 'flag' ? ['cancel'] : ['text']);
   });
 
   it('a JSON operation that fails on its status releases the body too', async () => {
     server.reply('/GetData/GetOffers.php', { stream: true, status: 500 });
     const ended = server.streamEnded('/GetData/GetOffers.php');
     await expect(api.getOffers()).resolves.toBeUndefined();
-    await expect(soon(ended)).resolves.toMatchObject({ aborted: true });
+    await expect(within(ended)).resolves.toMatchObject({ aborted: true });
   });
 });
 

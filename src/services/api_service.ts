@@ -1,25 +1,75 @@
 // The one client of the store's web service. Every operation goes through one request frame; what a
 // failure turns into is decided by one table of policies, not by each operation.
 import { config } from '../config';
-import { User } from '../models/user';
+import { UNKNOWN_SHIPPING_COST, type CartDocument } from '../models/cart_model';
 import { parseDecimal } from '../models/json_reading';
+import { User } from '../models/user';
+import type { OsValue } from '../platform/device';
 import {
   httpClientFactory,
   type HttpBody,
   type HttpClientFactory,
   type HttpReply,
 } from '../platform/http_client';
+import { errorText, log } from '../platform/log';
+
+export type { CartDocument };
 
 /** What a failed request turns into: see `failureOutcome`. */
 export type FailurePolicy = 'named-log' | 'plain-log' | 'raise' | 'boolean';
 
-/** Form fields in order; an undefined value is left out, a number is sent as its decimal text. */
-export type FormFields =
-  Record<string, string | number | undefined> | [string, string | number | undefined][];
+/** A form value: text, or a number sent as its decimal text. An undefined value leaves the field out. */
+export type FormValue = string | number | undefined;
 
-export interface CartDocument {
+// The forms of the account and order operations, keyed by the store's own field names so that a
+// misspelt field is a type error. Fields go in the order the object lists them.
+
+/** Sign-in: "fcm_token" is left out while the device has no push token. */
+export interface LoginForm {
+  Username: string;
+  Pass: string;
+  os: OsValue;
+  fcm_token?: string;
+}
+
+export interface SignupForm {
+  Fname: string;
+  Lname: string;
+  Gender: string;
+  Mail: string;
+  Phone: string;
+  Location: string;
+  Governorate: string;
+  UserName: string;
+  Password: string;
+  os: OsValue;
+  fcm_token?: string;
+}
+
+/** A profile change of the account `ID`. */
+export interface UpdateUserForm {
+  ID: number;
+  Fname: string;
+  Lname: string;
+  Gender: string;
+  Mail: string;
+  Phone: string;
+  Location: string;
+  Governorate: string;
+  os: OsValue;
+}
+
+/** An order header; its lines are the account's cart on the store. Amounts as numbers or decimal text. */
+export interface OrderForm {
   UID: number;
-  products: { PID: string; QTY: number }[];
+  Location: string;
+  Governorate: string;
+  Phone: string;
+  SubTotal: number | string;
+  Shipping: number | string;
+  TotalPrice: number | string;
+  Status: 'New';
+  os: OsValue;
 }
 
 export type FailureOutcome = { log: string[] } & (
@@ -37,16 +87,44 @@ export class HttpStatusError extends Error {
   }
 }
 
-/** The delivery cost until the store names one. */
-export const DEFAULT_DELIVERY_COST = 10000;
+/** Every operation's address (after the base) and failure policy, in one table. */
+export const OPERATIONS = {
+  getMainCategoriesData: { path: '/TestGetData/GetMainCat.php', policy: 'named-log' },
+  getSubCategories: { path: '/GetData/GetCatTitle.php', policy: 'plain-log' },
+  // The category id travels in the query.
+  getLevel2Categories: { path: '/TestGetData/GetSubCat.php?catId=', policy: 'plain-log' },
+  getLevel3Categories: { path: '/GetData/GetSubTitle.php', policy: 'plain-log' },
+  getCategoryProducts: { path: '/GetData/GetCategory.php', policy: 'raise' },
+  getFirstSliderData: { path: '/GetData/GetSlider.php', policy: 'named-log' },
+  getPartenersSliderData: { path: '/GetData/getBottomBar.php', policy: 'named-log' },
+  getTopProducts: { path: '/GetData/GetSomeProducts.php', policy: 'named-log' },
+  getAllTopProducts: { path: '/GetData/GetAllTopProducts.php', policy: 'named-log' },
+  getOffers: { path: '/GetData/GetOffers.php', policy: 'named-log' },
+  getAllOffers: { path: '/GetData/GetOffersSec.php', policy: 'named-log' },
+  getFreeDeliveryProducts: { path: '/GetData/GetFreeDel.php', policy: 'named-log' },
+  getAllFreeDeliveryProducts: { path: '/GetData/GetFree.php', policy: 'named-log' },
+  searchFor: { path: '/GetData/Search.php', policy: 'raise' },
+  login: { path: '/GetData/Login.php', policy: 'raise' },
+  signup: { path: '/GetData/AddUser.php', policy: 'raise' },
+  isUsernameUnique: { path: '/GetData/CheckUser.php', policy: 'raise' },
+  updateUserData: { path: '/GetData/UpdateUser.php', policy: 'raise' },
+  getGovernorates: { path: '/GetData/GetGovernorate.php', policy: 'raise' },
+  getProductsInCart: { path: '/GetData/GetProductsInCart.php', policy: 'plain-log' },
+  addProductToCart: { path: '/GetData/AddToCart.php', policy: 'boolean' },
+  uploadUserCart: { path: '/GetData/UploadCart.php', policy: 'raise' },
+  clearCart: { path: '/GetData/ClearCart.php', policy: 'boolean' },
+  getDeliveryCost: { path: '/GetData/Shipping.php', policy: 'raise' },
+  sendOrder: { path: '/GetData/Order.php', policy: 'boolean' },
+  getOrders: { path: '/GetData/GetOrders.php', policy: 'raise' },
+  getOrderProducts: { path: '/GetData/GetOrderProducts.php', policy: 'raise' },
+  getUserFavourites: { path: '/GetData/GetWishList.php', policy: 'plain-log' },
+  addToWishList: { path: '/GetData/AddToWishList.php', policy: 'boolean' },
+  removeFromWishList: { path: '/GetData/RemoveFromWish.php', policy: 'boolean' },
+} as const satisfies Record<string, { path: string; policy: FailurePolicy }>;
 
-/** The text of an error as the log shows it, with the cause of a network failure. */
-export function errorText(error: unknown): string {
-  const text = String(error);
-  if (error instanceof Error && error.cause instanceof Error)
-    return `${text} (${error.cause.message})`;
-  return text;
-}
+export type OperationName = keyof typeof OPERATIONS;
+
+type PolicyOf<N extends OperationName> = (typeof OPERATIONS)[N]['policy'];
 
 /** The failure policies, decided in one place. */
 export function failureOutcome(
@@ -73,13 +151,7 @@ type Fallback<P extends FailurePolicy> = P extends 'boolean'
     ? never
     : undefined;
 
-interface Call<T, P extends FailurePolicy> {
-  operation: string;
-  policy: P;
-  path: string;
-  body?: HttpBody;
-  read: (reply: HttpReply, path: string) => Promise<T>;
-}
+type Reader<T> = (reply: HttpReply, path: string) => Promise<T>;
 
 const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 
@@ -88,26 +160,26 @@ function requireSuccess(reply: HttpReply, path: string): void {
 }
 
 /** Reads the body as JSON, whatever content type the reply declares, and converts it. */
-function decoded<T = unknown>(convert: (json: unknown) => T = (json) => json as T) {
-  return async (reply: HttpReply, path: string): Promise<T> => {
+function decoded<T = unknown>(convert: (json: unknown) => T = (json) => json as T): Reader<T> {
+  return async (reply, path) => {
     requireSuccess(reply, path);
     return convert(JSON.parse(await reply.text()));
   };
 }
 
 /** For operations whose result is only a flag: the body is released unread. */
-function flag(accepted: (status: number) => boolean = isSuccess) {
-  return async (reply: HttpReply, path: string): Promise<boolean> => {
+function flag(accepted: (status: number) => boolean = isSuccess): Reader<boolean> {
+  return async (reply, path) => {
     await reply.cancel().catch(() => undefined);
     requireSuccess(reply, path);
     return accepted(reply.status);
   };
 }
 
-function form(fields: FormFields): HttpBody {
-  const entries = Array.isArray(fields) ? fields : Object.entries(fields);
+/** Form fields in the object's order; an undefined value is left out, a number goes as decimal text. */
+function form(fields: object): HttpBody {
   const pairs: [string, string][] = [];
-  for (const [name, value] of entries) {
+  for (const [name, value] of Object.entries(fields) as [string, FormValue][]) {
     if (value !== undefined) pairs.push([name, String(value)]);
   }
   return { form: pairs };
@@ -131,17 +203,7 @@ function deliveryCost(json: unknown): number {
   const total = (json as Record<string, unknown>).total;
   const text =
     total === undefined ? 'null' : typeof total === 'string' ? total : JSON.stringify(total);
-  return parseDecimal(text) ?? DEFAULT_DELIVERY_COST;
-}
-
-function writeLog(lines: string[]): void {
-  for (const line of lines) {
-    try {
-      console.log(line);
-    } catch {
-      // The log is for diagnosis only; a broken console must not change what the caller gets.
-    }
-  }
+  return parseDecimal(text) ?? UNKNOWN_SHIPPING_COST;
 }
 
 export class ApiService {
@@ -163,218 +225,83 @@ export class ApiService {
   }
 
   // The request frame: one client per request, closed on every path.
-  async #send<T, P extends FailurePolicy>(call: Call<T, P>): Promise<T | Fallback<P>> {
+  async #send<N extends OperationName, T>(
+    operation: N,
+    read: Reader<T>,
+    body?: HttpBody,
+    query = '',
+  ): Promise<T | Fallback<PolicyOf<N>>> {
+    const { path, policy } = OPERATIONS[operation];
     const client = (this.#clients ?? httpClientFactory()).createClient();
     try {
-      const reply = await client.post(this.#baseUrl + call.path, call.body);
-      return await call.read(reply, call.path);
+      const reply = await client.post(this.#baseUrl + path + query, body);
+      return await read(reply, path + query);
     } catch (error) {
-      const outcome = failureOutcome(call.policy, call.operation, error);
-      writeLog(outcome.log);
+      const outcome = failureOutcome(policy, operation, error);
+      for (const line of outcome.log) log(line);
       if ('raise' in outcome) throw outcome.raise;
-      return outcome.deliver as Fallback<P>;
+      return outcome.deliver as Fallback<PolicyOf<N>>;
     } finally {
       client.close();
     }
   }
 
+  /** An operation whose result is the decoded JSON of the reply. */
+  #json<N extends OperationName>(operation: N, fields?: object, query?: string) {
+    return this.#send(operation, decoded(), fields && form(fields), query);
+  }
+
   // Catalogue. Results are the decoded JSON; callers convert the objects.
 
-  getMainCategoriesData(): Promise<unknown> {
-    return this.#send({
-      operation: 'getMainCategoriesData',
-      policy: 'named-log',
-      path: '/TestGetData/GetMainCat.php',
-      read: decoded(),
-    });
-  }
-
-  getSubCategories(): Promise<unknown> {
-    return this.#send({
-      operation: 'getSubCategories',
-      policy: 'plain-log',
-      path: '/GetData/GetCatTitle.php',
-      read: decoded(),
-    });
-  }
-
-  getLevel2Categories(id: number): Promise<unknown> {
-    return this.#send({
-      operation: 'getLevel2Categories',
-      policy: 'plain-log',
-      path: `/TestGetData/GetSubCat.php?catId=${id}`,
-      read: decoded(),
-    });
-  }
-
-  getLevel3Categories(id: string): Promise<unknown> {
-    return this.#send({
-      operation: 'getLevel3Categories',
-      policy: 'plain-log',
-      path: '/GetData/GetSubTitle.php',
-      body: form({ CatID: id }),
-      read: decoded(),
-    });
-  }
-
-  getCategoryProducts(id: string): Promise<unknown> {
-    return this.#send({
-      operation: 'getCategoryProducts',
-      policy: 'raise',
-      path: '/GetData/GetCategory.php',
-      body: form({ CatID: id }),
-      read: decoded(),
-    });
-  }
-
-  getFirstSliderData(): Promise<unknown> {
-    return this.#send({
-      operation: 'getFirstSliderData',
-      policy: 'named-log',
-      path: '/GetData/GetSlider.php',
-      body: form({ header: 'mainslider' }),
-      read: decoded(),
-    });
-  }
-
-  getPartenersSliderData(): Promise<unknown> {
-    return this.#send({
-      operation: 'getPartenersSliderData',
-      policy: 'named-log',
-      path: '/GetData/getBottomBar.php',
-      read: decoded(),
-    });
-  }
-
-  getTopProducts(): Promise<unknown> {
-    return this.#send({
-      operation: 'getTopProducts',
-      policy: 'named-log',
-      path: '/GetData/GetSomeProducts.php',
-      read: decoded(),
-    });
-  }
-
-  getAllTopProducts(): Promise<unknown> {
-    return this.#send({
-      operation: 'getAllTopProducts',
-      policy: 'named-log',
-      path: '/GetData/GetAllTopProducts.php',
-      read: decoded(),
-    });
-  }
-
-  getOffers(): Promise<unknown> {
-    return this.#send({
-      operation: 'getOffers',
-      policy: 'named-log',
-      path: '/GetData/GetOffers.php',
-      read: decoded(),
-    });
-  }
-
-  getAllOffers(): Promise<unknown> {
-    return this.#send({
-      operation: 'getAllOffers',
-      policy: 'named-log',
-      path: '/GetData/GetOffersSec.php',
-      read: decoded(),
-    });
-  }
-
-  getFreeDeliveryProducts(): Promise<unknown> {
-    return this.#send({
-      operation: 'getFreeDeliveryProducts',
-      policy: 'named-log',
-      path: '/GetData/GetFreeDel.php',
-      read: decoded(),
-    });
-  }
-
-  getAllFreeDeliveryProducts(): Promise<unknown> {
-    return this.#send({
-      operation: 'getAllFreeDeliveryProducts',
-      policy: 'named-log',
-      path: '/GetData/GetFree.php',
-      read: decoded(),
-    });
-  }
-
+  getMainCategoriesData = (): Promise<unknown> => this.#json('getMainCategoriesData');
+  getSubCategories = (): Promise<unknown> => this.#json('getSubCategories');
+  getLevel2Categories = (id: number): Promise<unknown> =>
+    this.#json('getLevel2Categories', undefined, String(id));
+  getLevel3Categories = (id: string): Promise<unknown> =>
+    this.#json('getLevel3Categories', { CatID: id });
+  getCategoryProducts = (id: string): Promise<unknown> =>
+    this.#json('getCategoryProducts', { CatID: id });
+  getFirstSliderData = (): Promise<unknown> =>
+    this.#json('getFirstSliderData', { header: 'mainslider' });
+  getPartenersSliderData = (): Promise<unknown> => this.#json('getPartenersSliderData');
+  getTopProducts = (): Promise<unknown> => this.#json('getTopProducts');
+  getAllTopProducts = (): Promise<unknown> => this.#json('getAllTopProducts');
+  getOffers = (): Promise<unknown> => this.#json('getOffers');
+  getAllOffers = (): Promise<unknown> => this.#json('getAllOffers');
+  getFreeDeliveryProducts = (): Promise<unknown> => this.#json('getFreeDeliveryProducts');
+  getAllFreeDeliveryProducts = (): Promise<unknown> => this.#json('getAllFreeDeliveryProducts');
   /** The text goes as typed, untrimmed. */
-  searchFor(text: string): Promise<unknown> {
-    return this.#send({
-      operation: 'searchFor',
-      policy: 'raise',
-      path: '/GetData/Search.php',
-      body: form({ Name: text }),
-      read: decoded(),
-    });
-  }
+  searchFor = (text: string): Promise<unknown> => this.#json('searchFor', { Name: text });
 
   // Accounts. The fields (a password among them) travel only in the body and are never logged.
 
   /** A `User` when the name and password were accepted, undefined when they were not. */
-  login(fields: FormFields): Promise<User | undefined> {
-    return this.#send({
-      operation: 'login',
-      policy: 'raise',
-      path: '/GetData/Login.php',
-      body: form(fields),
-      read: decoded(firstUser),
-    });
+  login(fields: LoginForm): Promise<User | undefined> {
+    return this.#send('login', decoded(firstUser), form(fields));
   }
 
-  signup(fields: FormFields): Promise<User | undefined> {
-    return this.#send({
-      operation: 'signup',
-      policy: 'raise',
-      path: '/GetData/AddUser.php',
-      body: form(fields),
-      read: decoded(firstUser),
-    });
+  signup(fields: SignupForm): Promise<User | undefined> {
+    return this.#send('signup', decoded(firstUser), form(fields));
   }
 
   /** True when no account has the name, false when one has, undefined for a JSON null reply. */
   isUsernameUnique(name: string): Promise<boolean | undefined> {
-    return this.#send({
-      operation: 'isUsernameUnique',
-      policy: 'raise',
-      path: '/GetData/CheckUser.php',
-      body: form({ UserName: name }),
-      read: decoded(usernameFree),
-    });
+    return this.#send('isUsernameUnique', decoded(usernameFree), form({ UserName: name }));
   }
 
-  updateUserData(fields: FormFields): Promise<User | undefined> {
-    return this.#send({
-      operation: 'updateUserData',
-      policy: 'raise',
-      path: '/GetData/UpdateUser.php',
-      body: form(fields),
-      read: decoded(firstUser),
-    });
+  updateUserData(fields: UpdateUserForm): Promise<User | undefined> {
+    return this.#send('updateUserData', decoded(firstUser), form(fields));
   }
 
   /** An array of governorate objects, each naming its governorate in "Name". */
   getGovernorates(): Promise<unknown> {
-    return this.#send({
-      operation: 'getGovernorates',
-      policy: 'raise',
-      path: '/GetData/GetGovernorate.php',
-      read: decoded(),
-    });
+    return this.#json('getGovernorates');
   }
 
   // Cart and orders.
 
   getProductsInCart(uid: number): Promise<unknown> {
-    return this.#send({
-      operation: 'getProductsInCart',
-      policy: 'plain-log',
-      path: '/GetData/GetProductsInCart.php',
-      body: form({ UID: uid }),
-      read: decoded(),
-    });
+    return this.#json('getProductsInCart', { UID: uid });
   }
 
   /** `quantity` is the product's new quantity in the cart, not an increment. */
@@ -387,17 +314,7 @@ export class ApiService {
     pid: string;
     quantity?: number;
   }): Promise<boolean> {
-    return this.#send({
-      operation: 'addProductToCart',
-      policy: 'boolean',
-      path: '/GetData/AddToCart.php',
-      body: form([
-        ['UID', uid],
-        ['PID', pid],
-        ['QTY', quantity],
-      ]),
-      read: flag(),
-    });
+    return this.#send('addProductToCart', flag(), form({ UID: uid, PID: pid, QTY: quantity }));
   }
 
   /** Replaces the account's cart on the store with `doc`. */
@@ -406,109 +323,50 @@ export class ApiService {
       UID: doc.UID,
       products: doc.products.map(({ PID, QTY }) => ({ PID, QTY })),
     });
-    return this.#send({
-      operation: 'uploadUserCart',
-      policy: 'raise',
-      path: '/GetData/UploadCart.php',
-      body: {
-        json,
-        headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
-      },
-      read: flag(),
+    return this.#send('uploadUserCart', flag(), {
+      json,
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
     });
   }
 
   clearCart(uid: number): Promise<boolean> {
-    return this.#send({
-      operation: 'clearCart',
-      policy: 'boolean',
-      path: '/GetData/ClearCart.php',
-      body: form({ UID: uid }),
-      read: flag(),
-    });
+    return this.#send('clearCart', flag(), form({ UID: uid }));
   }
 
   /** The delivery cost to `area`; 10000 when the store names no usable cost. */
   getDeliveryCost(uid: string, area: string): Promise<number> {
-    return this.#send({
-      operation: 'getDeliveryCost',
-      policy: 'raise',
-      path: '/GetData/Shipping.php',
-      body: form([
-        ['UID', uid],
-        ['area', area],
-      ]),
-      read: decoded(deliveryCost),
-    });
+    return this.#send('getDeliveryCost', decoded(deliveryCost), form({ UID: uid, area }));
   }
 
   /** Places the order; its lines are the account's cart on the store. */
-  sendOrder(fields: FormFields): Promise<boolean> {
-    return this.#send({
-      operation: 'sendOrder',
-      policy: 'boolean',
-      path: '/GetData/Order.php',
-      body: form(fields),
-      read: flag(),
-    });
+  sendOrder(fields: OrderForm): Promise<boolean> {
+    return this.#send('sendOrder', flag(), form(fields));
   }
 
   getOrders(uid: string): Promise<unknown> {
-    return this.#send({
-      operation: 'getOrders',
-      policy: 'raise',
-      path: '/GetData/GetOrders.php',
-      body: form({ UID: uid }),
-      read: decoded(),
-    });
+    return this.#json('getOrders', { UID: uid });
   }
 
   getOrderProducts(oid: string): Promise<unknown> {
-    return this.#send({
-      operation: 'getOrderProducts',
-      policy: 'raise',
-      path: '/GetData/GetOrderProducts.php',
-      body: form({ OID: oid }),
-      read: decoded(),
-    });
+    return this.#json('getOrderProducts', { OID: oid });
   }
 
   // Wishlist.
 
   getUserFavourites(uid: number): Promise<unknown> {
-    return this.#send({
-      operation: 'getUserFavourites',
-      policy: 'plain-log',
-      path: '/GetData/GetWishList.php',
-      body: form({ UID: uid }),
-      read: decoded(),
-    });
+    return this.#json('getUserFavourites', { UID: uid });
   }
 
   /** Succeeds only on status 200 exactly. */
   addToWishList(uid: string, pid: string): Promise<boolean> {
-    return this.#send({
-      operation: 'addToWishList',
-      policy: 'boolean',
-      path: '/GetData/AddToWishList.php',
-      body: form([
-        ['UID', uid],
-        ['PID', pid],
-      ]),
-      read: flag((status) => status === 200),
-    });
+    return this.#send(
+      'addToWishList',
+      flag((status) => status === 200),
+      form({ UID: uid, PID: pid }),
+    );
   }
 
   removeFromWishList(uid: string, pid: string): Promise<boolean> {
-    return this.#send({
-      operation: 'removeFromWishList',
-      policy: 'boolean',
-      path: '/GetData/RemoveFromWish.php',
-      body: form([
-        ['UID', uid],
-        ['PID', pid],
-      ]),
-      read: flag(),
-    });
+    return this.#send('removeFromWishList', flag(), form({ UID: uid, PID: pid }));
   }
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureLog, flush } from '../../test/helpers';
 import type { PushMessage, PushMessaging, PushPermissionOptions } from '../platform/push_messaging';
 import { PushNotificationService } from './push_notification_service';
 
@@ -30,8 +31,6 @@ class FakeMessaging implements PushMessaging {
     this.handlers.resume.push(handler);
   }
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('PushNotificationService', () => {
   it('is one instance that registers only once', async () => {
@@ -82,7 +81,7 @@ describe('PushNotificationService', () => {
     ['fails', () => Promise.reject(new Error('denied'))],
     ['delivers nothing', async () => undefined],
   ])('keeps no token when the request %s', async (_case, token) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog().spy;
     const messaging = new FakeMessaging();
     messaging.token = token;
     const service = new PushNotificationService(messaging, 'android');
@@ -97,7 +96,7 @@ describe('PushNotificationService', () => {
     ['launch', 'onLaunch: '],
     ['resume', 'onResume: '],
   ] as const)('logs a %s as one line with the message as JSON text', (kind, prefix) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog().spy;
     const messaging = new FakeMessaging();
     new PushNotificationService(messaging, 'android').init();
     log.mockClear();
@@ -109,7 +108,7 @@ describe('PushNotificationService', () => {
   });
 
   it('logs a message that JSON cannot write', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog().spy;
     const messaging = new FakeMessaging();
     new PushNotificationService(messaging, 'android').init();
     const message: PushMessage = { n: 1n };
@@ -118,7 +117,7 @@ describe('PushNotificationService', () => {
   });
 
   it('handles a background message with its two log lines only', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog().spy;
     await PushNotificationService.myBackgroundMessageHandler({
       data: { a: '1' },
       notification: {},

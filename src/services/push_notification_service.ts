@@ -1,5 +1,6 @@
 // Registers the device for push messages and keeps its token, which sign-in and sign-up hand to the store.
 import type { PlatformName } from '../platform/device';
+import { log, logFailure } from '../platform/log';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging';
 
 /** The message as JSON text for the log; a message JSON cannot write still shows up. */
@@ -52,7 +53,7 @@ export class PushNotificationService {
     if (this.#platform === 'ios') {
       this.messaging
         .requestPermission({ sound: true, alert: true, badge: true, provisional: false })
-        .catch((error: unknown) => console.log(`Push permission request failed: ${String(error)}`));
+        .catch(logFailure('Push permission request failed'));
     }
     this.messaging
       .getToken()
@@ -60,16 +61,16 @@ export class PushNotificationService {
         // Only the first token of the run is kept; renewals are not watched for.
         if (this.#fcmToken === undefined && token) this.#fcmToken = token;
       })
-      .catch((error: unknown) => console.log(`Push token request failed: ${String(error)}`));
-    this.messaging.onMessage((message) => console.log(`onMessage: ${messageText(message)}`));
-    this.messaging.onLaunch((message) => console.log(`onLaunch: ${messageText(message)}`));
-    this.messaging.onResume((message) => console.log(`onResume: ${messageText(message)}`));
+      .catch(logFailure('Push token request failed'));
+    this.messaging.onMessage((message) => log(`onMessage: ${messageText(message)}`));
+    this.messaging.onLaunch((message) => log(`onLaunch: ${messageText(message)}`));
+    this.messaging.onResume((message) => log(`onResume: ${messageText(message)}`));
   }
 
   /** Runs for messages that arrive while the client is in the background; touches no state. */
   static async myBackgroundMessageHandler(message: PushMessage): Promise<void> {
-    console.log('onmyBackgroundMessageHandler');
-    console.log('hellow from myBackgroundMessageHandler');
+    log('onmyBackgroundMessageHandler');
+    log('hellow from myBackgroundMessageHandler');
     // Read, not acted upon: the background has no screens to show anything on.
     const { data: _data, notification: _notification } = message;
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../test/helpers';
 import type { DeviceInfo, PlatformName } from '../platform/device';
 import {
   RemoteConfigThrottledError,
@@ -78,7 +79,7 @@ describe('RemoteConfigService', () => {
   });
 
   it('registers the defaults, then fetches with expiration 0, then activates', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureLog();
     const { service, backend } = setup('android', '2.2');
     await service.init();
     expect(backend.calls).toEqual(['setDefaults', 'fetch(0)', 'activate']);
@@ -103,7 +104,7 @@ describe('RemoteConfigService', () => {
   ] as const)(
     'without network on %s, version %s needs an upgrade: %s',
     async (platform, version, expected) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const log = captureLog().spy;
       const backend = new FakeBackend();
       backend.fetchError = new Error('offline');
       const { service, notified } = setup(platform, version, backend);
@@ -119,7 +120,7 @@ describe('RemoteConfigService', () => {
   );
 
   it('reads the activated values and compares with the remote minimum', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureLog();
     const backend = new FakeBackend();
     backend.remote = {
       android_version: '1.0.9',
@@ -138,7 +139,7 @@ describe('RemoteConfigService', () => {
   });
 
   it('needs no upgrade when the remote minimum equals the installed version', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureLog();
     const backend = new FakeBackend();
     backend.remote = { android_version: '1.0.3' };
     const { service } = setup('android', '1.0.3', backend);
@@ -147,7 +148,7 @@ describe('RemoteConfigService', () => {
   });
 
   it('switches a running client to the upgrade page when a refresh activates a higher minimum', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureLog();
     const backend = new FakeBackend();
     const { service, notified } = setup('android', '2.3', backend);
     await service.init();
@@ -159,7 +160,7 @@ describe('RemoteConfigService', () => {
   });
 
   it('logs the description of a throttled fetch and keeps the values activated before', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog().spy;
     const backend = new FakeBackend();
     backend.remote = { android_version: '3.0' };
     const { service } = setup('android', '2.5', backend);
@@ -174,7 +175,7 @@ describe('RemoteConfigService', () => {
   });
 
   it('leaves the flag as it was when no configuration handle can be had', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog().spy;
     const service = new RemoteConfigService({
       remoteConfig: async () => Promise.reject(new Error('no plugin')),
       device: device('android', '0.1'),
@@ -197,7 +198,7 @@ describe('RemoteConfigService', () => {
   });
 
   it('lets the check that finishes last decide when two overlap', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureLog();
     const backend = new FakeBackend();
     let release!: () => void;
     const versions = ['slow', 'fast'];

@@ -1,6 +1,7 @@
 // Reads the remote configuration and decides whether the installed client is too old to be used.
 import { ObservableModel } from '../models/observable_model';
 import type { DeviceInfo } from '../platform/device';
+import { log, logError } from '../platform/log';
 import { RemoteConfigThrottledError, type RemoteConfigBackend } from '../platform/remote_config';
 
 export const REMOTE_CONFIG_DEFAULTS = {
@@ -99,8 +100,8 @@ export class RemoteConfigService extends ObservableModel {
       await remoteConfig.fetch(0);
       await remoteConfig.activate();
     } catch (error) {
-      if (error instanceof RemoteConfigThrottledError) console.log(error.message);
-      else console.log(FETCH_FAILED_LINE);
+      if (error instanceof RemoteConfigThrottledError) log(error.message);
+      else log(FETCH_FAILED_LINE);
     }
     await this.#refreshValues();
     await this.forceUpgrade();
@@ -110,17 +111,17 @@ export class RemoteConfigService extends ObservableModel {
   async forceUpgrade(): Promise<void> {
     try {
       const installed = await this.#device.installedVersion();
-      console.log(`app version = ${installed}`);
+      log(`app version = ${installed}`);
       if (!this.#remoteConfig) {
-        console.log('No remote configuration; the upgrade check is skipped');
+        log('No remote configuration; the upgrade check is skipped');
         return;
       }
       const minimum =
         this.#device.platform === 'android' ? this.getAndroidVersion() : this.getIosVersion();
-      console.log(`minimumVersion = ${minimum}`);
+      log(`minimumVersion = ${minimum}`);
       this.needsUpgrate = isOlderVersion(installed, minimum);
     } catch (error) {
-      console.log(`Upgrade check failed: ${String(error)}`);
+      logError('Upgrade check failed', error);
     }
   }
 
@@ -146,7 +147,7 @@ export class RemoteConfigService extends ObservableModel {
         ios_link_clickable: iosClickable,
       };
     } catch (error) {
-      console.log(`Unable to read remote config values: ${String(error)}`);
+      logError('Unable to read remote config values', error);
     }
   }
 }

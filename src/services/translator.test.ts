@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
+import { captureLog, deferred } from '../../test/helpers';
 import { MemoryPreferenceStore } from '../platform/preferences';
-import { Translator, tablePath, type TableLoader } from './translator';
+import { directionOf, Translator, tablePath, type TableLoader } from './translator';
 
 const TABLES: Record<string, Record<string, string>> = {
   ar: { greetings: 'أهلاً بك', other_language_code: 'en' },
@@ -30,12 +31,6 @@ function setup(options: { stored?: string; loader?: TableLoader } = {}) {
   const notified = vi.fn();
   translator.addListener(notified);
   return { store, loads, doc, translator, notified };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 describe('Translator', () => {
@@ -110,7 +105,7 @@ describe('Translator', () => {
   ])(
     'on %s still changes, stores and notifies, keeping the previous texts',
     async (_case, code, body, dir) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const log = captureLog();
       const { translator, store, notified } = setup({
         loader: async (c) => {
           if (c === 'ar') return JSON.stringify(TABLES.ar);
@@ -125,12 +120,15 @@ describe('Translator', () => {
       expect(translator.get('greetings')).toBe('أهلاً بك');
       expect(store.entries.get('lang')).toBe(code);
       expect(notified).toHaveBeenCalledTimes(2);
-      expect(log).toHaveBeenCalledWith(expect.stringContaining(`langs/${code}.json`));
+      expect(log.lines()).toHaveLength(1);
+      expect(log.lines()[0]).toMatch(
+        new RegExp(`^Unable to load the language table langs/${code}\\.json: \\w*Error: `),
+      );
     },
   );
 
   it('leaves every key in the "** " form when the first table cannot be loaded', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    captureLog();
     const { translator, notified } = setup({
       loader: async () => Promise.reject(new Error('offline')),
     });
@@ -165,6 +163,15 @@ describe('Translator', () => {
     expect(translator.get('greetings')).toBe('أهلاً بك');
     expect(store.entries.get('lang')).toBe('ar');
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+    [undefined, 'rtl'],
+    ['fr', 'rtl'],
+  ])('lays %s out %s', (code, dir) => {
+    expect(directionOf(code)).toBe(dir);
   });
 
   it('keeps the table path inside langs/', () => {
@@ -257,29 +264,61 @@ describe('language tables', () => {
     'username_already_exists',
     'what_do_you_look_for',
   ];
+  const LANGS_DIR = new URL('../../public/langs/', import.meta.url);
   const read = (code: string) =>
-    JSON.parse(
-      readFileSync(new URL(`../../public/langs/${code}.json`, import.meta.url), 'utf8'),
-    ) as Record<string, unknown>;
+    JSON.parse(readFileSync(new URL(`${code}.json`, LANGS_DIR), 'utf8')) as Record<string, unknown>;
+  const codes = readdirSync(LANGS_DIR)
+    .filter((file) => file.endsWith('.json'))
+    .map((file) => file.slice(0, -'.json'.length))
+    .sort();
 
-  // Spoken names of the icon-only tabs of the bottom bar; never shown.
-  const ACCESSIBLE_NAME_KEYS = ['home', 'profile'];
+  // Spoken names of icon-only buttons (the bottom bar's tabs, the listing's presentation buttons, the
+  // full-screen picture's way back); never shown.
+  const ACCESSIBLE_NAME_KEYS = ['home', 'profile', 'grid_view', 'list_view', 'back'];
 
-  it('lists 81 keys', () => {
-    expect(new Set(KEYS).size).toBe(81);
+  it('has exactly the tables of Arabic and English', () => {
+    expect(codes).toEqual(['ar', 'en']);
   });
 
-  it.each(['ar', 'en'])(
-    'the %s table holds exactly the keys the screens look up, each with a text',
-    (code) => {
+  it.each(codes)('the %s table holds the 81 keys the screens look up, and no other', (code) => {
+    const keys = Object.keys(read(code)).filter((key) => !ACCESSIBLE_NAME_KEYS.includes(key));
+    expect(keys).toHaveLength(81);
+    expect([...keys].sort()).toEqual([...KEYS].sort());
+  });
+
+  it.each(codes)('the %s table gives every key, the spoken names too, a text', (code) => {
+    const table = read(code);
+    for (const key of [...KEYS, ...ACCESSIBLE_NAME_KEYS]) {
+      expect(typeof table[key], key).toBe('string');
+      expect((table[key] as string).trim(), key).not.toBe('');
+    }
+  });
+
+  it('every key the screens look up by name is in both tables', () => {
+    const sources = readdirSync(new URL('../', import.meta.url), {
+      recursive: true,
+      encoding: 'utf8',
+    })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+      .map((file) => readFileSync(new URL(`../${file}`, import.meta.url), 'utf8'));
+    const used = new Set(
+      sources.flatMap((text) =>
+        [...text.matchAll(/translator\.get\('([a-z0-9_]+)'\)/g)].map((m) => m[1]),
+      ),
+    );
+    expect(used.size).toBeGreaterThan(0);
+    for (const code of codes) {
       const table = read(code);
-      expect(Object.keys(table).sort()).toEqual([...KEYS, ...ACCESSIBLE_NAME_KEYS].sort());
-      for (const key of [...KEYS, ...ACCESSIBLE_NAME_KEYS]) {
-        expect(typeof table[key], key).toBe('string');
-        expect((table[key] as string).trim(), key).not.toBe('');
-      }
-    },
-  );
+      expect(
+        [...used].filter((key) => !(key in table)),
+        code,
+      ).toEqual([]);
+    }
+  });
+
+  it('the tables hold the same keys', () => {
+    expect(Object.keys(read('ar')).sort()).toEqual(Object.keys(read('en')).sort());
+  });
 
   it.each([
     ['ar', 'en'],

@@ -1,5 +1,6 @@
 // The current language and its table of texts. Every visible text is looked up here by key.
 import { ObservableModel } from '../models/observable_model';
+import { logError } from '../platform/log';
 import type { PreferenceStoreProvider } from '../platform/preferences';
 
 export type TextDirection = 'ltr' | 'rtl';
@@ -20,8 +21,15 @@ export interface TranslatorDeps {
   document?: LanguageRoot;
 }
 
+/** The language of a first start. */
 export const DEFAULT_LANGUAGE = 'ar';
-const LANG_KEY = 'lang';
+/** The preference that keeps the language code last set. */
+export const LANG_KEY = 'lang';
+
+/** Left to right for English only; right to left otherwise, also while no language is set. */
+export function directionOf(code: string | undefined): TextDirection {
+  return code === 'en' ? 'ltr' : 'rtl';
+}
 
 export function tablePath(code: string): string {
   // The code comes from the stored preference or a table; keep it inside langs/.
@@ -83,7 +91,7 @@ export class Translator extends ObservableModel {
   }
 
   get textDirection(): TextDirection {
-    return this.currentLang === 'en' ? 'ltr' : 'rtl';
+    return directionOf(this.currentLang);
   }
 
   get(key: string): string {
@@ -108,7 +116,7 @@ export class Translator extends ObservableModel {
     try {
       table = decodeTable(await this.#loadTable(code));
     } catch (error) {
-      console.log(`Unable to load the language table ${tablePath(code)}: ${String(error)}`);
+      logError(`Unable to load the language table ${tablePath(code)}`, error);
     }
     // A later change started while this table loaded owns the language now; applying this one would mix
     // the later language with this table, and storing it would reopen the app in the wrong language.

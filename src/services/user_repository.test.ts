@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { userJson } from '../../test/fixtures';
+import { captureLog, deferred, preferences, userJson } from '../../test/helpers';
 import { User } from '../models/user';
 import { MemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { UserRepository } from './user_repository';
@@ -7,7 +7,7 @@ import { UserRepository } from './user_repository';
 const lina = () => User.fromJson(userJson());
 
 function setup(store = new MemoryPreferenceStore()) {
-  const requests = vi.fn(async () => store as PreferenceStore);
+  const { provider: requests } = preferences(store);
   const repo = new UserRepository(requests);
   const notified = vi.fn();
   repo.addListener(notified);
@@ -55,11 +55,15 @@ describe('UserRepository', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  it('never stores the password', async () => {
+  it("never stores the password, even when the store's reply carried one", async () => {
     const { repo, store } = setup();
-    repo.login(lina());
+    const secret = 'hunter2-secret';
+    repo.login(User.fromJson(userJson({ Pass: secret, Password: secret })));
     await repo.whenStored();
-    expect([...store.entries.keys()].some((k) => /pass/i.test(k))).toBe(false);
+    expect(store.changes).toHaveLength(10);
+    expect(store.changes.filter((change) => change.includes(secret))).toEqual([]);
+    const written = [...store.entries].map(([key, value]) => `${key}=${String(value)}`);
+    expect(written.filter((entry) => /pass|hunter2/i.test(entry))).toEqual([]);
   });
 
   it('restores the same user after a restart, without any request', async () => {
@@ -140,8 +144,29 @@ describe('UserRepository', () => {
     );
   });
 
+  it.each<[string, number | undefined]>([
+    ['no stored account id', undefined],
+    ['the account id 0', 0],
+    ['a negative account id', -3],
+  ])('treats a kept sign-in with %s as nobody signed in', async (_label, uid) => {
+    const log = captureLog();
+    const store = new MemoryPreferenceStore();
+    store.entries.set('keep_login', true);
+    if (uid !== undefined) store.entries.set('uid', uid);
+    store.entries.set('fName', 'Omar');
+    store.entries.set('username', 'omar');
+    const { repo, notified } = setup(store);
+    await repo.checkIfKeepedLoggedIn();
+    expect(repo.user).toBeUndefined();
+    expect(repo.keepLoggedIn).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(log.lines()).toEqual([
+      `A kept sign-in without an account id (uid = ${String(uid)}); treated as a guest`,
+    ]);
+  });
+
   it('keeps the running state and logs when the store fails on sign-in', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const repo = new UserRepository(() => Promise.reject(new Error('no store')));
     const notified = vi.fn();
     repo.addListener(notified);
@@ -149,7 +174,7 @@ describe('UserRepository', () => {
     expect(repo.user?.id).toBe(57);
     expect(notified).toHaveBeenCalledTimes(1);
     await repo.whenStored();
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('no store'));
+    expect(log.lines()).toEqual(['Unable to store the sign-in: Error: no store']);
     expect(repo.keepLoggedIn).toBe(false);
   });
 
@@ -166,15 +191,14 @@ describe('UserRepository', () => {
     const store = new MemoryPreferenceStore();
     store.entries.set('keep_login', true);
     store.entries.set('uid', 3);
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const gate = deferred();
     const repo = new UserRepository(async () => {
-      await gate;
+      await gate.promise;
       return store;
     });
     const restore = repo.checkIfKeepedLoggedIn();
     repo.login(lina());
-    release();
+    gate.resolve();
     await restore;
     await repo.whenStored();
     expect(repo.user?.id).toBe(57);

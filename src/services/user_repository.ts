@@ -2,6 +2,7 @@
 // across launches until signing out. The password is never stored.
 import { ObservableModel } from '../models/observable_model';
 import { User } from '../models/user';
+import { log, logError } from '../platform/log';
 import type { PreferenceStore, PreferenceStoreProvider } from '../platform/preferences';
 
 export const KEEP_LOGIN_KEY = 'keep_login';
@@ -89,21 +90,26 @@ export class UserRepository extends ObservableModel {
         // A missing stored field comes back empty; nothing checks the record with the web service.
         const text = (name: (typeof TEXT_FIELDS)[number][1]) =>
           texts[TEXT_FIELDS.findIndex(([, f]) => f === name)] ?? '';
-        user = new User({
-          id: uid ?? 0,
-          fName: text('fName'),
-          lName: text('lName'),
-          phone: text('phone'),
-          email: text('email'),
-          gender: text('gender'),
-          governorate: text('governorate'),
-          location: text('location'),
-          username: text('username'),
-        });
+        // Without an account id the kept record names nobody (0 is nobody everywhere): a guest.
+        if (uid !== undefined && uid > 0) {
+          user = new User({
+            id: uid,
+            fName: text('fName'),
+            lName: text('lName'),
+            phone: text('phone'),
+            email: text('email'),
+            gender: text('gender'),
+            governorate: text('governorate'),
+            location: text('location'),
+            username: text('username'),
+          });
+        } else {
+          log(`A kept sign-in without an account id (uid = ${String(uid)}); treated as a guest`);
+        }
       }
       // A sign-in or sign-out made meanwhile is newer than what was stored.
       if (this.#changes === changesBefore) {
-        this.#keepLoggedIn = keep;
+        this.#keepLoggedIn = user !== undefined;
         this.#user = user;
       }
       this.notifyListeners();
@@ -138,20 +144,19 @@ export class UserRepository extends ObservableModel {
     this.#queue = this.#queue.then(async () => {
       const got = await ready;
       if ('error' in got) {
-        console.log(`Unable to store the ${what}: ${String(got.error)}`);
+        logError(`Unable to store the ${what}`, got.error);
         return;
       }
       let started: Promise<boolean>[];
       try {
         started = writes(got.prefs);
       } catch (error) {
-        console.log(`Unable to store the ${what}: ${String(error)}`);
+        logError(`Unable to store the ${what}`, error);
         return;
       }
       const results = await Promise.allSettled(started);
       for (const result of results) {
-        if (result.status === 'rejected')
-          console.log(`Unable to store the ${what}: ${String(result.reason)}`);
+        if (result.status === 'rejected') logError(`Unable to store the ${what}`, result.reason);
       }
     });
   }

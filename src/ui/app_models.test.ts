@@ -10,7 +10,7 @@ import type { RemoteConfigBackend } from '../platform/remote_config';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { Translator } from '../services/translator';
 import { UserRepository } from '../services/user_repository';
-import { createAppRegistry, type AppModelDeps } from './app_models';
+import { createAppRegistry, startAppModels, type AppModelDeps } from './app_models';
 
 function setup(store = new MemoryPreferenceStore()) {
   const calls: string[] = [];
@@ -157,5 +157,22 @@ describe('createAppRegistry', () => {
     registry.get(UserRepository).login(lina());
     await flush();
     expect(calls).toEqual(['clearCart(57)', 'uploadUserCart(57)']);
+  });
+});
+
+describe('startAppModels', () => {
+  it('creates the cart at start, so a kept sign-in loads its store cart before any screen shows it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const store = new MemoryPreferenceStore();
+    const first = setup(store);
+    first.registry.get(UserRepository).login(lina());
+    await first.registry.get(UserRepository).whenStored();
+
+    const { registry, calls } = setup(store);
+    startAppModels(registry);
+    expect(registry.isCreated(CartModel)).toBe(true);
+    await flush();
+    expect(calls).toContain('getProductsInCart(57)');
+    expect(registry.get(CartModel).getQuantityOf('r')).toBe(2);
   });
 });

@@ -9,6 +9,7 @@ import type { RemoteConfigBackend } from '../platform/remote_config';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { Translator, type LanguageRoot, type TableLoader } from '../services/translator';
 import { UserRepository } from '../services/user_repository';
+import { logError } from '../platform/log';
 import { ModelRegistry, register } from './model_registry';
 
 export interface AppModelDeps {
@@ -27,8 +28,7 @@ export interface AppModelDeps {
 /** The same collaborators under the name the root uses. */
 export type AppRegistryDeps = AppModelDeps;
 
-const logFailure = (what: string) => (error: unknown) =>
-  console.log(`${what} failed: ${String(error)}`);
+const logFailure = (what: string) => (error: unknown) => logError(`${what} failed`, error);
 
 /** The signed-in user's account id, or 0 for a guest. */
 function userId(users: UserRepository): number {
@@ -86,4 +86,12 @@ export function createAppRegistry(deps: AppModelDeps): ModelRegistry {
       return remote;
     }),
   ]);
+}
+
+/**
+ * Creates, at start, the models whose work must not wait for a screen: the cart follows the signed-in user
+ * from the first moment (its store copy loads even when no screen has shown the cart yet).
+ */
+export function startAppModels(registry: ModelRegistry): void {
+  registry.get(CartModel);
 }

@@ -79,8 +79,3 @@ export function useSelected<M extends ObservableModel, T>(model: M, select: (mod
   const read = () => select(model);
   return useSyncExternalStore(model.subscribe, read, read);
 }
-
-/** Looks a model up by class and observes it as a whole. */
-export function useObservedModel<M extends ObservableModel>(type: ModelClass<M>): M {
-  return useObserved(useModel(type));
-}

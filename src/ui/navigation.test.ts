@@ -9,15 +9,13 @@ import {
   _forgetSecrets,
   categoryFromRoute,
   decodeFullRegisterState,
+  forgetRouteSecret,
   fullRegisterRouteData,
   idFromPath,
   level3CategoryFromAddress,
   listingSearch,
   parseListingAddress,
   level3CategoryFromRoute,
-  mainTabOf,
-  mainTabState,
-  mainTabStep,
   opened,
   productFromRoute,
   readRouteData,
@@ -133,6 +131,24 @@ describe('full registration state', () => {
     });
   });
 
+  it('gives nothing once the page that read it has forgotten it, and leaves other pages their own', () => {
+    const first = throughHistory(fullRegisterRouteData('sara', 'pw1'));
+    const second = throughHistory(fullRegisterRouteData('omar', 'pw2'));
+    expect(decodeFullRegisterState(first)).toEqual({ userName: 'sara', password: 'pw1' });
+    forgetRouteSecret(first);
+    expect(decodeFullRegisterState(first)).toBeUndefined();
+    expect(decodeFullRegisterState(second)).toEqual({ userName: 'omar', password: 'pw2' });
+  });
+
+  it.each([[undefined], [null], ['ref'], [{ passwordRef: 7 }]])(
+    'forgetting with %j as data changes nothing',
+    (data) => {
+      const kept = throughHistory(fullRegisterRouteData('sara', 'pw'));
+      forgetRouteSecret(data);
+      expect(decodeFullRegisterState(kept)).toEqual({ userName: 'sara', password: 'pw' });
+    },
+  );
+
   it('gives nothing once the password is no longer in memory (a reload)', () => {
     const data = throughHistory(fullRegisterRouteData('sara', 'pw'));
     _forgetSecrets();
@@ -147,42 +163,6 @@ describe('full registration state', () => {
     [{ userName: 'a', passwordRef: 'nope' }],
   ])('gives nothing for %j', (data) => {
     expect(decodeFullRegisterState(data)).toBeUndefined();
-  });
-});
-
-describe('main tab in history', () => {
-  it.each([0, 1, 2, 3])('round-trips tab %d', (tab) => {
-    expect(mainTabOf(throughHistory(mainTabState(tab)))).toBe(tab);
-  });
-
-  it.each([
-    [undefined],
-    [null],
-    [{}],
-    [{ velmoraTab: 4 }],
-    [{ velmoraTab: -1 }],
-    [{ velmoraTab: 1.5 }],
-    [{ velmoraTab: '2' }],
-  ])('falls back to home for %j', (state) => {
-    expect(mainTabOf(state)).toBe(0);
-  });
-});
-
-describe('main tab steps', () => {
-  it.each([
-    ['home → profile pushes', 0, 3, true, { kind: 'push', tab: 3 }],
-    ['cart → profile replaces', 1, 3, true, { kind: 'replace', tab: 3 }],
-    ['profile → home pops', 3, 0, true, { kind: 'back' }],
-    [
-      'a tab entry without an earlier one → home replaces',
-      2,
-      0,
-      false,
-      { kind: 'replace', tab: 0 },
-    ],
-    ['home → home stays by replacing', 0, 0, true, { kind: 'replace', tab: 0 }],
-  ] as const)('%s', (_name, from, to, earlier, step) => {
-    expect(mainTabStep(from, to, earlier)).toEqual(step);
   });
 });
 

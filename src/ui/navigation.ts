@@ -6,9 +6,9 @@
 // without usable state (a reload of a stale link, a typed address) returns to the main page.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate, type To } from 'react-router-dom';
-import { Category, type CategoryFields } from '../models/category';
-import { Level3Category, type Level3CategoryFields } from '../models/level_3_category';
-import { Product, type ProductFields } from '../models/product';
+import { Category } from '../models/category';
+import { Level3Category } from '../models/level_3_category';
+import { Product } from '../models/product';
 import type { PriceRange } from '../models/shopping_preferences';
 
 export const ROUTES = {
@@ -72,6 +72,13 @@ function keepSecret(secret: string): string {
 /** Test seam: forget every password kept for pages. */
 export function _forgetSecrets(): void {
   secrets.clear();
+}
+
+/** Forgets the password kept under the reference this history data carries, if any. */
+export function forgetRouteSecret(data: unknown): void {
+  if (data === null || typeof data !== 'object') return;
+  const { passwordRef } = data as Record<string, unknown>;
+  if (typeof passwordRef === 'string') secrets.delete(passwordRef);
 }
 
 export interface FullRegisterArgs {
@@ -333,6 +340,18 @@ export function level3CategoryFromAddress(address: ListingAddress): Level3Catego
   });
 }
 
+/**
+ * The user name and password the full registration page was opened with. The password stays in memory only
+ * while the page that read it lives: it is forgotten when the page goes.
+ */
+export function useFullRegisterRoute(): FullRegisterArgs | undefined {
+  const location = useLocation();
+  const [data] = useState(() => readRouteData(location.state));
+  const args = useRouteState(() => decodeFullRegisterState(data));
+  useEffect(() => () => forgetRouteSecret(data), [data]);
+  return args;
+}
+
 /** Decoder of a page opened with one record under `field`: the plain object, for the page to rebuild. */
 export function recordField(field: string): (data: unknown) => PlainRecord | undefined {
   return (data) => {
@@ -353,104 +372,22 @@ export function textField(field: string): (data: unknown) => string | undefined 
   };
 }
 
-type FieldKind = 'string' | 'number' | 'boolean';
-
-/** The plain object under `field` when every listed key has its kind (a `?` kind may be missing). */
-function checkedFields(
-  data: unknown,
-  field: string,
-  kinds: Record<string, FieldKind | `${FieldKind}?`>,
-): PlainRecord | undefined {
-  const plain = recordField(field)(data);
-  if (!plain) return undefined;
-  for (const [key, kind] of Object.entries(kinds)) {
-    const value = plain[key];
-    const optional = kind.endsWith('?');
-    if (value === undefined && optional) continue;
-    if (typeof value !== kind.replace('?', '')) return undefined;
-  }
-  return plain;
-}
-
 /** Rebuilds the product a page was opened with. */
 export function productFromRoute(data: unknown): Product | undefined {
-  const plain = checkedFields(data, 'product', {
-    id: 'string',
-    name: 'string',
-    arName: 'string',
-    desc: 'string',
-    arDesc: 'string',
-    sid: 'string',
-    stock: 'string',
-    price: 'number',
-    salePrice: 'number',
-    bSale: 'boolean',
-    maxAmount: 'number?',
-    photo: 'string',
-    status: 'boolean',
-    freeDel: 'boolean?',
-    size: 'string',
-    itemCode: 'string',
-  });
-  return plain ? new Product(plain as unknown as ProductFields) : undefined;
+  return Product.fromPlain(recordField('product')(data));
 }
 
 /** Rebuilds the main category a page was opened with. */
 export function categoryFromRoute(data: unknown): Category | undefined {
-  const plain = checkedFields(data, 'category', {
-    id: 'string?',
-    header: 'string?',
-    headerar: 'string?',
-    photo: 'string?',
-  });
-  return plain ? new Category(plain as CategoryFields) : undefined;
+  return Category.fromPlain(recordField('category')(data));
 }
 
 /** Rebuilds the second- or third-level category a listing page was opened with. */
 export function level3CategoryFromRoute(data: unknown): Level3Category | undefined {
-  const plain = checkedFields(data, 'category', {
-    id: 'string',
-    sub: 'string',
-    subar: 'string',
-    photo: 'string',
-    catid: 'string?',
-    statusSub: 'boolean?',
-  });
-  return plain ? new Level3Category(plain as unknown as Level3CategoryFields) : undefined;
+  return Level3Category.fromPlain(recordField('category')(data));
 }
 
 /** Decoder of pages that need nothing but must have been opened by the app (not a stale address). */
 export function opened(data: unknown): true | undefined {
   return data !== null && typeof data === 'object' ? true : undefined;
-}
-
-// The main page's tab lives in the history state of the main page's entries, so the browser back can
-// return from another tab to home before it leaves the app.
-const TAB_KEY = 'velmoraTab';
-
-export function mainTabOf(state: unknown): number {
-  if (state === null || typeof state !== 'object') return 0;
-  const tab = (state as Record<string, unknown>)[TAB_KEY];
-  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= 3 ? tab : 0;
-}
-
-export function mainTabState(tab: number): Record<string, unknown> {
-  return { [TAB_KEY]: tab };
-}
-
-export type MainTabStep = { kind: 'back' } | { kind: 'push' | 'replace'; tab: number };
-
-/**
- * How the history moves when the main page switches from the tab of the current entry to `target`:
- * leaving home pushes one entry, moving between the other tabs replaces it, and returning home pops it,
- * so back from any tab lands on home and back from home leaves.
- */
-export function mainTabStep(
-  historyTab: number,
-  target: number,
-  hasEarlierEntry: boolean,
-): MainTabStep {
-  if (target === 0)
-    return historyTab !== 0 && hasEarlierEntry ? { kind: 'back' } : { kind: 'replace', tab: 0 };
-  return historyTab === 0 ? { kind: 'push', tab: target } : { kind: 'replace', tab: target };
 }

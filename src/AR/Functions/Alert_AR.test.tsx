@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { ObservableModel } from '../../models/observable_model';
 import { Alert_AR, DialogScope, DialogStack, OK_LABEL, dialogStack } from './Alert_AR';
 
 function settled(promise: Promise<void>): () => boolean {
@@ -72,6 +73,22 @@ describe('DialogStack', () => {
     expect(stack.getSnapshot()).toBe(one);
   });
 
+  it('is an observable model: each change notifies its observers and moves its version', () => {
+    const stack = new DialogStack();
+    expect(stack).toBeInstanceOf(ObservableModel);
+    const listener = vi.fn();
+    stack.addListener(listener);
+    const start = stack.getVersion();
+    void stack.push(() => 'x');
+    expect(stack.getVersion()).toBe(start + 1);
+    stack.closeTop();
+    expect(stack.getVersion()).toBe(start + 2);
+    expect(listener).toHaveBeenCalledTimes(2);
+    stack.removeListener(listener);
+    void stack.push(() => 'y');
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it('stops notifying after unsubscribe', () => {
     const stack = new DialogStack();
     const listener = vi.fn();
@@ -84,11 +101,11 @@ describe('DialogStack', () => {
 
 describe('Alert_AR', () => {
   it.each([
-    ['ackAlert', 'alert-success', 'تم حفظ البيانات'],
-    ['ackAlertwrong', 'alert-error', 'Something went wrong, please try again'],
+    ['ackAlert', 'alert-success', 'blue', 'تم حفظ البيانات'],
+    ['ackAlertwrong', 'alert-error', 'red', 'Something went wrong, please try again'],
   ] as const)(
     '%s shows its dialog with the message and the fixed OK',
-    async (operation, testId, message) => {
+    async (operation, testId, circle, message) => {
       const alert = new Alert_AR();
       const isDone = settled(alert[operation](undefined, message));
       const top = dialogStack.getSnapshot()[dialogStack.size - 1];
@@ -100,9 +117,10 @@ describe('Alert_AR', () => {
       expect(html).toContain('aria-modal="true"');
       expect(html).toContain(`data-testid="${testId}"`);
       expect(html).toContain(message);
+      expect(html).toContain(`vd-dialog__circle--${circle}`);
       expect(html).toMatch(
         new RegExp(
-          `<div dir="ltr"[^>]*justify-content:flex-end[^>]*><button type="button"[^>]*>${OK_LABEL}</button>`,
+          `<div dir="ltr" class="vd-dialog__ok-row"><button type="button"[^>]*>${OK_LABEL}</button>`,
         ),
       );
 

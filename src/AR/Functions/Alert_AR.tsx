@@ -2,27 +2,13 @@
 // models' provider (dialogs may look models up and navigate); every dialog is pushed onto it and the
 // promise of the call settles when that dialog closes. Dialogs stack: OK, a tap outside, Escape or the
 // hardware back button close the topmost one.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useId,
-  useRef,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useId, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { IonIcon } from '@ionic/react';
 import { checkmark, close as cross } from 'ionicons/icons';
-import {
-  CARD_SHADOW,
-  DIALOG_BLUE,
-  FONT_STACK,
-  MATERIAL_GREEN,
-  MATERIAL_RED,
-  WHITE,
-} from '../../ui/res/styles';
+import { ObservableModel } from '../../models/observable_model';
+import { useSelected } from '../../ui/model_registry';
+import { useBackButton } from '../../ui/use_back_button';
+import { DialogCard } from '../../ui/widgets/dialog_card';
 
 /** The OK label: fixed, shown in both languages. */
 export const OK_LABEL = 'موافق';
@@ -35,17 +21,11 @@ export interface DialogEntry {
   readonly close: () => void;
 }
 
-export class DialogStack {
+export class DialogStack extends ObservableModel {
   #entries: readonly DialogEntry[] = [];
   readonly #settle = new Map<number, () => void>();
   readonly #returnFocus = new Map<number, Element | null>();
-  readonly #listeners = new Set<() => void>();
   #nextId = 1;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
 
   /** The open dialogs, bottom first; a new array after every change. */
   readonly getSnapshot = (): readonly DialogEntry[] => this.#entries;
@@ -61,7 +41,7 @@ export class DialogStack {
     const closed = new Promise<void>((resolve) => this.#settle.set(id, resolve));
     this.#returnFocus.set(id, typeof document === 'undefined' ? null : document.activeElement);
     this.#entries = [...this.#entries, entry];
-    this.#notify();
+    this.notifyListeners();
     return closed;
   }
 
@@ -73,7 +53,7 @@ export class DialogStack {
     this.#returnFocus.delete(id);
     const settle = this.#settle.get(id);
     this.#settle.delete(id);
-    this.#notify();
+    this.notifyListeners();
     if (typeof HTMLElement !== 'undefined' && focus instanceof HTMLElement && focus.isConnected) {
       focus.focus();
     }
@@ -87,10 +67,6 @@ export class DialogStack {
     this.close(top.id);
     return true;
   }
-
-  #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
-  }
 }
 
 /** The app's one stack, drawn by DialogHost. */
@@ -102,7 +78,6 @@ export function showDialog(render: () => ReactNode): Promise<void> {
 }
 
 const CloseContext = createContext<(() => void) | null>(null);
-const MessageIdContext = createContext<string | undefined>(undefined);
 
 /** Gives the elements of one dialog the function that closes it. */
 export function DialogScope({ close, children }: { close: () => void; children: ReactNode }) {
@@ -121,25 +96,9 @@ const BASE_Z_INDEX = 30000;
 // Ionic's overlays answer the hardware back button at 100; an open dialog comes first.
 const BACK_BUTTON_PRIORITY = 150;
 
-const layerStyle = (index: number): CSSProperties => ({
-  position: 'fixed',
-  inset: 0,
-  zIndex: BASE_Z_INDEX + index,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  overflowY: 'auto',
-  animation: 'vd-dialog-in 150ms ease-out',
-});
-
 /** Draws the open dialogs over everything. Mount once at the root. */
 export function DialogHost() {
-  const entries = useSyncExternalStore(
-    dialogStack.subscribe,
-    dialogStack.getSnapshot,
-    dialogStack.getSnapshot,
-  );
+  const entries = useSelected(dialogStack, (stack) => stack.getSnapshot());
   const open = entries.length > 0;
 
   useEffect(() => {
@@ -147,20 +106,10 @@ export function DialogHost() {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && dialogStack.closeTop()) event.preventDefault();
     };
-    const onBack = (event: Event) => {
-      const detail = (event as CustomEvent<{ register?: (p: number, h: () => void) => void }>)
-        .detail;
-      detail?.register?.(BACK_BUTTON_PRIORITY, () => {
-        dialogStack.closeTop();
-      });
-    };
     document.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', onBack);
-    };
+    return () => document.removeEventListener('keydown', onKey);
   }, [open]);
+  useBackButton(BACK_BUTTON_PRIORITY, () => void dialogStack.closeTop(), open);
 
   if (!open || typeof document === 'undefined') return null;
   return createPortal(
@@ -169,7 +118,8 @@ export function DialogHost() {
         <div
           key={entry.id}
           className="vd-dialog-layer"
-          style={layerStyle(index)}
+          // The stacking order is the dialog's place on the stack.
+          style={{ zIndex: BASE_Z_INDEX + index }}
           onClick={(event) => {
             // Only a tap on the dim area itself, not one inside the dialog.
             if (event.target === event.currentTarget) entry.close();
@@ -187,162 +137,75 @@ export function DialogHost() {
 
 type Kind = 'success' | 'error';
 
-const frameStyle: CSSProperties = {
-  position: 'relative',
-  backgroundColor: 'transparent',
-  borderRadius: 16,
-  margin: '24px 40px',
-  minWidth: 280,
-  maxWidth: 'min(560px, calc(100vw - 80px))',
-  boxSizing: 'border-box',
-};
+/** The message dialogs' circle: radius 66, overlapping the card's top edge. */
+const MESSAGE_CIRCLE_RADIUS = 66;
 
-function DialogFrame({ kind, children }: { kind: Kind; children: ReactNode }) {
+function MessageDialog({ kind, message }: { kind: Kind; message: string }) {
   const messageId = useId();
-  const frame = useRef<HTMLDivElement>(null);
-  // Focus goes to the dialog itself, so OK shows no focus ring until the keyboard reaches it.
-  useEffect(() => frame.current?.focus(), []);
+  const success = kind === 'success';
   return (
-    <div
+    <DialogCard
       role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={messageId}
-      data-testid={kind === 'success' ? 'alert-success' : 'alert-error'}
-      tabIndex={-1}
-      ref={frame}
-      style={{ ...frameStyle, outline: 'none' }}
+      labelledBy={messageId}
+      circle={success ? 'blue' : 'red'}
+      icon={success ? checkmark : cross}
+      circleRadius={MESSAGE_CIRCLE_RADIUS}
+      testId={success ? 'alert-success' : 'alert-error'}
     >
-      <MessageIdContext.Provider value={messageId}>{children}</MessageIdContext.Provider>
-    </div>
+      {success ? (
+        <BottomCardPart message={message} messageId={messageId} />
+      ) : (
+        <BottomCardPartWrong message={message} messageId={messageId} />
+      )}
+    </DialogCard>
   );
 }
 
 /** The success dialog. */
 export function CustomDialog({ message }: { message: string }) {
-  return <DialogFrame kind="success">{_buildDialogContent(undefined, message)}</DialogFrame>;
+  return <MessageDialog kind="success" message={message} />;
 }
 
 /** The error dialog. */
 export function CustomDialogWrong({ message }: { message: string }) {
-  return <DialogFrame kind="error">{dialogContentWrong(undefined, message)}</DialogFrame>;
-}
-
-const circleRow: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 16,
-  right: 16,
-  display: 'flex',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-};
-
-function circleStyle(colour: string): CSSProperties {
-  return {
-    width: 132,
-    height: 132,
-    borderRadius: '50%',
-    backgroundColor: colour,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
-}
-
-// Capped so that on a wide screen the icon still fits its circle.
-const ICON_SIZE = 'min(20vw, 120px)';
-
-function content(kind: Kind, message: string): ReactNode {
-  const success = kind === 'success';
-  return (
-    <div style={{ position: 'relative', display: 'flow-root' }}>
-      {success ? <BottomCardPart message={message} /> : <BottomCardPartWrong message={message} />}
-      <div style={circleRow} aria-hidden="true">
-        <div style={circleStyle(success ? DIALOG_BLUE : MATERIAL_RED)}>
-          <IonIcon
-            icon={success ? checkmark : cross}
-            style={{ fontSize: ICON_SIZE, color: WHITE }}
-          />
-        </div>
-      </div>
-    </div>
-  );
+  return <MessageDialog kind="error" message={message} />;
 }
 
 /** The content of the success dialog. `_context` is not needed: dialogs always go to the root host. */
 export function _buildDialogContent(_context: unknown, message: string): ReactNode {
-  return content('success', message);
+  return <CustomDialog message={message} />;
 }
 
 /** The content of the error dialog. `_context` is not needed: dialogs always go to the root host. */
 export function dialogContentWrong(_context: unknown, message: string): ReactNode {
-  return content('error', message);
+  return <CustomDialogWrong message={message} />;
 }
 
-const cardStyle: CSSProperties = {
-  backgroundColor: WHITE,
-  borderRadius: 16,
-  boxShadow: CARD_SHADOW,
-  marginTop: 66,
-  padding: '82px 16px 16px 16px',
-  display: 'flex',
-  flexDirection: 'column',
-};
-
-const messageStyle: CSSProperties = {
-  margin: 0,
-  textAlign: 'center',
-  fontWeight: 700,
-  fontFamily: FONT_STACK,
-  fontSize: '4vw',
-  color: '#000000',
-  whiteSpace: 'pre-line',
-  overflowWrap: 'anywhere',
-};
-
-const okStyle: CSSProperties = {
-  backgroundColor: MATERIAL_GREEN,
-  color: WHITE,
-  border: 'none',
-  borderRadius: 18,
-  fontFamily: FONT_STACK,
-  fontWeight: 700,
-  fontSize: '4vw',
-  minHeight: 36,
-  minWidth: 64,
-  padding: '6px 20px',
-  cursor: 'pointer',
-  boxShadow:
-    '0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px 0 rgba(0, 0, 0, 0.14), 0 1px 5px 0 rgba(0, 0, 0, 0.12)',
-};
-
-function MessageCard({ message }: { message: string }) {
+function MessageCard({ message, messageId }: { message: string; messageId?: string }) {
   const close = useDialogClose();
-  const messageId = useContext(MessageIdContext);
   return (
-    <div style={cardStyle}>
+    <>
       {/* A message in the other language keeps its own direction (its full stop at its own end). */}
-      <p id={messageId} dir="auto" style={messageStyle}>
+      <p id={messageId} dir="auto" className="vd-dialog__message">
         {message}
       </p>
-      {/* Bottom right in both text directions. */}
-      <div dir="ltr" style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-        <button type="button" style={okStyle} onClick={close}>
+      <div dir="ltr" className="vd-dialog__ok-row">
+        <button type="button" className="vd-dialog__ok" onClick={close}>
           {OK_LABEL}
         </button>
       </div>
-    </div>
+    </>
   );
 }
 
-/** The success dialog's message card. */
-export function BottomCardPart({ message }: { message: string }) {
-  return <MessageCard message={message} />;
+/** The success dialog's message and OK. */
+export function BottomCardPart(props: { message: string; messageId?: string }) {
+  return <MessageCard {...props} />;
 }
 
-/** The error dialog's message card. */
-export function BottomCardPartWrong({ message }: { message: string }) {
-  return <MessageCard message={message} />;
+/** The error dialog's message and OK. */
+export function BottomCardPartWrong(props: { message: string; messageId?: string }) {
+  return <MessageCard {...props} />;
 }
 
 /**

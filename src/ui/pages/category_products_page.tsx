@@ -304,6 +304,8 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
   const offset = HEADER_HEIGHT;
   const rowHeight = width / GRID_COLUMNS / CELL_ASPECT;
   const rows = Math.ceil(products.length / GRID_COLUMNS);
+  // Not memoised by the compiler, which this code base does not run.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollElement,
@@ -353,6 +355,7 @@ function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
   const products = useSelected(useModel(ShoppingPreferences), (p) => p.products);
   const { holder } = useListWidth();
   const offset = HEADER_HEIGHT;
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scrollElement,

@@ -1,21 +1,21 @@
 // Shown instead of the main page while the installed client is too old: a notice and, per platform, the
 // store link or a hint to update from the store. There is no way back into the shop from here.
+import './force_upgrade_page.css';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties } from 'react';
 import type { PlatformName } from '../../platform/device';
 import type { UrlLauncher } from '../../platform/url_launcher';
-import { usePlatform } from '../platform_context';
+import { logError } from '../../platform/log';
 import { RemoteConfigService } from '../../services/remote_config_service';
-import { Translator } from '../../services/translator';
-import { useModel, useObserved } from '../model_registry';
-import { MATERIAL_BLUE, PRIMARY_BLUE } from '../res/styles';
+import { useTranslator } from '../model_hooks';
+import { useModel } from '../model_registry';
+import { usePlatform } from '../platform_context';
 
 /** Opens a link when the platform says it can; otherwise (an empty or malformed link) nothing happens. */
 export async function _launchURL(launcher: UrlLauncher, url: string): Promise<void> {
   try {
     if (await launcher.canOpen(url)) await launcher.open(url);
   } catch (error) {
-    console.log(`Unable to open ${url}: ${String(error)}`);
+    logError(`Unable to open ${url}`, error);
   }
 }
 
@@ -48,7 +48,7 @@ export function storeLinkFor(
 }
 
 export function ForceUpgradePage() {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   // Read when built, not observed: the body replaces this page when the check changes its mind.
   const remote = useModel(RemoteConfigService);
   const { device, urlLauncher } = usePlatform();
@@ -57,41 +57,23 @@ export function ForceUpgradePage() {
   return (
     <div className="ion-page" dir={translator.textDirection} data-testid="force-upgrade-page">
       <IonHeader>
-        <IonToolbar style={{ '--background': PRIMARY_BLUE, '--color': '#ffffff' } as CSSProperties}>
-          <IonTitle style={{ textAlign: 'center' }}>{translator.get('update')}</IonTitle>
+        <IonToolbar className="vd-upgrade__bar">
+          <IonTitle className="vd-upgrade__title">{translator.get('update')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
-        <div
-          style={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'space-evenly',
-            alignItems: 'center',
-            padding: '0 16px',
-            textAlign: 'center',
-          }}
-        >
-          <p style={{ margin: 0 }}>{translator.get('new_version_available')}</p>
+      <IonContent className="vd-upgrade__content">
+        <div className="vd-upgrade__column">
+          <p className="vd-upgrade__text">{translator.get('new_version_available')}</p>
           {store === undefined ? null : store.clickable ? (
             <button
               type="button"
+              className="vd-upgrade__link"
               onClick={() => void _launchURL(urlLauncher, store.link)}
-              style={{
-                border: 0,
-                background: 'transparent',
-                color: MATERIAL_BLUE,
-                textDecoration: 'underline',
-                font: 'inherit',
-                cursor: 'pointer',
-                padding: 0,
-              }}
             >
               {translator.get('get_it_now')}
             </button>
           ) : (
-            <p style={{ margin: 0 }}>{translator.get(store.hintKey)}</p>
+            <p className="vd-upgrade__text">{translator.get(store.hintKey)}</p>
           )}
         </div>
       </IonContent>

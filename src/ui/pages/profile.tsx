@@ -1,11 +1,10 @@
 // The profile tab: a guest is asked to sign in. The profile form arrives with the profile screen.
 import { IonContent } from '@ionic/react';
-import { UserRepository } from '../../services/user_repository';
-import { useModel, useObserved } from '../model_registry';
+import { useUserRepository } from '../model_hooks';
 import { SigninToContinue } from '../widgets/signin_to_continue';
 
 export function ProfilePage() {
-  const users = useObserved(useModel(UserRepository));
+  const users = useUserRepository();
   return (
     <IonContent data-testid="profile-tab">
       {users.user === undefined ? <SigninToContinue /> : null}

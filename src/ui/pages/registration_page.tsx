@@ -1,4 +1,5 @@
 // Sign-in and the start of sign-up. The forms arrive with the account screens; the page and its way back are here.
+import './registration_page.css';
 import {
   IonBackButton,
   IonButtons,
@@ -8,20 +9,18 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { CSSProperties } from 'react';
-import { Translator } from '../../services/translator';
-import { useModel, useObserved } from '../model_registry';
+import { useTranslator } from '../model_hooks';
 import { ROUTES, opened, useRouteState } from '../navigation';
-import { IMAGES, PRIMARY_BLUE } from '../res/styles';
+import { IMAGES } from '../res/styles';
 
 export function RegistrationPage() {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   const ready = useRouteState(opened);
   if (!ready) return <IonPage />;
   return (
     <IonPage data-testid="registration-page">
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': PRIMARY_BLUE, '--color': '#ffffff' } as CSSProperties}>
+        <IonToolbar className="vd-registration__bar">
           <IonButtons slot="start">
             <IonBackButton defaultHref={ROUTES.main} text="" data-testid="back-button" />
           </IonButtons>
@@ -29,8 +28,8 @@ export function RegistrationPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-          <img src={IMAGES.newLogo} alt="" style={{ width: '60vw', maxWidth: 280 }} />
+        <div className="vd-registration__logo-row">
+          <img src={IMAGES.newLogo} alt="" className="vd-registration__logo" />
         </div>
       </IonContent>
     </IonPage>

@@ -1,13 +1,12 @@
 // The cart as a page of its own, opened from the catalogue bar's cart badge.
 import { IonPage } from '@ionic/react';
-import { Translator } from '../../services/translator';
-import { useModel, useObserved } from '../model_registry';
+import { useTranslator } from '../model_hooks';
 import { opened, useRouteState } from '../navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { ShoppingCartPage } from './shopping_cart_page';
 
 export function ShoppingCartFullPage() {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   const ready = useRouteState(opened);
   if (!ready) return <IonPage />;
   return (

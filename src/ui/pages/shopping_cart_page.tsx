@@ -1,16 +1,13 @@
 // The cart tab, also the body of the full cart page. Its lines and summary arrive with the cart screens.
+import './shopping_cart_page.css';
 import { IonContent } from '@ionic/react';
-import { Translator } from '../../services/translator';
-import { useModel, useObserved } from '../model_registry';
-import { PRIMARY_BLUE } from '../res/styles';
+import { useTranslator } from '../model_hooks';
 
 export function ShoppingCartPage() {
-  const translator = useObserved(useModel(Translator));
+  const translator = useTranslator();
   return (
     <IonContent data-testid="cart-tab">
-      <h2 style={{ color: PRIMARY_BLUE, textAlign: 'center', fontSize: 18, marginTop: 24 }}>
-        {translator.get('cart')}
-      </h2>
+      <h2 className="vd-cart-page__title">{translator.get('cart')}</h2>
     </IonContent>
   );
 }

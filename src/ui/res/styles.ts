@@ -2,25 +2,27 @@
 // must copy (spread) before changing anything.
 import type { CSSProperties } from 'react';
 
-export const PRIMARY_BLUE = '#2F56A4';
-export const ACCENT_RED = '#E82127';
-export const WHITE = '#FFFFFF';
-export const BLACK = '#000000';
+// The colours are defined once, as CSS variables in theme.css; these name them for the rare inline style
+// whose value is computed at run time. Everything else takes its colours from a .css file beside it.
+export const PRIMARY_BLUE = 'var(--ion-color-primary)';
+export const ACCENT_RED = 'var(--ion-color-accent)';
+export const WHITE = 'var(--vd-color-white)';
+export const BLACK = 'var(--vd-color-black)';
 /** The dialogs' blue (a shade off the primary). */
-export const DIALOG_BLUE = '#2A57A5';
+export const DIALOG_BLUE = 'var(--vd-color-dialog-blue)';
 /** Material red 500, the error dialog's circle. */
-export const MATERIAL_RED = '#F44336';
+export const MATERIAL_RED = 'var(--vd-color-material-red)';
 /** Material green 500, the dialogs' OK and the sign-in dialog's button. */
-export const MATERIAL_GREEN = '#4CAF50';
+export const MATERIAL_GREEN = 'var(--vd-color-material-green)';
 /** Material blue 500, the theme's primary swatch. */
-export const MATERIAL_BLUE = '#2196F3';
+export const MATERIAL_BLUE = 'var(--vd-color-material-blue)';
 /** Material grey 200, the light end of the loading shimmer. */
-export const GREY_200 = '#EEEEEE';
-export const GREY = '#9E9E9E';
+export const GREY_200 = 'var(--vd-color-grey-200)';
+export const GREY = 'var(--vd-color-grey)';
 
 export const FONT_FAMILY = 'DroidKufi';
-/** The font stack for inline styles: the app's font, then what the device has. */
-export const FONT_STACK = `'${FONT_FAMILY}', 'Noto Kufi Arabic', 'Noto Sans Arabic', sans-serif`;
+/** The font stack, as theme.css defines it. */
+export const FONT_STACK = 'var(--ion-font-family)';
 
 /** An outline border of a text field, as CSS values. */
 export interface OutlineBorder {
@@ -83,7 +85,7 @@ export const IMAGES = Object.freeze({
 
 const freeze = (style: CSSProperties): Readonly<CSSProperties> => Object.freeze(style);
 
-/** A column that fills its space and centres what it holds. */
+/** A column that fills its space and centres what it holds. In markup, prefer the class vd-centred-fill. */
 export const CENTRED_FILL = freeze({
   width: '100%',
   height: '100%',
@@ -103,7 +105,7 @@ export const PRIMARY_PILL_BUTTON = freeze({
 });
 
 /** Soft card shadow shared by the dialogs. */
-export const CARD_SHADOW = '0 10px 10px 0 rgba(0, 0, 0, 0.26)';
+export const CARD_SHADOW = 'var(--vd-shadow-card)';
 
 /** The price style: accent red, bold. */
 export const PRICE_TEXT = freeze({

@@ -1,4 +1,5 @@
 // The top bar of the catalogue pages opened over the main page: back arrow, centred title, cart badge.
+import './custom_app_bar.css';
 import type { ReactNode } from 'react';
 import {
   IonBackButton,
@@ -10,47 +11,36 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { cart } from 'ionicons/icons';
+import { useLocation } from 'react-router-dom';
 import { CartModel } from '../../models/cart_model';
 import { Translator } from '../../services/translator';
 import { useModel, useSelected } from '../model_registry';
-import { useAppNavigation } from '../navigation';
-import { ACCENT_RED, WHITE } from '../res/styles';
+import { ROUTES, useAppNavigation } from '../navigation';
 
 /** The badge's number: as it is up to 98, "+99" from 99 on. */
 export function cartBadgeText(quantity: number): string {
   return quantity >= 99 ? '+99' : String(quantity);
 }
 
-/** The cart icon and the number of units in the cart; opens the cart page. */
+/** The cart icon and the number of units in the cart; opens the cart page unless it is already on top. */
 export function AppBarCartBadge() {
   const total = useSelected(useModel(CartModel), (model) => model.totalCartQuantity);
   const cartLabel = useSelected(useModel(Translator), (translator) => translator.get('cart'));
   const { openShoppingCartFullPage } = useAppNavigation();
+  // The location of the page on top: a badge on the cart page itself would only stack the same page again.
+  const onCartPage = useLocation().pathname === ROUTES.shoppingCartFull;
   const text = cartBadgeText(total);
   return (
     <IonButton
       fill="clear"
-      onClick={openShoppingCartFullPage}
+      onClick={onCartPage ? undefined : openShoppingCartFullPage}
       aria-label={`${cartLabel} ${text}`}
       data-testid="app-bar-cart-badge"
     >
       {/* Icon left of the number in both languages. */}
-      <span dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <IonIcon icon={cart} aria-hidden="true" style={{ fontSize: 25, color: WHITE }} />
-        <span
-          data-testid="app-bar-cart-count"
-          style={{
-            backgroundColor: WHITE,
-            color: ACCENT_RED,
-            borderRadius: 4,
-            fontSize: 16,
-            fontWeight: 600,
-            lineHeight: '20px',
-            padding: '0 4px',
-            minWidth: 12,
-            textAlign: 'center',
-          }}
-        >
+      <span dir="ltr" className="vd-app-bar__cart">
+        <IonIcon icon={cart} aria-hidden="true" className="vd-app-bar__cart-icon" />
+        <span data-testid="app-bar-cart-count" className="vd-app-bar__cart-count">
           {text}
         </span>
       </span>
@@ -66,7 +56,7 @@ export function CustomAppBar({ title }: { title: ReactNode }) {
           {/* Shows only when the page can go back; Ionic flips the arrow right to left. */}
           <IonBackButton text="" />
         </IonButtons>
-        <IonTitle className="vd-centred-title">{title}</IonTitle>
+        <IonTitle className="vd-app-bar__title">{title}</IonTitle>
         <IonButtons slot="end">
           <AppBarCartBadge />
         </IonButtons>

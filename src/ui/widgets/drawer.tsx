@@ -1,18 +1,20 @@
 // The main page's side menu: logo, the shopper's entries, the language switch and sign-in or sign-out.
+import './drawer.css';
+import { menuController } from '@ionic/core/components';
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { language, logInOutline, logOutOutline } from 'ionicons/icons';
-import { Fragment, useRef, type ReactNode } from 'react';
-import { Translator } from '../../services/translator';
-import { UserRepository } from '../../services/user_repository';
-import { useModel, useObserved } from '../model_registry';
+import { Fragment, type ReactNode } from 'react';
+import { logFailure } from '../../platform/log';
+import { useTranslator, useUserRepository } from '../model_hooks';
 import { useAppNavigation } from '../navigation';
-import { ACCENT_RED, FONT_STACK, IMAGES, PRIMARY_BLUE } from '../res/styles';
+import { IMAGES } from '../res/styles';
 
 export const HOME_DRAWER_ID = 'home-drawer';
 
-// Material's elevation 16.
-const ELEVATION_16 =
-  '0 8px 10px -5px rgba(0, 0, 0, 0.2), 0 16px 24px 2px rgba(0, 0, 0, 0.14), 0 6px 30px 5px rgba(0, 0, 0, 0.12)';
+/** Settles once the drawer has closed, after its animation. */
+async function closeDrawer(): Promise<void> {
+  await menuController.close(HOME_DRAWER_ID);
+}
 
 export interface DrawerEntry {
   key: string;
@@ -29,46 +31,23 @@ function DrawerListTile({ entry }: { entry: DrawerEntry }) {
     <button
       type="button"
       data-testid={`drawer-${entry.key}`}
+      className="vd-drawer__tile"
       onClick={entry.onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 32,
-        width: '100%',
-        boxSizing: 'border-box',
-        minHeight: 56,
-        padding: '0 16px',
-        border: 0,
-        background: 'transparent',
-        textAlign: 'start',
-        cursor: 'pointer',
-        fontFamily: FONT_STACK,
-      }}
     >
-      <IonIcon icon={entry.icon} style={{ fontSize: 27, color: ACCENT_RED, flex: '0 0 auto' }} />
-      <span style={{ color: PRIMARY_BLUE, fontSize: 16, fontWeight: 700 }}>{entry.title}</span>
+      <IonIcon icon={entry.icon} className="vd-drawer__tile-icon" />
+      <span className="vd-drawer__tile-title">{entry.title}</span>
     </button>
   );
 }
 
 function Divider() {
-  return (
-    <div
-      role="separator"
-      style={{ height: 0, borderTop: `0.4px solid ${PRIMARY_BLUE}`, margin: 0 }}
-    />
-  );
+  return <div role="separator" className="vd-drawer__divider" />;
 }
 
 export function HomeDrawer({ contentId }: { contentId: string }) {
-  const translator = useObserved(useModel(Translator));
-  const users = useObserved(useModel(UserRepository));
+  const translator = useTranslator();
+  const users = useUserRepository();
   const navigation = useAppNavigation();
-  const rtl = translator.textDirection === 'rtl';
-  const menu = useRef<HTMLIonMenuElement>(null);
-  const closeDrawer = async (): Promise<void> => {
-    await menu.current?.close();
-  };
 
   // Entries followed by a divider; the category tree, favourites, orders and store pages go before these.
   const dividedEntries: DrawerEntry[] = [
@@ -78,8 +57,10 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
       icon: language,
       onTap: () => {
         const code = translator.get('other_language_code');
-        void closeDrawer();
-        void translator.setNewLanguage(code);
+        // The new language appears only once the drawer is gone, never on a drawer still closing.
+        closeDrawer()
+          .then(() => translator.setNewLanguage(code))
+          .catch(logFailure('Unable to switch the language'));
       },
     },
   ];
@@ -99,66 +80,42 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
           title: translator.get('logout'),
           icon: logOutOutline,
           onTap: () => {
-            void Promise.resolve(users.logout()).finally(() => void closeDrawer());
+            users.logout();
+            void closeDrawer();
           },
         };
 
-  // The corners on the edge towards the page.
-  const radius = rtl ? '80px 0 0 80px' : '0 80px 80px 0';
-
   return (
-    <>
-      <style>{`
-        ion-menu#${HOME_DRAWER_ID}::part(container) {
-          border-radius: ${radius};
-          box-shadow: ${ELEVATION_16};
-          overflow: hidden;
-        }
-      `}</style>
-      <IonMenu
-        ref={menu}
-        id={HOME_DRAWER_ID}
-        menuId={HOME_DRAWER_ID}
-        contentId={contentId}
-        side="start"
-        type="overlay"
-        data-testid="home-drawer"
-      >
-        <IonContent>
-          <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-            <div
-              style={{
-                margin: 0,
-                height: 160,
-                padding: 16,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <img
-                src={IMAGES.newLogo}
-                alt=""
-                style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-              />
-            </div>
-            <div role="list" style={{ flex: 1 }}>
-              {dividedEntries.map((entry) => (
-                <Fragment key={entry.key}>
-                  <div role="listitem">
-                    <DrawerListTile entry={entry} />
-                  </div>
-                  <Divider />
-                </Fragment>
-              ))}
-              <div role="listitem">
-                <DrawerListTile entry={signEntry} />
-              </div>
-              <div style={{ height: 50 }} />
-            </div>
+    <IonMenu
+      id={HOME_DRAWER_ID}
+      menuId={HOME_DRAWER_ID}
+      contentId={contentId}
+      side="start"
+      type="overlay"
+      className="vd-drawer"
+      data-testid="home-drawer"
+    >
+      <IonContent>
+        <div className="vd-drawer__column">
+          <div className="vd-drawer__header">
+            <img src={IMAGES.newLogo} alt="" className="vd-drawer__logo" />
           </div>
-        </IonContent>
-      </IonMenu>
-    </>
+          <div role="list" className="vd-drawer__list">
+            {dividedEntries.map((entry) => (
+              <Fragment key={entry.key}>
+                <div role="listitem">
+                  <DrawerListTile entry={entry} />
+                </div>
+                <Divider />
+              </Fragment>
+            ))}
+            <div role="listitem">
+              <DrawerListTile entry={signEntry} />
+            </div>
+            <div className="vd-drawer__gap" />
+          </div>
+        </div>
+      </IonContent>
+    </IonMenu>
   );
 }

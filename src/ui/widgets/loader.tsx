@@ -1,5 +1,6 @@
 // The loading view: fills the space it is given and shows the loading picture in its centre.
-import { CENTRED_FILL, IMAGES } from '../res/styles';
+import './loader.css';
+import { IMAGES } from '../res/styles';
 
 export function Loader() {
   return (
@@ -8,9 +9,9 @@ export function Loader() {
       aria-busy="true"
       aria-label="Loading..."
       data-testid="loader"
-      style={{ ...CENTRED_FILL, flex: '1 1 auto', minHeight: 120 }}
+      className="vd-centred-fill vd-loader"
     >
-      <img src={IMAGES.loader} width={120} height={120} alt="" style={{ display: 'block' }} />
+      <img src={IMAGES.loader} width={120} height={120} alt="" className="vd-loader__picture" />
     </div>
   );
 }

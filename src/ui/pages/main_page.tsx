@@ -1,0 +1,137 @@
+// The main page: top bar with the logo and the greeting, the side drawer, the four tab pages (built once and
+// kept alive) and the curved bottom bar with the cart badge.
+import './main_page.css';
+import { IonButtons, IonHeader, IonMenuButton, IonToolbar } from '@ionic/react';
+import { cart, heart, home, person } from 'ionicons/icons';
+import { useCallback, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { useTranslator } from '../model_hooks';
+import { ROUTES, canGoBackInApp } from '../navigation';
+import { IMAGES } from '../res/styles';
+import { useLeaveAppOnBack } from '../use_back_button';
+import { CurvedNavigationBar, type CurvedNavigationItem } from '../widgets/curved_navigation_bar';
+import { HomeDrawer, HOME_DRAWER_ID } from '../widgets/drawer';
+import { MainCartBadge } from '../widgets/main_cart_badge';
+import { Home } from './home';
+import { mainTabOf, mainTabState, mainTabStep, startOnHomeStep } from './main_tabs';
+import { ProfilePage } from './profile';
+import { ShoppingCartPage } from './shopping_cart_page';
+import { WishList } from './wishlist_page';
+
+const TABS = [
+  { key: 'home', icon: home, nameKey: 'home' },
+  { key: 'cart', icon: cart, nameKey: 'cart' },
+  { key: 'wishlist', icon: heart, nameKey: 'my_favourite' },
+  { key: 'profile', icon: person, nameKey: 'profile' },
+] as const;
+
+const CART_TAB = 1;
+
+export function MainPage() {
+  const translator = useTranslator();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const onMain = location.pathname === ROUTES.main;
+  const historyTab = mainTabOf(location.state);
+
+  // The tab lives in the history entry: leaving home pushes an entry, so back (browser or device) returns
+  // to home first and only then leaves the app. The page always starts on home; afterwards the shown tab
+  // follows the main page's entries as the shopper goes back and forth.
+  const [pageIndex, setPageIndex] = useState(0);
+  const [followedKey, setFollowedKey] = useState(location.key);
+  if (onMain && location.key !== followedKey) {
+    setFollowedKey(location.key);
+    setPageIndex(historyTab);
+  }
+
+  // Built on another tab's entry (a reload): bring the history back to the home entry the page shows.
+  const [startStep] = useState(() =>
+    onMain ? startOnHomeStep(historyTab, canGoBackInApp()) : undefined,
+  );
+  const startOnHome = useEffectEvent(() => {
+    if (startStep?.kind === 'back') navigate(-1);
+    else if (startStep) navigate(ROUTES.main, { replace: true, state: mainTabState(0) });
+  });
+  useEffect(() => startOnHome(), []);
+
+  const selectTab = useCallback(
+    (index: number) => {
+      if (index === pageIndex) return;
+      setPageIndex(index);
+      const step = mainTabStep(historyTab, index, canGoBackInApp());
+      if (step.kind === 'back') navigate(-1);
+      else
+        navigate(ROUTES.main, { replace: step.kind === 'replace', state: mainTabState(step.tab) });
+    },
+    [pageIndex, historyTab, navigate],
+  );
+
+  // Android's back key: the outlet goes back in history first; what it leaves over is leaving the app.
+  useLeaveAppOnBack(onMain && pageIndex === 0);
+
+  const items: CurvedNavigationItem[] = TABS.map((tab, index) => ({
+    key: tab.key,
+    icon: tab.icon,
+    name: translator.get(tab.nameKey),
+    beside: index === CART_TAB ? <MainCartBadge /> : undefined,
+  }));
+
+  return (
+    <>
+      <HomeDrawer contentId="main-content" />
+      <div id="main-content" className="ion-page vd-main-page">
+        <IonHeader className="ion-no-border">
+          <IonToolbar className="vd-main-page__bar">
+            <IonButtons slot="start">
+              <IonMenuButton menu={HOME_DRAWER_ID} autoHide={false} data-testid="drawer-button" />
+            </IonButtons>
+            <div className="vd-main-page__title">
+              <img src={IMAGES.whiteLogo} alt="" className="vd-main-page__logo" />
+              <span className="vd-main-page__greeting">{translator.get('greetings')}</span>
+            </div>
+          </IonToolbar>
+        </IonHeader>
+        <div className="vd-main-page__tabs">
+          <TabPane tab="home" name={items[0].name} shown={pageIndex === 0}>
+            <Home />
+          </TabPane>
+          <TabPane tab="cart" name={items[1].name} shown={pageIndex === 1}>
+            <ShoppingCartPage />
+          </TabPane>
+          <TabPane tab="wishlist" name={items[2].name} shown={pageIndex === 2}>
+            <WishList />
+          </TabPane>
+          <TabPane tab="profile" name={items[3].name} shown={pageIndex === 3}>
+            <ProfilePage />
+          </TabPane>
+        </div>
+        <CurvedNavigationBar items={items} index={pageIndex} onTap={selectTab} />
+      </div>
+    </>
+  );
+}
+
+function TabPane({
+  tab,
+  name,
+  shown,
+  children,
+}: {
+  tab: string;
+  name: string;
+  shown: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="tabpanel"
+      aria-label={name}
+      data-testid={`tab-page-${tab}`}
+      aria-hidden={!shown}
+      inert={!shown}
+      className={shown ? 'vd-tab-pane vd-tab-pane--shown' : 'vd-tab-pane'}
+    >
+      {children}
+    </div>
+  );
+}

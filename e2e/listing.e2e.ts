@@ -144,9 +144,10 @@ test('widening the range while choosing another order still lists everything aga
   await openListing(page, { lang: 'en' });
   await expect(page.getByTestId('listing-count')).toHaveText('6 products');
   await openPanel(page);
+  // Down to 750: 780 and 900 drop out.
   await stepThumb(page, 'upper', -10);
   await page.getByRole('button', { name: 'Apply' }).click();
-  await expect(page.getByTestId('listing-count')).toHaveText('5 products');
+  await expect(page.getByTestId('listing-count')).toHaveText('4 products');
 
   await openPanel(page);
   await page.getByRole('radio', { name: 'Price: low to high' }).click();

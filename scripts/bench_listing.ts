@@ -6,7 +6,7 @@
 //   npm run bench:listing            (builds the test app first)
 //   CPU_SLOWDOWN=1 tsx scripts/bench_listing.ts
 import { chromium, devices, type Page } from '@playwright/test';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStore } from '../store/src/server';
@@ -16,8 +16,10 @@ const PRODUCTS = 5000;
 const RUNS = 25;
 const SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const BUILD = 'dist-e2e';
-// A quick fling: a screen and a half per frame, so the whole list passes in a few hundred frames.
-const SCREENS_PER_FRAME = 1.5;
+// A fast fling: a screen per frame (about 50,000 px a second on this phone).
+const SCREENS_PER_FRAME = Number(process.env.BENCH_SCREENS_PER_FRAME ?? 1);
+// For a quick look: BENCH_STEPS=40 stops the scroll early; BENCH_SCROLL_ONLY=1 skips the model figures.
+const MAX_STEPS = Number(process.env.BENCH_STEPS ?? Infinity);
 
 interface BenchWindow {
   __bench: {
@@ -107,38 +109,57 @@ async function modelTimings(page: Page) {
 
 /** Scrolls the listing from the top to the bottom; the longest task and the most cards on the way. */
 async function scrollThrough(page: Page) {
-  return page.evaluate(async (SCREENS_PER_FRAME) => {
-    const bench = (window as unknown as BenchWindow).__bench;
-    const content = document.querySelector('ion-content.vd-listing') as HTMLIonContentElement;
-    const scroller = await content.getScrollElement();
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-    scroller.scrollTop = 0;
-    await frame();
-    await frame();
-    const from = performance.now();
-    let mostCards = 0;
-    let steps = 0;
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-      scroller.scrollTop += scroller.clientHeight * SCREENS_PER_FRAME;
-      steps += 1;
+  return page.evaluate(
+    async ([SCREENS_PER_FRAME, maxSteps]) => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      const content = document.querySelector('ion-content.vd-listing') as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+      scroller.scrollTop = 0;
       await frame();
-      mostCards = Math.max(
+      await frame();
+      const from = performance.now();
+      let mostCards = 0;
+      let framesWithoutCards = 0;
+      let steps = 0;
+      while (
+        scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 &&
+        steps < maxSteps
+      ) {
+        scroller.scrollTop += scroller.clientHeight * SCREENS_PER_FRAME;
+        steps += 1;
+        await frame();
+        const view = scroller.getBoundingClientRect();
+        const shown = [
+          ...document.querySelectorAll(
+            '[data-testid="product-card"], [data-testid="wide-product-card"]',
+          ),
+        ].some((card) => {
+          const box = card.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        });
+        if (!shown) framesWithoutCards += 1;
+        mostCards = Math.max(
+          mostCards,
+          document.querySelectorAll(
+            '[data-testid="product-card"], [data-testid="wide-product-card"]',
+          ).length,
+        );
+      }
+      await frame();
+      await frame();
+      const tasks = bench.longTasks.filter((task) => task.start >= from);
+      return {
+        steps,
         mostCards,
-        document.querySelectorAll('[data-testid="product-card"], [data-testid="wide-product-card"]')
-          .length,
-      );
-    }
-    await frame();
-    await frame();
-    const tasks = bench.longTasks.filter((task) => task.start >= from);
-    return {
-      steps,
-      mostCards,
-      seconds: (performance.now() - from) / 1000,
-      longest: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
-      over50: tasks.filter((task) => task.duration > 50).length,
-    };
-  }, SCREENS_PER_FRAME);
+        seconds: (performance.now() - from) / 1000,
+        longest: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
+        over50: tasks.filter((task) => task.duration > 50).length,
+        framesWithoutCards,
+      };
+    },
+    [SCREENS_PER_FRAME, MAX_STEPS],
+  );
 }
 
 async function main() {
@@ -165,6 +186,12 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const body = JSON.stringify(catalogue());
+    // A real store's photos are raster pictures; the seeded store draws SVG ones, which a browser lays
+    // out and paints on the main thread like small documents. Serve one photo for every product.
+    const photo = readFileSync('public/images/velmora_gray.png');
+    await page.route('**/images/home/product_*', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: photo }),
+    );
     await page.route('**/GetData/GetCategory.php', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
@@ -235,7 +262,7 @@ async function main() {
     console.log(`  cards in the page             ${opening.cards}`);
 
     console.log(`\nListing model, ${RUNS} runs each (target ≤ 8 ms)`);
-    const timings = await modelTimings(page);
+    const timings = process.env.BENCH_SCROLL_ONLY ? {} : await modelTimings(page);
     for (const [name, values] of Object.entries(timings)) {
       const { median, p95, max } = stats(values);
       console.log(`  ${name.padEnd(38)} median ${ms(median)}   p95 ${ms(p95)}   max ${ms(max)}`);
@@ -253,6 +280,7 @@ async function main() {
       console.log(`  longest task                  ${ms(scroll.longest)}   (target ≤ 50 ms)`);
       console.log(`  tasks over 50 ms              ${scroll.over50}`);
       console.log(`  most cards in the page        ${scroll.mostCards}   (target ≤ 300)`);
+      console.log(`  frames with no built card in view ${scroll.framesWithoutCards}`);
     }
     const lastVisible = await page.getByText(`Bench product`, { exact: false }).last().isVisible();
     console.log(`\n  a card is visible at the bottom: ${lastVisible}`);

@@ -13,8 +13,17 @@ import {
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { funnel, grid, list } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Level3Category } from '../../models/level_3_category';
+import type { Product } from '../../models/product';
 import {
   DisplayMode,
   ShoppingPreferences,
@@ -322,6 +331,7 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
 
+  const eager = useFirstRender();
   return (
     <div
       ref={holder}
@@ -340,15 +350,95 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
             style={{ height: row.size, transform: `translateY(${row.start - offset}px)` }}
           >
             {products.slice(first, first + GRID_COLUMNS).map((product) => (
-              <div key={product.id} className="vd-listing-cell">
-                <ProductCard product={product} />
-              </div>
+              <GridCell key={product.id} product={product} eager={eager} />
             ))}
           </div>
         );
       })}
     </div>
   );
+}
+
+// A scroll re-renders the list for the rows it adds; the cards already built stay as they are. Whether a
+// cell is built at once only matters when it first appears.
+const sameProduct = (a: { product: Product }, b: { product: Product }) => a.product === b.product;
+
+const GridCell = memo(function GridCell({ product, eager }: { product: Product; eager: boolean }) {
+  return (
+    <div className="vd-listing-cell">
+      <Progressive
+        eager={eager}
+        placeholder={<div className="vd-card-placeholder" aria-hidden="true" />}
+      >
+        <ProductCard product={product} />
+      </Progressive>
+    </div>
+  );
+}, sameProduct);
+
+const WideCell = memo(function WideCell({ product, eager }: { product: Product; eager: boolean }) {
+  return (
+    <Progressive
+      eager={eager}
+      placeholder={<div className="vd-wide-placeholder" aria-hidden="true" />}
+    >
+      <WideProductCard product={product} />
+    </Progressive>
+  );
+}, sameProduct);
+
+/** True during the component's first render only: what it shows first is built at once. */
+function useFirstRender(): boolean {
+  const first = useRef(true);
+  useEffect(() => {
+    first.current = false;
+  }, []);
+  // eslint-disable-next-line react-hooks/refs -- read during render on purpose: only the first one counts
+  return first.current;
+}
+
+// Cards that scroll into the laid-out range are built a few per frame: a fast scroll first shows their
+// frames and fills them over the next frames, instead of building them all in one long task.
+const CARDS_PER_FRAME = 1;
+const waiting = new Set<() => void>();
+let frame = 0;
+
+function buildSome() {
+  frame = 0;
+  let built = 0;
+  for (const build of waiting) {
+    waiting.delete(build);
+    build();
+    built += 1;
+    if (built >= CARDS_PER_FRAME) break;
+  }
+  if (waiting.size > 0) frame = requestAnimationFrame(buildSome);
+}
+
+function wait(build: () => void): () => void {
+  waiting.add(build);
+  if (frame === 0) frame = requestAnimationFrame(buildSome);
+  return () => {
+    waiting.delete(build);
+    if (waiting.size === 0 && frame !== 0) {
+      cancelAnimationFrame(frame);
+      frame = 0;
+    }
+  };
+}
+
+function Progressive({
+  eager,
+  placeholder,
+  children,
+}: {
+  eager: boolean;
+  placeholder: ReactNode;
+  children: ReactNode;
+}) {
+  const [ready, setReady] = useState(eager);
+  useEffect(() => (ready ? undefined : wait(() => setReady(true))), [ready]);
+  return ready ? children : placeholder;
 }
 
 function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
@@ -365,6 +455,7 @@ function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
     getItemKey: (index) => products[index]?.id ?? index,
   });
 
+  const eager = useFirstRender();
   return (
     <div
       ref={holder}
@@ -383,7 +474,7 @@ function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
             data-index={item.index}
             style={{ transform: `translateY(${item.start - offset}px)` }}
           >
-            <WideProductCard product={product} />
+            <WideCell product={product} eager={eager} />
           </div>
         );
       })}

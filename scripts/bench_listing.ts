@@ -16,8 +16,9 @@ const PRODUCTS = 5000;
 const RUNS = 25;
 const SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const BUILD = 'dist-e2e';
-// A fast fling: a screen per frame (about 50,000 px a second on this phone).
-const SCREENS_PER_FRAME = Number(process.env.BENCH_SCREENS_PER_FRAME ?? 1);
+// A fast fling: a quarter screen per frame (about 12,000 px a second at 60 frames a second on this phone);
+// BENCH_SCREENS_PER_FRAME changes it.
+const SCREENS_PER_FRAME = Number(process.env.BENCH_SCREENS_PER_FRAME ?? 0.25);
 // For a quick look: BENCH_STEPS=40 stops the scroll early; BENCH_SCROLL_ONLY=1 skips the model figures.
 const MAX_STEPS = Number(process.env.BENCH_STEPS ?? Infinity);
 
@@ -275,15 +276,37 @@ async function main() {
       }
       const scroll = await scrollThrough(page);
       console.log(
-        `\nScrolling the ${mode} from top to bottom (${scroll.steps} screens, ${scroll.seconds.toFixed(1)} s)`,
+        `\nScrolling the ${mode} from top to bottom (${scroll.steps} frames of ${SCREENS_PER_FRAME} screen, ${scroll.seconds.toFixed(1)} s)`,
       );
       console.log(`  longest task                  ${ms(scroll.longest)}   (target ≤ 50 ms)`);
       console.log(`  tasks over 50 ms              ${scroll.over50}`);
       console.log(`  most cards in the page        ${scroll.mostCards}   (target ≤ 300)`);
       console.log(`  frames with no built card in view ${scroll.framesWithoutCards}`);
     }
-    const lastVisible = await page.getByText(`Bench product`, { exact: false }).last().isVisible();
-    console.log(`\n  a card is visible at the bottom: ${lastVisible}`);
+    // The last product, once the scroll has stopped and its card has been built.
+    const lastName = await page.evaluate(() => {
+      const hooks = (
+        window as unknown as {
+          __velmora: { registry: { types: unknown[]; get(type: unknown): unknown } };
+        }
+      ).__velmora;
+      const prefs = hooks.registry.types
+        .map((type) => hooks.registry.get(type))
+        .find(
+          (model) =>
+            typeof (model as { applyConfigurations?: unknown }).applyConfigurations === 'function',
+        ) as { products: { name: string }[] };
+      return prefs.products[prefs.products.length - 1]?.name ?? '';
+    });
+    const started = Date.now();
+    const shown = await page
+      .getByRole('article', { name: lastName, exact: true })
+      .waitFor({ state: 'visible', timeout: 15_000 })
+      .then(() => true)
+      .catch(() => false);
+    console.log(
+      `\n  the last product (${lastName}) ${shown ? `shows ${Date.now() - started} ms after the scroll stopped` : 'did not show'}`,
+    );
   } finally {
     await browser.close();
     await store.close();

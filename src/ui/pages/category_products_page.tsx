@@ -183,7 +183,8 @@ function CountText() {
   const count = useSelected(useModel(ShoppingPreferences), (p) => p.products.length);
   const word = useSelected(useModel(Translator), (t) => t.get('product'));
   return (
-    <span className="vd-listing-count" data-testid="listing-count">
+    // "Loading..." keeps its dots at its end inside a right-to-left row.
+    <span className="vd-listing-count" dir="auto" data-testid="listing-count">
       {countText(count, word)}
     </span>
   );
@@ -397,7 +398,7 @@ function useFirstRender(): boolean {
   return first.current;
 }
 
-// Cards that scroll into the laid-out range are built a few per frame: a fast scroll first shows their
+// Cards that scroll into the laid-out range are built one per frame: a fast scroll first shows their
 // frames and fills them over the next frames, instead of building them all in one long task.
 const CARDS_PER_FRAME = 1;
 const waiting = new Set<() => void>();

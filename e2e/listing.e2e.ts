@@ -255,6 +255,30 @@ test('the loader covers the page while the products load, "No Data" below it', a
   await expect(page.getByTestId('product-card')).toHaveCount(12);
 });
 
+test('pulling the list down loads the category again and the indicator ends at once', async ({
+  page,
+}) => {
+  const replies = await serveCategory(page, TWELVE);
+  await openListing(page, { lang: 'en' });
+  await expect(page.getByTestId('product-card')).toHaveCount(12);
+  expect(replies.requests()).toBe(1);
+  const content = await page
+    .getByTestId('category-products-page')
+    .locator('ion-content')
+    .boundingBox();
+  const x = content!.x + content!.width / 2;
+  const y = content!.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 120, { steps: 8 });
+  await page.mouse.move(x, y + 320, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(() => replies.requests()).toBe(2);
+  await expect(page.getByTestId('product-card')).toHaveCount(12);
+  await expect(page.locator('ion-refresher')).toHaveClass(/refresher-native|ion-page|md/);
+  await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+});
+
 test('a category of 5,000 products keeps at most 300 cards in the page and reaches the last', async ({
   page,
 }) => {

@@ -333,6 +333,9 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
   }, [virtualizer, rowHeight]);
 
   const eager = useFirstRender();
+  const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
+  const middleRow = Math.floor(((virtualizer.scrollOffset ?? 0) - offset + screen / 2) / rowHeight);
+  useEffect(() => focusOn(middleRow), [middleRow]);
   return (
     <div
       ref={holder}
@@ -351,7 +354,7 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
             style={{ height: row.size, transform: `translateY(${row.start - offset}px)` }}
           >
             {products.slice(first, first + GRID_COLUMNS).map((product) => (
-              <GridCell key={product.id} product={product} eager={eager} />
+              <GridCell key={product.id} product={product} eager={eager} position={row.index} />
             ))}
           </div>
         );
@@ -362,13 +365,22 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
 
 // A scroll re-renders the list for the rows it adds; the cards already built stay as they are. Whether a
 // cell is built at once only matters when it first appears.
-const sameProduct = (a: { product: Product }, b: { product: Product }) => a.product === b.product;
+const sameProduct = (a: CellProps, b: CellProps) =>
+  a.product === b.product && a.position === b.position;
 
-const GridCell = memo(function GridCell({ product, eager }: { product: Product; eager: boolean }) {
+interface CellProps {
+  product: Product;
+  eager: boolean;
+  /** The cell's row (grid) or place (list). */
+  position: number;
+}
+
+const GridCell = memo(function GridCell({ product, eager, position }: CellProps) {
   return (
     <div className="vd-listing-cell">
       <Progressive
         eager={eager}
+        position={position}
         placeholder={<div className="vd-card-placeholder" aria-hidden="true" />}
       >
         <ProductCard product={product} />
@@ -377,10 +389,11 @@ const GridCell = memo(function GridCell({ product, eager }: { product: Product; 
   );
 }, sameProduct);
 
-const WideCell = memo(function WideCell({ product, eager }: { product: Product; eager: boolean }) {
+const WideCell = memo(function WideCell({ product, eager, position }: CellProps) {
   return (
     <Progressive
       eager={eager}
+      position={position}
       placeholder={<div className="vd-wide-placeholder" aria-hidden="true" />}
     >
       <WideProductCard product={product} />
@@ -398,26 +411,40 @@ function useFirstRender(): boolean {
   return first.current;
 }
 
-// Cards that scroll into the laid-out range are built one per frame: a fast scroll first shows their
-// frames and fills them over the next frames, instead of building them all in one long task.
+// Cards that scroll into the laid-out range are built one per frame, the one nearest the middle of the
+// screen first: a fast scroll first shows their frames and fills them over the next frames, instead of
+// building them all in one long task.
 const CARDS_PER_FRAME = 1;
-const waiting = new Set<() => void>();
+const waiting = new Map<() => void, number>();
+let focus = 0;
 let frame = 0;
+
+/** Where the list's screen is now, as a position in the list: the cards nearest it are built first. */
+function focusOn(position: number): void {
+  focus = position;
+}
 
 function buildSome() {
   frame = 0;
-  let built = 0;
-  for (const build of waiting) {
-    waiting.delete(build);
-    build();
-    built += 1;
-    if (built >= CARDS_PER_FRAME) break;
+  for (let built = 0; built < CARDS_PER_FRAME && waiting.size > 0; built += 1) {
+    let next: (() => void) | undefined;
+    let nearest = Infinity;
+    for (const [build, position] of waiting) {
+      const distance = Math.abs(position - focus);
+      if (distance < nearest) {
+        nearest = distance;
+        next = build;
+      }
+    }
+    if (!next) break;
+    waiting.delete(next);
+    next();
   }
   if (waiting.size > 0) frame = requestAnimationFrame(buildSome);
 }
 
-function wait(build: () => void): () => void {
-  waiting.add(build);
+function wait(build: () => void, position: number): () => void {
+  waiting.set(build, position);
   if (frame === 0) frame = requestAnimationFrame(buildSome);
   return () => {
     waiting.delete(build);
@@ -430,15 +457,17 @@ function wait(build: () => void): () => void {
 
 function Progressive({
   eager,
+  position,
   placeholder,
   children,
 }: {
   eager: boolean;
+  position: number;
   placeholder: ReactNode;
   children: ReactNode;
 }) {
   const [ready, setReady] = useState(eager);
-  useEffect(() => (ready ? undefined : wait(() => setReady(true))), [ready]);
+  useEffect(() => (ready ? undefined : wait(() => setReady(true), position)), [ready, position]);
   return ready ? children : placeholder;
 }
 
@@ -457,6 +486,10 @@ function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
   });
 
   const eager = useFirstRender();
+  const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
+  const middle =
+    virtualizer.getVirtualItemForOffset((virtualizer.scrollOffset ?? 0) + screen / 2)?.index ?? 0;
+  useEffect(() => focusOn(middle), [middle]);
   return (
     <div
       ref={holder}
@@ -475,7 +508,7 @@ function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
             data-index={item.index}
             style={{ transform: `translateY(${item.start - offset}px)` }}
           >
-            <WideCell product={product} eager={eager} />
+            <WideCell product={product} eager={eager} position={item.index} />
           </div>
         );
       })}

@@ -255,13 +255,23 @@ test('the loader covers the page while the products load, "No Data" below it', a
   await expect(page.getByTestId('product-card')).toHaveCount(12);
 });
 
-test('pulling the list down loads the category again and the indicator ends at once', async ({
+test('pulling the list down loads the category again; the indicator ends while the loader shows the load', async ({
   page,
 }) => {
-  const replies = await serveCategory(page, TWELVE);
+  let requests = 0;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/GetData/GetCategory.php', async (route) => {
+    requests += 1;
+    if (requests > 1) await held;
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(TWELVE),
+    });
+  });
   await openListing(page, { lang: 'en' });
   await expect(page.getByTestId('product-card')).toHaveCount(12);
-  expect(replies.requests()).toBe(1);
   const content = await page
     .getByTestId('category-products-page')
     .locator('ion-content')
@@ -273,10 +283,14 @@ test('pulling the list down loads the category again and the indicator ends at o
   await page.mouse.move(x, y + 120, { steps: 8 });
   await page.mouse.move(x, y + 320, { steps: 12 });
   await page.mouse.up();
-  await expect.poll(() => replies.requests()).toBe(2);
-  await expect(page.getByTestId('product-card')).toHaveCount(12);
-  await expect(page.locator('ion-refresher')).toHaveClass(/refresher-native|ion-page|md/);
+  await expect.poll(() => requests).toBe(2);
+  // The reply is still held: the loader shows the load, the pull indicator has already ended.
+  await expect(page.getByTestId('loader')).toBeVisible();
   await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+  await expect(page.getByTestId('listing-count')).toHaveText('Loading...');
+  release();
+  await expect(page.getByTestId('product-card')).toHaveCount(12);
+  await expect(page.getByTestId('loader')).toHaveCount(0);
 });
 
 test('a category of 5,000 products keeps at most 300 cards in the page and reaches the last', async ({

@@ -23,6 +23,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Level3Category } from '../../models/level_3_category';
+import { log } from '../../platform/log';
 import type { Product } from '../../models/product';
 import {
   DisplayMode,
@@ -98,11 +99,11 @@ function ListingPage({
   // Sorting and range read from the address (a reload, a shared link) apply once the first load is in.
   const fromAddress = useRef(address);
   useEffect(() => {
-    console.log(id);
+    log(id);
     prefs.reset();
     let live = true;
     void prefs.getCategoryProducts(id).then(() => {
-      console.log('y');
+      log('y');
       const wanted = fromAddress.current;
       fromAddress.current = undefined;
       if (!live || !wanted || prefs.hasError) return;
@@ -112,7 +113,7 @@ function ListingPage({
     return () => {
       live = false;
       prefs.priceRangeValues = undefined;
-      console.log('Hello from dispose');
+      log('Hello from dispose');
     };
   }, [prefs, id]);
 
@@ -130,6 +131,8 @@ function ListingPage({
     prefs.reset();
     void prefs.getCategoryProducts(id);
     void event.detail.complete();
+    // The reset cleared the sorting and the range, so the address no longer names them.
+    replaceAddressQuery(listingSearch({ name: category.sub, arName: category.subar }));
   };
 
   const onApplied = useCallback(

@@ -10,6 +10,7 @@ import {
 } from '../../models/shopping_preferences';
 import { useShoppingPreferences, useTranslator } from '../model_hooks';
 import { useModel } from '../model_registry';
+import { log } from '../../platform/log';
 
 /** The slider snaps to this many equal steps between the category's bounds. */
 export const RANGE_DIVISIONS = 50;
@@ -103,7 +104,7 @@ export function NavigationConfigurations({
           aria-labelledby="vd-panel-sorting"
           onIonChange={(event) => {
             const value = Number(event.detail.value);
-            console.log(value);
+            log(String(value));
             setSelected(value);
           }}
         >

@@ -295,17 +295,17 @@ async function main() {
         .find(
           (model) =>
             typeof (model as { applyConfigurations?: unknown }).applyConfigurations === 'function',
-        ) as { products: { name: string }[] };
-      return prefs.products[prefs.products.length - 1]?.name ?? '';
+        ) as { products: { id: string }[] };
+      return prefs.products[prefs.products.length - 1]?.id ?? '';
     });
     const started = Date.now();
     const shown = await page
-      .getByRole('article', { name: lastName, exact: true })
+      .locator(`[data-product-id="${lastName}"]`)
       .waitFor({ state: 'visible', timeout: 15_000 })
       .then(() => true)
       .catch(() => false);
     console.log(
-      `\n  the last product (${lastName}) ${shown ? `shows ${Date.now() - started} ms after the scroll stopped` : 'did not show'}`,
+      `\n  the last product (id ${lastName}) ${shown ? `shows ${Date.now() - started} ms after the scroll stopped` : 'did not show'}`,
     );
   } finally {
     await browser.close();

@@ -59,7 +59,8 @@ export const CELL_ASPECT = 0.625;
 export const GRID_COLUMNS = 2;
 /** Wide cards stand this far apart. */
 export const WIDE_CARD_GAP = 12;
-const WIDE_CARD_ESTIMATE = 170;
+// A wide card is as high as its picture (150) unless a long name or a large font makes it taller.
+const WIDE_CARD_ESTIMATE = 150;
 
 interface Opened {
   category: Level3Category;
@@ -486,6 +487,10 @@ function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
     overscan: useOverscan(WIDE_CARD_ESTIMATE),
     scrollMargin: offset,
     getItemKey: (index) => products[index]?.id ?? index,
+    // Sizes come from the resize observer only, after layout: reading an element's box when it is
+    // attached would force a layout in the middle of every scroll update.
+    measureElement: (_element, entry) =>
+      entry?.borderBoxSize?.[0]?.blockSize ?? WIDE_CARD_ESTIMATE + WIDE_CARD_GAP,
   });
 
   const eager = useFirstRender();

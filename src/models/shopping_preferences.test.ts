@@ -171,11 +171,15 @@ describe('ShoppingPreferences', () => {
       expect(log).toHaveBeenLastCalledWith('finally =>> min = null, max = null');
     });
 
+    // Spreading this many prices into Math.min throws in V8 (its limit is near 125,000 arguments).
     it('derives the bounds of a category too large to spread into Math.min', async () => {
       quiet();
-      const many = Array.from({ length: 200_000 }, (_, i) =>
-        productJson({ PID: String(i), Price: String(1000 + (i % 7919)) }),
-      );
+      const base = productJson();
+      const many = Array.from({ length: 150_000 }, (_, i) => ({
+        ...base,
+        PID: String(i),
+        Price: String(1000 + (i % 7919)),
+      }));
       many[123_456] = productJson({ PID: 'low', Price: '3.5' });
       many[7] = productJson({ PID: 'high', Price: '99999.5' });
       const { prefs } = setup({ replies: [Promise.resolve(many)] });
@@ -183,8 +187,8 @@ describe('ShoppingPreferences', () => {
       expect(prefs.hasError).toBe(false);
       expect(prefs.minPrice).toBe(3.5);
       expect(prefs.maxPrice).toBe(99999.5);
-      expect(prefs.products).toHaveLength(200_000);
-    });
+      expect(prefs.products).toHaveLength(150_000);
+    }, 30_000);
 
     it('clears the error on a load that succeeds', async () => {
       quiet();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureLog, deferred, productJson } from '../../test/helpers';
+import type { JsonFixture } from '../../test/fixtures';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { Product } from './product';
 import {
@@ -175,7 +176,7 @@ describe('ShoppingPreferences', () => {
     it('derives the bounds of a category too large to spread into Math.min', async () => {
       quiet();
       const base = productJson();
-      const many = Array.from({ length: 150_000 }, (_, i) => ({
+      const many: JsonFixture[] = Array.from({ length: 150_000 }, (_, i) => ({
         ...base,
         PID: String(i),
         Price: String(1000 + (i % 7919)),

@@ -82,6 +82,8 @@ export async function openListing(page: Page, options: ListingOptions = {}): Pro
   });
   await page.goto(`/category-products/${options.id ?? '501'}?${search.toString()}`);
   await expect(page.getByTestId('category-products-page')).toBeVisible();
+  // The page's start-up splash stays over it for the splash time.
+  await expect(page.locator('#boot-splash')).toHaveCount(0, { timeout: 10_000 });
 }
 
 export const COUNT_WORD: Record<Language, string> = { ar: 'منتج', en: 'products' };

@@ -16,7 +16,9 @@ import { Navigate, Route } from 'react-router-dom';
 import { DialogHost } from './AR/Functions/Alert_AR';
 import type { PlatformServices } from './platform';
 import { ApiService } from './services/api_service';
+import { PushNotificationService } from './services/push_notification_service';
 import { DEFAULT_LANGUAGE, directionOf } from './services/translator';
+import { AccountServicesProvider, type AccountServices } from './ui/account_services';
 import { createAppRegistry, startAppModels, type AppRegistryDeps } from './ui/app_models';
 import { useTranslator } from './ui/model_hooks';
 import { ModelsProvider, type ModelRegistry } from './ui/model_registry';
@@ -26,6 +28,7 @@ import { AppBody } from './ui/pages/app_body';
 import { CategoryProductsPage } from './ui/pages/category_products_page';
 import { ProductImagePage } from './ui/pages/product_image_page';
 import { ProductPage } from './ui/pages/product_page';
+import { FullRegisterPage } from './ui/pages/full_register_page';
 import { RegistrationPage } from './ui/pages/registration_page';
 import { ShoppingCartFullPage } from './ui/pages/shopping_cart_full_page';
 
@@ -46,17 +49,35 @@ function productionDeps(platform: RootPlatform): AppRegistryDeps {
   };
 }
 
+/** The store client and the push token of the account screens. */
+function productionAccountServices(): AccountServices {
+  return {
+    api: ApiService.instance(),
+    pushToken: () => {
+      try {
+        return PushNotificationService.instance().fcmToken;
+      } catch {
+        // Not registered (yet): no token to send.
+        return undefined;
+      }
+    },
+  };
+}
+
 /**
- * `platform` comes from start-up (main) or, in a test, from stand-ins; `deps` replaces the models'
- * collaborators in tests.
+ * `platform` comes from start-up (main) or, in a test, from stand-ins; `deps` and `accountServices`
+ * replace the models' and the account screens' collaborators in tests.
  */
 export function VelmoraDereziApp({
   platform,
   deps,
+  accountServices,
 }: {
   platform: RootPlatform;
   deps?: AppRegistryDeps;
+  accountServices?: AccountServices;
 }) {
+  const [account] = useState(() => accountServices ?? productionAccountServices());
   const [registry] = useState(() => {
     const created = createAppRegistry(deps ?? productionDeps(platform));
     startAppModels(created);
@@ -64,9 +85,11 @@ export function VelmoraDereziApp({
   });
   return (
     <PlatformProvider platform={platform}>
-      <ModelsProvider registry={registry}>
-        <Frame registry={registry} />
-      </ModelsProvider>
+      <AccountServicesProvider services={account}>
+        <ModelsProvider registry={registry}>
+          <Frame registry={registry} />
+        </ModelsProvider>
+      </AccountServicesProvider>
     </PlatformProvider>
   );
 }
@@ -91,6 +114,7 @@ function Frame({ registry }: { registry: ModelRegistry }) {
             <Route path={RECORD_ROUTES.categoryProducts} element={<CategoryProductsPage />} />
             <Route path={RECORD_ROUTES.product} element={<ProductPage />} />
             <Route path={RECORD_ROUTES.productImage} element={<ProductImagePage />} />
+            <Route path={ROUTES.fullRegister} element={<FullRegisterPage />} />
             <Route path="*" element={<Navigate to={ROUTES.main} replace />} />
           </IonRouterOutlet>
           <DialogHost />

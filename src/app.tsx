@@ -22,7 +22,7 @@ import { AccountServicesProvider, type AccountServices } from './ui/account_serv
 import { createAppRegistry, startAppModels, type AppRegistryDeps } from './ui/app_models';
 import { useTranslator } from './ui/model_hooks';
 import { ModelsProvider, type ModelRegistry } from './ui/model_registry';
-import { ROUTES } from './ui/navigation';
+import { RECORD_ROUTES, ROUTES } from './ui/navigation';
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { AppBody } from './ui/pages/app_body';
 
@@ -58,6 +58,11 @@ const SearchResultsPage = lazyPage(
 const SubCategoriesPage = lazyPage(
   () => import('./ui/pages/sub_categories_page'),
   'SubCategoriesPage',
+);
+const ProductPage = lazyPage(() => import('./ui/pages/product_page'), 'ProductPage');
+const ProductImagePage = lazyPage(
+  () => import('./ui/pages/product_image_page'),
+  'ProductImagePage',
 );
 const TopProductsPage = lazyPage(() => import('./ui/pages/top_products_page'), 'TopProductsPage');
 
@@ -156,6 +161,9 @@ function Frame({ registry }: { registry: ModelRegistry }) {
             <Route path={ROUTES.main} element={<AppBody />} />
             <Route path={ROUTES.shoppingCartFull} element={<ShoppingCartFullPage />} />
             <Route path={ROUTES.registration} element={<RegistrationPage />} />
+            <Route path={RECORD_ROUTES.categoryProducts} element={<CategoryProductsPage />} />
+            <Route path={RECORD_ROUTES.product} element={<ProductPage />} />
+            <Route path={RECORD_ROUTES.productImage} element={<ProductImagePage />} />
             <Route path={ROUTES.fullRegister} element={<FullRegisterPage />} />
             <Route path={ROUTES.checkout} element={<CheckoutPage />} />
             <Route path={ROUTES.orderSent} element={<OrderSentPage />} />
@@ -164,7 +172,6 @@ function Frame({ registry }: { registry: ModelRegistry }) {
             <Route path={ROUTES.aboutUs} element={<AboutUs />} />
             <Route path={ROUTES.contactUs} element={<ContactUs />} />
             <Route path={ROUTES.subCategories} element={<SubCategoriesPage />} />
-            <Route path={ROUTES.categoryProducts} element={<CategoryProductsPage />} />
             <Route path={ROUTES.topProducts} element={<TopProductsPage />} />
             <Route path={ROUTES.offers} element={<OffersPage />} />
             <Route path={ROUTES.freeDelivery} element={<FreeDeliveryPage />} />

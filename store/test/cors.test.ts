@@ -167,7 +167,8 @@ describe('the session cookie across sites', () => {
     return cookie;
   }
 
-  it.each([
+  type Case = [string, { trustProxy?: boolean }, Record<string, string>, RegExp, boolean];
+  it.each<Case>([
     ['an app origin on a loopback store', {}, { origin: APP }, /SameSite=None/i, true],
     ['the same origin', {}, {}, /SameSite=Lax/i, false],
     [

@@ -272,8 +272,15 @@ describe('language tables', () => {
     .map((file) => file.slice(0, -'.json'.length))
     .sort();
 
-  // Spoken names of the icon-only tabs of the bottom bar; never shown.
-  const ACCESSIBLE_NAME_KEYS = ['home', 'profile'];
+  // Spoken names of the icon-only tabs of the bottom bar and of the password eye buttons; never shown,
+  // and the sign-up form's message for a short password.
+  const ACCESSIBLE_NAME_KEYS = [
+    'home',
+    'profile',
+    'show_password',
+    'hide_password',
+    'password_too_short',
+  ];
 
   it('has exactly the tables of Arabic and English', () => {
     expect(codes).toEqual(['ar', 'en']);

@@ -389,7 +389,11 @@ test('while the cart is uploaded the loader shows over it, and a reloaded checko
   await expect(page.getByTestId('checkout-page')).toBeVisible();
   await expect(cartTab(page).getByTestId('loader')).toHaveCount(0);
 
-  // The cart lives in memory: after a reload the checkout has nothing to order.
+  // The cart lives in memory: after a reload without a cart on the store the checkout has nothing to
+  // order. (With one, the reloaded checkout may find the store's cart already loaded and stay.)
+  await page.route('**/GetData/GetProductsInCart.php', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+  );
   await page.reload();
   await expect(page.getByTestId('tab-page-home')).toBeVisible();
   await expect(page.getByTestId('checkout-page')).toHaveCount(0);

@@ -23,6 +23,8 @@ import { ModelsProvider, type ModelRegistry } from './ui/model_registry';
 import { ROUTES } from './ui/navigation';
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { AppBody } from './ui/pages/app_body';
+import { OfflineNotice } from './ui/widgets/offline_notice';
+import { UpdatePrompt } from './ui/widgets/update_prompt';
 import { CategoryProductsPage } from './ui/pages/category_products_page';
 import { FreeDeliveryPage } from './ui/pages/free_delivery_page';
 import { OffersPage } from './ui/pages/offers_page';
@@ -100,6 +102,8 @@ function Frame({ registry }: { registry: ModelRegistry }) {
             <Route path="*" element={<Navigate to={ROUTES.main} replace />} />
           </IonRouterOutlet>
           <DialogHost />
+          <OfflineNotice />
+          <UpdatePrompt />
           {TestHooks ? (
             <Suspense fallback={null}>
               <TestHooks registry={registry} />

@@ -4,7 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { VelmoraDereziApp } from './app';
 import { config } from './config';
-import { registerPictureCache } from './picture_cache';
+import { registerAppWorker } from './app_worker';
 import {
   initPlatformServices,
   installHttpClientFactory,
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   createRoot(root).render(<VelmoraDereziApp platform={services} />);
-  registerPictureCache();
+  registerAppWorker(services.appUpdate);
 }
 
 main().catch((error: unknown) => {

@@ -288,13 +288,16 @@ describe('language tables', () => {
     expect([...keys].sort()).toEqual([...KEYS].sort());
   });
 
-  it.each(codes)('the %s table gives every key, the spoken names and notices too, a text', (code) => {
-    const table = read(code);
-    for (const key of [...KEYS, ...EXTRA_KEYS]) {
-      expect(typeof table[key], key).toBe('string');
-      expect((table[key] as string).trim(), key).not.toBe('');
-    }
-  });
+  it.each(codes)(
+    'the %s table gives every key, the spoken names and notices too, a text',
+    (code) => {
+      const table = read(code);
+      for (const key of [...KEYS, ...EXTRA_KEYS]) {
+        expect(typeof table[key], key).toBe('string');
+        expect((table[key] as string).trim(), key).not.toBe('');
+      }
+    },
+  );
 
   it('every key the screens look up by name is in both tables', () => {
     const sources = readdirSync(new URL('../', import.meta.url), {

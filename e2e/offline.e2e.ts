@@ -94,20 +94,24 @@ test('the notice follows the browser events too', async ({ page }) => {
   await expect(page.getByText(NOTICE.en)).toHaveCount(0);
 });
 
-test('store requests never get the app page from the worker', async ({ page, context }) => {
+test('store addresses opened without a network never get the kept app page', async ({
+  page,
+  context,
+}) => {
   await openApp(page, { lang: 'en' });
   await waitForWorker(page);
   await context.setOffline(true);
-  for (const path of ['/GetData/GetCategories.php', '/images/home/none.png', '/__test/reset']) {
-    const reply = await page.evaluate(async (url) => {
-      try {
-        const response = await fetch(url);
-        return `status ${response.status} ${response.headers.get('content-type') ?? ''}`;
-      } catch {
-        return 'network error';
-      }
-    }, path);
-    expect(reply, path).toBe('network error');
+  // An app route does, as the check that the worker answers navigations at all.
+  await page.goto('/offers');
+  await expect(page.getByRole('banner').filter({ hasText: OFFERS.en })).toBeVisible();
+  for (const path of [
+    '/GetData/GetCategories',
+    '/TestGetData/GetCategories',
+    '/__test/reset',
+    '/images/home/slide',
+    '/remote-config.json',
+  ]) {
+    await expect(page.goto(path), path).rejects.toThrow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/);
   }
 });
 

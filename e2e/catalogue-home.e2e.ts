@@ -2,7 +2,7 @@
 // limits; empty and failed blocks; the search field; pull-to-refresh.
 import type { Page } from '@playwright/test';
 import { categoryJson, productJson } from '../test/fixtures';
-import { expect, openApp, test } from './fixtures';
+import { box, expect, openApp, test } from './fixtures';
 import {
   FAULTS,
   LANGUAGES,
@@ -113,11 +113,8 @@ for (const lang of LANGUAGES) {
       });
     }
 
-    test('search: one character does nothing, two open the results with the text as typed', async ({
-      page,
-    }) => {
+    test('search: one character does nothing', async ({ page }) => {
       const searches = recordRequests(page, PATHS.search);
-      await reply(page, PATHS.search, products(productJson, 3, 70));
       await openApp(page, { lang });
       const field = page.getByRole('searchbox', { name: t.searchHint });
       await field.fill('t');
@@ -125,30 +122,37 @@ for (const lang of LANGUAGES) {
       await page.getByTestId('search-button').click();
       await expect(page.getByTestId('search-results-page')).toHaveCount(0);
       expect(searches).toHaveLength(0);
+      await expect(field).toHaveValue('t');
+    });
 
-      for (const [typed, how] of [
-        ['tv', 'enter'],
-        ['  ', 'button'],
-        ['tv ', 'button'],
-      ] as const) {
+    for (const [typed, how] of [
+      ['tv', 'enter'],
+      ['  ', 'button'],
+      ['tv ', 'button'],
+    ] as const) {
+      test(`search: ${JSON.stringify(typed)} by ${how} opens the results with the text as typed`, async ({
+        page,
+      }) => {
+        const searches = recordRequests(page, PATHS.search);
+        await reply(page, PATHS.search, products(productJson, 3, 70));
+        await openApp(page, { lang });
+        const field = page.getByRole('searchbox', { name: t.searchHint });
         await field.fill(typed);
         if (how === 'enter') await field.press('Enter');
         else await page.getByTestId('search-button').click();
-        const results = page.getByTestId('search-results-page').filter({ visible: true });
+        const results = page.getByTestId('search-results-page');
         // Text matchers fold blanks, so the title's text is read as it is.
         const title = results.locator('ion-title');
         await expect(title).toBeVisible();
         await expect.poll(() => title.textContent()).toBe(`${t.searchFor} :   ${typed}`);
         await expect(results.getByRole('article')).toHaveCount(3);
-        await expect.poll(() => searches.length).toBeGreaterThan(0);
-        expect(formFields(searches.at(-1)!)).toEqual({ Name: typed });
+        expect(searches.map(formFields)).toEqual([{ Name: typed }]);
         // The field keeps its text on the way back.
         await page.goBack();
-        await expect(page.getByTestId('search-results-page')).toBeHidden();
+        await expect(results).toBeHidden();
         await expect(field).toHaveValue(typed);
-        searches.length = 0;
-      }
-    });
+      });
+    }
   });
 }
 
@@ -222,4 +226,33 @@ test('pulling down reloads the blocks at once, checks for upgrades, and keeps th
   await expect.poll(() => config.length).toBe(configsBefore + 1);
   expect(partners).toHaveLength(1);
   await expect(page.getByTestId('partners-slider')).toBeVisible();
+});
+
+for (const [width, fraction] of [
+  [480, 0.4],
+  [500, 0.25],
+] as const) {
+  test(`partner slides take ${fraction} of a screen ${width} wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 });
+    await openApp(page, { lang: 'en' });
+    const slider = page.getByTestId('partners-slider');
+    await slider.scrollIntoViewIfNeeded();
+    const slide = await box(slider.locator('.swiper-slide-active'));
+    expect(slide.width).toBeCloseTo(width * fraction, 0);
+  });
+}
+
+test('a second search after going back shows its own text and results', async ({ page }) => {
+  await openApp(page, { lang: 'en' });
+  const field = page.getByRole('searchbox');
+  const results = page.getByTestId('search-results-page').filter({ visible: true });
+  for (const typed of ['refrigerator', 'washing']) {
+    await field.fill(typed);
+    await field.press('Enter');
+    const title = results.locator('ion-title');
+    await expect.poll(() => title.textContent()).toBe(`Search results for :   ${typed}`);
+    await expect(results.getByRole('article').first()).toContainText(new RegExp(typed, 'i'));
+    await page.goBack();
+    await expect(page.getByTestId('search-results-page')).toBeHidden();
+  }
 });

@@ -109,6 +109,11 @@ export const KINDS: Record<string, Kind> = {
       ['5 drawers, white', '5 أدراج، أبيض'],
       ['7 drawers, silver', '7 أدراج، فضي'],
       ['chest 300 L', 'أفقي 300 لتر'],
+      // Long names in both languages, for cards that must cut them after two lines.
+      [
+        'upright 8 drawers, No Frost, fast-freeze function, digital display and alarm',
+        'رأسي 8 أدراج، نوفروست، خاصية التجميد السريع، شاشة رقمية وإنذار للحرارة',
+      ],
     ],
     descEn: 'Fast freezing for large quantities, with a lock and a temperature alarm.',
     descAr: 'تجميد سريع للكميات الكبيرة مع قفل وإنذار لدرجة الحرارة.',
@@ -208,6 +213,11 @@ export const KINDS: Record<string, Kind> = {
     variants: [
       ['40 L, remote', '40 لتر، ريموت'],
       ['60 L, three speeds', '60 لتر، 3 سرعات'],
+      ['80 L, remote, timer', '80 لتر، ريموت، مؤقت'],
+      [
+        '100 L tower with ice packs, honeycomb pads, remote control and 12-hour timer',
+        '100 لتر برجي مع عبوات ثلج، وسائد خلية النحل، ريموت كنترول ومؤقت 12 ساعة',
+      ],
     ],
     descEn: 'Evaporative cooling with an ice box and a large water tank.',
     descAr: 'تبريد بالتبخير مع صندوق ثلج وخزان مياه كبير.',
@@ -357,6 +367,7 @@ export const KINDS: Record<string, Kind> = {
       ['2000 W, ionic', '2000 وات، أيوني'],
       ['2200 W, diffuser', '2200 وات، مع ناشر'],
       ['foldable travel', 'قابل للطي للسفر'],
+      ['2400 W, professional', '2400 وات، احترافي'],
     ],
     descEn: 'Two heat settings, a cool shot button and a concentrator nozzle.',
     descAr: 'درجتان للحرارة، زر هواء بارد وفوهة تركيز.',

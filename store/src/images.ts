@@ -20,9 +20,11 @@ function colourFor(seed: number): string {
   return PALETTE[Math.abs(seed) % PALETTE.length];
 }
 
+// Shapes draw in the colour of the group around them (white on the tiles and slides, the category's
+// colour on the product pictures).
 const S =
-  'fill="none" stroke="#fff" stroke-width="8" stroke-linejoin="round" stroke-linecap="round"';
-const F = 'fill="#fff"';
+  'fill="none" stroke="currentColor" stroke-width="8" stroke-linejoin="round" stroke-linecap="round"';
+const F = 'fill="currentColor"';
 
 /** Each shape is drawn in a 200 x 200 box centred at (100, 100). */
 const SHAPES: Record<Shape, string> = {
@@ -81,13 +83,31 @@ function shorten(text: string, max: number): string {
   return text.length <= max ? text : `${text.slice(0, max - 1)}…`;
 }
 
-/** A square product or category picture: the kind's shape over a coloured card, the names beneath. */
+/** A lighter tint of a #RRGGBB colour, `amount` of the way to white. */
+function tint(colour: string, amount: number): string {
+  const channels = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+  return `#${channels
+    .map((c) =>
+      Math.round(c + (255 - c) * amount)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+/**
+ * A square product or category picture, like a studio shot: the kind's drawing in the category's colour
+ * on a light backdrop with a floor shadow. Names are not written on it (the app shows them beside it);
+ * they are the picture's title.
+ */
 export function squarePicture(shape: Shape, en: string, ar: string, seed: number): string {
-  const bg = colourFor(seed);
+  const colour = colourFor(seed);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400">
-<rect width="400" height="400" fill="${bg}"/>
-<g transform="translate(100 40)">${SHAPES[shape]}</g>
-${textLines([shorten(en, 34), shorten(ar, 34)], 200, 300, 20)}
+<title>${escapeXml(en)} / ${escapeXml(ar)}</title>
+<defs><radialGradient id="glow" cx="50%" cy="42%" r="60%"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="${tint(colour, 0.82)}"/></radialGradient></defs>
+<rect width="400" height="400" fill="url(#glow)"/>
+<ellipse cx="200" cy="338" rx="118" ry="13" fill="#000" fill-opacity="0.1"/>
+<g transform="translate(80 62) scale(1.2)" color="${colour}">${SHAPES[shape]}</g>
 </svg>
 `;
 }
@@ -98,19 +118,21 @@ export function tilePicture(shape: Shape, seed: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 220" width="400" height="220">
 <rect width="400" height="220" fill="${bg}"/>
 <circle cx="330" cy="30" r="90" fill="#fff" fill-opacity="0.12"/>
-<g transform="translate(110 10) scale(0.9)">${SHAPES[shape]}</g>
+<g transform="translate(110 10) scale(0.9)" color="#fff">${SHAPES[shape]}</g>
 </svg>
 `;
 }
 
-/** A banner slide (3:2) with its headline. */
+/** A banner slide, 9 wide to 10 high like the slider's slides, with its headline over the drawing. */
 export function slidePicture(en: string, ar: string, shape: Shape, seed: number): string {
   const bg = colourFor(seed);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 400" width="600" height="400">
-<rect width="600" height="400" fill="${bg}"/>
-<circle cx="520" cy="60" r="160" fill="#fff" fill-opacity="0.12"/>
-<g transform="translate(360 60) scale(1.1)">${SHAPES[shape]}</g>
-${textLines([shorten(ar, 22), shorten(en, 26)], 190, 170, 30)}
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 540 600" width="540" height="600">
+<rect width="540" height="600" fill="${bg}"/>
+<circle cx="470" cy="80" r="190" fill="#fff" fill-opacity="0.12"/>
+<circle cx="60" cy="560" r="140" fill="#fff" fill-opacity="0.08"/>
+${textLines([shorten(ar, 20), shorten(en, 24)], 270, 110, 40)}
+<ellipse cx="270" cy="520" rx="150" ry="16" fill="#000" fill-opacity="0.15"/>
+<g transform="translate(110 200) scale(1.6)" color="#fff">${SHAPES[shape]}</g>
 </svg>
 `;
 }

@@ -9,7 +9,14 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type FormEvent,
+} from 'react';
 import type { Category } from '../../models/category';
 import type { Product } from '../../models/product';
 import type { SliderItem } from '../../models/slider_item';
@@ -64,6 +71,16 @@ function shown<T>(block: Block<T>): T[] | undefined {
 
 export const MIN_SEARCH_LENGTH = 2;
 
+function onResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+/** Partner slides take more of a narrow screen: true below 500 wide, followed as the window resizes. */
+function useNarrowScreen(): boolean {
+  return useSyncExternalStore(onResize, () => window.innerWidth < 500);
+}
+
 export function Home() {
   const translator = useTranslator();
   const api = useApiService();
@@ -73,6 +90,7 @@ export function Home() {
   const [lists, setLists] = useState<HomeLists>(INITIAL);
   const [query, setQuery] = useState('');
   const mounted = useRef(true);
+  const narrowScreen = useNarrowScreen();
 
   const load = useCallback(() => {
     const apply =
@@ -230,7 +248,7 @@ export function Home() {
               className="vd-partners-slider"
               testId="partners-slider"
               urls={partners.map((name) => storeImageUrl(name))}
-              viewportFraction={window.innerWidth < 500 ? 0.4 : 0.25}
+              viewportFraction={narrowScreen ? 0.4 : 0.25}
               intervalMs={2000}
               animationMs={600}
             />

@@ -1,15 +1,17 @@
-// Account endpoints: sign-in, sign-up, user-name check, profile change, governorates.
+// Account endpoints: sign-in, sign-up, user-name check, sign-out, profile change, governorates.
 import {
   burnPasswordCheck,
   createSession,
+  endSession,
   hashPassword,
+  MIN_PASSWORD,
   SESSION_COOKIE,
-  SESSION_DAYS,
   verifyPassword,
 } from './auth';
 import { requireAccount, type Ctx, type Endpoint } from './context';
 import { HttpError, idField, textField, timestamp } from './http';
 import { userJson, type UserDbRow } from './records';
+import { HIDDEN_CHARACTERS, usernameKey } from './usernames';
 
 interface AuthRow extends UserDbRow {
   pass_salt: Buffer;
@@ -19,15 +21,28 @@ interface AuthRow extends UserDbRow {
 const MAX_USERNAME = 64;
 const MAX_PASSWORD = 256;
 
-function startSession(ctx: Ctx, userId: number): void {
-  const token = createSession(ctx.db, userId);
-  ctx.reply.setCookie(SESSION_COOKIE, token, {
+const cookieOptions = (ctx: Ctx) =>
+  ({
     path: '/',
     httpOnly: true,
     sameSite: 'lax',
     secure: ctx.req.protocol === 'https',
-    maxAge: SESSION_DAYS * 24 * 3600,
+  }) as const;
+
+/** Starts a session for the account in place of the one the device presented. */
+function startSession(ctx: Ctx, userId: number): void {
+  const token = createSession(ctx.db, userId, ctx.auth.settings, ctx.req.cookies[SESSION_COOKIE]);
+  ctx.reply.setCookie(SESSION_COOKIE, token, {
+    ...cookieOptions(ctx),
+    maxAge: ctx.auth.settings.sessionDays * 24 * 3600,
   });
+}
+
+/** Refuses a new user name with hidden characters; the check endpoint and sign-up share it. */
+function requireVisibleName(name: string): void {
+  if (HIDDEN_CHARACTERS.test(name)) {
+    throw new HttpError(400, 'the user name must not contain control or invisible characters');
+  }
 }
 
 function userById(ctx: Ctx, id: number): UserDbRow {
@@ -58,13 +73,20 @@ export const accountEndpoints: Record<string, Endpoint> = {
     const name = textField(ctx.form, 'Username', MAX_USERNAME) ?? '';
     const pass = textField(ctx.form, 'Pass', MAX_PASSWORD) ?? '';
     if (name === '' || pass === '') return [];
-    const row = ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(name) as
+    const key = usernameKey(name);
+    const { throttle } = ctx.auth;
+    throttle.checkAddress(ctx.req.ip, ctx.reply);
+    throttle.checkAccount(key, ctx.reply);
+    const row = ctx.db.prepare('SELECT * FROM users WHERE username_key = ?').get(key) as
       AuthRow | undefined;
-    if (!row) {
-      await burnPasswordCheck(pass);
+    const accepted = row
+      ? await verifyPassword(pass, row.pass_salt, row.pass_hash)
+      : (await burnPasswordCheck(pass), false);
+    if (!row || !accepted) {
+      throttle.signInFailed(key, ctx.req.ip);
       return [];
     }
-    if (!(await verifyPassword(pass, row.pass_salt, row.pass_hash))) return [];
+    throttle.signedIn(key);
     rememberDevice(ctx, row.id);
     startSession(ctx, row.id);
     return [userJson(row)];
@@ -73,18 +95,28 @@ export const accountEndpoints: Record<string, Endpoint> = {
   'AddUser.php': async (ctx) => {
     const name = textField(ctx.form, 'UserName', MAX_USERNAME) ?? '';
     const pass = textField(ctx.form, 'Password', MAX_PASSWORD) ?? '';
-    if (name === '' || /\s/.test(name) || pass === '') return [];
+    requireVisibleName(name);
+    if (name === '' || /\s/.test(name.normalize('NFKC')) || pass === '') return [];
+    if ([...pass].length < MIN_PASSWORD) {
+      throw new HttpError(400, `the password must have at least ${MIN_PASSWORD} characters`);
+    }
+    const { throttle } = ctx.auth;
+    throttle.checkAddress(ctx.req.ip, ctx.reply);
+    throttle.addresses.hit(ctx.req.ip);
     const profile = PROFILE_FIELDS.map(([field]) => textField(ctx.form, field) ?? '');
+    const key = usernameKey(name);
+    if (ctx.db.prepare('SELECT 1 FROM users WHERE username_key = ?').get(key)) return [];
     const { salt, hash } = await hashPassword(pass);
     let id: number;
     try {
       id = Number(
         ctx.db
           .prepare(
-            `INSERT INTO users (username, pass_salt, pass_hash, first_name, last_name, gender, mail, phone,
-               location, governorate, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO users (username, username_key, pass_salt, pass_hash, first_name, last_name,
+               gender, mail, phone, location, governorate, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(name, salt, hash, ...profile, timestamp()).lastInsertRowid,
+          .run(name, key, salt, hash, ...profile, timestamp()).lastInsertRowid,
       );
     } catch (err) {
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return [];
@@ -96,12 +128,23 @@ export const accountEndpoints: Record<string, Endpoint> = {
   },
 
   // A taken name answers one element; only the name itself is disclosed.
-  'CheckUser.php': ({ db, form }) => {
-    const name = textField(form, 'UserName', MAX_USERNAME);
+  'CheckUser.php': (ctx) => {
+    const name = textField(ctx.form, 'UserName', MAX_USERNAME);
     if (!name) throw new HttpError(400, 'UserName is required');
-    const row = db.prepare('SELECT username FROM users WHERE username = ?').get(name) as
-      { username: string } | undefined;
+    requireVisibleName(name);
+    ctx.auth.throttle.checkAddress(ctx.req.ip, ctx.reply);
+    ctx.auth.throttle.addresses.hit(ctx.req.ip);
+    const row = ctx.db
+      .prepare('SELECT username FROM users WHERE username_key = ?')
+      .get(usernameKey(name)) as { username: string } | undefined;
     return row ? [{ UserName: row.username }] : [];
+  },
+
+  // Ends the device's session on the store; answers alike whether or not there was one.
+  'Logout.php': (ctx) => {
+    endSession(ctx.db, ctx.req.cookies[SESSION_COOKIE]);
+    ctx.reply.clearCookie(SESSION_COOKIE, cookieOptions(ctx));
+    return { result: 'ok' };
   },
 
   'UpdateUser.php': (ctx) => {

@@ -1,6 +1,6 @@
 // What every endpoint gets: the database, the request's form and the session check.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { SESSION_COOKIE, sessionUser } from './auth';
+import { SESSION_COOKIE, sessionUser, type AuthRuntime } from './auth';
 import type { Db } from './db';
 import { HttpError, type Form } from './http';
 
@@ -9,13 +9,14 @@ export interface Ctx {
   req: FastifyRequest;
   reply: FastifyReply;
   form: Form;
+  auth: AuthRuntime;
 }
 
 export type Endpoint = (ctx: Ctx) => unknown;
 
 /** The signed-in account of the request, or undefined. */
 export function currentUser(ctx: Ctx): number | undefined {
-  return sessionUser(ctx.db, ctx.req.cookies[SESSION_COOKIE]);
+  return sessionUser(ctx.db, ctx.req.cookies[SESSION_COOKIE], ctx.auth.settings);
 }
 
 /** Refuses unless the request's session belongs to `uid`. */

@@ -2,11 +2,12 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { usernameKey } from './usernames';
 
 export type Db = Database.Database;
 
 /** Each entry is applied once, in order, inside its own transaction. Never edit a shipped entry. */
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   // 1: catalogue, accounts, carts, wishlists, orders
   `
   CREATE TABLE store_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -140,6 +141,8 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (order_id, position)
   );
   `,
+  // 2: session ages, and user names compared in their normalised form
+  migrateAccountKeys,
 ];
 
 /** Tables in an order that respects foreign keys when emptied front to back. */
@@ -158,7 +161,34 @@ export const TABLES_CHILD_FIRST = [
   'store_meta',
 ] as const;
 
-export function migrate(db: Db): number {
+function migrateAccountKeys(db: Db): void {
+  db.exec(`
+    ALTER TABLE sessions ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE sessions ADD COLUMN last_seen INTEGER NOT NULL DEFAULT 0;
+    UPDATE sessions SET created_at = expires_at - 15552000000, last_seen = expires_at - 15552000000;
+    CREATE INDEX sessions_expiry ON sessions(expires_at);
+    CREATE INDEX sessions_seen ON sessions(last_seen);
+    ALTER TABLE users ADD COLUMN username_key TEXT;
+  `);
+  const users = db.prepare('SELECT id, username FROM users ORDER BY id').all() as {
+    id: number;
+    username: string;
+  }[];
+  const set = db.prepare('UPDATE users SET username_key = ? WHERE id = ?');
+  const taken = new Set<string>();
+  for (const u of users) {
+    // Two old names that normalise alike: the older account keeps the name, the newer gets a key no
+    // sign-in can produce (its owner has to be helped by hand).
+    let key = usernameKey(u.username);
+    if (taken.has(key)) key = `${key}\u0000${u.id}`;
+    taken.add(key);
+    set.run(key, u.id);
+  }
+  db.exec('CREATE UNIQUE INDEX users_username_key ON users(username_key)');
+}
+
+/** Brings the schema to `target` (the newest by default; tests stop earlier to check a step). */
+export function migrate(db: Db, target = MIGRATIONS.length): number {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
     version INTEGER PRIMARY KEY,
     applied_at TEXT NOT NULL DEFAULT (datetime('now'))
@@ -170,13 +200,15 @@ export function migrate(db: Db): number {
       `database schema version ${current} is newer than this store (${MIGRATIONS.length})`,
     );
   }
-  for (let version = current + 1; version <= MIGRATIONS.length; version++) {
+  for (let version = current + 1; version <= target; version++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[version - 1]);
+      const step = MIGRATIONS[version - 1];
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.prepare('INSERT INTO migrations (version) VALUES (?)').run(version);
     })();
   }
-  return MIGRATIONS.length;
+  return Math.max(current, target);
 }
 
 export function openDb(path: string): Db {

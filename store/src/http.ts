@@ -93,7 +93,8 @@ export function textField(form: Form, name: string, max = 500): string | undefin
   return value;
 }
 
-const AMOUNT = /^-?[0-9]{1,12}(\.[0-9]{1,6})?$/;
+// Up to 20 decimals: a sum of doubles written out in full (0.30000000000000004) is still an amount.
+const AMOUNT = /^-?[0-9]{1,12}(\.[0-9]{1,20})?$/;
 
 export function amountField(form: Form, name: string): string {
   const raw = form[name];

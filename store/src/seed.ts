@@ -58,6 +58,8 @@ function firstShape(c: CategorySeed): Shape {
 }
 
 const DISCOUNTS = [5, 10, 12.5, 15, 20, 25, 30];
+/** Most products are well stocked; about one in thirty is sold out. */
+const stockOf = (r: number) => (r < 0.035 ? 0 : 20 + Math.floor(r * 180));
 const MAX_AMOUNTS = [1, 2, 3, 5, 10];
 
 export function buildCatalogue(): CataloguePlan {
@@ -111,7 +113,7 @@ export function buildCatalogue(): CataloguePlan {
         free_del: freeDel,
         size,
         item_code: `VD-${categoryId}-${String(id).padStart(4, '0')}`,
-        stock: Math.floor(rnd() * 60),
+        stock: stockOf(rnd()),
         top_rank: rnd() < 0.25 ? Math.floor(rnd() * 1000) : null,
         shape: kind.shape,
       });
@@ -230,9 +232,9 @@ export async function seed(
     );
     GOVERNORATES.forEach(([en, ar, cost], i) => gov.run(i + 1, en, ar, cost, i));
     db.prepare(
-      `INSERT INTO users (username, pass_salt, pass_hash, first_name, last_name, phone, mail, location,
-         governorate, gender, created_at)
-       VALUES ('demo', ?, ?, 'Demo', 'Shopper', '01012345678', 'demo@example.com',
+      `INSERT INTO users (username, username_key, pass_salt, pass_hash, first_name, last_name, phone,
+         mail, location, governorate, gender, created_at)
+       VALUES ('demo', 'demo', ?, ?, 'Demo', 'Shopper', '01012345678', 'demo@example.com',
          '12 Tahrir Street, Downtown', 'Cairo', 'Male', datetime('now'))`,
     ).run(demo.salt, demo.hash);
     db.prepare("INSERT INTO store_meta (key, value) VALUES ('seeded_at', datetime('now'))").run();

@@ -7,9 +7,11 @@ import Fastify, { type FastifyError } from 'fastify';
 import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import { accountEndpoints } from './account';
+import { AuthRuntime, type AuthSettings } from './auth';
 import { catalogueEndpoints } from './catalogue';
 import type { Endpoint } from './context';
 import { openDb, type Db } from './db';
+import { setHashThreads } from './hash_pool';
 import { BODY_LIMIT, HttpError, readForm } from './http';
 import { buildCatalogue, imagesDirFor, isSeeded, seed, writeImages } from './seed';
 import { remoteConfigFrom, type RemoteConfigDocument } from './settings';
@@ -31,6 +33,9 @@ export interface StoreOptions {
   logger?: boolean;
   /** Content-Security-Policy on every reply; on by default when the app is served. */
   csp?: boolean;
+  /** Session ages and sign-in throttles; unset ones take their defaults. */
+  auth?: Partial<AuthSettings>;
+  hashThreads?: number;
 }
 
 export interface RunningStore {
@@ -76,6 +81,8 @@ async function serve(
   opts: StoreOptions,
 ): Promise<RunningStore> {
   const demoPassword = opts.demoPassword ?? 'demo1234';
+  if (opts.hashThreads) setHashThreads(opts.hashThreads);
+  const auth = new AuthRuntime(opts.auth);
   if (!isSeeded(db)) await seed(db, { demoPassword });
   const imagesDir = resolve(opts.imagesDir ?? imagesDirFor(dbPath));
   writeImages(buildCatalogue(), imagesDir);
@@ -130,7 +137,7 @@ async function serve(
     for (const [name, endpoint] of Object.entries(endpoints)) {
       app.post(`${prefix}${name}`, async (req, reply) => {
         const form = await readForm(req);
-        const result = await endpoint({ db, req, reply, form });
+        const result = await endpoint({ db, req, reply, form, auth });
         return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
       });
     }
@@ -143,6 +150,7 @@ async function serve(
   if (opts.testMode) {
     app.post('/__test/reset', async () => {
       await seed(db, { demoPassword, replace: true });
+      auth.throttle.reset();
       remoteConfig = defaults();
       return { result: 'ok' };
     });

@@ -1,5 +1,6 @@
 // Settings of the reference store, read from the environment once and checked.
 import { resolve } from 'node:path';
+import { DEFAULT_AUTH, type AuthSettings } from './auth';
 
 export interface RemoteConfigDocument {
   android_version: string;
@@ -19,6 +20,8 @@ export interface StoreSettings {
   trustProxy: boolean;
   demoPassword: string;
   remoteConfig: RemoteConfigDocument;
+  auth: AuthSettings;
+  hashThreads?: number;
 }
 
 export class SettingsError extends Error {
@@ -89,5 +92,32 @@ export function readSettings(env: Env): StoreSettings {
     trustProxy: flag(env, 'STORE_TRUST_PROXY', false),
     demoPassword,
     remoteConfig: remoteConfigFrom(env),
+    ...accountSettingsFrom(env),
+  };
+}
+
+function count(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+/** Session ages, sign-in throttles and hashing threads. */
+export function accountSettingsFrom(env: Env): Pick<StoreSettings, 'auth' | 'hashThreads'> {
+  const d = DEFAULT_AUTH;
+  const hashThreads = count(env, 'STORE_HASH_THREADS', 0, 1, 64);
+  return {
+    auth: {
+      signInFailures: count(env, 'STORE_SIGNIN_MAX_FAILURES', d.signInFailures, 1, 1000),
+      addressAttempts: count(env, 'STORE_AUTH_MAX_PER_ADDRESS', d.addressAttempts, 1, 1_000_000),
+      windowMs: count(env, 'STORE_AUTH_WINDOW_MINUTES', d.windowMs / 60_000, 1, 1440) * 60_000,
+      sessionDays: count(env, 'STORE_SESSION_DAYS', d.sessionDays, 1, 3650),
+      sessionIdleDays: count(env, 'STORE_SESSION_IDLE_DAYS', d.sessionIdleDays, 0, 3650),
+      sessionsPerAccount: count(env, 'STORE_SESSIONS_PER_ACCOUNT', d.sessionsPerAccount, 1, 1000),
+    },
+    hashThreads: hashThreads || undefined,
   };
 }

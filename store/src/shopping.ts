@@ -29,11 +29,50 @@ function account(ctx: Ctx): number {
   return uid;
 }
 
-function requireProduct(ctx: Ctx, pid: number): void {
-  if (!ctx.db.prepare('SELECT 1 FROM products WHERE id = ?').get(pid)) {
-    throw new HttpError(404, `no product ${pid}`);
-  }
+function requireProduct(ctx: Ctx, pid: number): ProductDbRow {
+  const row = ctx.db.prepare('SELECT * FROM products WHERE id = ?').get(pid) as
+    ProductDbRow | undefined;
+  if (!row) throw new HttpError(404, `no product ${pid}`);
+  return row;
 }
+
+type Sellable = Pick<ProductDbRow, 'id' | 'status' | 'max_amount' | 'stock'>;
+
+/** Refuses with 409 a quantity of a product that the store cannot sell. */
+export function requireSellable(p: Sellable, qty: number): void {
+  if (!p.status) throw new HttpError(409, `product ${p.id} is not available`);
+  if (p.max_amount !== null && qty > p.max_amount) {
+    throw new HttpError(409, `at most ${p.max_amount} of product ${p.id} per order`);
+  }
+  if (p.stock <= 0) throw new HttpError(409, `product ${p.id} is out of stock`);
+  if (qty > p.stock) throw new HttpError(409, `only ${p.stock} of product ${p.id} in stock`);
+}
+
+interface Governorate {
+  name_en: string;
+  name_ar: string;
+  delivery_cost: number;
+}
+
+/** The governorate of an English (any case) or Arabic name; 400 when the store does not deliver there. */
+function governorateNamed(ctx: Ctx, field: string, name: string): Governorate {
+  if (!name) throw new HttpError(400, `${field} is required`);
+  const row = ctx.db
+    .prepare(
+      'SELECT name_en, name_ar, delivery_cost FROM governorates WHERE name_en = ? COLLATE NOCASE OR name_ar = ?',
+    )
+    .get(name, name) as Governorate | undefined;
+  if (!row) throw new HttpError(400, `no delivery to ${name.slice(0, 60)}`);
+  return row;
+}
+
+/** An amount as the store writes it: at most two decimals, no trailing zeros. */
+export function amountText(value: number): string {
+  return String(Number(value.toFixed(2)));
+}
+
+// Sent amounts are decimal texts of doubles summed on the device; a cent covers their rounding.
+const sameAmount = (sent: string, expected: number) => Math.abs(Number(sent) - expected) < 0.01;
 
 const setLine = (ctx: Ctx, uid: number, pid: number, qty: number) => {
   if (qty === 0) {
@@ -107,7 +146,8 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
     const uid = account(ctx);
     const pid = idField(ctx.form, 'PID');
     const qty = quantityField(ctx.form, 'QTY');
-    requireProduct(ctx, pid);
+    const product = requireProduct(ctx, pid);
+    if (qty > 0) requireSellable(product, qty);
     setLine(ctx, uid, pid, qty);
     return OK;
   },
@@ -120,7 +160,7 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(doc.uid);
       for (const line of doc.lines) {
-        requireProduct(ctx, line.pid);
+        requireSellable(requireProduct(ctx, line.pid), line.qty);
         setLine(ctx, doc.uid, line.pid, line.qty);
       }
     })();
@@ -135,21 +175,15 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
   'Shipping.php': (ctx) => {
     account(ctx);
     const area = (textField(ctx.form, 'area', 100) ?? '').trim();
-    const row = ctx.db
-      .prepare(
-        'SELECT delivery_cost FROM governorates WHERE name_en = ? COLLATE NOCASE OR name_ar = ?',
-      )
-      .get(area, area) as { delivery_cost: number } | undefined;
-    if (!row)
-      throw new HttpError(400, area ? `no delivery to ${area.slice(0, 60)}` : 'area is required');
-    return { total: String(row.delivery_cost) };
+    return { total: String(governorateNamed(ctx, 'area', area).delivery_cost) };
   },
 
-  // Stores the header as sent and turns the account's cart into the order's lines, in one transaction.
+  // Checks the header against the store's own figures, then turns the account's cart into the
+  // order's lines and takes them from stock, in one transaction.
   'Order.php': (ctx) => {
     const uid = account(ctx);
     const { form } = ctx;
-    const header = {
+    const sent = {
       location: textField(form, 'Location') ?? '',
       governorate: (textField(form, 'Governorate', 100) ?? '').trim(),
       city: textField(form, 'City', 100) ?? '',
@@ -157,23 +191,45 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
       sub_total: amountField(form, 'SubTotal'),
       shipping: amountField(form, 'Shipping'),
       total_price: amountField(form, 'TotalPrice'),
-      status: textField(form, 'Status', 30) || 'New',
       note: textField(form, 'Note', 1000) ?? '',
       os: textField(form, 'os', 20) ?? '',
     };
-    if (!header.location.trim()) throw new HttpError(400, 'Location is required');
-    if (!header.governorate) throw new HttpError(400, 'Governorate is required');
-    if (!header.phone) throw new HttpError(400, 'Phone is required');
+    if (!sent.location.trim()) throw new HttpError(400, 'Location is required');
+    const gov = governorateNamed(ctx, 'Governorate', sent.governorate);
+    if (!sent.phone) throw new HttpError(400, 'Phone is required');
     const orderId = ctx.db.transaction(() => {
       const lines = cartProducts(ctx, uid);
       if (lines.length === 0) throw new HttpError(409, 'the cart is empty');
+      for (const p of lines) requireSellable(p, p.qty);
+      const subTotal = lines.reduce((sum, p) => sum + unitPrice(p) * p.qty, 0);
+      const total = subTotal + gov.delivery_cost;
+      if (!sameAmount(sent.sub_total, subTotal)) {
+        throw new HttpError(409, `SubTotal does not match the cart: ${amountText(subTotal)}`);
+      }
+      if (!sameAmount(sent.shipping, gov.delivery_cost)) {
+        throw new HttpError(
+          409,
+          `Shipping does not match the delivery cost: ${amountText(gov.delivery_cost)}`,
+        );
+      }
+      if (!sameAmount(sent.total_price, total)) {
+        throw new HttpError(409, `TotalPrice does not match the order: ${amountText(total)}`);
+      }
+      const header = {
+        ...sent,
+        // The name as the store spells it, in the language it was sent in.
+        governorate: gov.name_ar === sent.governorate ? gov.name_ar : gov.name_en,
+        sub_total: amountText(subTotal),
+        shipping: amountText(gov.delivery_cost),
+        total_price: amountText(total),
+      };
       const id = Number(
         ctx.db
           .prepare(
             `INSERT INTO orders (user_id, location, governorate, city, phone, sub_total, shipping, total_price,
                status, note, inner_note, created_at, visa, aman, os)
              VALUES (@uid, @location, @governorate, @city, @phone, @sub_total, @shipping, @total_price,
-               @status, @note, '', @created_at, '0', '0', @os)`,
+               'New', @note, '', @created_at, '0', '0', @os)`,
           )
           .run({ ...header, uid, created_at: timestamp() }).lastInsertRowid,
       );
@@ -181,9 +237,11 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
         `INSERT INTO order_lines (order_id, position, product_id, photo, name_en, name_ar, unit_price, count)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       );
-      lines.forEach((p, i) =>
-        line.run(id, i, p.id, p.photo, p.name_en, p.name_ar, unitPrice(p), p.qty),
-      );
+      const take = ctx.db.prepare('UPDATE products SET stock = stock - ? WHERE id = ?');
+      lines.forEach((p, i) => {
+        line.run(id, i, p.id, p.photo, p.name_en, p.name_ar, unitPrice(p), p.qty);
+        take.run(p.qty, p.id);
+      });
       ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(uid);
       return id;
     })();

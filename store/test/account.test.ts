@@ -126,7 +126,7 @@ describe('sign-up and user names', () => {
       Location: 'x',
       Governorate: 'Cairo',
       UserName: 'someone_new',
-      Password: 'pw',
+      Password: 'pw-secret',
       os: 'android',
       ...overrides,
     });
@@ -201,5 +201,243 @@ describe('governorates', () => {
     expect(
       govs.every((g) => typeof g.Name === 'string' && /^\d+(\.\d+)?$/.test(String(g.Price))),
     ).toBe(true);
+  });
+});
+
+const signUpFields = (overrides: Record<string, string>) => ({
+  Fname: 'A',
+  Lname: 'B',
+  Gender: 'Male',
+  Mail: 'a@b.eg',
+  Phone: '01000000000',
+  Location: 'x',
+  Governorate: 'Cairo',
+  UserName: 'someone_else',
+  Password: 'long-enough',
+  os: 'android',
+  ...overrides,
+});
+
+describe('user names compared in their normalised form', () => {
+  it.each([
+    ['Ｓａｍｉｒ_w', 'samir_w'],
+    ['Straße_99', 'STRASSE_99'],
+    ['ﬁras', 'Firas'],
+  ])('an account named %s is found as %s', async (stored, asked) => {
+    const [, user] = await signUp(store.url, { UserName: stored, Password: 'secret-pass' });
+    expect(user.UserName).toBe(stored);
+    const check = await new Client(store.url).post('/GetData/CheckUser.php', { UserName: asked });
+    expect(check.json()).toEqual([{ UserName: stored }]);
+    const [, id] = await signIn(store.url, asked, 'secret-pass');
+    expect(id).toBe(user.ID);
+    const again = await new Client(store.url).post(
+      '/GetData/AddUser.php',
+      signUpFields({ UserName: asked }),
+    );
+    expect([again.status, again.json()]).toEqual([200, []]);
+  });
+
+  it.each([
+    ['a zero-width space', 'ali\u200bhassan'],
+    ['a zero-width joiner', 'ali\u200dhassan'],
+    ['a byte-order mark', '\ufeffalihassan'],
+    ['a control character', 'ali\u0007hassan'],
+    ['a direction override', 'ali\u202ehassan'],
+  ])('refuses a name with %s with 400, to sign up and to check', async (_label, name) => {
+    const text = 'the user name must not contain control or invisible characters';
+    const client = new Client(store.url);
+    const up = await client.post('/GetData/AddUser.php', signUpFields({ UserName: name }));
+    expect([up.status, up.text]).toEqual([400, text]);
+    expect(client.cookie).toBe('');
+    const check = await client.post('/GetData/CheckUser.php', { UserName: name });
+    expect([check.status, check.text]).toEqual([400, text]);
+  });
+});
+
+describe('passwords', () => {
+  it.each(['12345', 'abcde', 'ééééé'])(
+    'refuses the password %j at sign-up with 400',
+    async (pw) => {
+      const client = new Client(store.url);
+      const reply = await client.post(
+        '/GetData/AddUser.php',
+        signUpFields({ UserName: `short_${pw.length}_${Date.now()}`, Password: pw }),
+      );
+      expect([reply.status, reply.text]).toEqual([
+        400,
+        'the password must have at least 6 characters',
+      ]);
+      expect(client.cookie).toBe('');
+    },
+  );
+
+  it('accepts six characters, and a demo password of any length at sign-in', async () => {
+    const [, user] = await signUp(store.url, { UserName: 'six_chars', Password: '123456' });
+    expect(user.UserName).toBe('six_chars');
+    const short = await startTestStore({ demoPassword: 'abc' });
+    try {
+      const [, id] = await signIn(short.url, 'demo', 'abc');
+      expect(id).toMatch(/^\d+$/);
+    } finally {
+      await short.close();
+      removeDir(short.dir);
+    }
+  });
+});
+
+describe('sign-out and sessions', () => {
+  const orders = (client: Client, uid: string) =>
+    client.post('/GetData/GetOrders.php', { UID: uid }).then((r) => r.status);
+
+  it('ends the session on the store and clears the cookie', async () => {
+    const [client, uid] = await signIn(store.url, 'demo', 'demo-secret');
+    const kept = client.cookie;
+    expect(await orders(client, uid)).toBe(200);
+    const res = await fetch(`${store.url}/GetData/Logout.php`, {
+      method: 'POST',
+      headers: { cookie: kept },
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ result: 'ok' });
+    const cleared = res.headers.getSetCookie()[0];
+    expect(cleared).toMatch(/^vd_session=;/);
+    expect(cleared).toMatch(/Expires=Thu, 01 Jan 1970|Max-Age=0/i);
+    // The old cookie, sent again by a device that kept it, no longer counts.
+    const stale = new Client(store.url);
+    stale.cookie = kept;
+    expect(await orders(stale, uid)).toBe(403);
+  });
+
+  it.each([
+    ['no cookie', ''],
+    ['an unknown cookie', 'vd_session=not-a-session'],
+  ])('answers 200 to sign-out with %s', async (_label, cookie) => {
+    const client = new Client(store.url);
+    client.cookie = cookie;
+    const reply = await client.post('/GetData/Logout.php');
+    expect([reply.status, reply.json()]).toEqual([200, { result: 'ok' }]);
+  });
+
+  it("replaces the device's old session at a new sign-in and leaves other devices signed in", async () => {
+    const [phone, uid] = await signIn(store.url, 'demo', 'demo-secret');
+    const [tablet] = await signIn(store.url, 'demo', 'demo-secret');
+    const old = phone.cookie;
+    await phone.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo-secret' });
+    expect(phone.cookie).not.toBe(old);
+    const stale = new Client(store.url);
+    stale.cookie = old;
+    expect(await orders(stale, uid)).toBe(403);
+    expect(await orders(phone, uid)).toBe(200);
+    expect(await orders(tablet, uid)).toBe(200);
+  });
+
+  it('keeps only the newest sessions of an account', async () => {
+    const small = await startTestStore({ auth: { sessionsPerAccount: 2 } });
+    try {
+      const devices: Client[] = [];
+      let uid = '';
+      for (let i = 0; i < 3; i++) {
+        const [client, id] = await signIn(small.url, 'demo', 'demo1234');
+        devices.push(client);
+        uid = id;
+      }
+      expect(await Promise.all(devices.map((d) => orders(d, uid)))).toEqual([403, 200, 200]);
+    } finally {
+      await small.close();
+      removeDir(small.dir);
+    }
+  });
+});
+
+describe('throttled sign-in, sign-up and name checks', () => {
+  const wrong = (client: Client, name = 'demo') =>
+    client.post('/GetData/Login.php', { Username: name, Pass: 'wrong-password' });
+
+  it('refuses an account with 429 after its failed sign-ins, then lets it in when the window has passed', async () => {
+    const windowMs = 1500;
+    const small = await startTestStore({ auth: { signInFailures: 3, windowMs } });
+    try {
+      const client = new Client(small.url);
+      for (let i = 0; i < 3; i++) expect((await wrong(client)).json()).toEqual([]);
+      const started = Date.now();
+      const refused = await client.post('/GetData/Login.php', {
+        Username: 'DEMO',
+        Pass: 'demo1234',
+      });
+      expect(refused.status).toBe(429);
+      expect(refused.text).toBe('too many failed sign-ins for this account, try again in 1 minute');
+      expect(refused.headers.get('retry-after')).toBe('2');
+      expect(client.cookie).toBe('');
+      // Other accounts are not affected.
+      expect((await wrong(client, 'someone')).status).toBe(200);
+      let accepted: Obj[] = [];
+      while (accepted.length === 0) {
+        const reply = await client.post('/GetData/Login.php', {
+          Username: 'demo',
+          Pass: 'demo1234',
+        });
+        if (reply.status === 200) accepted = reply.json<Obj[]>();
+        else expect(reply.status).toBe(429);
+        if (Date.now() - started > 10_000) throw new Error('still refused after the window');
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      expect(Date.now() - started).toBeGreaterThanOrEqual(windowMs - 500);
+      expect(accepted[0].UserName).toBe('demo');
+    } finally {
+      await small.close();
+      removeDir(small.dir);
+    }
+  });
+
+  it('counts failures afresh after a successful sign-in', async () => {
+    const small = await startTestStore({ auth: { signInFailures: 3 } });
+    try {
+      const client = new Client(small.url);
+      for (let i = 0; i < 2; i++) await wrong(client);
+      await signIn(small.url, 'demo', 'demo1234');
+      for (let i = 0; i < 2; i++) expect((await wrong(client)).status).toBe(200);
+    } finally {
+      await small.close();
+      removeDir(small.dir);
+    }
+  });
+
+  it('refuses an address with 429 once it has used up its attempts, and only that address', async () => {
+    const small = await startTestStore({ auth: { addressAttempts: 4 }, trustProxy: true });
+    const from = (ip: string) => {
+      const client = new Client(small.url);
+      const post = client.post.bind(client);
+      // Behind a trusted proxy the shopper's address is the forwarded one.
+      client.post = (path, fields) => {
+        const body = new FormData();
+        for (const [k, v] of Object.entries(fields ?? {})) body.append(k, v);
+        return fields === undefined
+          ? post(path)
+          : client.send(path, { method: 'POST', body, headers: { 'x-forwarded-for': ip } });
+      };
+      return client;
+    };
+    try {
+      const client = from('203.0.113.7');
+      await client.post('/GetData/CheckUser.php', { UserName: 'free_one' });
+      await wrong(client, 'nobody_1');
+      await client.post('/GetData/AddUser.php', signUpFields({ UserName: 'first_of_many' }));
+      await client.post('/GetData/CheckUser.php', { UserName: 'free_two' });
+      const text = 'too many attempts from this address, try again in 15 minutes';
+      for (const reply of [
+        await client.post('/GetData/CheckUser.php', { UserName: 'free_three' }),
+        await client.post('/GetData/AddUser.php', signUpFields({ UserName: 'second_of_many' })),
+        await client.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo1234' }),
+      ]) {
+        expect([reply.status, reply.text]).toEqual([429, text]);
+        expect(Number(reply.headers.get('retry-after'))).toBeGreaterThan(800);
+      }
+      const other = from('198.51.100.9');
+      const reply = await other.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo1234' });
+      expect(reply.json<Obj[]>()[0].UserName).toBe('demo');
+    } finally {
+      await small.close();
+      removeDir(small.dir);
+    }
   });
 });

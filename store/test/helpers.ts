@@ -15,7 +15,13 @@ export async function startTestStore(
 ): Promise<TestStore> {
   const root = dir ?? mkdtempSync(join(tmpdir(), 'vd-store-'));
   const dbPath = join(root, 'store.db');
-  const store = await startStore({ port: 0, dbPath, ...opts });
+  // Test files sign up many accounts from one address; the throttle tests set their own limits.
+  const store = await startStore({
+    port: 0,
+    dbPath,
+    ...opts,
+    auth: { addressAttempts: 100_000, ...opts.auth },
+  });
   return { ...store, dir: root, dbPath };
 }
 
@@ -126,5 +132,35 @@ export function orderHeader(uid: string): Record<string, string> {
     TotalPrice: '1530.0',
     Status: 'New',
     os: 'android',
+  };
+}
+
+/** An amount as the checkout writes it: a whole number gets ".0". */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/**
+ * The order header the checkout would send for the account's cart on the store: the sub-total from
+ * the lines at their unit prices and the delivery cost of the governorate, as the app computes them.
+ */
+export async function checkoutHeader(
+  client: Client,
+  uid: string,
+  governorate = 'Cairo',
+): Promise<Record<string, string>> {
+  const cart = (await client.post('/GetData/GetProductsInCart.php', { UID: uid })).json<Obj[]>();
+  const subTotal = cart.reduce(
+    (sum, p) => sum + Number(p.BSale === '1' ? p.SalePrice : p.Price) * Number(p.Count),
+    0,
+  );
+  const cost = await client.post('/GetData/Shipping.php', { UID: uid, area: governorate });
+  const shipping = Number(cost.json<{ total: string }>().total);
+  return {
+    ...orderHeader(uid),
+    Governorate: governorate,
+    SubTotal: decimalText(subTotal),
+    Shipping: decimalText(shipping),
+    TotalPrice: decimalText(subTotal + shipping),
   };
 }

@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { likePattern } from '../src/http';
 import { readSettings, SettingsError } from '../src/settings';
 import {
+  checkoutHeader,
   Client,
-  orderHeader,
   removeDir,
   signIn,
   signUp,
@@ -39,7 +39,9 @@ describe('restart', () => {
     const uid = String(user.ID);
     await client.post('/GetData/AddToCart.php', { UID: uid, PID: '3', QTY: '2' });
     await client.post('/GetData/AddToCart.php', { UID: uid, PID: '5', QTY: '1' });
-    await client.post('/GetData/Order.php', orderHeader(uid));
+    expect(
+      (await client.post('/GetData/Order.php', await checkoutHeader(client, uid))).status,
+    ).toBe(200);
     await client.post('/GetData/AddToCart.php', { UID: uid, PID: '7', QTY: '4' });
     const productCount = (await client.post('/GetData/GetCategory.php', { CatID: '1' })).json<
       Obj[]

@@ -1,6 +1,10 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ProductDbRow } from '../src/records';
 import {
+  checkoutHeader,
   Client,
+  decimalText,
   orderHeader,
   removeDir,
   signUp,
@@ -12,6 +16,13 @@ import {
 let store: TestStore;
 let onSale: Obj;
 let regular: Obj;
+let db: Database.Database | undefined;
+
+type Row = ProductDbRow;
+/** The running store's database, for setting up and checking what no endpoint shows. */
+const openDb = () => (db ??= new Database(store.dbPath));
+const productRow = (id: number) =>
+  openDb().prepare('SELECT * FROM products WHERE id = ?').get(id) as Row;
 
 beforeAll(async () => {
   store = await startTestStore();
@@ -23,6 +34,7 @@ beforeAll(async () => {
   regular = all.find((p) => p.BSale === '0')!;
 });
 afterAll(async () => {
+  db?.close();
   await store.close();
   removeDir(store.dir);
 });
@@ -155,7 +167,7 @@ describe('delivery cost', () => {
 });
 
 describe('orders', () => {
-  it('turns the cart into the order lines at unit prices and empties the cart', async () => {
+  it("turns the cart into the order lines at unit prices, stores the store's figures and empties the cart", async () => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
     await client.postJson('/GetData/UploadCart.php', {
@@ -165,9 +177,13 @@ describe('orders', () => {
         { PID: String(onSale.ID), QTY: 1 },
       ],
     });
+    const header = await checkoutHeader(client, uid, 'Aswan');
+    const subTotal = Number(regular.Price) * 2 + Number(onSale.SalePrice);
+    expect(Number(header.SubTotal)).toBeCloseTo(subTotal, 6);
     const before = Date.now();
-    const sent = await client.post('/GetData/Order.php', orderHeader(uid));
+    const sent = await client.post('/GetData/Order.php', { ...header, Status: 'Delivered' });
     expect(sent.status).toBe(200);
+    expect(sent.json()).toMatchObject({ result: 'ok', OrderID: expect.stringMatching(/^\d+$/) });
     expect(await cartOf(client, uid)).toEqual([]);
 
     const orders = (await client.post('/GetData/GetOrders.php', { UID: uid })).json<Obj[]>();
@@ -194,10 +210,10 @@ describe('orders', () => {
     expect(order).toMatchObject({
       UID: uid,
       Status: 'New',
-      SubTotal: '1500.0',
-      Shipping: '30.0',
-      TotalPrice: '1530.0',
-      Governorate: 'Cairo',
+      SubTotal: String(subTotal),
+      Shipping: '95',
+      TotalPrice: String(subTotal + 95),
+      Governorate: 'Aswan',
     });
     expect(order.Date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const stamp = new Date(String(order.Date).replace(' ', 'T')).getTime();
@@ -212,12 +228,39 @@ describe('orders', () => {
     ]);
   });
 
+  it('takes the ordered quantities from stock', async () => {
+    const [client, user] = await signUp(store.url);
+    const uid = String(user.ID);
+    const pid = Number(regular.ID);
+    const stockBefore = productRow(pid).stock;
+    await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(pid), QTY: '3' });
+    const reply = await client.post('/GetData/Order.php', await checkoutHeader(client, uid));
+    expect(reply.status).toBe(200);
+    expect(productRow(pid).stock).toBe(stockBefore - 3);
+    const listed = (await client.post('/GetData/GetCategory.php', { CatID: '2' }))
+      .json<Obj[]>()
+      .find((p) => p.ID === regular.ID)!;
+    expect(listed.Stock).toBe(String(stockBefore - 3));
+  });
+
+  it('accepts the Arabic name of a governorate and keeps it', async () => {
+    const [client, user] = await signUp(store.url);
+    const uid = String(user.ID);
+    await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '1' });
+    const header = await checkoutHeader(client, uid, 'الإسكندرية');
+    expect(header.Shipping).toBe('50.0');
+    expect((await client.post('/GetData/Order.php', header)).status).toBe(200);
+    const [order] = (await client.post('/GetData/GetOrders.php', { UID: uid })).json<Obj[]>();
+    expect(order).toMatchObject({ Governorate: 'الإسكندرية', Shipping: '50' });
+  });
+
   it('lists orders oldest first', async () => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
     for (const qty of ['1', '3']) {
       await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: qty });
-      expect((await client.post('/GetData/Order.php', orderHeader(uid))).status).toBe(200);
+      const header = await checkoutHeader(client, uid);
+      expect((await client.post('/GetData/Order.php', header)).status).toBe(200);
     }
     const orders = (await client.post('/GetData/GetOrders.php', { UID: uid })).json<Obj[]>();
     expect(orders.map((o) => Number(o.ID))).toEqual(
@@ -232,23 +275,221 @@ describe('orders', () => {
   it('refuses an order of an empty cart with 409 and stores nothing', async () => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
-    expect((await client.post('/GetData/Order.php', orderHeader(uid))).status).toBe(409);
+    const reply = await client.post('/GetData/Order.php', orderHeader(uid));
+    expect([reply.status, reply.text]).toEqual([409, 'the cart is empty']);
     expect((await client.post('/GetData/GetOrders.php', { UID: uid })).json()).toEqual([]);
   });
 
   it.each([
-    ['SubTotal', 'lots'],
-    ['TotalPrice', ''],
-    ['Governorate', ''],
-    ['Phone', ' '],
-  ])('refuses an order whose %s is %j with 400 and keeps the cart', async (field, value) => {
+    ['SubTotal', 'lots', 'SubTotal must be a decimal number'],
+    ['TotalPrice', '', 'TotalPrice must be a decimal number'],
+    ['Governorate', '', 'Governorate is required'],
+    ['Governorate', 'Atlantis', 'no delivery to Atlantis'],
+    ['Phone', ' ', 'Phone is required'],
+  ])('refuses an order whose %s is %j with 400 and keeps the cart', async (field, value, text) => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
     await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '1' });
-    expect(
-      (await client.post('/GetData/Order.php', { ...orderHeader(uid), [field]: value })).status,
-    ).toBe(400);
+    const header = await checkoutHeader(client, uid);
+    const reply = await client.post('/GetData/Order.php', { ...header, [field]: value });
+    expect([reply.status, reply.text]).toEqual([400, text]);
     expect(await cartOf(client, uid)).toHaveLength(1);
+  });
+
+  // The cart holds one unit of `regular`; each case changes the header the checkout computed.
+  it.each<[string, (h: Record<string, string>) => Record<string, string>, RegExp]>([
+    ['a negative total', (h) => ({ ...h, TotalPrice: '-5' }), /^TotalPrice does not match/],
+    ['a tiny total', (h) => ({ ...h, SubTotal: '0.01', TotalPrice: '30.01' }), /^SubTotal does/],
+    [
+      'a sub-total a unit too low',
+      (h) => ({
+        ...h,
+        SubTotal: decimalText(Number(h.SubTotal) - 1),
+        TotalPrice: decimalText(Number(h.TotalPrice) - 1),
+      }),
+      /^SubTotal does not match the cart: \d+(\.\d+)?$/,
+    ],
+    [
+      'no delivery cost',
+      (h) => ({ ...h, Shipping: '0.0', TotalPrice: h.SubTotal }),
+      /^Shipping does not match the delivery cost: 30$/,
+    ],
+    [
+      "another governorate's delivery cost",
+      (h) => ({ ...h, Governorate: 'Aswan' }),
+      /^Shipping does not match the delivery cost: 95$/,
+    ],
+    [
+      'a total that is not the sum',
+      (h) => ({ ...h, TotalPrice: decimalText(Number(h.TotalPrice) + 0.5) }),
+      /^TotalPrice does not match the order: /,
+    ],
+  ])('refuses %s with 409 and keeps cart and stock', async (_label, change, text) => {
+    const [client, user] = await signUp(store.url);
+    const uid = String(user.ID);
+    await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '1' });
+    const stock = productRow(Number(regular.ID)).stock;
+    const reply = await client.post(
+      '/GetData/Order.php',
+      change(await checkoutHeader(client, uid)),
+    );
+    expect(reply.status).toBe(409);
+    expect(reply.text).toMatch(text);
+    expect(await cartOf(client, uid)).toHaveLength(1);
+    expect((await client.post('/GetData/GetOrders.php', { UID: uid })).json()).toEqual([]);
+    expect(productRow(Number(regular.ID)).stock).toBe(stock);
+  });
+
+  it('accepts amounts that differ from its own only by the rounding of the device', async () => {
+    const [client, user] = await signUp(store.url);
+    const uid = String(user.ID);
+    await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '1' });
+    const header = await checkoutHeader(client, uid);
+    const reply = await client.post('/GetData/Order.php', {
+      ...header,
+      SubTotal: `${header.SubTotal}0000000000004`,
+      TotalPrice: String(Number(header.TotalPrice) + 1e-9),
+    });
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe('what the store cannot sell', () => {
+  // Products picked from the seeded data: one hidden, one sold out, one with a small maximum.
+  const pick = (where: string) =>
+    (openDb().prepare(`SELECT * FROM products WHERE ${where} ORDER BY id LIMIT 1`).get() as Row).id;
+  let hidden: number;
+  let soldOut: number;
+  let limited: Row;
+  beforeAll(() => {
+    hidden = pick('status = 0 AND stock > 10 AND max_amount IS NULL');
+    soldOut = pick('status = 1 AND stock = 0 AND max_amount IS NULL');
+    limited = productRow(pick('status = 1 AND stock > 10 AND max_amount BETWEEN 2 AND 5'));
+  });
+
+  const cases = (): [string, number, number, string][] => [
+    ['a hidden product', hidden, 1, `product ${hidden} is not available`],
+    ['a sold-out product', soldOut, 1, `product ${soldOut} is out of stock`],
+    [
+      'more than the maximum',
+      limited.id,
+      limited.max_amount! + 1,
+      `at most ${limited.max_amount} of product ${limited.id} per order`,
+    ],
+  ];
+
+  it('refuses with 409 to add, upload or order what it cannot sell', async () => {
+    for (const [label, pid, qty, text] of cases()) {
+      const [client, user] = await signUp(store.url);
+      const uid = String(user.ID);
+      const add = await client.post('/GetData/AddToCart.php', {
+        UID: uid,
+        PID: String(pid),
+        QTY: String(qty),
+      });
+      expect([label, add.status, add.text]).toEqual([label, 409, text]);
+      await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '1' });
+      const upload = await client.postJson('/GetData/UploadCart.php', {
+        UID: Number(uid),
+        products: [
+          { PID: String(onSale.ID), QTY: 1 },
+          { PID: String(pid), QTY: qty },
+        ],
+      });
+      expect([label, upload.status, upload.text]).toEqual([label, 409, text]);
+      // A refused upload leaves the cart as it was.
+      expect((await cartOf(client, uid)).map((p) => p.PID)).toEqual([regular.ID]);
+    }
+  });
+
+  it('accepts the maximum itself, and removing a line of a product no longer sold', async () => {
+    const [client, user] = await signUp(store.url);
+    const uid = String(user.ID);
+    const at = await client.post('/GetData/AddToCart.php', {
+      UID: uid,
+      PID: String(limited.id),
+      QTY: String(limited.max_amount),
+    });
+    expect(at.status).toBe(200);
+    const removal = await client.post('/GetData/AddToCart.php', {
+      UID: uid,
+      PID: String(hidden),
+      QTY: '0',
+    });
+    expect(removal.status).toBe(200);
+  });
+
+  it('refuses an order whose product was hidden or sold out after it was put in the cart', async () => {
+    for (const change of ['status = 0', 'stock = 0', 'stock = 1']) {
+      const pid = Number(onSale.ID);
+      const saved = productRow(pid);
+      const [client, user] = await signUp(store.url);
+      const uid = String(user.ID);
+      await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(pid), QTY: '2' });
+      const header = await checkoutHeader(client, uid);
+      openDb().prepare(`UPDATE products SET ${change} WHERE id = ?`).run(pid);
+      try {
+        const reply = await client.post('/GetData/Order.php', header);
+        expect([change, reply.status]).toEqual([change, 409]);
+        expect(reply.text).toMatch(new RegExp(`^(product|only \\d+ of product) ${pid} `));
+        expect(await cartOf(client, uid)).toHaveLength(1);
+      } finally {
+        openDb()
+          .prepare('UPDATE products SET status = ?, stock = ? WHERE id = ?')
+          .run(saved.status, saved.stock, pid);
+      }
+    }
+  });
+
+  it('sells the last units once: the second order of them is refused', async () => {
+    const pid = Number(regular.ID);
+    const saved = productRow(pid).stock;
+    openDb().prepare('UPDATE products SET stock = 2 WHERE id = ?').run(pid);
+    try {
+      const buyers = [await signUp(store.url), await signUp(store.url)];
+      const headers: Record<string, string>[] = [];
+      for (const [client, user] of buyers) {
+        const uid = String(user.ID);
+        const add = await client.post('/GetData/AddToCart.php', {
+          UID: uid,
+          PID: String(pid),
+          QTY: '2',
+        });
+        expect(add.status).toBe(200);
+        headers.push(await checkoutHeader(client, uid));
+      }
+      const replies = await Promise.all(
+        buyers.map(([client], i) => client.post('/GetData/Order.php', headers[i])),
+      );
+      expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
+      expect(replies.find((r) => r.status === 409)!.text).toBe(`product ${pid} is out of stock`);
+      expect(productRow(pid).stock).toBe(0);
+      const more = await buyers[0][0].post('/GetData/AddToCart.php', {
+        UID: String(buyers[0][1].ID),
+        PID: String(pid),
+        QTY: '1',
+      });
+      expect([more.status, more.text]).toEqual([409, `product ${pid} is out of stock`]);
+    } finally {
+      openDb().prepare('UPDATE products SET stock = ? WHERE id = ?').run(saved, pid);
+    }
+  });
+
+  it('refuses more than the stock with the number left', async () => {
+    const pid = Number(regular.ID);
+    const saved = productRow(pid).stock;
+    openDb().prepare('UPDATE products SET stock = 3 WHERE id = ?').run(pid);
+    try {
+      const [client, user] = await signUp(store.url);
+      const reply = await client.post('/GetData/AddToCart.php', {
+        UID: String(user.ID),
+        PID: String(pid),
+        QTY: '4',
+      });
+      expect([reply.status, reply.text]).toEqual([409, `only 3 of product ${pid} in stock`]);
+    } finally {
+      openDb().prepare('UPDATE products SET stock = ? WHERE id = ?').run(saved, pid);
+    }
   });
 });
 
@@ -323,7 +564,7 @@ describe("another account's data", () => {
     const [owner, ownerUser] = await signUp(store.url);
     const uid = String(ownerUser.ID);
     await owner.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '1' });
-    await owner.post('/GetData/Order.php', orderHeader(uid));
+    await owner.post('/GetData/Order.php', await checkoutHeader(owner, uid));
     const [order] = (await owner.post('/GetData/GetOrders.php', { UID: uid })).json<Obj[]>();
     const [intruder] = await signUp(store.url);
     expect(

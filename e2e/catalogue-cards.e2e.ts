@@ -265,6 +265,8 @@ test.describe('pictures', () => {
     await page.route(/\/images\/home\/missing\.svg$/, (route) => route.abort('failed'));
     const strip = await homeWith(page, 'en', [broken, PRICED]);
     const card = strip.getByRole('article', { name: 'Broken picture' });
+    // Pictures are asked for once they come near the screen.
+    await card.scrollIntoViewIfNeeded();
     await expect(card.getByTestId('image-fallback')).toBeVisible();
     await expect(card.getByTestId('image-fallback')).toHaveAttribute(
       'src',

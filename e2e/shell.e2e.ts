@@ -59,18 +59,33 @@ test.describe('start-up', () => {
   test('the splash covers the main page for four seconds, then the main page shows', async ({
     page,
   }) => {
+    // When the splash was first built, by the page's clock: the page's load event (which the test's
+    // navigation waits for) may come well after that, once the home page's fonts and pictures are in.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="splash"]')) return;
+        (window as unknown as { __splashBuiltAt: number }).__splashBuiltAt = Date.now();
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
     await openApp(page, { waitSplash: false });
     const splash = page.getByTestId('splash');
     await expect(splash).toBeVisible();
     // Time stands still from here: only the test moves it on.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    const pausedAt = (await page.evaluate(() => Date.now())) + 1000;
+    await page.clock.pauseAt(pausedAt);
+    const builtAt = await page.evaluate(
+      () => (window as unknown as { __splashBuiltAt: number }).__splashBuiltAt,
+    );
     // The main page is already built under the splash.
     await expect(page.getByRole('tablist')).toBeAttached();
     await expect(splash.locator('img')).toHaveAttribute('src', /images\/start\.gif$/);
 
-    await page.clock.runFor(3000);
+    const untilThreeSeconds = builtAt + 3000 - pausedAt;
+    if (untilThreeSeconds > 0) await page.clock.runFor(untilThreeSeconds);
     await expect(splash).toBeVisible();
-    await page.clock.runFor(1000);
+    await page.clock.runFor(Math.max(0, builtAt + 4000 - Math.max(pausedAt, builtAt + 3000)) + 50);
     await expect(splash).toBeHidden();
     await expect(page.getByText(TEXTS.ar.greeting)).toBeVisible();
   });

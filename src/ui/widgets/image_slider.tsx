@@ -56,7 +56,7 @@ export function ImageSlider({
         {slides.map((url, index) => (
           <SwiperSlide key={`${url}-${index}`}>
             <div className="vd-slide-card">
-              <ShimmeredImage url={url} fit="fill" eager={index < 3} />
+              <ShimmeredImage url={url} fit="fill" />
             </div>
           </SwiperSlide>
         ))}

@@ -115,7 +115,7 @@ export function ProductCardBody({ product }: { product: Product }) {
                   {`${product.salePercentage}%`}
                 </span>
               ) : null}
-              <img src={IMAGES.sale} alt="" data-testid="sale-mark" />
+              <img src={IMAGES.sale} alt="" loading="lazy" data-testid="sale-mark" />
             </div>
           ) : null}
         </div>

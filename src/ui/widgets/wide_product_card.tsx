@@ -50,12 +50,19 @@ export function WideProductCard({ product }: { product: Product }) {
           {product.bSale || product.isFreeDelivery ? (
             <div className="vd-wide-marks">
               {product.bSale ? (
-                <img className="vd-sale-mark" src={IMAGES.sale} alt="" data-testid="sale-mark" />
+                <img
+                  className="vd-sale-mark"
+                  src={IMAGES.sale}
+                  alt=""
+                  loading="lazy"
+                  data-testid="sale-mark"
+                />
               ) : null}
               {product.isFreeDelivery ? (
                 <img
                   className="vd-free-mark"
                   src={IMAGES.free}
+                  loading="lazy"
                   alt={translator.get('free_delivery')}
                   data-testid="free-mark"
                 />

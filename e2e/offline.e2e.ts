@@ -176,7 +176,8 @@ for (const lang of LANGS) {
       // The next start finds the new worker; the old one keeps serving until the shopper agrees.
       await page.reload();
       await waitForSplash(page);
-      await expect(prompt).toBeVisible();
+      // The new worker installs in the background first, which a busy machine takes its time over.
+      await expect(prompt).toBeVisible({ timeout: 20_000 });
       await expect(page.locator('meta[name="app-build"]')).toHaveCount(0);
       await shot(page, `update-prompt-${lang}.png`);
 

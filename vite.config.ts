@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { precompressPlugin } from './scripts/precompress.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -91,7 +92,11 @@ function appWorker(): Plugin[] {
   });
 }
 
-const storeTarget = process.env.STORE_PROXY_TARGET ?? 'http://127.0.0.1:8080';
+// The Host header is passed through, so the store takes the dev server's origin as its own.
+const storeTarget = {
+  target: process.env.STORE_PROXY_TARGET ?? 'http://127.0.0.1:8080',
+  changeOrigin: false,
+};
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -100,6 +105,7 @@ export default defineConfig(({ mode }) => ({
     firebaseWorkerScripts(
       Boolean(loadEnv(mode, process.cwd(), 'VITE_FIREBASE_').VITE_FIREBASE_API_KEY),
     ),
+    precompressPlugin(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

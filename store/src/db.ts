@@ -1,6 +1,14 @@
 // The store's SQLite database: opened with WAL and foreign keys, schema kept by numbered migrations.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import {
+  accessSync,
+  closeSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  openSync,
+  statSync,
+} from 'node:fs';
 import { dirname } from 'node:path';
 import { usernameKey } from './usernames';
 
@@ -143,6 +151,20 @@ const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   `,
   // 2: session ages, and user names compared in their normalised form
   migrateAccountKeys,
+  // 3: a counter bumped by every change to the catalogue, so cached catalogue replies know when to go
+  `
+  CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO catalogue_version (id, version) VALUES (1, 1);
+  ${['categories', 'products', 'slides', 'partners', 'governorates']
+    .flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (event) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_bumps_catalogue
+          AFTER ${event} ON ${table}
+          BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;`,
+      ),
+    )
+    .join('\n')}
+  `,
 ];
 
 /** Tables in an order that respects foreign keys when emptied front to back. */
@@ -211,12 +233,127 @@ export function migrate(db: Db, target = MIGRATIONS.length): number {
   return Math.max(current, target);
 }
 
-export function openDb(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+/** A start-up fault, told in one line that names what to fix. */
+export class StartupError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StartupError';
+  }
+}
+
+/**
+ * How long a write waits for another connection's lock. The event loop is blocked meanwhile, so
+ * it is kept short; a request that still finds the database locked is answered 503.
+ */
+export const BUSY_TIMEOUT_MS = 100;
+
+const code = (err: unknown) => (err as { code?: string }).code ?? '';
+
+/** A lock held by another connection: the request may be tried again shortly. */
+export function isBusy(err: unknown): boolean {
+  return /^SQLITE_(BUSY|LOCKED)/.test(code(err));
+}
+
+function why(err: unknown): string {
+  const c = code(err);
+  if (c === 'SQLITE_NOTADB') return 'the file is not an SQLite database';
+  if (c === 'SQLITE_CORRUPT') return 'the database file is damaged';
+  if (c.startsWith('SQLITE_READONLY')) return 'the database is read-only';
+  if (c.startsWith('SQLITE_CANTOPEN')) return 'the file cannot be opened';
+  if (c === 'EACCES' || c === 'EPERM') return 'permission denied';
+  if (c === 'ENOTDIR') return 'a part of the path is not a folder';
+  if (c === 'EEXIST') return 'a file of that name is in the way';
+  if (c === 'EROFS') return 'the file system is read-only';
+  return (err as Error).message ?? String(err);
+}
+
+/** Makes the database's folder and an empty file readable by its owner only, when they are missing. */
+function prepareFile(path: string): void {
+  const dir = dirname(path);
+  try {
+    mkdirSync(dir, { recursive: true });
+  } catch (err) {
+    throw new StartupError(
+      `cannot open the database ${path}: its folder cannot be created (${why(err)})`,
+    );
+  }
+  if (!statSync(dir).isDirectory()) {
+    throw new StartupError(`cannot open the database ${path}: ${dir} is not a folder`);
+  }
+  try {
+    // WAL keeps two more files beside the database.
+    accessSync(dir, constants.W_OK);
+  } catch {
+    throw new StartupError(`cannot open the database ${path}: the folder ${dir} is not writable`);
+  }
+  if (!existsSync(path)) {
+    try {
+      // SQLite gives its -wal and -shm files the same mode.
+      closeSync(openSync(path, 'wx', 0o600));
+    } catch (err) {
+      if (code(err) !== 'EEXIST') {
+        throw new StartupError(`cannot open the database ${path}: ${why(err)}`);
+      }
+    }
+  } else if (statSync(path).isDirectory()) {
+    throw new StartupError(`cannot open the database ${path}: it is a folder`);
+  } else {
+    try {
+      accessSync(path, constants.R_OK | constants.W_OK);
+    } catch {
+      throw new StartupError(`cannot open the database ${path}: the file is not writable`);
+    }
+  }
+}
+
+/**
+ * Keeps every statement the endpoints prepare, so each SQL text is compiled once. A statement handed
+ * out again is put back in its plain modes, so a caller's pluck/raw/expand does not leak to the next.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  const cached = (sql: string) => {
+    let stmt = cache.get(sql);
+    if (!stmt) {
+      // Texts built from a bounded set of parts; the cap only guards against a mistake.
+      if (cache.size >= 1000) cache.clear();
+      stmt = prepare(sql);
+      cache.set(sql, stmt);
+    } else if (stmt.reader) {
+      stmt.pluck(false).expand(false).raw(false);
+    }
+    stmt.safeIntegers(false);
+    return stmt;
+  };
+  db.prepare = cached as Db['prepare'];
+}
+
+export interface DbOptions {
+  busyTimeoutMs?: number;
+}
+
+export function openDb(path: string, opts: DbOptions = {}): Db {
+  if (path !== ':memory:') prepareFile(path);
+  let db: Db | undefined;
+  try {
+    db = new Database(path);
+    db.pragma(`busy_timeout = ${Math.max(0, Math.floor(opts.busyTimeoutMs ?? BUSY_TIMEOUT_MS))}`);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+  } catch (err) {
+    db?.close();
+    if (err instanceof StartupError) throw err;
+    throw new StartupError(`cannot open the database ${path}: ${why(err)}`);
+  }
+  cacheStatements(db);
   return db;
+}
+
+/** The catalogue's change counter (see migration 3). */
+export function catalogueVersion(db: Db): number {
+  return (
+    db.prepare('SELECT version FROM catalogue_version WHERE id = 1').get() as { version: number }
+  ).version;
 }

@@ -1,12 +1,14 @@
 // Request reading and checking shared by the endpoints.
+import busboy from 'busboy';
 import type { FastifyRequest } from 'fastify';
+import { Transform, type Readable, type TransformCallback } from 'node:stream';
 
+/** The most bytes any request body may carry, whatever its encoding. */
 export const BODY_LIMIT = 1024 * 1024;
-/** Multipart limits chosen so a form can never exceed about BODY_LIMIT. */
+/** Per-form limits; the total is bounded by BODY_LIMIT. */
 export const FORM_LIMITS = {
   fieldSize: 16 * 1024,
   fields: 60,
-  files: 0,
   parts: 60,
   fieldNameSize: 100,
 };
@@ -23,41 +25,87 @@ export class HttpError extends Error {
 
 export type Form = Record<string, string>;
 
-/** The text fields of a multipart or URL-encoded body; an empty body gives no fields. First value wins. */
-export async function readForm(req: FastifyRequest): Promise<Form> {
-  const form: Form = Object.create(null);
-  if (req.isMultipart()) {
-    try {
-      await readParts(req, form);
-    } catch (err) {
-      // The parser's own errors (a missing boundary, a cut-off body) carry no status: the body is bad.
-      if ((err as { statusCode?: number }).statusCode === undefined) {
-        throw new HttpError(400, 'malformed multipart body');
-      }
-      throw err;
-    }
-  } else if (req.body && typeof req.body === 'object' && !Array.isArray(req.body)) {
-    for (const [k, v] of Object.entries(req.body as Record<string, unknown>)) {
-      if (typeof v === 'string') form[k] = v;
-    }
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Whether the body is multipart form data. */
+    isMultipart(): boolean;
   }
-  return form;
 }
 
-async function readParts(req: FastifyRequest, form: Form): Promise<void> {
-  for await (const part of req.parts({ limits: FORM_LIMITS })) {
-    if (part.type === 'file') {
-      await part.toBuffer();
-      continue;
-    }
-    if (part.valueTruncated || part.fieldnameTruncated) {
-      throw new HttpError(413, `field ${part.fieldname.slice(0, 40)} is too long`);
-    }
-    if (!(part.fieldname in form)) {
-      form[part.fieldname] =
-        typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
-    }
+export const TOO_LARGE = 'request body too large';
+
+/**
+ * Passes a body through while counting its bytes, and fails with 413 once it passes `limit`. It sits
+ * in front of every parser, so chunked bodies (which announce no length) are bounded too.
+ */
+export class ByteCounter extends Transform {
+  receivedEncodedLength = 0;
+
+  constructor(private readonly limit: number) {
+    super();
   }
+
+  override _transform(chunk: Buffer, _enc: BufferEncoding, done: TransformCallback): void {
+    this.receivedEncodedLength += chunk.length;
+    if (this.receivedEncodedLength > this.limit) done(new HttpError(413, TOO_LARGE));
+    else done(null, chunk);
+  }
+}
+
+/** The media type of a request, lower case and without parameters ('' when there is none). */
+export function mediaType(req: FastifyRequest): string {
+  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/** The content-type parser of multipart bodies: text fields only, first value wins, no files. */
+export function parseMultipart(req: FastifyRequest, payload: Readable): Promise<Form> {
+  return new Promise((resolve, reject) => {
+    const form: Form = Object.create(null);
+    let bb: busboy.Busboy;
+    try {
+      bb = busboy({
+        headers: req.headers as busboy.BusboyConfig['headers'],
+        limits: { ...FORM_LIMITS, files: 0 },
+      });
+    } catch {
+      reject(new HttpError(400, 'malformed multipart body'));
+      return;
+    }
+    let failed = false;
+    const fail = (err: Error) => {
+      if (failed) return;
+      failed = true;
+      payload.unpipe(bb);
+      payload.resume();
+      reject(err);
+    };
+    bb.on('field', (name, value, info) => {
+      if (info.valueTruncated || info.nameTruncated) {
+        fail(new HttpError(413, `field ${name.slice(0, 40)} is too long`));
+      } else if (!(name in form)) {
+        form[name] = value;
+      }
+    });
+    // The endpoints take no files; a file part is refused once busboy reports it.
+    bb.on('file', (_name, stream) => stream.resume());
+    bb.on('partsLimit', () => fail(new HttpError(413, 'too many form fields')));
+    bb.on('fieldsLimit', () => fail(new HttpError(413, 'too many form fields')));
+    bb.on('filesLimit', () => fail(new HttpError(413, 'files are not accepted')));
+    bb.on('error', () => fail(new HttpError(400, 'malformed multipart body')));
+    bb.on('close', () => {
+      if (!failed) resolve(form);
+    });
+    payload.on('error', (err) => fail(err));
+    payload.pipe(bb);
+  });
+}
+
+/** The text fields of a multipart body; no body gives no fields. JSON is only for the cart upload. */
+export function readForm(req: FastifyRequest): Form {
+  const type = mediaType(req);
+  if (type === 'multipart/form-data') return (req.body as Form | undefined) ?? Object.create(null);
+  if (type === '' && (req.body === undefined || req.body === null)) return Object.create(null);
+  throw new HttpError(415, 'send the form as multipart/form-data');
 }
 
 const ID = /^[0-9]{1,15}$/;

@@ -1,18 +1,15 @@
 // Starts the reference store alone, with the settings from the environment.
-import { readSettings, SettingsError } from './settings';
-import { startStore } from './server';
+import { reportStartFailure, startStore } from './server';
+import { readSettings } from './settings';
 
 try {
   const settings = readSettings(process.env);
-  const store = await startStore({
-    ...settings,
-    logger: true,
-  });
+  const store = await startStore(settings);
   console.log(`Reference store is running at ${store.url}/`);
   const stop = () => void store.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } catch (err) {
-  console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);
+  reportStartFailure(err);
   process.exit(1);
 }

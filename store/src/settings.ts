@@ -20,9 +20,36 @@ export interface StoreSettings {
   trustProxy: boolean;
   demoPassword: string;
   remoteConfig: RemoteConfigDocument;
+  limits: ConnectionLimits;
+  appOrigins: string[];
+  logLevel: LogLevel;
   auth: AuthSettings;
   hashThreads?: number;
 }
+
+/** Timeouts and connection caps of the HTTP server, so a slow or greedy client cannot hold it. */
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this time. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** A connection that sends nothing for this long is closed (also between keep-alive requests). */
+  idleTimeoutMs: number;
+  /** Open connections from one address; 0 for no cap. */
+  maxConnectionsPerAddress: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 10_000,
+  maxConnectionsPerAddress: 100,
+};
+
+/** Origins of the native app's web view, which may post to the store besides its own origin. */
+export const DEFAULT_APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
+
+export const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export class SettingsError extends Error {
   constructor(message: string) {
@@ -50,6 +77,62 @@ function port(env: Env, name: string, fallback: number): number {
     throw new SettingsError(`${name} must be a port number from 0 to 65535, got "${raw}"`);
   }
   return Number(raw);
+}
+
+function whole(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) < min) {
+    throw new SettingsError(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/\s?#@]+$/;
+
+function origins(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  const list = raw
+    .split(',')
+    .map((o) => o.trim().toLowerCase())
+    .filter(Boolean);
+  for (const o of list) {
+    if (!ORIGIN.test(o)) {
+      throw new SettingsError(`${name} must list origins such as https://shop.example, got "${o}"`);
+    }
+  }
+  return list;
+}
+
+function logLevel(env: Env, name: string): LogLevel {
+  const raw = (env[name] ?? '').toLowerCase();
+  if (raw === '') return 'error';
+  if (!(LOG_LEVELS as readonly string[]).includes(raw)) {
+    throw new SettingsError(`${name} must be one of ${LOG_LEVELS.join(', ')}, got "${env[name]}"`);
+  }
+  return raw as LogLevel;
+}
+
+/** The server's timeouts and caps; the header timeout cannot exceed the request timeout. */
+export function limitsFrom(env: Env): ConnectionLimits {
+  const limits: ConnectionLimits = {
+    requestTimeoutMs: whole(env, 'STORE_REQUEST_TIMEOUT_MS', DEFAULT_LIMITS.requestTimeoutMs, 100),
+    headersTimeoutMs: whole(env, 'STORE_HEADERS_TIMEOUT_MS', DEFAULT_LIMITS.headersTimeoutMs, 100),
+    idleTimeoutMs: whole(env, 'STORE_IDLE_TIMEOUT_MS', DEFAULT_LIMITS.idleTimeoutMs, 100),
+    maxConnectionsPerAddress: whole(
+      env,
+      'STORE_MAX_CONNECTIONS_PER_ADDRESS',
+      DEFAULT_LIMITS.maxConnectionsPerAddress,
+      0,
+    ),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new SettingsError(
+      'STORE_HEADERS_TIMEOUT_MS must not be longer than STORE_REQUEST_TIMEOUT_MS',
+    );
+  }
+  return limits;
 }
 
 function link(env: Env, name: string, fallback: string): string {
@@ -92,6 +175,9 @@ export function readSettings(env: Env): StoreSettings {
     trustProxy: flag(env, 'STORE_TRUST_PROXY', false),
     demoPassword,
     remoteConfig: remoteConfigFrom(env),
+    limits: limitsFrom(env),
+    appOrigins: origins(env, 'STORE_APP_ORIGINS', DEFAULT_APP_ORIGINS),
+    logLevel: logLevel(env, 'STORE_LOG_LEVEL'),
     ...accountSettingsFrom(env),
   };
 }

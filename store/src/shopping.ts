@@ -197,7 +197,7 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
     if (!sent.location.trim()) throw new HttpError(400, 'Location is required');
     const gov = governorateNamed(ctx, 'Governorate', sent.governorate);
     if (!sent.phone) throw new HttpError(400, 'Phone is required');
-    const orderId = ctx.db.transaction(() => {
+    const placeOrder = ctx.db.transaction(() => {
       const lines = cartProducts(ctx, uid);
       if (lines.length === 0) throw new HttpError(409, 'the cart is empty');
       for (const p of lines) requireSellable(p, p.qty);
@@ -244,7 +244,9 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
       });
       ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(uid);
       return id;
-    })();
+    });
+    // The write lock is taken first, so a busy database refuses the order before any of it is done.
+    const orderId = placeOrder.immediate();
     return { result: 'ok', OrderID: String(orderId) };
   },
 

@@ -190,6 +190,14 @@ describe('settings', () => {
       staticDir: undefined,
     });
     expect(s.dbPath).toMatch(/store\/data\/store\.db$/);
+    expect(s.limits).toEqual({
+      requestTimeoutMs: 30000,
+      headersTimeoutMs: 10000,
+      idleTimeoutMs: 10000,
+      maxConnectionsPerAddress: 100,
+    });
+    expect(s.appOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
+    expect(s.logLevel).toBe('error');
     expect(s.remoteConfig).toMatchObject({
       android_version: '1.0.0',
       ios_version: '1.0.0',
@@ -209,7 +217,21 @@ describe('settings', () => {
       STORE_MIN_IOS_VERSION: '1.0.5',
       STORE_ANDROID_LINK: 'https://example.com/a',
       STORE_IOS_LINK_CLICKABLE: 'false',
+      STORE_REQUEST_TIMEOUT_MS: '5000',
+      STORE_HEADERS_TIMEOUT_MS: '2000',
+      STORE_IDLE_TIMEOUT_MS: '3000',
+      STORE_MAX_CONNECTIONS_PER_ADDRESS: '0',
+      STORE_APP_ORIGINS: ' https://Shop.example , capacitor://localhost',
+      STORE_LOG_LEVEL: 'INFO',
     });
+    expect(s.limits).toEqual({
+      requestTimeoutMs: 5000,
+      headersTimeoutMs: 2000,
+      idleTimeoutMs: 3000,
+      maxConnectionsPerAddress: 0,
+    });
+    expect(s.appOrigins).toEqual(['https://shop.example', 'capacitor://localhost']);
+    expect(s.logLevel).toBe('info');
     expect(s).toMatchObject({
       port: 9000,
       host: '0.0.0.0',
@@ -231,6 +253,15 @@ describe('settings', () => {
     [{ STORE_TEST_MODE: 'maybe' }, /STORE_TEST_MODE/],
     [{ STORE_ANDROID_LINK: 'javascript:alert(1)' }, /STORE_ANDROID_LINK/],
     [{ STORE_DEMO_PASSWORD: '' }, /STORE_DEMO_PASSWORD/],
+    [{ STORE_REQUEST_TIMEOUT_MS: '10' }, /STORE_REQUEST_TIMEOUT_MS/],
+    [{ STORE_IDLE_TIMEOUT_MS: 'soon' }, /STORE_IDLE_TIMEOUT_MS/],
+    [{ STORE_MAX_CONNECTIONS_PER_ADDRESS: '-1' }, /STORE_MAX_CONNECTIONS_PER_ADDRESS/],
+    [
+      { STORE_REQUEST_TIMEOUT_MS: '1000', STORE_HEADERS_TIMEOUT_MS: '2000' },
+      /STORE_HEADERS_TIMEOUT_MS must not be longer/,
+    ],
+    [{ STORE_APP_ORIGINS: 'https://shop.example/path' }, /STORE_APP_ORIGINS/],
+    [{ STORE_LOG_LEVEL: 'loud' }, /STORE_LOG_LEVEL/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);

@@ -123,7 +123,6 @@ async function main(): Promise<void> {
     port: 0,
     dbPath: join(dir, 'store.db'),
     staticDir: dist,
-    logger: false,
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -7,38 +7,6 @@ import './shimmered_image.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
 
-// One observer for every picture: a picture is asked for only once its box comes near the screen, so a
-// page full of strips loads what the shopper sees first (the browser's own lazy loading reaches much
-// further ahead).
-const NEAR_SCREEN = '200px';
-const waiting = new Map<Element, () => void>();
-let observer: IntersectionObserver | undefined;
-
-function whenNearScreen(element: Element, callback: () => void): () => void {
-  if (typeof IntersectionObserver === 'undefined') {
-    callback();
-    return () => undefined;
-  }
-  observer ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        const near = waiting.get(entry.target);
-        waiting.delete(entry.target);
-        observer?.unobserve(entry.target);
-        near?.();
-      }
-    },
-    { rootMargin: NEAR_SCREEN },
-  );
-  waiting.set(element, callback);
-  observer.observe(element);
-  return () => {
-    waiting.delete(element);
-    observer?.unobserve(element);
-  };
-}
-
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** The shimmering placeholder alone: white to light grey, `count` sweeps of `periodMs` (0: without end). */
@@ -76,30 +44,22 @@ export function ShimmeredImage({
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
   const load = state.url === url ? state.load : 'loading';
   const img = useRef<HTMLImageElement>(null);
-  const box = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(eager === true);
-
-  useEffect(() => {
-    if (near || !box.current) return;
-    return whenNearScreen(box.current, () => setNear(true));
-  }, [near]);
 
   // A picture the browser already had may be complete before React listens for its load event.
   useEffect(() => {
     const element = img.current;
-    if (near && element?.complete && element.naturalWidth > 0) setState({ url, load: 'loaded' });
-  }, [url, near]);
+    if (element?.complete && element.naturalWidth > 0) setState({ url, load: 'loaded' });
+  }, [url]);
 
   return (
     <div
-      ref={box}
       className={className ? `vd-shimmered-image ${className}` : 'vd-shimmered-image'}
       data-state={load}
       data-testid="shimmered-image"
     >
       {load === 'failed' ? (
         <img className="vd-fallback" src={IMAGES.grayLogo} alt={alt} data-testid="image-fallback" />
-      ) : !near ? null : (
+      ) : (
         <img
           ref={img}
           className={`vd-fit-${fit}`}

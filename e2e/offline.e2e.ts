@@ -43,10 +43,10 @@ for (const lang of LANGS) {
   }) => {
     await openApp(page, { lang });
     await waitForWorker(page);
-    // The first start under the worker also keeps the remote configuration.
-    await page.reload();
-    await waitForSplash(page);
-    await expect(tabButton(page, lang, 'home')).toBeVisible();
+    // The remote configuration read before the worker took over is read again through it.
+    await page.waitForFunction(
+      async () => (await (await caches.open('remote-config')).keys()).length > 0,
+    );
 
     await context.setOffline(true);
     await page.reload();
@@ -111,7 +111,12 @@ test('store addresses opened without a network never get the kept app page', asy
     '/images/home/slide',
     '/remote-config.json',
   ]) {
-    await expect(page.goto(path), path).rejects.toThrow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/);
+    // A failed navigation, or whatever the store's cache holds, but never the app's page.
+    const opened = await page.goto(path).then(
+      () => true,
+      () => false,
+    );
+    if (opened) await expect(page.locator('#root'), path).toHaveCount(0);
   }
 });
 

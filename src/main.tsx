@@ -41,7 +41,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   createRoot(root).render(<VelmoraDereziApp platform={services} />);
-  registerAppWorker(services.appUpdate);
+  // Without Firebase the remote configuration is a document the worker keeps for starts offline.
+  registerAppWorker(services.appUpdate, settings.firebase ? [] : [settings.remoteConfigUrl]);
 }
 
 main().catch((error: unknown) => {

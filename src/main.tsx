@@ -1,22 +1,16 @@
-// Entry point. The start-up order matters: the HTTP client factory first, then the platform services,
-// then the push service, and last the screen tree in the stored text direction.
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-import { VelmoraDereziApp } from './app';
-import { config } from './config';
-import { registerAppWorker } from './app_worker';
-import {
-  initPlatformServices,
-  installHttpClientFactory,
-  MyHttpOverrides,
-  type PlatformServices,
-} from './platform';
+// Entry point. index.html already shows the splash; the app's modules load behind it once it is on screen
+// (all at once: Vite preloads every chunk an import needs). The start-up order matters: the HTTP client
+// factory first, then the platform services, then the push service, and last the screen tree in the
+// stored text direction.
+import { startTransition } from 'react';
+import { bootSplashPainted, dropBootSplash, handOverBootSplash } from './boot_splash';
+import { preloadFirstFonts } from './first_fonts';
+import type { PlatformServices } from './platform';
 import { logError } from './platform/log';
-import { PushNotificationService } from './services/push_notification_service';
-import { DEFAULT_LANGUAGE, directionOf, LANG_KEY } from './services/translator';
 
 /** Lays the document out in the stored language's direction, so the first frame does not flip later. */
 async function applyStoredDirection(services: PlatformServices): Promise<void> {
+  const { DEFAULT_LANGUAGE, directionOf, LANG_KEY } = await import('./services/translator');
   let lang: string | undefined;
   try {
     lang = await (await services.preferences()).getString(LANG_KEY);
@@ -28,23 +22,53 @@ async function applyStoredDirection(services: PlatformServices): Promise<void> {
   document.documentElement.lang = code;
 }
 
+/** Lets the browser run other work (input, paint) between the long steps of the start. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function main(): Promise<void> {
-  installHttpClientFactory(new MyHttpOverrides());
+  await bootSplashPainted();
+  const [
+    { setupIonicReact },
+    { createRoot },
+    { VelmoraDereziApp },
+    { config },
+    platform,
+    push,
+    appWorker,
+  ] = await Promise.all([
+    import('./ionic_setup'),
+    import('react-dom/client'),
+    import('./app'),
+    import('./config'),
+    import('./platform'),
+    import('./services/push_notification_service'),
+    import('./app_worker'),
+  ]);
+  await nextTask();
+  platform.installHttpClientFactory(new platform.MyHttpOverrides());
   const settings = config();
   // Test builds also take the "backbutton" event in a browser, so a test can press Android's back key.
   setupIonicReact({ mode: 'md', ...(settings.testHooks ? { hardwareBackButton: true } : {}) });
   // If the platform services cannot start, nothing else does: no push service, no screens.
-  const services = await initPlatformServices(settings);
-  PushNotificationService.instance(services.pushMessaging(), services.device.platform);
+  const services = await platform.initPlatformServices(settings);
+  push.PushNotificationService.instance(services.pushMessaging(), services.device.platform);
   await applyStoredDirection(services);
+  preloadFirstFonts(document.documentElement.lang);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  createRoot(root).render(<VelmoraDereziApp platform={services} />);
+  await nextTask();
+  handOverBootSplash(root);
+  // Rendered in slices, so that the first build of the screens does not block the page for long.
+  startTransition(() => createRoot(root).render(<VelmoraDereziApp platform={services} />));
   // Without Firebase the remote configuration is a document the worker keeps for starts offline.
-  registerAppWorker(services.appUpdate, settings.firebase ? [] : [settings.remoteConfigUrl]);
+  appWorker.registerAppWorker(
+    services.appUpdate,
+    settings.firebase ? [] : [settings.remoteConfigUrl],
+  );
 }
 
 main().catch((error: unknown) => {
+  dropBootSplash();
   logError('Start-up failed', error);
 });

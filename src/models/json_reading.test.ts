@@ -43,6 +43,10 @@ describe('parseDecimal', () => {
   ])('does not read %j', (text) => {
     expect(parseDecimal(text)).toBeUndefined();
   });
+
+  it.each(['-0', '-0.0', '-0e5', '-.0'])('reads %j as zero, not -0', (text) => {
+    expect(Object.is(parseDecimal(text), 0)).toBe(true);
+  });
 });
 
 describe('parseInteger', () => {
@@ -62,6 +66,10 @@ describe('parseInteger', () => {
       expect(parseInteger(text)).toBeUndefined();
     },
   );
+
+  it.each(['-0', '+0', '-000'])('reads %j as zero, not -0', (text) => {
+    expect(Object.is(parseInteger(text), 0)).toBe(true);
+  });
 });
 
 describe('decimalText', () => {

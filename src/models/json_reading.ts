@@ -64,7 +64,7 @@ const INTEGER = /^[+-]?\d+$/;
 export function parseDecimal(text: string): number | undefined {
   if (!DECIMAL.test(text)) return undefined;
   const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
+  return Number.isFinite(value) ? noNegativeZero(value) : undefined;
 }
 
 /**
@@ -74,7 +74,12 @@ export function parseDecimal(text: string): number | undefined {
 export function parseInteger(text: string): number | undefined {
   if (!INTEGER.test(text)) return undefined;
   const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
+  return Number.isSafeInteger(value) ? noNegativeZero(value) : undefined;
+}
+
+// "-0" names zero; a -0 would be shown as "-0" by the amount format and String() hides it elsewhere.
+function noNegativeZero(value: number): number {
+  return value === 0 ? 0 : value;
 }
 
 /** Decimal text of a double; a whole number keeps one decimal (1500 → "1500.0"). */

@@ -1,0 +1,130 @@
+// The splash that index.html paints before any script, and its hand-over to the app's own splash.
+import type { Page, Route } from '@playwright/test';
+import { box, expect, test } from './fixtures';
+
+const BOOT = '#boot-splash img';
+
+/** Holds every script of the app (the entry included) until `release` is called. */
+async function holdScripts(page: Page) {
+  const held: Route[] = [];
+  let released = false;
+  await page.route('**/assets/*.js', (route) => {
+    if (released) return route.continue();
+    held.push(route);
+  });
+  return {
+    count: () => held.length,
+    release: async () => {
+      released = true;
+      await Promise.all(held.map((route) => route.continue()));
+    },
+  };
+}
+
+/**
+ * Counts, frame by frame, the frames in which neither splash picture is on screen, from the first frame
+ * with the picture until the main page has taken over.
+ */
+async function watchForWhiteFrames(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __whiteFrames: number; __framesSeen: number };
+    w.__whiteFrames = 0;
+    w.__framesSeen = 0;
+    const shown = (selector: string) => {
+      const img = document.querySelector<HTMLImageElement>(selector);
+      return Boolean(img?.isConnected && img.complete && img.naturalWidth > 0);
+    };
+    const sample = () => {
+      const picture = shown('#boot-splash img') || shown('[data-testid="splash"] img');
+      if (w.__framesSeen > 0 || picture) {
+        const appSplash = document.querySelector('[data-testid="splash"]');
+        // Once both have gone, the main page shows: the watch is over.
+        if (!document.getElementById('boot-splash') && !appSplash) return;
+        w.__framesSeen += 1;
+        if (!picture) w.__whiteFrames += 1;
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+test.describe('the page splash', () => {
+  test('shows the start picture before any of the app has loaded', async ({ page }, testInfo) => {
+    const scripts = await holdScripts(page);
+    // "load" would wait for the held scripts.
+    await page.goto('/', { waitUntil: 'commit' });
+    const boot = page.locator(BOOT);
+    await expect(boot).toBeVisible();
+    await expect
+      .poll(() => boot.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(320);
+    expect(scripts.count()).toBeGreaterThan(0);
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    // Centred on a white page.
+    const viewport = page.viewportSize()!;
+    const at = await box(boot);
+    expect(Math.abs(at.x + at.width / 2 - viewport.width / 2)).toBeLessThan(1);
+    expect(Math.abs(at.y + at.height / 2 - viewport.height / 2)).toBeLessThan(1);
+    const background = await page
+      .locator('#boot-splash')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(255, 255, 255)');
+    await page.screenshot({ path: testInfo.outputPath('page-splash.png') });
+    await scripts.release();
+  });
+
+  test('hands over to the app splash at the same place, without a white frame', async ({
+    page,
+  }) => {
+    await watchForWhiteFrames(page);
+    const scripts = await holdScripts(page);
+    // "load" would wait for the held scripts.
+    await page.goto('/', { waitUntil: 'commit' });
+    const boot = page.locator(BOOT);
+    await expect(boot).toBeVisible();
+    const bootBox = await box(boot);
+    await scripts.release();
+
+    const appSplash = page.getByTestId('splash').locator('img');
+    await expect(appSplash).toBeVisible();
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    expect(await box(appSplash)).toEqual(bootBox);
+
+    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
+    const frames = await page.evaluate(() => {
+      const w = window as unknown as { __whiteFrames: number; __framesSeen: number };
+      return { white: w.__whiteFrames, seen: w.__framesSeen };
+    });
+    expect(frames.seen).toBeGreaterThan(10);
+    expect(frames.white).toBe(0);
+  });
+
+  test("loads the app's code once the picture shows, all at once", async ({ page }) => {
+    const events: string[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('/images/start.gif')) events.push('picture');
+    });
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/^\/assets\/.*\.js$/.test(path)) events.push(path);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    const picture = events.indexOf('picture');
+    expect(picture).toBeGreaterThanOrEqual(0);
+    // The entry may come before the picture; the app's chunks only after it.
+    const early = events.slice(0, picture).filter((e) => !/\/assets\/index-[^/]+\.js$/.test(e));
+    expect(early).toEqual([]);
+    expect(events.slice(picture + 1).length).toBeGreaterThan(2);
+  });
+
+  test('goes when the app cannot start, rather than hide the failure forever', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.route(/\/assets\/app-[^/]+\.js$/, (route) => route.fulfill({ status: 500 }));
+    await page.goto('/');
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    expect(lines.some((line) => line.startsWith('Start-up failed: '))).toBe(true);
+  });
+});

@@ -11,7 +11,7 @@ import './ui/res/theme.css';
 
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { DialogHost } from './AR/Functions/Alert_AR';
 import type { PlatformServices } from './platform';
@@ -25,14 +25,44 @@ import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { AppBody } from './ui/pages/app_body';
 import { OfflineNotice } from './ui/widgets/offline_notice';
 import { UpdatePrompt } from './ui/widgets/update_prompt';
-import { CategoryProductsPage } from './ui/pages/category_products_page';
-import { FreeDeliveryPage } from './ui/pages/free_delivery_page';
-import { OffersPage } from './ui/pages/offers_page';
 import { RegistrationPage } from './ui/pages/registration_page';
-import { SearchResultsPage } from './ui/pages/search_results_page';
-import { SubCategoriesPage } from './ui/pages/sub_categories_page';
-import { TopProductsPage } from './ui/pages/top_products_page';
 import { ShoppingCartFullPage } from './ui/pages/shopping_cart_full_page';
+
+// The catalogue's list pages load when first opened, not with the app's first code.
+const CategoryProductsPage = lazyPage(
+  () => import('./ui/pages/category_products_page'),
+  'CategoryProductsPage',
+);
+const FreeDeliveryPage = lazyPage(
+  () => import('./ui/pages/free_delivery_page'),
+  'FreeDeliveryPage',
+);
+const OffersPage = lazyPage(() => import('./ui/pages/offers_page'), 'OffersPage');
+const SearchResultsPage = lazyPage(
+  () => import('./ui/pages/search_results_page'),
+  'SearchResultsPage',
+);
+const SubCategoriesPage = lazyPage(
+  () => import('./ui/pages/sub_categories_page'),
+  'SubCategoriesPage',
+);
+const TopProductsPage = lazyPage(() => import('./ui/pages/top_products_page'), 'TopProductsPage');
+
+function lazyPage<K extends string>(
+  load: () => Promise<Record<K, ComponentType>>,
+  name: K,
+): ComponentType {
+  const Page: ComponentType = lazy(() =>
+    load().then((module): { default: ComponentType } => ({ default: module[name] })),
+  );
+  return function LazyPage() {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
 
 // The bundler replaces the condition by a constant, so a release build drops the hooks module entirely.
 const TestHooks =

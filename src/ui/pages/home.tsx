@@ -1,15 +1,11 @@
 // The home tab: the search bar, the banner slider, the main categories, three product strips and the
 // partner slider. The six blocks are requested side by side; each appears as soon as its own reply is
 // in and is absent while it has nothing to show. Pulling down reloads them.
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import {
+  lazy,
+  Suspense,
   useCallback,
   useEffect,
   useRef,
@@ -27,7 +23,6 @@ import { useTranslator } from '../model_hooks';
 import { useModel } from '../model_registry';
 import { useAppNavigation } from '../navigation';
 import { MainCategoriesList } from '../widgets/categories_slider';
-import { ImageSlider } from '../widgets/image_slider';
 import { ProductsHZList } from '../widgets/products_list';
 import { storeImageUrl } from '../widgets/store_images';
 import './home.css';
@@ -40,6 +35,15 @@ import {
   _getTopProducts,
   type HomeApi,
 } from './home_content';
+
+// The slider library loads once a slider has slides to show, not with the app's first code; the
+// block's box is already sized, so nothing moves when it arrives.
+const ImageSlider = lazy(() =>
+  import('../widgets/image_slider').then((module) => ({ default: module.ImageSlider })),
+);
+
+// The pull-to-refresh indicator is invisible until pulled, so its code loads after the first screen.
+const HomeRefresher = lazy(() => import('./home_refresher'));
 
 /** A block before its first reply, or its latest delivered list (undefined: the store gave nothing). */
 type Block<T> = { pending: true } | { pending: false; list: T[] | undefined };
@@ -170,9 +174,9 @@ export function Home() {
 
   return (
     <IonContent className="vd-home" data-testid="home-tab">
-      <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="home-refresher">
-        <IonRefresherContent />
-      </IonRefresher>
+      <Suspense fallback={null}>
+        <HomeRefresher onRefresh={refresh} />
+      </Suspense>
       <div className="vd-home-column" dir={translator.textDirection}>
         <div className="vd-search-band">
           <form className="vd-search-form" role="search" onSubmit={submitSearch}>
@@ -199,14 +203,16 @@ export function Home() {
         {lists.slider.pending ? (
           <div className="vd-home-banner" aria-hidden="true" />
         ) : slider ? (
-          <ImageSlider
-            className="vd-home-banner vd-banner-slider"
-            testId="banner-slider"
-            urls={slider.map((item) => storeImageUrl(item.photo))}
-            viewportFraction={0.6}
-            intervalMs={4000}
-            animationMs={500}
-          />
+          <Suspense fallback={<div className="vd-home-banner" aria-hidden="true" />}>
+            <ImageSlider
+              className="vd-home-banner vd-banner-slider"
+              testId="banner-slider"
+              urls={slider.map((item) => storeImageUrl(item.photo))}
+              viewportFraction={0.6}
+              intervalMs={4000}
+              animationMs={500}
+            />
+          </Suspense>
         ) : null}
 
         {lists.categories.pending ? (
@@ -244,14 +250,16 @@ export function Home() {
         ) : partners ? (
           <section className="vd-home-partners" aria-label={translator.get('our_parteners')}>
             <h2>{translator.get('our_parteners')}</h2>
-            <ImageSlider
-              className="vd-partners-slider"
-              testId="partners-slider"
-              urls={partners.map((name) => storeImageUrl(name))}
-              viewportFraction={narrowScreen ? 0.4 : 0.25}
-              intervalMs={2000}
-              animationMs={600}
-            />
+            <Suspense fallback={<div className="vd-image-slider" aria-hidden="true" />}>
+              <ImageSlider
+                className="vd-partners-slider"
+                testId="partners-slider"
+                urls={partners.map((name) => storeImageUrl(name))}
+                viewportFraction={narrowScreen ? 0.4 : 0.25}
+                intervalMs={2000}
+                animationMs={600}
+              />
+            </Suspense>
           </section>
         ) : null}
       </div>

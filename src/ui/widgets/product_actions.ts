@@ -1,13 +1,13 @@
 // What the cards' buttons do: add a unit to the cart, and turn a product into a favourite or back.
 // The device's models change at once; for a signed-in shopper the store follows, and a refusal takes
 // the change back and shows the error dialog.
-import { useIonToast } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
 import { useCallback } from 'react';
 import { Alert_AR } from '../../AR/Functions/Alert_AR';
 import { AppStateModel } from '../../models/app_state_model';
 import { CartModel } from '../../models/cart_model';
 import type { Product } from '../../models/product';
-import { log } from '../../platform/log';
+import { log, logFailure } from '../../platform/log';
 import { Translator } from '../../services/translator';
 import { UserRepository } from '../../services/user_repository';
 import { useApiService } from '../api_context';
@@ -16,13 +16,25 @@ import { showLoginDialog } from './login_dialog';
 
 export const ADDED_NOTICE_MS = 1500;
 
+/** The brief notice in the middle of the screen; Ionic's toast is loaded when first needed. */
+async function presentNotice(message: string): Promise<void> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+  defineCustomElement();
+  const toast = await toastController.create({
+    message,
+    position: 'middle',
+    duration: ADDED_NOTICE_MS,
+    cssClass: 'vd-notice',
+  });
+  await toast.present();
+}
+
 /** Adds one unit of a product to the cart, as both cards' add-to-cart buttons do. */
 export function useAddToCart(): (product: Product) => void {
   const cart = useModel(CartModel);
   const users = useModel(UserRepository);
   const translator = useModel(Translator);
   const api = useApiService();
-  const [presentToast] = useIonToast();
 
   return useCallback(
     (product: Product) => {
@@ -35,19 +47,16 @@ export function useAddToCart(): (product: Product) => void {
       void api.addProductToCart({ uid: user.id, pid: product.id, quantity }).then((added) => {
         log(`addProductToCart = ${added}`);
         if (added === true) {
-          void presentToast({
-            message: translator.get('added_to_cart'),
-            position: 'middle',
-            duration: ADDED_NOTICE_MS,
-            cssClass: 'vd-notice',
-          });
+          presentNotice(translator.get('added_to_cart')).catch(
+            logFailure('Unable to show the notice'),
+          );
         } else {
           cart.removeItemFromCart(product.id);
           void new Alert_AR().ackAlertwrong(undefined, translator.get('error_message'));
         }
       });
     },
-    [api, cart, presentToast, translator, users],
+    [api, cart, translator, users],
   );
 }
 

@@ -150,7 +150,10 @@ const deployTest = test.extend<{ deployment: Deployment }>({
             '<head>\n    <meta name="app-build" content="second" />',
           ),
         );
+        // The build's compressed copies of the old page would be served before it.
+        for (const copy of ['.br', '.gz']) rmSync(page + copy, { force: true });
         const worker = join(appDir, 'sw.js');
+        for (const copy of ['.br', '.gz']) rmSync(worker + copy, { force: true });
         const before = readFileSync(worker, 'utf8');
         const after = before.replace(
           /\{url:"index\.html",revision:"[^"]+"\}/,

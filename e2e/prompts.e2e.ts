@@ -180,9 +180,7 @@ test.describe('the sign-in dialog', () => {
     });
   }
 
-  test('"login" then the page\'s own back arrow returns to the main page below', async ({
-    page,
-  }) => {
+  test('"login" then the page\'s "go_to_home" returns to the main page below', async ({ page }) => {
     await openApp(page);
     await selectTab(page, 'ar', 'cart');
     await openDialog(page, 'login', { kind: 'login' });
@@ -192,7 +190,7 @@ test.describe('the sign-in dialog', () => {
       .click();
     const registration = page.getByTestId('registration-page');
     await expect(registration).toBeVisible();
-    await registration.getByRole('button', { name: 'back' }).click();
+    await registration.getByRole('button', { name: 'تصفح كزائر' }).click();
     await expectOnTab(page, 'ar', 'cart');
   });
 

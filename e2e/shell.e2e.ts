@@ -514,24 +514,25 @@ test.describe('language switch', () => {
     page,
   }) => {
     await openApp(page);
-    await openRegistrationPage(page);
-    const registration = page.getByTestId('registration-page');
-    const arrow = registration.getByRole('button', { name: 'back' });
+    // The registration page leaves by its guest button; the cart page has the catalogue bar's arrow.
+    await openShoppingCartFullPage(page);
+    const cartPage = page.getByTestId('shopping-cart-full-page');
+    const arrow = cartPage.getByRole('button', { name: 'back' });
     await expect(arrow).toBeVisible();
     const arBox = await box(arrow);
     expect(arBox.x).toBeGreaterThan(page.viewportSize()!.width / 2);
-    await shot(page, 'registration-ar.png');
+    await shot(page, 'cart-page-ar.png');
     await arrow.click();
-    await expect(registration).toBeHidden();
+    await expect(cartPage).toBeHidden();
     await expect(page.getByRole('tablist')).toBeVisible();
 
     await switchLanguage(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await openRegistrationPage(page);
-    const enArrow = registration.getByRole('button', { name: 'back' });
+    await openShoppingCartFullPage(page);
+    const enArrow = cartPage.getByRole('button', { name: 'back' });
     await expect(enArrow).toBeVisible();
     expect((await box(enArrow)).x).toBeLessThan(page.viewportSize()!.width / 2);
-    await shot(page, 'registration-en.png');
+    await shot(page, 'cart-page-en.png');
   });
 
   test('the sign-in entry of the drawer closes it and opens the registration page', async ({

@@ -16,7 +16,9 @@ import { Navigate, Route } from 'react-router-dom';
 import { DialogHost } from './AR/Functions/Alert_AR';
 import type { PlatformServices } from './platform';
 import { ApiService } from './services/api_service';
+import { PushNotificationService } from './services/push_notification_service';
 import { DEFAULT_LANGUAGE, directionOf } from './services/translator';
+import { AccountServicesProvider, type AccountServices } from './ui/account_services';
 import { createAppRegistry, startAppModels, type AppRegistryDeps } from './ui/app_models';
 import { useTranslator } from './ui/model_hooks';
 import { ModelsProvider, type ModelRegistry } from './ui/model_registry';
@@ -25,6 +27,7 @@ import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { AppBody } from './ui/pages/app_body';
 import { OfflineNotice } from './ui/widgets/offline_notice';
 import { UpdatePrompt } from './ui/widgets/update_prompt';
+import { FullRegisterPage } from './ui/pages/full_register_page';
 import { RegistrationPage } from './ui/pages/registration_page';
 import { ShoppingCartFullPage } from './ui/pages/shopping_cart_full_page';
 
@@ -81,17 +84,35 @@ function productionDeps(platform: RootPlatform): AppRegistryDeps {
   };
 }
 
+/** The store client and the push token of the account screens. */
+function productionAccountServices(): AccountServices {
+  return {
+    api: ApiService.instance(),
+    pushToken: () => {
+      try {
+        return PushNotificationService.instance().fcmToken;
+      } catch {
+        // Not registered (yet): no token to send.
+        return undefined;
+      }
+    },
+  };
+}
+
 /**
- * `platform` comes from start-up (main) or, in a test, from stand-ins; `deps` replaces the models'
- * collaborators in tests.
+ * `platform` comes from start-up (main) or, in a test, from stand-ins; `deps` and `accountServices`
+ * replace the models' and the account screens' collaborators in tests.
  */
 export function VelmoraDereziApp({
   platform,
   deps,
+  accountServices,
 }: {
   platform: RootPlatform;
   deps?: AppRegistryDeps;
+  accountServices?: AccountServices;
 }) {
+  const [account] = useState(() => accountServices ?? productionAccountServices());
   const [registry] = useState(() => {
     const created = createAppRegistry(deps ?? productionDeps(platform));
     startAppModels(created);
@@ -99,9 +120,11 @@ export function VelmoraDereziApp({
   });
   return (
     <PlatformProvider platform={platform}>
-      <ModelsProvider registry={registry}>
-        <Frame registry={registry} />
-      </ModelsProvider>
+      <AccountServicesProvider services={account}>
+        <ModelsProvider registry={registry}>
+          <Frame registry={registry} />
+        </ModelsProvider>
+      </AccountServicesProvider>
     </PlatformProvider>
   );
 }
@@ -129,6 +152,7 @@ function Frame({ registry }: { registry: ModelRegistry }) {
             <Route path={ROUTES.offers} element={<OffersPage />} />
             <Route path={ROUTES.freeDelivery} element={<FreeDeliveryPage />} />
             <Route path={ROUTES.searchResults} element={<SearchResultsPage />} />
+            <Route path={ROUTES.fullRegister} element={<FullRegisterPage />} />
             <Route path="*" element={<Navigate to={ROUTES.main} replace />} />
           </IonRouterOutlet>
           <DialogHost />

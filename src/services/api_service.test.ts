@@ -61,7 +61,7 @@ interface Operation {
   okBody?: string;
 }
 
-// The thirty operations of the store's protocol, as the store sees them.
+// The thirty-one operations of the store's protocol, as the store sees them.
 const OPS: Operation[] = [
   {
     name: 'getMainCategoriesData',
@@ -354,6 +354,14 @@ const OPS: Operation[] = [
     policy: 'boolean',
     result: 'flag',
   },
+  {
+    name: 'logout',
+    call: (a) => a.logout(),
+    url: '/GetData/Logout.php',
+    body: 'none',
+    policy: 'boolean',
+    result: 'flag',
+  },
 ];
 
 // Further calls whose fields matter: defaults, absent values, text sent as typed.
@@ -463,9 +471,9 @@ afterEach(() => {
 });
 
 describe('the operation table', () => {
-  it('covers every operation of the service once, thirty in all', () => {
+  it('covers every operation of the service once, thirty-one in all', () => {
     const names = OPS.map((op) => op.name);
-    expect(new Set(names).size).toBe(30);
+    expect(new Set(names).size).toBe(31);
     expect([...names].sort()).toEqual(Object.keys(OPERATIONS).sort());
   });
 });
@@ -815,5 +823,35 @@ describe('the process-wide instance', () => {
     await expect(instance.getOffers()).resolves.toEqual([{ PID: '1' }]);
     expect(clients.created).toBe(1);
     vi.unstubAllEnvs();
+  });
+});
+
+describe('logout', () => {
+  it('posts no fields to the sign-out address and releases the reply unread', async () => {
+    server.reply('/GetData/Logout.php', { stream: true, status: 200 });
+    const ended = server.streamEnded('/GetData/Logout.php');
+    await expect(api.logout()).resolves.toBe(true);
+    await expect(within(ended)).resolves.toMatchObject({ aborted: true });
+    expect(server.lastRequest).toMatchObject({
+      method: 'POST',
+      url: '/GetData/Logout.php',
+      fields: [],
+      body: '',
+    });
+  });
+
+  it.each([
+    ['a refusal', { status: 401, body: 'no session' }],
+    ['a server error', { status: 500, body: 'boom' }],
+    ['a dropped connection', { destroy: true as const }],
+  ])('delivers false on %s and logs the error', async (_label, reply) => {
+    server.reply('/GetData/Logout.php', reply);
+    await expect(api.logout()).resolves.toBe(false);
+    expect(log.lines()).toHaveLength(1);
+  });
+
+  it('delivers false when the store cannot be reached', async () => {
+    const unreachable = new ApiService(await refusingBaseUrl(), clients);
+    await expect(unreachable.logout()).resolves.toBe(false);
   });
 });

@@ -109,6 +109,7 @@ export const OPERATIONS = {
   isUsernameUnique: { path: '/GetData/CheckUser.php', policy: 'raise' },
   updateUserData: { path: '/GetData/UpdateUser.php', policy: 'raise' },
   getGovernorates: { path: '/GetData/GetGovernorate.php', policy: 'raise' },
+  logout: { path: '/GetData/Logout.php', policy: 'boolean' },
   getProductsInCart: { path: '/GetData/GetProductsInCart.php', policy: 'plain-log' },
   addProductToCart: { path: '/GetData/AddToCart.php', policy: 'boolean' },
   uploadUserCart: { path: '/GetData/UploadCart.php', policy: 'raise' },
@@ -291,6 +292,11 @@ export class ApiService {
 
   updateUserData(fields: UpdateUserForm): Promise<User | undefined> {
     return this.#send('updateUserData', decoded(firstUser), form(fields));
+  }
+
+  /** Ends the session on the store (the cookie names it); false when the store did not confirm. */
+  logout(): Promise<boolean> {
+    return this.#send('logout', flag());
   }
 
   /** An array of governorate objects, each naming its governorate in "Name". */

@@ -272,8 +272,15 @@ describe('language tables', () => {
     .map((file) => file.slice(0, -'.json'.length))
     .sort();
 
-  // Spoken names of the icon-only tabs of the bottom bar; never shown.
-  const ACCESSIBLE_NAME_KEYS = ['home', 'profile'];
+  // Spoken names of the icon-only tabs of the bottom bar and of the password eye buttons; never shown,
+  // and the sign-up form's message for a short password.
+  const ACCESSIBLE_NAME_KEYS = [
+    'home',
+    'profile',
+    'show_password',
+    'hide_password',
+    'password_too_short',
+  ];
   // The web app's own notices: no network, and a new version waiting.
   const WEB_APP_KEYS = ['no_connection', 'app_update_ready', 'reload'];
   const EXTRA_KEYS = [...ACCESSIBLE_NAME_KEYS, ...WEB_APP_KEYS];

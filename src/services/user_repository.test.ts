@@ -205,3 +205,51 @@ describe('UserRepository', () => {
     expect(store.entries.get('uid')).toBe(57);
   });
 });
+
+describe('UserRepository sign-out and the store session', () => {
+  const withSession = (logout: () => Promise<unknown>) => {
+    const store = new MemoryPreferenceStore();
+    const session = { logout: vi.fn(logout) };
+    const repo = new UserRepository(async () => store, session);
+    return { repo, session, store };
+  };
+
+  it('tells the store once and signs out at once, without waiting for its answer', async () => {
+    const { repo, session, store } = withSession(() => new Promise(() => undefined));
+    repo.login(lina());
+    await repo.whenStored();
+    expect(session.logout).not.toHaveBeenCalled();
+    const seen: (string | undefined)[] = [];
+    repo.addListener(() => seen.push(repo.user?.username));
+    repo.logout();
+    expect(session.logout).toHaveBeenCalledTimes(1);
+    expect(repo.user).toBeUndefined();
+    expect(seen).toEqual([undefined]);
+    await repo.whenStored();
+    expect(store.entries.get('keep_login')).toBe(false);
+    expect(store.entries.has('uid')).toBe(false);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('offline'))],
+    [
+      'throws',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+  ])('still signs out when the store call %s, and logs it', async (_label, logout) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { repo, store } = withSession(logout);
+    repo.login(lina());
+    repo.logout();
+    await repo.whenStored();
+    await Promise.resolve();
+    expect(repo.user).toBeUndefined();
+    expect(store.entries.get('keep_login')).toBe(false);
+    expect(log.mock.calls.map((c) => String(c[0]))).toContainEqual(
+      expect.stringMatching(/^Unable to end the session on the store: Error: (offline|broken)$/),
+    );
+    log.mockRestore();
+  });
+});

@@ -20,8 +20,14 @@ const TEXT_FIELDS = [
   ['location', 'location'],
 ] as const satisfies readonly (readonly [string, keyof User])[];
 
+/** The store's side of a session: sign-out ends it there too. */
+export interface SessionEnder {
+  logout(): Promise<unknown>;
+}
+
 export class UserRepository extends ObservableModel {
   readonly #preferences: PreferenceStoreProvider;
+  readonly #session: SessionEnder | undefined;
   #user: User | undefined;
   #keepLoggedIn = false;
   // Store work runs strictly in call order, so a sign-out right after a sign-in leaves the device signed out.
@@ -29,9 +35,10 @@ export class UserRepository extends ObservableModel {
   // Bumped by every sign-in and sign-out, so a restore that finishes later does not undo them.
   #changes = 0;
 
-  constructor(preferences: PreferenceStoreProvider) {
+  constructor(preferences: PreferenceStoreProvider, session?: SessionEnder) {
     super();
     this.#preferences = preferences;
+    this.#session = session;
   }
 
   /** The signed-in shopper; undefined for a guest. */
@@ -59,11 +66,15 @@ export class UserRepository extends ObservableModel {
     });
   }
 
-  /** Signs out at once; the stored user is removed later, after the notification. */
+  /**
+   * Signs out at once; the stored user is removed later, after the notification. The store is told to end
+   * the session without waiting for it: an unreachable store must not keep the shopper signed in.
+   */
   logout(): void {
     const store = this.#requestStore();
     this.#user = undefined;
     this.#changes += 1;
+    this.#endStoreSession();
     this.notifyListeners();
     this.#enqueue('sign-out', store, (prefs) => {
       this.#keepLoggedIn = false;
@@ -121,6 +132,17 @@ export class UserRepository extends ObservableModel {
   /** Settles when every preference write started so far has finished (tests, orderly shutdown). */
   whenStored(): Promise<void> {
     return this.#queue.then(() => undefined);
+  }
+
+  #endStoreSession(): void {
+    if (!this.#session) return;
+    try {
+      this.#session.logout().catch((error: unknown) => {
+        console.log(`Unable to end the session on the store: ${String(error)}`);
+      });
+    } catch (error) {
+      console.log(`Unable to end the session on the store: ${String(error)}`);
+    }
   }
 
   #requestStore(): Promise<PreferenceStore> {

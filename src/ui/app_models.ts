@@ -8,12 +8,13 @@ import type { PreferenceStoreProvider } from '../platform/preferences';
 import type { RemoteConfigBackend } from '../platform/remote_config';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { Translator, type LanguageRoot, type TableLoader } from '../services/translator';
-import { UserRepository } from '../services/user_repository';
+import { UserRepository, type SessionEnder } from '../services/user_repository';
 import { logError } from '../platform/log';
 import { ModelRegistry, register } from './model_registry';
 
 export interface AppModelDeps {
-  api: CartApi & FavouritesApi & CategoryProductsApi;
+  /** With `logout`, a sign-out also ends the session on the store. */
+  api: CartApi & FavouritesApi & CategoryProductsApi & Partial<SessionEnder>;
   preferences: PreferenceStoreProvider;
   device: DeviceInfo;
   remoteConfig: () => Promise<RemoteConfigBackend>;
@@ -54,7 +55,9 @@ export function createAppRegistry(deps: AppModelDeps): ModelRegistry {
       return translator;
     }),
     register(UserRepository, () => {
-      const users = new UserRepository(deps.preferences);
+      const { api } = deps;
+      const session = api.logout ? { logout: () => api.logout!() } : undefined;
+      const users = new UserRepository(deps.preferences, session);
       users.checkIfKeepedLoggedIn().catch(logFailure('UserRepository.checkIfKeepedLoggedIn'));
       return users;
     }),

@@ -128,6 +128,8 @@ export interface AppNavigation {
   openContactUs(): void;
   /** Back one page; to the main page when the app has nothing to go back to. */
   goBack(): void;
+  /** Back two pages at once (the full registration and the registration page under it). */
+  goBackTwice(): void;
   /** Straight to the main page, replacing the current entry. */
   backToMain(): void;
 }
@@ -174,6 +176,11 @@ export function useAppNavigation(): AppNavigation {
       openContactUs: () => push(ROUTES.contactUs),
       goBack: () => {
         if (canGoBackInApp()) navigate(-1);
+        else navigate(ROUTES.main, { replace: true });
+      },
+      goBackTwice: () => {
+        const state = window.history.state as { idx?: unknown } | null;
+        if (typeof state?.idx === 'number' && state.idx >= 2) navigate(-2);
         else navigate(ROUTES.main, { replace: true });
       },
       backToMain: () => navigate(ROUTES.main, { replace: true }),

@@ -1,13 +1,25 @@
-// The profile tab: a guest is asked to sign in. The profile form arrives with the profile screen.
+// The profile tab: the signed-in shopper's data in a form that saves to the store; a guest is asked to
+// sign in. The tab lives as long as the main page.
 import { IonContent } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import { useUserRepository } from '../model_hooks';
 import { SigninToContinue } from '../widgets/signin_to_continue';
 
+// The form loads when a shopper is first signed in, not with the app.
+const ProfileForm = lazy(() => import('./profile_form'));
+
 export function ProfilePage() {
   const users = useUserRepository();
+  if (!users.user) {
+    return (
+      <IonContent data-testid="profile-tab">
+        <SigninToContinue />
+      </IonContent>
+    );
+  }
   return (
-    <IonContent data-testid="profile-tab">
-      {users.user === undefined ? <SigninToContinue /> : null}
-    </IonContent>
+    <Suspense fallback={null}>
+      <ProfileForm />
+    </Suspense>
   );
 }

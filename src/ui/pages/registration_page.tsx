@@ -1,37 +1,25 @@
-// Sign-in and the start of sign-up. The forms arrive with the account screens; the page and its way back are here.
+// Sign-in and the start of sign-up: the sign-in view over a blue panel, and the sign-up view it gives way
+// to with a 400 ms animation (the panel shrinks, its "login" title fades in and leads back).
+import { IonPage } from '@ionic/react';
+import { lazy, Suspense } from 'react';
+import { opened, useRouteState } from '../navigation';
+import { usePageEntry } from '../page_entry';
 import './registration_page.css';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { useTranslator } from '../model_hooks';
-import { ROUTES, opened, useRouteState } from '../navigation';
-import { IMAGES } from '../res/styles';
+
+// The forms load with the page's first opening, not with the app.
+const RegistrationView = lazy(() => import('./registration_view'));
 
 export function RegistrationPage() {
-  const translator = useTranslator();
   const ready = useRouteState(opened);
-  if (!ready) return <IonPage />;
+  const { generation, open } = usePageEntry();
+  // Closed: drop the typed name and password; opened again: a fresh sign-in view.
   return (
-    <IonPage data-testid="registration-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="vd-registration__bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={ROUTES.main} text="" data-testid="back-button" />
-          </IonButtons>
-          <IonTitle>{translator.get('login')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="vd-registration__logo-row">
-          <img src={IMAGES.newLogo} alt="" className="vd-registration__logo" />
-        </div>
-      </IonContent>
+    <IonPage className="vd-registration-page" data-testid="registration-page">
+      {ready && open ? (
+        <Suspense fallback={null}>
+          <RegistrationView key={generation} />
+        </Suspense>
+      ) : null}
     </IonPage>
   );
 }

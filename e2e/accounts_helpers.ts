@@ -1,0 +1,83 @@
+// Shared steps of the account journeys: the texts of both tables, opening the registration page the way a
+// shopper does, and reading the form fields of the requests the app sends.
+import { readFileSync } from 'node:fs';
+import type { Page, Request, TestInfo } from '@playwright/test';
+import { expect, openApp, type Language } from './fixtures';
+
+const tables: Record<Language, Record<string, string>> = {
+  ar: JSON.parse(readFileSync('public/langs/ar.json', 'utf8')) as Record<string, string>,
+  en: JSON.parse(readFileSync('public/langs/en.json', 'utf8')) as Record<string, string>,
+};
+
+/** The text of a key in a language; a key the table lacks fails the test at once. */
+export function text(lang: Language, key: string): string {
+  const found = tables[lang][key];
+  if (found === undefined) throw new Error(`no "${key}" in the ${lang} table`);
+  return found;
+}
+
+export const LANGS: Language[] = ['ar', 'en'];
+
+/** Multipart fields of a request, in order. */
+export function formFields(request: Request): [string, string][] {
+  const body = request.postDataBuffer()?.toString('utf8') ?? '';
+  const fields: [string, string][] = [];
+  const part = /name="([^"]+)"\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*?)\r\n--/g;
+  for (let match = part.exec(body); match; match = part.exec(body)) {
+    fields.push([match[1], match[2]]);
+  }
+  return fields;
+}
+
+/** Collects the requests the app sends to one store address. */
+export function recordRequests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) seen.push(request);
+  });
+  return seen;
+}
+
+/** Opens the app on the profile tab and taps its sign-in button, as a guest does. */
+export async function openRegistration(
+  page: Page,
+  lang: Language,
+  options: { platform?: 'android' | 'ios' | 'web' } = {},
+): Promise<void> {
+  await openApp(page, { lang, platform: options.platform });
+  await page.getByTestId('tab-profile').click();
+  await page
+    .getByTestId('tab-page-profile')
+    .getByRole('button', { name: text(lang, 'login') })
+    .click();
+  await expect(page.getByTestId('signin-view')).toBeVisible();
+}
+
+/** Waits until no page is sliding in or out. */
+export async function pagesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      if (animation.playState !== 'running') return true;
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return !(
+        target instanceof Element &&
+        target.closest('.ion-page') &&
+        target.matches('.ion-page, ion-header, ion-content, ion-footer, ion-toolbar')
+      );
+    }),
+  );
+}
+
+export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await pagesSettled(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** The error dialog with this message; closes it with its OK button. */
+export async function closeDialog(page: Page, message: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: message });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'موافق' }).click();
+  await expect(dialog).toHaveCount(0);
+}

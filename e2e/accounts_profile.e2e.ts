@@ -1,0 +1,262 @@
+// The profile tab of a signed-in shopper: filled from the session, its governorate and gender rules,
+// saving, and signing out from the drawer.
+import type { Page } from '@playwright/test';
+import { closeDialog, formFields, LANGS, recordRequests, snap, text } from './accounts_helpers';
+import { expect, openApp, signInDemo, test, waitForSplash, type Language } from './fixtures';
+
+const LOGIN = '/GetData/Login.php';
+const UPDATE_USER = '/GetData/UpdateUser.php';
+const LOGOUT = '/GetData/Logout.php';
+const GOVERNORATES = '/GetData/GetGovernorate.php';
+
+/** Makes the store's sign-in answer carry these account fields instead of the stored ones. */
+async function alterSignInReply(page: Page, fields: Record<string, string>): Promise<void> {
+  await page.route(`**${LOGIN}`, async (route) => {
+    const reply = await route.fetch();
+    const [user] = (await reply.json()) as Record<string, string>[];
+    await route.fulfill({ response: reply, json: [{ ...user, ...fields }] });
+  });
+}
+
+async function openProfile(page: Page, lang: Language): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByTestId('tab-page-profile')).toBeVisible();
+  const { firstName } = profileForm(page, lang);
+  await expect(firstName).toBeVisible();
+  // The form fills itself two seconds after it first shows.
+  await page.clock.fastForward(2000);
+  await expect(firstName).not.toHaveValue('');
+}
+
+function profileForm(page: Page, lang: Language) {
+  const view = page.getByTestId('tab-page-profile');
+  return {
+    view,
+    firstName: view.getByRole('textbox', { name: text(lang, 'first_name') }),
+    lastName: view.getByRole('textbox', { name: text(lang, 'last_name') }),
+    email: view.getByRole('textbox', { name: text(lang, 'email') }),
+    phone: view.getByRole('textbox', { name: text(lang, 'phone') }),
+    address: view.getByRole('textbox', { name: text(lang, 'address') }),
+    male: view.getByRole('radio', { name: text(lang, 'male'), exact: true }),
+    female: view.getByRole('radio', { name: text(lang, 'female'), exact: true }),
+    governorate: view.getByRole('combobox', { name: text(lang, 'governorate') }),
+    save: view.getByRole('button', { name: text(lang, 'save_changes') }),
+  };
+}
+
+for (const lang of LANGS) {
+  test(`the form is filled from the signed-in shopper (${lang})`, async ({ page }, testInfo) => {
+    await openApp(page, { lang });
+    await signInDemo(page);
+    await openProfile(page, lang);
+    const form = profileForm(page, lang);
+    await expect(form.firstName).toHaveValue('Demo');
+    await expect(form.lastName).toHaveValue('Shopper');
+    await expect(form.email).toHaveValue('demo@example.com');
+    await expect(form.phone).toHaveValue('01012345678');
+    await expect(form.address).toHaveValue('12 Tahrir Street, Downtown');
+    await expect(form.male).toBeChecked();
+    await expect(form.governorate).toHaveValue('Cairo');
+    await snap(page, testInfo, `profile-${lang}`);
+  });
+
+  test(`saving shows "changes_saved_successfuly" and the change survives a restart (${lang})`, async ({
+    page,
+  }) => {
+    await openApp(page, { lang, platform: 'android' });
+    await signInDemo(page);
+    await openProfile(page, lang);
+    const form = profileForm(page, lang);
+    await expect(form.firstName).toHaveValue('Demo');
+    await form.firstName.fill('Dina');
+    await form.female.check();
+    await form.governorate.selectOption('Alexandria');
+    const updates = recordRequests(page, UPDATE_USER);
+    await form.save.click();
+    await closeDialog(page, text(lang, 'changes_saved_successfuly'));
+    expect(formFields(updates[0])).toEqual([
+      ['ID', '1'],
+      ['Fname', 'Dina'],
+      ['Lname', 'Shopper'],
+      ['Gender', text(lang, 'female')],
+      ['Mail', 'demo@example.com'],
+      ['Phone', '01012345678'],
+      ['Location', '12 Tahrir Street, Downtown'],
+      ['Governorate', 'Alexandria'],
+      ['os', 'android'],
+    ]);
+    await expect(form.firstName).toHaveValue('Dina');
+
+    const logins = recordRequests(page, LOGIN);
+    await page.reload();
+    await waitForSplash(page);
+    await openProfile(page, lang);
+    await expect(form.firstName).toHaveValue('Dina');
+    await expect(form.governorate).toHaveValue('Alexandria');
+    expect(logins).toHaveLength(0);
+  });
+}
+
+test('an account stored with an Arabic governorate sees "Cairo", and saving sends it', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'ar' });
+  await alterSignInReply(page, { Governorate: 'الجيزة' });
+  await signInDemo(page);
+  await openProfile(page, 'ar');
+  const form = profileForm(page, 'ar');
+  await expect(form.governorate).toHaveValue('Cairo');
+  const updates = recordRequests(page, UPDATE_USER);
+  await form.save.click();
+  await closeDialog(page, text('ar', 'changes_saved_successfuly'));
+  expect(formFields(updates[0])).toContainEqual(['Governorate', 'Cairo']);
+});
+
+test('the gender starts on the first choice; after a language switch neither shows and the former word is sent', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'ar' });
+  await alterSignInReply(page, { Gender: 'أنثى' });
+  await signInDemo(page);
+  await openProfile(page, 'ar');
+  await expect(profileForm(page, 'ar').male).toBeChecked();
+
+  await page.getByTestId('drawer-button').click();
+  await page.getByRole('button', { name: text('ar', 'other_language') }).click();
+  const form = profileForm(page, 'en');
+  await expect(form.save).toBeVisible();
+  await expect(form.male).not.toBeChecked();
+  await expect(form.female).not.toBeChecked();
+  const updates = recordRequests(page, UPDATE_USER);
+  await form.save.click();
+  await closeDialog(page, text('en', 'changes_saved_successfuly'));
+  expect(formFields(updates[0])).toContainEqual(['Gender', text('ar', 'male')]);
+});
+
+test('an e-mail with a blank gives "spaces_not_allowed" before the syntax check; nothing is sent', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  await openProfile(page, 'en');
+  const form = profileForm(page, 'en');
+  await expect(form.email).toHaveValue('demo@example.com');
+  const updates = recordRequests(page, UPDATE_USER);
+  const message = form.view.getByRole('alert');
+  for (const [email, key] of [
+    ['not an address', 'spaces_not_allowed'],
+    ['demo @example.com', 'spaces_not_allowed'],
+    ['demo@', 'please_provide_valid_email'],
+    ['', 'required'],
+  ]) {
+    await form.email.fill(email);
+    await expect(message).toHaveText(text('en', key));
+    await form.save.click();
+  }
+  await form.phone.fill('0201234');
+  await expect(message).toHaveText([
+    text('en', 'required'),
+    text('en', 'please_provide_valid_phone'),
+  ]);
+  expect(updates).toHaveLength(0);
+});
+
+for (const [label, reply, key] of [
+  ['fails', { status: 500, body: 'down' }, 'error_message'],
+  ['refuses the change', { status: 200, body: '[]' }, 'server_under_maintainance'],
+] as const) {
+  test(`when the store ${label} the error dialog shows "${key}" and the session keeps the old data`, async ({
+    page,
+  }) => {
+    await openApp(page, { lang: 'en' });
+    await signInDemo(page);
+    await openProfile(page, 'en');
+    const form = profileForm(page, 'en');
+    await expect(form.firstName).toHaveValue('Demo');
+    await page.route(`**${UPDATE_USER}`, (route) => route.fulfill(reply));
+    await form.firstName.fill('Changed');
+    await form.save.click();
+    await closeDialog(page, text('en', key));
+    await page.reload();
+    await waitForSplash(page);
+    await openProfile(page, 'en');
+    await expect(form.firstName).toHaveValue('Demo');
+  });
+}
+
+test('without a governorate list the stored governorate shows as text', async ({ page }) => {
+  await page.route(`**${GOVERNORATES}`, (route) => route.fulfill({ status: 500, body: '' }));
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  await openProfile(page, 'en');
+  const form = profileForm(page, 'en');
+  await expect(form.view.getByText('Cairo', { exact: true })).toBeVisible();
+  await expect(form.governorate).toHaveCount(0);
+});
+
+for (const lang of LANGS) {
+  test(`signing out from the drawer replaces the form by the sign-in prompt and ends the store session (${lang})`, async ({
+    page,
+  }, testInfo) => {
+    await openApp(page, { lang });
+    await signInDemo(page);
+    await openProfile(page, lang);
+    const logouts = recordRequests(page, LOGOUT);
+    await page.getByTestId('drawer-button').click();
+    await page.getByRole('button', { name: text(lang, 'logout') }).click();
+    const form = profileForm(page, lang);
+    await expect(form.firstName).toHaveCount(0);
+    await expect(form.view.getByRole('button', { name: text(lang, 'login') })).toBeVisible();
+    await expect.poll(() => logouts.length).toBe(1);
+    await snap(page, testInfo, `profile-signed-out-${lang}`);
+  });
+}
+
+test('after a restart the form is filled from the kept sign-in two seconds after start', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  const logins = recordRequests(page, LOGIN);
+  await page.reload();
+  // The tab is built under the splash, out of sight; its fields wait for the two seconds.
+  const firstName = page
+    .getByTestId('tab-page-profile')
+    .getByRole('textbox', { name: 'First name', includeHidden: true });
+  // Start-up yields to timers: move time in small steps until the form is there, counting them.
+  let elapsed = 0;
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(25);
+        elapsed += 25;
+        return firstName.count();
+      },
+      { intervals: [100], timeout: 8000 },
+    )
+    .toBe(1);
+  expect(elapsed).toBeLessThan(1900);
+  // The tab was made at most `elapsed` ago: nothing yet just before two seconds from the reload …
+  await page.clock.runFor(1950 - elapsed);
+  await expect(firstName).toHaveValue('');
+  // … and filled once two seconds have passed since it was made.
+  await page.clock.runFor(elapsed + 60);
+  await expect(firstName).toHaveValue('Demo');
+  expect(logins).toHaveLength(0);
+});
+
+test('the profile offers every delivered governorate name, a repeated one too', async ({
+  page,
+}) => {
+  await page.route(`**${GOVERNORATES}`, async (route) => {
+    const reply = await route.fetch();
+    const list = (await reply.json()) as { Name: string }[];
+    await route.fulfill({ response: reply, json: [...list, list[1]] });
+  });
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  await openProfile(page, 'en');
+  const names = await profileForm(page, 'en').governorate.locator('option').allTextContents();
+  expect(names.filter((name) => name === names[1])).toHaveLength(2);
+});

@@ -1,0 +1,184 @@
+// The first step of sign-up: a user name and a password twice. The name is checked with the store, then
+// the full registration page takes over.
+import { IonIcon } from '@ionic/react';
+import { keyOutline, personOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { Alert_AR } from '../../AR/Functions/Alert_AR';
+import { useAccountServices } from '../account_services';
+import { useTranslator } from '../model_hooks';
+import { useAppNavigation } from '../navigation';
+import { EyeButton } from './account_fields';
+import { confirmationError, signupPasswordError, signupUsernameError } from './account_forms';
+import './signup_form.css';
+
+interface Values {
+  name: string;
+  password: string;
+  confirmation: string;
+}
+
+function errorsOf(values: Values) {
+  return {
+    name: signupUsernameError(values.name),
+    password: signupPasswordError(values.password),
+    confirmation: confirmationError(values.password, values.confirmation),
+  };
+}
+
+function SignupField({
+  icon,
+  error,
+  errorId,
+  children,
+}: {
+  icon: string;
+  error: string | undefined;
+  errorId: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="vd-signup-form__field-wrap">
+      <label className={`vd-signup-form__field${error ? ' vd-signup-form__field--invalid' : ''}`}>
+        <IonIcon icon={icon} aria-hidden="true" />
+        {children}
+      </label>
+      {error ? (
+        <div className="vd-signup-form__error" id={errorId} role="alert">
+          {error}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function SignupForm() {
+  const translator = useTranslator();
+  const { api } = useAccountServices();
+  const navigation = useAppNavigation();
+  const [values, setValues] = useState<Values>({ name: '', password: '', confirmation: '' });
+  // What the fields hold now, for a check that finishes after the shopper typed on.
+  const latest = useRef(values);
+  useEffect(() => {
+    latest.current = values;
+  }, [values]);
+  // The name and the confirmation are checked after their first change, everything on "create".
+  const [changed, setChanged] = useState({ name: false, confirmation: false });
+  const [submitted, setSubmitted] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const errors = errorsOf(values);
+  const shown = {
+    name: changed.name || submitted ? errors.name : undefined,
+    password: submitted ? errors.password : undefined,
+    confirmation: changed.confirmation || submitted ? errors.confirmation : undefined,
+  };
+  const text = (key: string | undefined) => (key ? translator.get(key) : undefined);
+
+  const set = (field: keyof Values) => (text: string) => {
+    setValues((v) => ({ ...v, [field]: text }));
+    if (field !== 'password') setChanged((c) => ({ ...c, [field]: true }));
+  };
+
+  const create = async (event: FormEvent) => {
+    event.preventDefault();
+    setSubmitted(true);
+    const asked = latest.current;
+    const found = errorsOf(asked);
+    if (found.name || found.password || found.confirmation) return;
+    if (asked.name === '' || asked.password === '') return;
+    const alert = new Alert_AR();
+    let free: boolean | undefined;
+    try {
+      free = await api.isUsernameUnique(asked.name);
+    } catch {
+      free = undefined;
+    }
+    if (!mounted.current) return;
+    if (free === undefined) {
+      void alert.ackAlertwrong(undefined, translator.get('error_message'));
+      return;
+    }
+    const now = latest.current;
+    // Changed while the store was asked: the messages show what is wrong, "create" asks again.
+    if (now.name !== asked.name || now.password !== asked.password) return;
+    if (now.password !== now.confirmation) return;
+    if (free) navigation.openFullRegisterPage(asked.name, asked.password);
+    else void alert.ackAlertwrong(undefined, translator.get('username_already_exists'));
+  };
+
+  return (
+    <form className="vd-signup-form" onSubmit={(event) => void create(event)} noValidate>
+      <SignupField icon={personOutline} error={text(shown.name)} errorId="signup-name-error">
+        <input
+          name="username"
+          autoComplete="username"
+          autoCapitalize="none"
+          spellCheck={false}
+          placeholder={translator.get('username')}
+          aria-label={translator.get('username')}
+          aria-invalid={shown.name !== undefined}
+          aria-describedby={shown.name ? 'signup-name-error' : undefined}
+          value={values.name}
+          onChange={(event) => set('name')(event.target.value)}
+        />
+      </SignupField>
+      <SignupField icon={keyOutline} error={text(shown.password)} errorId="signup-password-error">
+        <input
+          name="new-password"
+          type={passwordHidden ? 'password' : 'text'}
+          autoComplete="new-password"
+          autoCapitalize="none"
+          spellCheck={false}
+          placeholder={translator.get('password')}
+          aria-label={translator.get('password')}
+          aria-invalid={shown.password !== undefined}
+          aria-describedby={shown.password ? 'signup-password-error' : undefined}
+          value={values.password}
+          onChange={(event) => set('password')(event.target.value)}
+        />
+        <EyeButton
+          hidden={passwordHidden}
+          onToggle={() => setPasswordHidden((h) => !h)}
+          showLabel={translator.get('show_password')}
+          hideLabel={translator.get('hide_password')}
+        />
+      </SignupField>
+      <SignupField
+        icon={keyOutline}
+        error={text(shown.confirmation)}
+        errorId="signup-confirmation-error"
+      >
+        <input
+          name="confirm-password"
+          type={confirmationHidden ? 'password' : 'text'}
+          autoComplete="new-password"
+          autoCapitalize="none"
+          spellCheck={false}
+          placeholder={translator.get('confirm_password')}
+          aria-label={translator.get('confirm_password')}
+          aria-invalid={shown.confirmation !== undefined}
+          aria-describedby={shown.confirmation ? 'signup-confirmation-error' : undefined}
+          value={values.confirmation}
+          onChange={(event) => set('confirmation')(event.target.value)}
+        />
+        <EyeButton
+          hidden={confirmationHidden}
+          onToggle={() => setConfirmationHidden((h) => !h)}
+          showLabel={translator.get('show_password')}
+          hideLabel={translator.get('hide_password')}
+        />
+      </SignupField>
+      <button type="submit" className="vd-signup-form__button">
+        {translator.get('create')}
+      </button>
+    </form>
+  );
+}

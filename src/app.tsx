@@ -146,13 +146,13 @@ function Frame({ registry }: { registry: ModelRegistry }) {
             <Route path={ROUTES.main} element={<AppBody />} />
             <Route path={ROUTES.shoppingCartFull} element={<ShoppingCartFullPage />} />
             <Route path={ROUTES.registration} element={<RegistrationPage />} />
+            <Route path={ROUTES.fullRegister} element={<FullRegisterPage />} />
             <Route path={ROUTES.subCategories} element={<SubCategoriesPage />} />
             <Route path={ROUTES.categoryProducts} element={<CategoryProductsPage />} />
             <Route path={ROUTES.topProducts} element={<TopProductsPage />} />
             <Route path={ROUTES.offers} element={<OffersPage />} />
             <Route path={ROUTES.freeDelivery} element={<FreeDeliveryPage />} />
             <Route path={ROUTES.searchResults} element={<SearchResultsPage />} />
-            <Route path={ROUTES.fullRegister} element={<FullRegisterPage />} />
             <Route path="*" element={<Navigate to={ROUTES.main} replace />} />
           </IonRouterOutlet>
           <DialogHost />

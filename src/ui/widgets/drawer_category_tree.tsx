@@ -1,8 +1,9 @@
 // The side drawer's category tree: the second level, asked for once per run of the app, as expandable
 // entries; each asks for its third level when it is built. Names are always the Arabic ones.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useEffect, useId, useState } from 'react';
+import { createElement, useEffect, useId, useState } from 'react';
 import { Level3Category } from '../../models/level_3_category';
 import { SubCategory } from '../../models/sub_category';
 import { logFailure } from '../../platform/log';
@@ -10,6 +11,9 @@ import type { ApiService } from '../../services/api_service';
 import { useApiService } from '../api_context';
 import { useAppNavigation } from '../navigation';
 import './drawer_categories.css';
+
+// The web component itself, so its code stays in this chunk, loaded when the tree is first opened.
+defineSpinner();
 
 type DrawerApi = Pick<ApiService, 'getSubCategories' | 'getLevel3Categories'>;
 
@@ -42,7 +46,7 @@ export async function _getLevel3Categories(api: DrawerApi, id: string): Promise<
 function Progress({ small }: { small?: boolean }) {
   return (
     <div className={small ? 'vd-drawer-progress vd-small' : 'vd-drawer-progress'}>
-      <IonSpinner name="circular" />
+      {createElement('ion-spinner', { name: 'circular' })}
     </div>
   );
 }

@@ -1,7 +1,6 @@
 // What the cards' buttons do: add a unit to the cart, and turn a product into a favourite or back.
 // The device's models change at once; for a signed-in shopper the store follows, and a refusal takes
 // the change back and shows the error dialog.
-import { toastController } from '@ionic/core/components';
 import { useCallback } from 'react';
 import { Alert_AR } from '../../AR/Functions/Alert_AR';
 import { AppStateModel } from '../../models/app_state_model';
@@ -20,12 +19,14 @@ export const ADDED_NOTICE_MS = 1500;
 async function presentNotice(message: string): Promise<void> {
   const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
   defineCustomElement();
-  const toast = await toastController.create({
+  const toast = Object.assign(document.createElement('ion-toast'), {
     message,
-    position: 'middle',
+    position: 'middle' as const,
     duration: ADDED_NOTICE_MS,
     cssClass: 'vd-notice',
   });
+  toast.addEventListener('ionToastDidDismiss', () => toast.remove());
+  document.body.appendChild(toast);
   await toast.present();
 }
 

@@ -22,16 +22,28 @@ import { AccountServicesProvider, type AccountServices } from './ui/account_serv
 import { createAppRegistry, startAppModels, type AppRegistryDeps } from './ui/app_models';
 import { useTranslator } from './ui/model_hooks';
 import { ModelsProvider, type ModelRegistry } from './ui/model_registry';
-import { ROUTES } from './ui/navigation';
+import { RECORD_ROUTES, ROUTES } from './ui/navigation';
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { AppBody } from './ui/pages/app_body';
 import { OfflineNotice } from './ui/widgets/offline_notice';
 import { UpdatePrompt } from './ui/widgets/update_prompt';
-import { FullRegisterPage } from './ui/pages/full_register_page';
-import { RegistrationPage } from './ui/pages/registration_page';
-import { ShoppingCartFullPage } from './ui/pages/shopping_cart_full_page';
 
-// The catalogue's list pages load when first opened, not with the app's first code.
+// Every page pushed over the main page loads when first opened, not with the app's first code.
+const CheckoutPage = lazyPage(() => import('./ui/pages/checkout'), 'CheckoutPage');
+const OrderSentPage = lazyPage(() => import('./ui/pages/order_sent'), 'OrderSentPage');
+const OrdersPage = lazyPage(() => import('./ui/pages/orders_page'), 'OrdersPage');
+const WishListPage = lazyPage(() => import('./ui/pages/wishlist_page'), 'WishListPage');
+const AboutUs = lazyPage(() => import('./ui/pages/about_us'), 'AboutUs');
+const ContactUs = lazyPage(() => import('./ui/pages/contact_us'), 'ContactUs');
+const ShoppingCartFullPage = lazyPage(
+  () => import('./ui/pages/shopping_cart_full_page'),
+  'ShoppingCartFullPage',
+);
+const RegistrationPage = lazyPage(() => import('./ui/pages/registration_page'), 'RegistrationPage');
+const FullRegisterPage = lazyPage(
+  () => import('./ui/pages/full_register_page'),
+  'FullRegisterPage',
+);
 const CategoryProductsPage = lazyPage(
   () => import('./ui/pages/category_products_page'),
   'CategoryProductsPage',
@@ -48,6 +60,11 @@ const SearchResultsPage = lazyPage(
 const SubCategoriesPage = lazyPage(
   () => import('./ui/pages/sub_categories_page'),
   'SubCategoriesPage',
+);
+const ProductPage = lazyPage(() => import('./ui/pages/product_page'), 'ProductPage');
+const ProductImagePage = lazyPage(
+  () => import('./ui/pages/product_image_page'),
+  'ProductImagePage',
 );
 const TopProductsPage = lazyPage(() => import('./ui/pages/top_products_page'), 'TopProductsPage');
 
@@ -146,9 +163,17 @@ function Frame({ registry }: { registry: ModelRegistry }) {
             <Route path={ROUTES.main} element={<AppBody />} />
             <Route path={ROUTES.shoppingCartFull} element={<ShoppingCartFullPage />} />
             <Route path={ROUTES.registration} element={<RegistrationPage />} />
+            <Route path={RECORD_ROUTES.categoryProducts} element={<CategoryProductsPage />} />
+            <Route path={RECORD_ROUTES.product} element={<ProductPage />} />
+            <Route path={RECORD_ROUTES.productImage} element={<ProductImagePage />} />
             <Route path={ROUTES.fullRegister} element={<FullRegisterPage />} />
+            <Route path={ROUTES.checkout} element={<CheckoutPage />} />
+            <Route path={ROUTES.orderSent} element={<OrderSentPage />} />
+            <Route path={ROUTES.orders} element={<OrdersPage />} />
+            <Route path={ROUTES.wishList} element={<WishListPage />} />
+            <Route path={ROUTES.aboutUs} element={<AboutUs />} />
+            <Route path={ROUTES.contactUs} element={<ContactUs />} />
             <Route path={ROUTES.subCategories} element={<SubCategoriesPage />} />
-            <Route path={ROUTES.categoryProducts} element={<CategoryProductsPage />} />
             <Route path={ROUTES.topProducts} element={<TopProductsPage />} />
             <Route path={ROUTES.offers} element={<OffersPage />} />
             <Route path={ROUTES.freeDelivery} element={<FreeDeliveryPage />} />

@@ -31,6 +31,13 @@ export function handOverBootSplash(root: HTMLElement, doc: Document = document):
       finish();
     }
   };
+  // A timer may fire a hair before its time; on a page that no longer changes nothing would call
+  // `check` again, so it comes back until the time is really over.
+  const checkOnTime = () => {
+    check();
+    if (!done && performance.now() < SPLASH_MS)
+      timer = window.setTimeout(checkOnTime, SPLASH_MS - performance.now() + 1);
+  };
   const observer = new MutationObserver(check);
   observer.observe(root, {
     childList: true,
@@ -38,7 +45,7 @@ export function handOverBootSplash(root: HTMLElement, doc: Document = document):
     attributes: true,
     attributeFilter: ['class'],
   });
-  const timer = window.setTimeout(check, Math.max(0, SPLASH_MS - performance.now()));
+  let timer = window.setTimeout(checkOnTime, Math.max(0, SPLASH_MS - performance.now() + 1));
   check();
 }
 

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureLog, deferred, productJson } from '../../test/helpers';
+import type { JsonFixture } from '../../test/fixtures';
 import { MemoryPreferenceStore } from '../platform/preferences';
-import { DisplayMode, ShoppingPreferences } from './shopping_preferences';
+import { Product } from './product';
+import {
+  DisplayMode,
+  ShoppingPreferences,
+  orderByPrice,
+  priceBounds,
+} from './shopping_preferences';
 
 // Comparison prices 300, 150 (on sale, list price 200) and 900.
 const CATEGORY = [
@@ -165,6 +172,25 @@ describe('ShoppingPreferences', () => {
       expect(log).toHaveBeenLastCalledWith('finally =>> min = null, max = null');
     });
 
+    // Spreading this many prices into Math.min throws in V8 (its limit is near 125,000 arguments).
+    it('derives the bounds of a category too large to spread into Math.min', async () => {
+      quiet();
+      const base = productJson();
+      const many: JsonFixture[] = Array.from({ length: 150_000 }, (_, i) => ({
+        ...base,
+        PID: String(i),
+        Price: String(1000 + (i % 7919)),
+      }));
+      many[123_456] = productJson({ PID: 'low', Price: '3.5' });
+      many[7] = productJson({ PID: 'high', Price: '99999.5' });
+      const { prefs } = setup({ replies: [Promise.resolve(many)] });
+      await prefs.getCategoryProducts('12');
+      expect(prefs.hasError).toBe(false);
+      expect(prefs.minPrice).toBe(3.5);
+      expect(prefs.maxPrice).toBe(99999.5);
+      expect(prefs.products).toHaveLength(150_000);
+    }, 30_000);
+
     it('clears the error on a load that succeeds', async () => {
       quiet();
       const { prefs } = setup({ replies: [Promise.resolve([]), Promise.resolve(CATEGORY)] });
@@ -294,5 +320,64 @@ describe('ShoppingPreferences', () => {
     expect(notified).toHaveBeenCalledTimes(1);
     prefs.reset();
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('priceBounds', () => {
+  const product = (price: number, sale?: number) =>
+    new Product({
+      ...Product.fromJson(productJson()),
+      price,
+      salePrice: sale ?? 0,
+      bSale: sale !== undefined,
+    });
+
+  it.each([
+    ['no products', [], undefined],
+    ['one product', [product(40)], { start: 40, end: 40 }],
+    [
+      'sale prices count',
+      [product(300), product(200, 150), product(900)],
+      { start: 150, end: 900 },
+    ],
+    [
+      'prices that are not numbers are skipped',
+      [product(NaN), product(5), product(7)],
+      { start: 5, end: 7 },
+    ],
+    ['only prices that are not numbers', [product(NaN)], undefined],
+  ])('%s', (_case, products, bounds) => {
+    expect(priceBounds(products)).toEqual(bounds);
+  });
+});
+
+describe('orderByPrice', () => {
+  const withPrice = (price: number, id: string) =>
+    new Product({ ...Product.fromJson(productJson()), id, price, salePrice: 0, bSale: false });
+  const prices = (products: Product[]) => products.map((p) => p.comparisonPrice);
+
+  it.each([
+    ['whole and half prices', [300, 149.5, 900, 0, 12500.75, 149.5, 7]],
+    ['prices finer than a cent', [1.001, 1.004, 0.07, 3, 2.999]],
+    ['negative prices', [5, -2, 0, -10]],
+    ['a price beyond the packed keys', [1e12, 5, 1e11]],
+  ])('orders %s both ways, as a compare function does', (_case, values) => {
+    const products = values.map((price, i) => withPrice(price, String(i)));
+    const ascending = [...values].sort((a, b) => a - b);
+    expect(prices(orderByPrice(products, false))).toEqual(ascending);
+    expect(prices(orderByPrice(products, true))).toEqual([...ascending].reverse());
+    // A new list; the given one is left as it was.
+    expect(prices(products)).toEqual(values);
+  });
+
+  it('orders 5,000 random cent prices like a compare function', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const products = Array.from({ length: 5000 }, (_, i) =>
+      withPrice(Math.round(random() * 5_000_000) / 100, String(i)),
+    );
+    const expected = prices(products).sort((a, b) => a - b);
+    expect(prices(orderByPrice(products, false))).toEqual(expected);
+    expect(new Set(orderByPrice(products, true).map((p) => p.id)).size).toBe(5000);
   });
 });

@@ -37,6 +37,52 @@ const UNSET_MAX = 50000;
 
 const shown = (value: number | undefined) => (value === undefined ? 'null' : String(value));
 
+/**
+ * The lowest and highest comparison price, in one pass (spreading thousands of prices into Math.min can
+ * exceed the engine's argument limit). Prices that are not numbers are skipped, as the filter drops them.
+ */
+export function priceBounds(products: readonly Product[]): PriceRange | undefined {
+  let start = Infinity;
+  let end = -Infinity;
+  for (const product of products) {
+    const price = product.comparisonPrice;
+    if (Number.isNaN(price)) continue;
+    if (price < start) start = price;
+    if (price > end) end = price;
+  }
+  return start <= end ? { start, end } : undefined;
+}
+
+// Positions live in the low bits of a packed sort key, whole cents above them.
+const ORDER_SLOTS = 2 ** 17;
+const MAX_CENTS = Math.floor(Number.MAX_SAFE_INTEGER / ORDER_SLOTS);
+
+/**
+ * A new list ordered by comparison price. Prices in whole cents are packed with their position into one
+ * number each and sorted natively, several times faster than a compare function on a large category;
+ * any other price takes the compare function.
+ */
+export function orderByPrice(products: readonly Product[], descending: boolean): Product[] {
+  const count = products.length;
+  let keys: Float64Array | undefined = count < ORDER_SLOTS ? new Float64Array(count) : undefined;
+  for (let i = 0; keys && i < count; i += 1) {
+    const cents = products[i].comparisonPrice * 100;
+    const whole = Math.round(cents);
+    if (whole >= 0 && whole < MAX_CENTS && Math.abs(cents - whole) < 1e-6)
+      keys[i] = whole * ORDER_SLOTS + i;
+    else keys = undefined;
+  }
+  if (!keys) {
+    const sign = descending ? -1 : 1;
+    return [...products].sort((a, b) => sign * (a.comparisonPrice - b.comparisonPrice));
+  }
+  keys.sort();
+  const ordered = new Array<Product>(count);
+  for (let i = 0; i < count; i += 1)
+    ordered[descending ? count - 1 - i : i] = products[keys[i] % ORDER_SLOTS];
+  return ordered;
+}
+
 function displayModeNamed(name: string): DisplayMode | undefined {
   return Object.values(DisplayMode).find((mode) => mode === name);
 }
@@ -167,12 +213,11 @@ export class ShoppingPreferences extends ObservableModel {
       }
       if (!Array.isArray(result)) throw new TypeError('the category products must be a JSON array');
       this.products = (result as unknown[]).map((element) => Product.fromJson(element));
-      const prices = this.#products.map((p) => p.comparisonPrice);
       if (this.#minPrice === undefined || this.#maxPrice === undefined) {
-        if (prices.length === 0)
-          throw new Error(`the category ${id} has no products to take its prices from`);
-        this.#minPrice ??= Math.min(...prices);
-        this.#maxPrice ??= Math.max(...prices);
+        const bounds = priceBounds(this.#products);
+        if (!bounds) throw new Error(`the category ${id} has no products to take its prices from`);
+        this.#minPrice ??= bounds.start;
+        this.#maxPrice ??= bounds.end;
       }
       this.hasError = false;
       this.initRange();
@@ -193,11 +238,10 @@ export class ShoppingPreferences extends ObservableModel {
     this.products = this.#products.filter(
       (p) => range.start <= p.comparisonPrice && p.comparisonPrice <= range.end,
     );
-    const ordered = [...this.#products];
-    if (this.#sortingOption === 1) ordered.sort((a, b) => a.comparisonPrice - b.comparisonPrice);
-    else if (this.#sortingOption === 2)
-      ordered.sort((a, b) => b.comparisonPrice - a.comparisonPrice);
-    else this.#shuffle(ordered);
+    let ordered: Product[];
+    if (this.#sortingOption === 1) ordered = orderByPrice(this.#products, false);
+    else if (this.#sortingOption === 2) ordered = orderByPrice(this.#products, true);
+    else this.#shuffle((ordered = [...this.#products]));
     this.products = ordered;
   }
 

@@ -49,7 +49,7 @@ export async function initPlatformServices(cfg: AppConfig): Promise<PlatformServ
   services = {
     preferences: () => Promise.resolve(preferenceStore),
     device: new CapacitorDeviceInfo({ testHooks: cfg.testHooks }),
-    urlLauncher: new CapacitorUrlLauncher(),
+    urlLauncher: new CapacitorUrlLauncher(undefined, { testHooks: cfg.testHooks }),
     nativeApp: new CapacitorNativeApp(),
     networkStatus: deviceNetworkStatus(),
     appUpdate: new ServiceWorkerAppUpdate(),

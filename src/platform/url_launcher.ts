@@ -19,12 +19,23 @@ export function isWebLink(url: string): boolean {
 /** Native: the app launcher plugin. Web: a new browsing context for http(s) links only. */
 export class CapacitorUrlLauncher implements UrlLauncher {
   readonly #native: boolean;
+  readonly #refuseAll: boolean;
 
-  constructor(native = Capacitor.isNativePlatform()) {
+  /**
+   * With test hooks on (never in a release build), a web build that finds "test:url-launcher" set to
+   * "refuse" in localStorage acts as a device that can open no link, so browser tests can check that case.
+   */
+  constructor(native = Capacitor.isNativePlatform(), options: { testHooks?: boolean } = {}) {
     this.#native = native;
+    this.#refuseAll =
+      options.testHooks === true &&
+      !native &&
+      typeof localStorage !== 'undefined' &&
+      localStorage.getItem('test:url-launcher') === 'refuse';
   }
 
   async canOpen(url: string): Promise<boolean> {
+    if (this.#refuseAll) return false;
     if (!this.#native) return isWebLink(url);
     const { AppLauncher } = await import('@capacitor/app-launcher');
     return (await AppLauncher.canOpenUrl({ url })).value;

@@ -70,6 +70,8 @@ export interface OrderForm {
   TotalPrice: number | string;
   Status: 'New';
   os: OsValue;
+  /** The shopper's notes; left out when there are none. */
+  Note?: string;
 }
 
 export type FailureOutcome = { log: string[] } & (

@@ -272,14 +272,18 @@ describe('language tables', () => {
     .map((file) => file.slice(0, -'.json'.length))
     .sort();
 
-  // Spoken names of the icon-only tabs of the bottom bar and of the password eye buttons; never shown,
-  // and the sign-up form's message for a short password.
+  // Spoken names of icon-only buttons (the bottom bar's tabs, the password eye buttons, the listing's
+  // presentation buttons, the full-screen picture's way back); never shown, and the sign-up form's
+  // message for a short password.
   const ACCESSIBLE_NAME_KEYS = [
     'home',
     'profile',
     'show_password',
     'hide_password',
     'password_too_short',
+    'grid_view',
+    'list_view',
+    'back',
   ];
   // The web app's own notices: no network, and a new version waiting.
   const WEB_APP_KEYS = ['no_connection', 'app_update_ready', 'reload'];

@@ -5,10 +5,11 @@
 // it across a reload). A page rebuilds its records from that data with its own decoder; a page opened
 // without usable state (a reload of a stale link, a typed address) returns to the main page.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useLocation, useNavigate, type To } from 'react-router-dom';
 import { Category } from '../models/category';
 import { Level3Category } from '../models/level_3_category';
 import { Product } from '../models/product';
+import type { PriceRange } from '../models/shopping_preferences';
 
 export const ROUTES = {
   main: '/',
@@ -138,9 +139,11 @@ export function useAppNavigation(): AppNavigation {
   const navigate = useNavigate();
 
   const push = useCallback(
-    (path: RoutePath, data?: unknown, query?: Record<string, string>) =>
+    (path: RoutePath | To, data?: unknown, query?: Record<string, string>) =>
       navigate(
-        { pathname: path, search: query ? `?${new URLSearchParams(query).toString()}` : '' },
+        query && typeof path === 'string'
+          ? { pathname: path, search: `?${new URLSearchParams(query).toString()}` }
+          : path,
         { state: stateOf(data ?? {}) },
       ),
     [navigate],
@@ -152,9 +155,13 @@ export function useAppNavigation(): AppNavigation {
       openRegistrationPage: () => push(ROUTES.registration),
       openFullRegisterPage: (userName, password) =>
         push(ROUTES.fullRegister, fullRegisterRouteData(userName, password)),
-      openProductPage: (product) => push(ROUTES.product, { product: toPlain(product) }),
+      openProductPage: (product) =>
+        push(
+          { pathname: recordPath(ROUTES.product, product.id), search: productSearch(product) },
+          { product: toPlain(product) },
+        ),
       openProductImagePage: (imageUrl, productId) =>
-        push(ROUTES.productImage, { imageUrl, productId }),
+        push(recordPath(ROUTES.productImage, productId), { imageUrl, productId }),
       openSubCategoriesPage: (category) =>
         push(
           ROUTES.subCategories,
@@ -162,7 +169,13 @@ export function useAppNavigation(): AppNavigation {
           category.id === undefined ? undefined : { id: category.id },
         ),
       openCategoryProductsPage: (level3Category) =>
-        push(ROUTES.categoryProducts, { category: toPlain(level3Category) }),
+        push(
+          {
+            pathname: recordPath(ROUTES.categoryProducts, level3Category.id),
+            search: listingSearch({ name: level3Category.sub, arName: level3Category.subar }),
+          },
+          { category: toPlain(level3Category) },
+        ),
       openTopProductsPage: () => push(ROUTES.topProducts),
       openOffersPage: () => push(ROUTES.offers),
       openFreeDeliveryPage: () => push(ROUTES.freeDelivery),
@@ -221,6 +234,145 @@ export function useOwnLocation(path: RoutePath): { search: string; state: unknow
   if (location.pathname === path && location.key !== own.key)
     setOwn({ search: location.search, state: location.state as unknown, key: location.key });
   return own;
+}
+
+/**
+ * The routes of pages addressed by a record id: the id is part of the path. A path with a parameter also
+ * tells the router outlet to let go of such a page when it is left, and to build a new one for another
+ * record instead of showing the old one again.
+ */
+export const RECORD_ROUTES = {
+  product: `${ROUTES.product}/:id`,
+  productImage: `${ROUTES.productImage}/:id`,
+  categoryProducts: `${ROUTES.categoryProducts}/:id`,
+} as const;
+
+function recordPath(base: RoutePath, id: string): string {
+  return `${base}/${encodeURIComponent(id)}`;
+}
+
+/** The query key of a product's category, where a shared link looks the product up. */
+export const PRODUCT_CATEGORY_PARAM = 'cat';
+
+function productSearch(product: Product): string {
+  return isRecordId(product.sid)
+    ? `?${new URLSearchParams({ [PRODUCT_CATEGORY_PARAM]: product.sid }).toString()}`
+    : '';
+}
+
+/** What a page's address says: the record id of its path (when it is one) and its query. */
+export interface PageAddress {
+  id: string | undefined;
+  search: URLSearchParams;
+}
+
+/** The record id at the end of a path, when it is one. */
+export function idFromPath(pathname: string): string | undefined {
+  const last = pathname.split('/').filter(Boolean).pop();
+  if (last === undefined) return undefined;
+  let id: string;
+  try {
+    id = decodeURIComponent(last);
+  } catch {
+    return undefined;
+  }
+  return isRecordId(id) ? id : undefined;
+}
+
+/**
+ * Like `useRouteState`, for pages that also have an address of their own: the decoder gets the history
+ * data and the address, so a shared link (which carries no state) can still open the page.
+ */
+export function useAddressedRouteState<T>(
+  decode: (data: unknown, address: PageAddress) => T | undefined,
+): T | undefined {
+  const location = useLocation();
+  return useRouteState((data) =>
+    decode(data, {
+      id: idFromPath(location.pathname),
+      search: new URLSearchParams(location.search),
+    }),
+  );
+}
+
+/**
+ * Rewrites the query of the current address in place (same history entry, same state), so a reload or a
+ * shared link shows what the page shows now. The router is not told: the page already shows it.
+ */
+export function replaceAddressQuery(search: string): void {
+  const { pathname, hash } = window.location;
+  window.history.replaceState(window.history.state, '', `${pathname}${search}${hash}`);
+}
+
+// Record ids of the store are decimal integers; anything else in an address is not ours.
+const ID_PATTERN = /^\d{1,18}$/;
+
+export function isRecordId(value: unknown): value is string {
+  return typeof value === 'string' && ID_PATTERN.test(value);
+}
+
+/** What a listing's query holds: the category's names and, once chosen, the sorting and price range. */
+export interface ListingQuery {
+  name?: string;
+  arName?: string;
+  sortingOption?: number;
+  range?: PriceRange;
+}
+
+/** A listing's whole address: the category id of its path and its query. */
+export interface ListingAddress extends ListingQuery {
+  id: string;
+}
+
+const SORTING_VALUES = new Set([0, 1, 2]);
+// Names longer than this do not belong in an address; the title is only a label.
+const MAX_NAME = 200;
+
+/** The query of a listing's address. */
+export function listingSearch(query: ListingQuery): string {
+  const params = new URLSearchParams();
+  if (query.name) params.set('name', query.name.slice(0, MAX_NAME));
+  if (query.arName) params.set('arName', query.arName.slice(0, MAX_NAME));
+  if (query.sortingOption !== undefined) params.set('sort', String(query.sortingOption));
+  if (query.range) {
+    params.set('min', String(query.range.start));
+    params.set('max', String(query.range.end));
+  }
+  const text = params.toString();
+  return text ? `?${text}` : '';
+}
+
+function finiteNumber(text: string | null): number | undefined {
+  if (text === null || text.trim() === '') return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** Reads a listing's address; undefined without a valid category id. Bad extras are ignored. */
+export function parseListingAddress(address: PageAddress): ListingAddress | undefined {
+  const { id, search } = address;
+  if (id === undefined) return undefined;
+  const listing: ListingAddress = { id };
+  const name = search.get('name');
+  const arName = search.get('arName');
+  if (name) listing.name = name.slice(0, MAX_NAME);
+  if (arName) listing.arName = arName.slice(0, MAX_NAME);
+  const sort = finiteNumber(search.get('sort'));
+  if (sort !== undefined && SORTING_VALUES.has(sort)) listing.sortingOption = sort;
+  const start = finiteNumber(search.get('min'));
+  const end = finiteNumber(search.get('max'));
+  if (start !== undefined && end !== undefined && start <= end) listing.range = { start, end };
+  return listing;
+}
+
+/** The category of a listing opened from its address alone. */
+export function level3CategoryFromAddress(address: ListingAddress): Level3Category {
+  return new Level3Category({
+    id: address.id,
+    sub: address.name ?? '',
+    subar: address.arName ?? '',
+    photo: '',
+  });
 }
 
 /**

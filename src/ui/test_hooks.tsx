@@ -11,17 +11,22 @@ import { ApiService } from '../services/api_service';
 import { UserRepository } from '../services/user_repository';
 import type { ModelRegistry } from './model_registry';
 import { useAppNavigation, type AppNavigation } from './navigation';
+import { renderCounts, resetRenderCounts } from './render_count';
 import { showLoginDialog } from './widgets/login_dialog';
 
 export interface VelmoraTestHooks {
   registry: ModelRegistry;
   /** Puts these [product id, quantity] lines into the cart. */
   fillCart(lines: [string, number][]): void;
+  /** Puts these [store product object, quantity] lines into the cart, as the store describes them. */
+  fillCartWith(lines: [Record<string, unknown>, number][]): void;
   clearCart(): void;
   /** Units in the cart model now. */
   cartQuantity(): number;
   /** Signs in through the store, as the sign-in form does; resolves the account id, or 0 if refused. */
   signIn(username: string, password: string): Promise<number>;
+  /** Signs out, as the drawer does. */
+  signOut(): void;
   /** The error dialog with this message; settles when it closes. */
   alert(message: string): Promise<void>;
   /** The success dialog with this message; settles when it closes. */
@@ -29,6 +34,9 @@ export interface VelmoraTestHooks {
   /** The dialog that asks a guest to sign in; settles when it closes. */
   loginDialog(): Promise<void>;
   navigation: AppNavigation;
+  /** Renders counted since the last reset, by part (cart lines, quantities, amounts). */
+  renderCounts(): Record<string, number>;
+  resetRenderCounts(): void;
 }
 
 export type TestHookWindow = Window & { __velmora?: VelmoraTestHooks };
@@ -48,6 +56,10 @@ function buildHooks(registry: ModelRegistry, navigation: AppNavigation): Velmora
         cart.addProductToCart(product, quantity);
       }
     },
+    fillCartWith: (lines) => {
+      const cart = registry.get(CartModel);
+      for (const [json, quantity] of lines) cart.addProductToCart(Product.fromJson(json), quantity);
+    },
     clearCart: () => registry.get(CartModel).clearCart(),
     cartQuantity: () => registry.get(CartModel).totalCartQuantity,
     signIn: async (username, password) => {
@@ -61,10 +73,13 @@ function buildHooks(registry: ModelRegistry, navigation: AppNavigation): Velmora
       registry.get(UserRepository).login(user);
       return user.id;
     },
+    signOut: () => registry.get(UserRepository).logout(),
     alert: (message) => new Alert_AR().ackAlertwrong(undefined, message),
     success: (message) => new Alert_AR().ackAlert(undefined, message),
     loginDialog: () => showLoginDialog(),
     navigation,
+    renderCounts,
+    resetRenderCounts,
   };
 }
 

@@ -1,40 +1,535 @@
-// The products of one category as a grid of cards, titled with the category's name.
-import { useEffect } from 'react';
+// The products of one category: the count, the listing panel, the two presentations (a grid of cards or
+// a list of wide cards), pull-to-refresh and the loading overlay. All listing state lives in the shared
+// ShoppingPreferences; the page only reads it and calls its operations.
+import './category_products_page.css';
+import {
+  IonContent,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { funnel, grid, list } from 'ionicons/icons';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { Level3Category } from '../../models/level_3_category';
+import { log } from '../../platform/log';
+import type { Product } from '../../models/product';
+import {
+  DisplayMode,
+  ShoppingPreferences,
+  type PriceRange,
+} from '../../models/shopping_preferences';
 import { Translator } from '../../services/translator';
-import { useApiService } from '../api_context';
-import { DisplayMode, ShoppingPreferences } from '../../models/shopping_preferences';
+import { useShoppingPreferences, useTranslator } from '../model_hooks';
 import { useModel, useSelected } from '../model_registry';
 import {
-  ROUTES,
+  level3CategoryFromAddress,
   level3CategoryFromRoute,
-  readRouteData,
-  useAppNavigation,
-  useOwnLocation,
+  listingSearch,
+  parseListingAddress,
+  replaceAddressQuery,
+  useAddressedRouteState,
+  type ListingAddress,
+  type PageAddress,
 } from '../navigation';
-import { ProductListPage } from './product_list_page';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+import { Loader } from '../widgets/loader';
+import { NavigationConfigurations } from '../widgets/navigation_configurations';
+import { ProductCard } from '../widgets/product_card';
+import { WideProductCard } from '../widgets/wide_product_card';
+
+/** The count text: "Loading..." below one product, else the count and the looked-up "product". */
+export function countText(count: number, productWord: string): string {
+  return count < 1 ? 'Loading...' : `${count} ${productWord}`;
+}
+
+/** Grid cells are this wide for their height. */
+export const CELL_ASPECT = 0.625;
+export const GRID_COLUMNS = 2;
+/** Wide cards stand this far apart. */
+export const WIDE_CARD_GAP = 12;
+// A wide card is as high as its picture (150) unless a long name or a large font makes it taller.
+const WIDE_CARD_ESTIMATE = 150;
+
+interface Opened {
+  category: Level3Category;
+  address: ListingAddress | undefined;
+}
+
+function decodeListing(data: unknown, where: PageAddress): Opened | undefined {
+  const fromState = level3CategoryFromRoute(data);
+  const address = parseListingAddress(where);
+  // The state is the app's own; an address that names another category is not this page's.
+  if (fromState)
+    return { category: fromState, address: address?.id === fromState.id ? address : undefined };
+  return address ? { category: level3CategoryFromAddress(address), address } : undefined;
+}
 
 export function CategoryProductsPage() {
-  const location = useOwnLocation(ROUTES.categoryProducts);
-  const api = useApiService();
-  const navigation = useAppNavigation();
-  const category = level3CategoryFromRoute(readRouteData(location.state));
+  const opened = useAddressedRouteState(decodeListing);
+  if (!opened) return <IonPage />;
+  return <ListingPage category={opened.category} address={opened.address} />;
+}
+
+function ListingPage({
+  category,
+  address,
+}: {
+  category: Level3Category;
+  address: ListingAddress | undefined;
+}) {
+  // Taken once, not observed: the parts that follow the model observe it themselves.
+  const prefs = useModel(ShoppingPreferences);
   const rtl = useSelected(useModel(Translator), (t) => t.textDirection === 'rtl');
-  // The stored presentation is read at start without a notification, so it is asked when drawing.
-  const preferences = useModel(ShoppingPreferences);
-  const wide = () => preferences.displayMode === DisplayMode.BLOCK;
-  const missing = category === undefined;
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const id = category.id;
+
+  // Sorting and range read from the address (a reload, a shared link) apply once the first load is in.
+  const fromAddress = useRef(address);
   useEffect(() => {
-    if (missing) navigation.backToMain();
-  }, [missing, navigation]);
-  if (!category) return null;
+    log(id);
+    prefs.reset();
+    let live = true;
+    void prefs.getCategoryProducts(id).then(() => {
+      log('y');
+      const wanted = fromAddress.current;
+      fromAddress.current = undefined;
+      if (!live || !wanted || prefs.hasError) return;
+      if (wanted.sortingOption !== undefined) prefs.sortingOption = wanted.sortingOption;
+      if (wanted.range) prefs.priceRangeValues = wanted.range;
+    });
+    return () => {
+      live = false;
+      prefs.priceRangeValues = undefined;
+      log('Hello from dispose');
+    };
+  }, [prefs, id]);
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScrollElement(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    prefs.reset();
+    void prefs.getCategoryProducts(id);
+    void event.detail.complete();
+    // The reset cleared the sorting and the range, so the address no longer names them.
+    replaceAddressQuery(listingSearch({ name: category.sub, arName: category.subar }));
+  };
+
+  const onApplied = useCallback(
+    (option: number, range: PriceRange | undefined) =>
+      replaceAddressQuery(
+        listingSearch({
+          name: category.sub,
+          arName: category.subar,
+          sortingOption: option,
+          range,
+        }),
+      ),
+    [category.sub, category.subar],
+  );
+
   return (
-    <ProductListPage
-      key={location.key}
-      title={rtl ? category.subar : category.sub}
-      request={() => api.getCategoryProducts(category.id)}
-      failure="centred"
-      testId="category-products-page"
-      wideCards={wide}
-    />
+    <IonPage data-testid="category-products-page">
+      <CustomAppBar title={rtl ? category.subar : category.sub} />
+      <IonContent ref={content} className="vd-listing">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="vd-listing-header">
+          <CountText />
+          <div className="vd-listing-tools">
+            <FilterButton onOpen={() => setPanelOpen(true)} />
+            <DisplayButtons />
+          </div>
+        </div>
+        <ProductView scrollElement={scrollElement} />
+        <LoadingOverlay />
+      </IonContent>
+      <IonModal
+        className="vd-panel-sheet"
+        isOpen={panelOpen}
+        breakpoints={[0, 0.7]}
+        initialBreakpoint={0.7}
+        onDidDismiss={() => setPanelOpen(false)}
+      >
+        <NavigationConfigurations
+          id={id}
+          onClose={() => setPanelOpen(false)}
+          onApplied={onApplied}
+        />
+      </IonModal>
+    </IonPage>
+  );
+}
+
+function CountText() {
+  const count = useSelected(useModel(ShoppingPreferences), (p) => p.products.length);
+  const word = useSelected(useModel(Translator), (t) => t.get('product'));
+  return (
+    // "Loading..." keeps its dots at its end inside a right-to-left row.
+    <span className="vd-listing-count" dir="auto" data-testid="listing-count">
+      {countText(count, word)}
+    </span>
+  );
+}
+
+function FilterButton({ onOpen }: { onOpen: () => void }) {
+  const enabled = useSelected(useModel(ShoppingPreferences), (p) => p.products.length >= 1);
+  const label = useSelected(useModel(Translator), (t) => t.get('sorting'));
+  return (
+    <button
+      type="button"
+      className="vd-listing-tool"
+      disabled={!enabled}
+      aria-label={label}
+      data-testid="listing-filter"
+      onClick={onOpen}
+    >
+      <IonIcon icon={funnel} aria-hidden="true" />
+    </button>
+  );
+}
+
+function DisplayButtons() {
+  const prefs = useModel(ShoppingPreferences);
+  const mode = useSelected(prefs, (p) => p.displayMode ?? DisplayMode.CARD);
+  const gridLabel = useSelected(useModel(Translator), (t) => t.get('grid_view'));
+  const listLabel = useSelected(useModel(Translator), (t) => t.get('list_view'));
+  // A tap on the current mode does nothing, so the stored choice is not written again.
+  const choose = (next: DisplayMode) => {
+    if (next !== mode) prefs.displayMode = next;
+  };
+  const button = (value: DisplayMode, icon: string, label: string, testId: string) => (
+    <button
+      type="button"
+      className="vd-listing-tool"
+      aria-label={label}
+      aria-pressed={mode === value}
+      data-testid={testId}
+      onClick={() => choose(value)}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+  return (
+    <>
+      {button(DisplayMode.CARD, grid, gridLabel, 'listing-mode-card')}
+      {button(DisplayMode.BLOCK, list, listLabel, 'listing-mode-block')}
+    </>
+  );
+}
+
+function ProductView({ scrollElement }: { scrollElement: HTMLElement | null }) {
+  const prefs = useShoppingPreferences();
+  const translator = useTranslator();
+  if (prefs.hasError)
+    return (
+      <p className="vd-listing-message" data-testid="listing-message">
+        {translator.get('error_message')}
+      </p>
+    );
+  if (prefs.products.length === 0)
+    return (
+      <p className="vd-listing-message" data-testid="listing-message">
+        No Data
+      </p>
+    );
+  return prefs.displayMode === DisplayMode.BLOCK ? (
+    <WideList scrollElement={scrollElement} />
+  ) : (
+    <CardGrid scrollElement={scrollElement} />
+  );
+}
+
+/** The header row above the products is this high (its style fixes it), so the lists know where they start. */
+export const HEADER_HEIGHT = 52;
+
+/**
+ * The width the list has, followed after every resize. Read from a resize observer, after layout, so that
+ * showing the first cards never waits for a forced layout.
+ */
+function useListWidth() {
+  const holder = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() =>
+    typeof window === 'undefined' ? 360 : window.innerWidth,
+  );
+  useEffect(() => {
+    const element = holder.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const next = Math.round(entry?.contentRect.width ?? 0);
+      if (next > 0) setWidth(next);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { holder, width };
+}
+
+// Two screen heights of cards are laid out ahead of the visible ones.
+function overscanRows(rowHeight: number): number {
+  const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
+  return Math.max(2, Math.ceil((2 * screen) / Math.max(1, rowHeight)));
+}
+
+/**
+ * The rows laid out ahead: one at first, so the first cards show as soon as possible, then two screens
+ * once they have been painted.
+ */
+function useOverscan(rowHeight: number): number {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setPainted(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, []);
+  return painted ? overscanRows(rowHeight) : 1;
+}
+
+function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
+  const products = useSelected(useModel(ShoppingPreferences), (p) => p.products);
+  const { holder, width } = useListWidth();
+  const offset = HEADER_HEIGHT;
+  const rowHeight = width / GRID_COLUMNS / CELL_ASPECT;
+  const rows = Math.ceil(products.length / GRID_COLUMNS);
+  // Not memoised by the compiler, which this code base does not run.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => rowHeight,
+    overscan: useOverscan(rowHeight),
+    scrollMargin: offset,
+    initialRect: { width, height: typeof window === 'undefined' ? 800 : window.innerHeight },
+  });
+  // The row height follows the width (a rotation, a wider window).
+  const measuredFor = useRef(rowHeight);
+  useLayoutEffect(() => {
+    if (measuredFor.current === rowHeight) return;
+    measuredFor.current = rowHeight;
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
+
+  const eager = useFirstRender();
+  const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
+  const middleRow = Math.floor(((virtualizer.scrollOffset ?? 0) - offset + screen / 2) / rowHeight);
+  useEffect(() => focusOn(middleRow), [middleRow]);
+  return (
+    <div
+      ref={holder}
+      className="vd-listing-grid"
+      data-testid="listing-grid"
+      data-rows={rows}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const first = row.index * GRID_COLUMNS;
+        return (
+          <div
+            key={row.key}
+            className="vd-listing-row"
+            data-index={row.index}
+            style={{ height: row.size, transform: `translateY(${row.start - offset}px)` }}
+          >
+            {products.slice(first, first + GRID_COLUMNS).map((product) => (
+              <GridCell key={product.id} product={product} eager={eager} position={row.index} />
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+// A scroll re-renders the list for the rows it adds; the cards already built stay as they are. Whether a
+// cell is built at once only matters when it first appears.
+const sameProduct = (a: CellProps, b: CellProps) =>
+  a.product === b.product && a.position === b.position;
+
+interface CellProps {
+  product: Product;
+  eager: boolean;
+  /** The cell's row (grid) or place (list). */
+  position: number;
+}
+
+const GridCell = memo(function GridCell({ product, eager, position }: CellProps) {
+  return (
+    <div className="vd-listing-cell">
+      <Progressive
+        eager={eager}
+        position={position}
+        placeholder={<div className="vd-card-placeholder" aria-hidden="true" />}
+      >
+        <ProductCard product={product} />
+      </Progressive>
+    </div>
+  );
+}, sameProduct);
+
+const WideCell = memo(function WideCell({ product, eager, position }: CellProps) {
+  return (
+    <Progressive
+      eager={eager}
+      position={position}
+      placeholder={<div className="vd-wide-placeholder" aria-hidden="true" />}
+    >
+      <WideProductCard product={product} />
+    </Progressive>
+  );
+}, sameProduct);
+
+/** True during the component's first render only: what it shows first is built at once. */
+function useFirstRender(): boolean {
+  const first = useRef(true);
+  useEffect(() => {
+    first.current = false;
+  }, []);
+  // eslint-disable-next-line react-hooks/refs -- read during render on purpose: only the first one counts
+  return first.current;
+}
+
+// Cards that scroll into the laid-out range are built one per frame, the one nearest the middle of the
+// screen first: a fast scroll first shows their frames and fills them over the next frames, instead of
+// building them all in one long task.
+const CARDS_PER_FRAME = 1;
+const waiting = new Map<() => void, number>();
+let focus = 0;
+let frame = 0;
+
+/** Where the list's screen is now, as a position in the list: the cards nearest it are built first. */
+function focusOn(position: number): void {
+  focus = position;
+}
+
+function buildSome() {
+  frame = 0;
+  for (let built = 0; built < CARDS_PER_FRAME && waiting.size > 0; built += 1) {
+    let next: (() => void) | undefined;
+    let nearest = Infinity;
+    for (const [build, position] of waiting) {
+      const distance = Math.abs(position - focus);
+      if (distance < nearest) {
+        nearest = distance;
+        next = build;
+      }
+    }
+    if (!next) break;
+    waiting.delete(next);
+    next();
+  }
+  if (waiting.size > 0) frame = requestAnimationFrame(buildSome);
+}
+
+function wait(build: () => void, position: number): () => void {
+  waiting.set(build, position);
+  if (frame === 0) frame = requestAnimationFrame(buildSome);
+  return () => {
+    waiting.delete(build);
+    if (waiting.size === 0 && frame !== 0) {
+      cancelAnimationFrame(frame);
+      frame = 0;
+    }
+  };
+}
+
+function Progressive({
+  eager,
+  position,
+  placeholder,
+  children,
+}: {
+  eager: boolean;
+  position: number;
+  placeholder: ReactNode;
+  children: ReactNode;
+}) {
+  const [ready, setReady] = useState(eager);
+  useEffect(() => (ready ? undefined : wait(() => setReady(true), position)), [ready, position]);
+  return ready ? children : placeholder;
+}
+
+function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
+  const products = useSelected(useModel(ShoppingPreferences), (p) => p.products);
+  const { holder } = useListWidth();
+  const offset = HEADER_HEIGHT;
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: products.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => WIDE_CARD_ESTIMATE + WIDE_CARD_GAP,
+    overscan: useOverscan(WIDE_CARD_ESTIMATE),
+    scrollMargin: offset,
+    getItemKey: (index) => products[index]?.id ?? index,
+    // Sizes come from the resize observer only, after layout: reading an element's box when it is
+    // attached would force a layout in the middle of every scroll update.
+    measureElement: (_element, entry) =>
+      entry?.borderBoxSize?.[0]?.blockSize ?? WIDE_CARD_ESTIMATE + WIDE_CARD_GAP,
+  });
+
+  const eager = useFirstRender();
+  const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
+  const middle =
+    virtualizer.getVirtualItemForOffset((virtualizer.scrollOffset ?? 0) + screen / 2)?.index ?? 0;
+  useEffect(() => focusOn(middle), [middle]);
+  return (
+    <div
+      ref={holder}
+      className="vd-listing-wide"
+      data-testid="listing-wide"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const product = products[item.index];
+        if (!product) return null;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            className="vd-listing-wide-item"
+            data-index={item.index}
+            style={{ transform: `translateY(${item.start - offset}px)` }}
+          >
+            <WideCell product={product} eager={eager} position={item.index} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function LoadingOverlay() {
+  const loading = useSelected(useModel(ShoppingPreferences), (p) => p.isLoading);
+  if (!loading) return null;
+  return (
+    <div slot="fixed" className="vd-listing-overlay">
+      <Loader />
+    </div>
   );
 }

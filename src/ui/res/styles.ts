@@ -140,3 +140,15 @@ export function bounceInOut(t: number): number {
 export const BOUNCE_IN_OUT_EASING = `linear(${Array.from({ length: 81 }, (_, i) =>
   Number(bounceInOut(i / 80).toFixed(4)),
 ).join(', ')})`;
+
+/** Material's elevations 1 and 4, for surfaces that rise while they move (the container transform). */
+export const ELEVATION_1 = '0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 1px rgba(0, 0, 0, 0.14)';
+export const ELEVATION_4 = '0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14)';
+
+/** The order history's card colours by status. */
+export const ORDER_COLORS = Object.freeze({
+  new: '#D5E5FC',
+  canceled: '#FBDDDF',
+  finished: '#E1F5EA',
+  other: '#FCF4DD',
+});

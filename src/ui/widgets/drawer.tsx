@@ -2,7 +2,15 @@
 import './drawer.css';
 import { menuController } from '@ionic/core/components';
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
-import { language, logInOutline, logOutOutline } from 'ionicons/icons';
+import {
+  briefcase,
+  call,
+  heart,
+  informationCircle,
+  language,
+  logInOutline,
+  logOutOutline,
+} from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { logFailure } from '../../platform/log';
 import { useTranslator, useUserRepository } from '../model_hooks';
@@ -50,7 +58,36 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
   const users = useUserRepository();
   const navigation = useAppNavigation();
 
-  // Entries followed by a divider; the category tree, favourites, orders and store pages go before these.
+  // The shopper's pages and the store's pages: each closes the drawer first, then opens its page.
+  const closeThen = (open: () => void) => () => void closeDrawer().then(open);
+  const pageEntries: DrawerEntry[] = [
+    {
+      key: 'my_favourite',
+      title: translator.get('my_favourite'),
+      icon: heart,
+      onTap: closeThen(navigation.openWishListPage),
+    },
+    {
+      key: 'my_orders',
+      title: translator.get('my_orders'),
+      icon: briefcase,
+      onTap: closeThen(navigation.openOrdersPage),
+    },
+    {
+      key: 'contact_us',
+      title: translator.get('contact_us'),
+      icon: call,
+      onTap: closeThen(navigation.openContactUs),
+    },
+    {
+      key: 'about_us',
+      title: translator.get('about_us'),
+      icon: informationCircle,
+      onTap: closeThen(navigation.openAboutUs),
+    },
+  ];
+
+  // Entries followed by a divider; the category tree goes before these.
   const dividedEntries: DrawerEntry[] = [
     {
       key: 'other_language',
@@ -110,7 +147,7 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
               <ComparisonsDrawerEntry />
             </div>
             <Divider />
-            {dividedEntries.map((entry) => (
+            {[...pageEntries, ...dividedEntries].map((entry) => (
               <Fragment key={entry.key}>
                 <div role="listitem">
                   <DrawerListTile entry={entry} />

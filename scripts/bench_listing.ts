@@ -1,0 +1,320 @@
+// Benchmark of a category listing with 5,000 products in Chromium with its CPU slowed four times:
+// filtering and sorting in the listing model, the first cards after the store's reply, the number of
+// cards in the page, and the longest task while scrolling from the top to the last product.
+// Prints figures; it passes or fails nothing. Needs the test build: `npm run build:e2e`.
+//
+//   npm run bench:listing            (builds the test app first)
+//   CPU_SLOWDOWN=1 tsx scripts/bench_listing.ts
+import { chromium, devices, type Page } from '@playwright/test';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStore } from '../store/src/server';
+import { productJson } from '../test/fixtures';
+
+const PRODUCTS = 5000;
+const RUNS = 25;
+const SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+const BUILD = 'dist-e2e';
+// A fast fling: a quarter screen per frame (about 12,000 px a second at 60 frames a second on this phone);
+// BENCH_SCREENS_PER_FRAME changes it.
+const SCREENS_PER_FRAME = Number(process.env.BENCH_SCREENS_PER_FRAME ?? 0.25);
+// For a quick look: BENCH_STEPS=40 stops the scroll early; BENCH_SCROLL_ONLY=1 skips the model figures.
+const MAX_STEPS = Number(process.env.BENCH_STEPS ?? Infinity);
+
+interface BenchWindow {
+  __bench: {
+    replyAt?: number;
+    firstCardAt?: number;
+    longTasks: { start: number; duration: number }[];
+  };
+}
+
+function catalogue(): unknown[] {
+  return Array.from({ length: PRODUCTS }, (_, i) =>
+    productJson({
+      PID: String(i + 1),
+      Name: `Bench product ${i + 1}`,
+      ArName: `منتج ${i + 1}`,
+      // Spread out and unordered, some on sale.
+      Price: String(100 + ((i * 7919) % 49_900)),
+      SalePrice: String(90 + ((i * 7919) % 44_000)),
+      BSale: i % 5 === 0 ? '1' : '0',
+      Photo: `product_${(i % 191) + 1}.svg`,
+    }),
+  );
+}
+
+const stats = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] };
+};
+
+const ms = (value: number | undefined) => (value === undefined ? 'n/a' : `${value.toFixed(1)} ms`);
+
+async function modelTimings(page: Page) {
+  return page.evaluate(
+    async ({ runs }) => {
+      type Prefs = {
+        products: unknown[];
+        sortingOption: number;
+        priceRangeValues: { start: number; end: number } | undefined;
+        minPrice?: number;
+        maxPrice?: number;
+        applyConfigurations(): void;
+      };
+      const hooks = (
+        window as unknown as {
+          __velmora: { registry: { types: unknown[]; get(type: unknown): unknown } };
+        }
+      ).__velmora;
+      const prefs = hooks.registry.types
+        .map((type) => hooks.registry.get(type))
+        .find((model) => typeof (model as Prefs).applyConfigurations === 'function') as Prefs;
+      const all = [...prefs.products];
+      const min = prefs.minPrice ?? 0;
+      const max = prefs.maxPrice ?? 0;
+      const narrower = { start: min + (max - min) * 0.2, end: max - (max - min) * 0.2 };
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+      const result: Record<string, number[]> = {};
+      for (const option of [1, 2, 0]) {
+        prefs.sortingOption = option;
+        const filterAndSort: number[] = [];
+        const sortOnly: number[] = [];
+        for (let run = 0; run < runs; run += 1) {
+          prefs.products = all;
+          let t0 = performance.now();
+          prefs.priceRangeValues = narrower;
+          filterAndSort.push(performance.now() - t0);
+          prefs.priceRangeValues = { start: min, end: max };
+          prefs.products = all;
+          t0 = performance.now();
+          prefs.applyConfigurations();
+          sortOnly.push(performance.now() - t0);
+          await frame();
+        }
+        result[`option ${option}: range filter + order`] = filterAndSort;
+        result[`option ${option}: order of all ${all.length}`] = sortOnly;
+      }
+      // Leave the listing as a shopper would find it: everything, ascending.
+      prefs.products = all;
+      prefs.sortingOption = 1;
+      prefs.priceRangeValues = { start: min, end: max };
+      await frame();
+      return result;
+    },
+    { runs: RUNS },
+  );
+}
+
+/** Scrolls the listing from the top to the bottom; the longest task and the most cards on the way. */
+async function scrollThrough(page: Page) {
+  return page.evaluate(
+    async ([SCREENS_PER_FRAME, maxSteps]) => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      const content = document.querySelector('ion-content.vd-listing') as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+      scroller.scrollTop = 0;
+      await frame();
+      await frame();
+      const from = performance.now();
+      let mostCards = 0;
+      let framesWithoutCards = 0;
+      let steps = 0;
+      while (
+        scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 &&
+        steps < maxSteps
+      ) {
+        scroller.scrollTop += scroller.clientHeight * SCREENS_PER_FRAME;
+        steps += 1;
+        await frame();
+        const view = scroller.getBoundingClientRect();
+        const shown = [
+          ...document.querySelectorAll(
+            '[data-testid="product-card"], [data-testid="wide-product-card"]',
+          ),
+        ].some((card) => {
+          const box = card.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        });
+        if (!shown) framesWithoutCards += 1;
+        mostCards = Math.max(
+          mostCards,
+          document.querySelectorAll(
+            '[data-testid="product-card"], [data-testid="wide-product-card"]',
+          ).length,
+        );
+      }
+      await frame();
+      await frame();
+      const tasks = bench.longTasks.filter((task) => task.start >= from);
+      return {
+        steps,
+        mostCards,
+        seconds: (performance.now() - from) / 1000,
+        longest: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
+        over50: tasks.filter((task) => task.duration > 50).length,
+        framesWithoutCards,
+      };
+    },
+    [SCREENS_PER_FRAME, MAX_STEPS],
+  );
+}
+
+async function main() {
+  if (!existsSync(join(BUILD, 'index.html'))) {
+    console.error(
+      `No ${BUILD}/ build: run "npm run build:e2e" first (npm run bench:listing does).`,
+    );
+    process.exit(1);
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const store = await startStore({
+    port: 0,
+    dbPath: join(dir, 'store.db'),
+    staticDir: BUILD,
+    testMode: true,
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const body = JSON.stringify(catalogue());
+    // A real store's photos are raster pictures; the seeded store draws SVG ones, which a browser lays
+    // out and paints on the main thread like small documents. Serve one photo for every product.
+    const photo = readFileSync('public/images/velmora_gray.png');
+    await page.route('**/images/home/product_*', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: photo }),
+    );
+    await page.route('**/GetData/GetCategory.php', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    // tsx keeps function names with a helper the page does not have.
+    await page.addInitScript(() => {
+      (globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
+    });
+    await page.addInitScript(() => {
+      const bench: BenchWindow['__bench'] = { longTasks: [] };
+      (window as unknown as BenchWindow).__bench = bench;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      const fetchFirst = window.fetch.bind(window);
+      window.fetch = async (...args: Parameters<typeof fetch>) => {
+        const reply = await fetchFirst(...args);
+        if (String(args[0] instanceof Request ? args[0].url : args[0]).includes('GetCategory.php'))
+          bench.replyAt ??= performance.now();
+        return reply;
+      };
+      const watch = new MutationObserver(() => {
+        if (
+          bench.firstCardAt === undefined &&
+          document.querySelector('[data-testid="product-card"]')
+        ) {
+          bench.firstCardAt = performance.now();
+          watch.disconnect();
+        }
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        watch.observe(document.body, { childList: true, subtree: true }),
+      );
+    });
+
+    console.log(
+      `Listing of ${PRODUCTS} products, CPU slowed ${SLOWDOWN}×, ${devices['Pixel 7'].viewport.width}×${devices['Pixel 7'].viewport.height}`,
+    );
+    await page.goto(`${store.url.replace(/\/$/, '')}/category-products/501?name=Bench`);
+    await page.waitForSelector('[data-testid="product-card"]', { timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as { __velmora?: unknown }).__velmora);
+    const opening = await page.evaluate(() => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      return {
+        reply: bench.replyAt,
+        firstCard: bench.firstCardAt,
+        cards: document.querySelectorAll('[data-testid="product-card"]').length,
+      };
+    });
+    if (process.env.BENCH_DEBUG) {
+      console.log(
+        await page.evaluate(() => {
+          const bench = (window as unknown as BenchWindow).__bench;
+          return JSON.stringify(
+            bench.longTasks
+              .filter((t) => t.start >= (bench.replyAt ?? 0) - 5)
+              .map((t) => [Math.round(t.start - (bench.replyAt ?? 0)), Math.round(t.duration)]),
+          );
+        }),
+      );
+    }
+    const firstCards =
+      opening.reply !== undefined && opening.firstCard !== undefined
+        ? opening.firstCard - opening.reply
+        : undefined;
+    console.log(`\nOpening`);
+    console.log(`  first cards after the reply   ${ms(firstCards)}   (target ≤ 500 ms)`);
+    console.log(`  cards in the page             ${opening.cards}`);
+
+    console.log(`\nListing model, ${RUNS} runs each (target ≤ 8 ms)`);
+    const timings = process.env.BENCH_SCROLL_ONLY ? {} : await modelTimings(page);
+    for (const [name, values] of Object.entries(timings)) {
+      const { median, p95, max } = stats(values);
+      console.log(`  ${name.padEnd(38)} median ${ms(median)}   p95 ${ms(p95)}   max ${ms(max)}`);
+    }
+
+    for (const mode of ['grid', 'list'] as const) {
+      if (mode === 'list') {
+        await page.getByTestId('listing-mode-block').click();
+        await page.waitForSelector('[data-testid="wide-product-card"]');
+      }
+      const scroll = await scrollThrough(page);
+      console.log(
+        `\nScrolling the ${mode} from top to bottom (${scroll.steps} frames of ${SCREENS_PER_FRAME} screen, ${scroll.seconds.toFixed(1)} s)`,
+      );
+      console.log(`  longest task                  ${ms(scroll.longest)}   (target ≤ 50 ms)`);
+      console.log(`  tasks over 50 ms              ${scroll.over50}`);
+      console.log(`  most cards in the page        ${scroll.mostCards}   (target ≤ 300)`);
+      console.log(`  frames with no built card in view ${scroll.framesWithoutCards}`);
+    }
+    // The last product, once the scroll has stopped and its card has been built.
+    const lastName = await page.evaluate(() => {
+      const hooks = (
+        window as unknown as {
+          __velmora: { registry: { types: unknown[]; get(type: unknown): unknown } };
+        }
+      ).__velmora;
+      const prefs = hooks.registry.types
+        .map((type) => hooks.registry.get(type))
+        .find(
+          (model) =>
+            typeof (model as { applyConfigurations?: unknown }).applyConfigurations === 'function',
+        ) as { products: { id: string }[] };
+      return prefs.products[prefs.products.length - 1]?.id ?? '';
+    });
+    const started = Date.now();
+    const shown = await page
+      .locator(`[data-product-id="${lastName}"]`)
+      .waitFor({ state: 'visible', timeout: 15_000 })
+      .then(() => true)
+      .catch(() => false);
+    console.log(
+      `\n  the last product (id ${lastName}) ${shown ? `shows ${Date.now() - started} ms after the scroll stopped` : 'did not show'}`,
+    );
+  } finally {
+    await browser.close();
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

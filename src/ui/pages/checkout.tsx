@@ -1,0 +1,309 @@
+// The checkout: phone, governorate, address and notes, the order's amounts with the delivery cost of the
+// chosen governorate, and the order sent to the store. Success replaces the page by the confirmation.
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { Alert_AR } from '../../AR/Functions/Alert_AR';
+import { CartModel } from '../../models/cart_model';
+import { osValue } from '../../platform/device';
+import { logError } from '../../platform/log';
+import { UserRepository } from '../../services/user_repository';
+import { useApiService } from '../api_context';
+import { useTranslator } from '../model_hooks';
+import { useModel } from '../model_registry';
+import { ROUTES, opened, useAppNavigation, useRouteState } from '../navigation';
+import { usePlatform } from '../platform_context';
+import { IMAGES } from '../res/styles';
+import { ShoppingCartSummary } from '../widgets/shopping_cart_summary';
+import './checkout.css';
+import '../widgets/custom_app_bar.css';
+import {
+  PHONE_MAX_LENGTH,
+  initialGovernorate,
+  orderData,
+  validateAddress,
+  validatePhone,
+} from './checkout_rules';
+
+type Governorates =
+  { state: 'loading' } | { state: 'failed' } | { state: 'ready'; names: string[] };
+
+function governorateNames(reply: unknown): string[] {
+  if (reply === undefined || reply === null) return [];
+  if (!Array.isArray(reply)) throw new TypeError('the governorates must be a JSON array');
+  return reply.map((entry: unknown) => {
+    const name =
+      typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>).Name : null;
+    if (typeof name !== 'string') throw new TypeError('a governorate must have a "Name" text');
+    return name;
+  });
+}
+
+export function CheckoutPage() {
+  const ready = useRouteState(opened);
+  const cart = useModel(CartModel);
+  const { backToMain } = useAppNavigation();
+  // A checkout reopened without its cart (a reload: the cart lives in memory) has nothing to order.
+  const [empty] = useState(() => cart.isEmpty);
+  useEffect(() => {
+    if (ready && empty) backToMain();
+  }, [ready, empty, backToMain]);
+  if (!ready || empty) return <IonPage />;
+  return <Checkout />;
+}
+
+function Checkout() {
+  const translator = useTranslator();
+  const cart = useModel(CartModel);
+  const users = useModel(UserRepository);
+  const api = useApiService();
+  const { device } = usePlatform();
+  const navigation = useAppNavigation();
+  const ids = useId();
+
+  // The customer is whoever was signed in when the page opened.
+  const [user] = useState(() => users.user);
+  const [governorate, setGovernorate] = useState(() => initialGovernorate(user));
+  const [loading, setLoading] = useState(false);
+  const [phone, setPhone] = useState(() => user?.phone ?? '');
+  const [address, setAddress] = useState(() => user?.location ?? '');
+  const [addressTouched, setAddressTouched] = useState(false);
+  const [notes, setNotes] = useState('');
+  const [governorates, setGovernorates] = useState<Governorates>({ state: 'loading' });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const updateShippingCost = useCallback(
+    (area: string) => {
+      // Without a governorate there is nothing the store could price; the send asks for one.
+      if (area === '') return;
+      setLoading(true);
+      void cart.getDeliveryCost(String(user?.id ?? 0), area).then((fetched) => {
+        if (!mounted.current) return;
+        setLoading(false);
+        if (fetched !== true)
+          void new Alert_AR().ackAlertwrong(undefined, translator.get('error_message'));
+      });
+    },
+    [cart, translator, user],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    updateShippingCost(governorate);
+    api
+      .getGovernorates()
+      .then((reply) => {
+        if (mounted.current) setGovernorates({ state: 'ready', names: governorateNames(reply) });
+      })
+      .catch((error: unknown) => {
+        logError('Loading the governorates failed', error);
+        if (mounted.current) setGovernorates({ state: 'failed' });
+      });
+  }, [api, governorate, updateShippingCost]);
+
+  const phoneError = validatePhone(phone);
+  const addressError = validateAddress(address);
+
+  const choose = (name: string) => {
+    setGovernorate(name);
+    updateShippingCost(name);
+  };
+
+  const send = () => {
+    if (phoneError !== undefined || addressError !== undefined || governorate === '') {
+      setAddressTouched(true);
+      void new Alert_AR().ackAlertwrong(undefined, translator.get('please_fill_fields'));
+      return;
+    }
+    const fields = orderData({
+      user: users.user,
+      location: address,
+      governorate,
+      phone,
+      subtotal: cart.subtotalCost,
+      shipping: cart.shippingCost,
+      total: cart.totalCost,
+      os: osValue(device.platform),
+      notes,
+    });
+    void api.sendOrder(fields).then((sent) => {
+      if (sent === true) {
+        navigation.replaceWithOrderSentPage();
+        cart.clearCart();
+      } else {
+        void new Alert_AR().ackAlertwrong(undefined, translator.get('error_message'));
+      }
+    });
+  };
+
+  return (
+    <IonPage data-testid="checkout-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={ROUTES.main} text="" />
+          </IonButtons>
+          <IonTitle className="vd-app-bar__title">{translator.get('proceed_order')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="vd-checkout">
+        <div className="vd-checkout-stack">
+          <form
+            className="vd-checkout-form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              send();
+            }}
+          >
+            <label className="vd-checkout-label" htmlFor={`${ids}-phone`}>
+              {translator.get('phone')}
+            </label>
+            <input
+              id={`${ids}-phone`}
+              className={phoneError ? 'vd-checkout-field vd-invalid' : 'vd-checkout-field'}
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel"
+              maxLength={PHONE_MAX_LENGTH}
+              placeholder={translator.get('please_enter_phone')}
+              value={phone}
+              aria-invalid={phoneError !== undefined}
+              aria-describedby={phoneError ? `${ids}-phone-error` : undefined}
+              onChange={(event) => setPhone(event.target.value.slice(0, PHONE_MAX_LENGTH))}
+            />
+            {phoneError ? (
+              <span className="vd-field-error" id={`${ids}-phone-error`} role="alert">
+                {translator.get(phoneError)}
+              </span>
+            ) : null}
+
+            <div className="vd-governorate-row">
+              <span className="vd-governorate-label" id={`${ids}-gov`}>
+                {`${translator.get('governorate')} :`}
+              </span>
+              <GovernorateChooser
+                labelId={`${ids}-gov`}
+                governorates={governorates}
+                value={governorate}
+                onChoose={choose}
+              />
+            </div>
+
+            <label className="vd-checkout-label" htmlFor={`${ids}-address`}>
+              {translator.get('address')}
+            </label>
+            <input
+              id={`${ids}-address`}
+              className={
+                addressTouched && addressError
+                  ? 'vd-checkout-field vd-address vd-invalid'
+                  : 'vd-checkout-field vd-address'
+              }
+              type="text"
+              // What was typed reads in its own direction; the hint in the page's.
+              dir={address ? 'auto' : undefined}
+              autoComplete="street-address"
+              placeholder={translator.get('please_enter_address')}
+              value={address}
+              aria-invalid={addressTouched && addressError !== undefined}
+              onChange={(event) => {
+                setAddress(event.target.value);
+                setAddressTouched(true);
+              }}
+            />
+            {addressTouched && addressError ? (
+              <span className="vd-field-error" role="alert">
+                {translator.get(addressError)}
+              </span>
+            ) : null}
+
+            <label className="vd-checkout-label" htmlFor={`${ids}-notes`}>
+              {translator.get('notes')}
+            </label>
+            <textarea
+              id={`${ids}-notes`}
+              className="vd-checkout-field vd-notes"
+              rows={3}
+              dir={notes ? 'auto' : undefined}
+              placeholder={translator.get('add_notes')}
+              value={notes}
+              onChange={(event) => setNotes(event.target.value)}
+            />
+
+            <ShoppingCartSummary />
+
+            <button type="submit" className="vd-send-order">
+              {translator.get('send_order')}
+            </button>
+          </form>
+          {loading ? (
+            <div className="vd-checkout-loader" data-testid="checkout-loader">
+              <img src={IMAGES.loader} width={120} height={120} alt="" />
+            </div>
+          ) : null}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function GovernorateChooser({
+  labelId,
+  governorates,
+  value,
+  onChoose,
+}: {
+  labelId: string;
+  governorates: Governorates;
+  value: string;
+  onChoose: (name: string) => void;
+}) {
+  if (governorates.state === 'loading') {
+    return <IonSpinner name="circular" className="vd-governorate-spinner" />;
+  }
+  if (governorates.state === 'failed') {
+    return (
+      <span className="vd-governorate-text" data-testid="governorate-text">
+        {value}
+      </span>
+    );
+  }
+  const known = governorates.names.includes(value);
+  return (
+    <div className="vd-governorate-select">
+      <select
+        aria-labelledby={labelId}
+        value={known ? value : ''}
+        onChange={(event) => onChoose(event.target.value)}
+      >
+        {/* A governorate the store does not list shows no selection, and is still what is sent. */}
+        {known ? null : <option value="" disabled hidden />}
+        {governorates.names.map((name) => (
+          <option key={name} value={name}>
+            {name}
+          </option>
+        ))}
+      </select>
+      <IonIcon icon={chevronDown} aria-hidden="true" />
+    </div>
+  );
+}

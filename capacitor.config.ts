@@ -16,6 +16,11 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
   },
   plugins: {
+    // The store is another site than the web view's page, where cookies would be third-party and
+    // blocked: requests go through native HTTP instead, which keeps the session cookie natively.
+    CapacitorHttp: {
+      enabled: true,
+    },
     FirebaseMessaging: {
       presentationOptions: ['badge', 'sound', 'alert'],
     },

@@ -35,6 +35,23 @@ describe('readConfig', () => {
     expect(() => readConfig({ VITE_STORE_BASE_URL: value }, ORIGIN)).toThrow(ConfigError);
   });
 
+  it.each([
+    ['no store address', {}, /must be set for the Android and iOS builds/],
+    ['a plain http address', { VITE_STORE_BASE_URL: 'http://shop.example.com' }, /https address/],
+  ])('refuses a device build with %s', (_what, env, message) => {
+    expect(() => readConfig(env, 'https://localhost', true)).toThrow(message);
+  });
+
+  it('takes an https store address on a device', () => {
+    const cfg = readConfig(
+      { VITE_STORE_BASE_URL: 'https://shop.example.com' },
+      'https://localhost',
+      true,
+    );
+    expect(cfg.storeBaseUrl).toBe('https://shop.example.com');
+    expect(cfg.remoteConfigUrl).toBe('https://shop.example.com/remote-config.json');
+  });
+
   it('refuses to run without any store address', () => {
     expect(() => readConfig({}, undefined)).toThrow(/VITE_STORE_BASE_URL/);
   });

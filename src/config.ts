@@ -1,4 +1,5 @@
 // Settings, read once and checked, so a bad build setting fails loudly at start instead of at the first request.
+import { Capacitor } from '@capacitor/core';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -70,8 +71,17 @@ function firebaseFrom(env: Env): FirebaseSettings | undefined {
   };
 }
 
-/** Pure reader of the settings, for tests and for `config` below. */
-export function readConfig(env: Env, pageOrigin: string | undefined): AppConfig {
+/**
+ * Pure reader of the settings, for tests and for `config` below. On a device (`native`) the page is
+ * the web view's own (https://localhost, capacitor://localhost), never the store, so the store's
+ * address must be set, and over HTTPS: the release builds allow no cleartext traffic.
+ */
+export function readConfig(env: Env, pageOrigin: string | undefined, native = false): AppConfig {
+  if (native && !env.VITE_STORE_BASE_URL) {
+    throw new ConfigError(
+      "VITE_STORE_BASE_URL must be set for the Android and iOS builds (the app's page is not the store)",
+    );
+  }
   const rawBase = env.VITE_STORE_BASE_URL || pageOrigin;
   if (!rawBase) {
     throw new ConfigError(
@@ -79,6 +89,11 @@ export function readConfig(env: Env, pageOrigin: string | undefined): AppConfig 
     );
   }
   const storeBaseUrl = checkedBaseUrl('VITE_STORE_BASE_URL', rawBase);
+  if (native && !storeBaseUrl.startsWith('https:')) {
+    throw new ConfigError(
+      `VITE_STORE_BASE_URL must be an https address for the Android and iOS builds, got "${storeBaseUrl}"`,
+    );
+  }
   const remoteConfigUrl = env.VITE_REMOTE_CONFIG_URL || `${storeBaseUrl}/remote-config.json`;
   return {
     storeBaseUrl,
@@ -95,6 +110,7 @@ export function config(): AppConfig {
   cached ??= readConfig(
     import.meta.env as unknown as Env,
     typeof window === 'undefined' ? undefined : window.location.origin,
+    Capacitor.isNativePlatform(),
   );
   return cached;
 }

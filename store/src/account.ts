@@ -9,6 +9,7 @@ import {
   verifyPassword,
 } from './auth';
 import { requireAccount, type Ctx, type Endpoint } from './context';
+import { crossSiteCookie } from './cors';
 import { HttpError, idField, textField, timestamp } from './http';
 import { userJson, type UserDbRow } from './records';
 import { HIDDEN_CHARACTERS, usernameKey } from './usernames';
@@ -21,13 +22,17 @@ interface AuthRow extends UserDbRow {
 const MAX_USERNAME = 64;
 const MAX_PASSWORD = 256;
 
+// The app's own origins reach the store cross-site (a web build served elsewhere), where only a
+// SameSite=None cookie travels; partitioned by the app's site, so third-party cookie blocking keeps it.
 const cookieOptions = (ctx: Ctx) =>
-  ({
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: ctx.req.protocol === 'https',
-  }) as const;
+  crossSiteCookie(ctx.req)
+    ? ({ path: '/', httpOnly: true, sameSite: 'none', secure: true, partitioned: true } as const)
+    : ({
+        path: '/',
+        httpOnly: true,
+        sameSite: 'lax',
+        secure: ctx.req.protocol === 'https',
+      } as const);
 
 /** Starts a session for the account in place of the one the device presented. */
 function startSession(ctx: Ctx, userId: number): void {

@@ -16,6 +16,7 @@ import { accountEndpoints } from './account';
 import { AuthRuntime, type AuthSettings } from './auth';
 import { catalogueEndpoints } from './catalogue';
 import type { Endpoint } from './context';
+import { answerPreflight, appOriginOf, corsHeaders, isPreflight } from './cors';
 import { catalogueVersion, isBusy, openDb, StartupError, type Db } from './db';
 import { setHashThreads } from './hash_pool';
 import {
@@ -274,6 +275,7 @@ async function serve(
   capConnections(app.server, limits.maxConnectionsPerAddress);
 
   await app.register(cookie);
+  app.decorateRequest('appOrigin', undefined);
   app.decorateRequest('isMultipart', function (this: FastifyRequest) {
     return mediaType(this) === 'multipart/form-data';
   });
@@ -287,16 +289,23 @@ async function serve(
     );
   });
 
-  app.addHook('onRequest', (req, _reply, done) => {
+  app.addHook('onRequest', (req, reply, done) => {
     // An announced oversized body is refused before any of it is read.
     const length = Number(req.headers['content-length'] ?? 0);
     if (length > BODY_LIMIT) return done(new HttpError(413, TOO_LARGE));
-    // Pages of other sites must not change data with the shopper's cookie.
     const origin = req.headers.origin;
+    if (origin !== undefined) req.appOrigin = appOriginOf(req, allowedOrigins, ownOrigin(req));
+    // Only the app's origins may ask to send across origins.
+    if (isPreflight(req)) {
+      if (req.appOrigin === undefined) return done(new HttpError(403, REPLY_TEXTS.foreignOrigin));
+      answerPreflight(reply);
+      return;
+    }
+    // Pages of other sites must not change data with the shopper's cookie.
     if (
       req.method === 'POST' &&
       origin !== undefined &&
-      !allowedOrigins.has(origin.toLowerCase()) &&
+      req.appOrigin === undefined &&
       origin.toLowerCase() !== ownOrigin(req)
     ) {
       return done(new HttpError(403, REPLY_TEXTS.foreignOrigin));
@@ -317,6 +326,7 @@ async function serve(
 
   app.addHook('onSend', (req, reply, payload, done) => {
     securityHeaders(req, reply, trustProxy);
+    corsHeaders(req, reply);
     if (NOT_APP.test(req.url) && !req.url.startsWith('/images/'))
       reply.header('Cache-Control', 'no-store');
     done(null, payload);

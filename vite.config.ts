@@ -32,19 +32,35 @@ export const PICTURE_CACHE = {
   maxAgeSeconds: 30 * 24 * 60 * 60,
 } as const;
 
-// The app's service worker only keeps the store's pictures: everything else goes to the network as
-// before. Push messages have their own worker under another scope (src/platform/push_messaging.ts).
-function pictureCacheWorker(): Plugin[] {
+/** The store's own addresses: never answered with the app's page, whatever the route. */
+export const STORE_PATHS = /^\/(GetData|TestGetData|__test|images\/home)\/|^\/remote-config\.json$/;
+
+// The app's service worker keeps the built app (page, scripts, styles, fonts, the app's pictures and the
+// language tables) so a later start works without a network; app routes fall back to the kept page. A new
+// deploy waits until the shopper reloads (src/platform/app_update.ts). Store requests go to the network,
+// pictures through their cache. Push messages have their own worker under another scope
+// (src/platform/push_messaging.ts).
+function appWorker(): Plugin[] {
   return VitePWA({
     strategies: 'generateSW',
+    registerType: 'prompt',
     injectRegister: false,
     manifest: false,
     filename: 'sw.js',
     workbox: {
-      globPatterns: [],
-      navigateFallback: null,
+      globPatterns: [
+        'index.html',
+        'assets/*.{js,css,woff2}',
+        'images/*.{png,gif}',
+        'icons/*.png',
+        'langs/{ar,en}.json',
+        'manifest.webmanifest',
+      ],
+      navigateFallback: 'index.html',
+      // Store paths and files are not app routes.
+      navigateFallbackDenylist: [STORE_PATHS, /\/[^/]+\.[^/]+$/],
       clientsClaim: true,
-      skipWaiting: true,
+      skipWaiting: false,
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
@@ -58,6 +74,16 @@ function pictureCacheWorker(): Plugin[] {
               purgeOnQuotaError: true,
             },
             // Only whole pictures: no error pages, no opaque replies of unknown size.
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
+          // The last configuration read stands in when there is no network, as Firebase's cache does.
+          urlPattern: ({ url }) => url.pathname === '/remote-config.json',
+          handler: 'NetworkFirst',
+          options: {
+            cacheName: 'remote-config',
+            expiration: { maxEntries: 1 },
             cacheableResponse: { statuses: [200] },
           },
         },
@@ -75,7 +101,7 @@ const storeTarget = {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    pictureCacheWorker(),
+    appWorker(),
     firebaseWorkerScripts(
       Boolean(loadEnv(mode, process.cwd(), 'VITE_FIREBASE_').VITE_FIREBASE_API_KEY),
     ),

@@ -25,6 +25,8 @@ import { ModelsProvider, type ModelRegistry } from './ui/model_registry';
 import { RECORD_ROUTES, ROUTES } from './ui/navigation';
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { AppBody } from './ui/pages/app_body';
+import { OfflineNotice } from './ui/widgets/offline_notice';
+import { UpdatePrompt } from './ui/widgets/update_prompt';
 
 // Every page pushed over the main page loads when first opened, not with the app's first code.
 const CheckoutPage = lazyPage(() => import('./ui/pages/checkout'), 'CheckoutPage');
@@ -179,6 +181,8 @@ function Frame({ registry }: { registry: ModelRegistry }) {
             <Route path="*" element={<Navigate to={ROUTES.main} replace />} />
           </IonRouterOutlet>
           <DialogHost />
+          <OfflineNotice />
+          <UpdatePrompt />
           {TestHooks ? (
             <Suspense fallback={null}>
               <TestHooks registry={registry} />

@@ -34,7 +34,7 @@ async function main(): Promise<void> {
     { config },
     platform,
     push,
-    pictureCache,
+    appWorker,
   ] = await Promise.all([
     import('./ionic_setup'),
     import('react-dom/client'),
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
     import('./config'),
     import('./platform'),
     import('./services/push_notification_service'),
-    import('./picture_cache'),
+    import('./app_worker'),
   ]);
   await nextTask();
   platform.installHttpClientFactory(new platform.MyHttpOverrides());
@@ -61,7 +61,11 @@ async function main(): Promise<void> {
   handOverBootSplash(root);
   // Rendered in slices, so that the first build of the screens does not block the page for long.
   startTransition(() => createRoot(root).render(<VelmoraDereziApp platform={services} />));
-  pictureCache.registerPictureCache();
+  // Without Firebase the remote configuration is a document the worker keeps for starts offline.
+  appWorker.registerAppWorker(
+    services.appUpdate,
+    settings.firebase ? [] : [settings.remoteConfigUrl],
+  );
 }
 
 main().catch((error: unknown) => {

@@ -11,12 +11,17 @@ import {
 } from './remote_config';
 import { CapacitorUrlLauncher, type UrlLauncher } from './url_launcher';
 import { CapacitorNativeApp, type NativeApp } from './native_app';
+import { deviceNetworkStatus, type NetworkStatus } from './network_status';
+import { ServiceWorkerAppUpdate } from './app_update';
 
 export interface PlatformServices {
   preferences: PreferenceStoreProvider;
   device: DeviceInfo;
   urlLauncher: UrlLauncher;
   nativeApp: NativeApp;
+  networkStatus: NetworkStatus;
+  /** The web app's service worker; main registers it once the screens are up. */
+  appUpdate: ServiceWorkerAppUpdate;
   /** The remote configuration handle; each call yields the same one. */
   remoteConfig: () => Promise<RemoteConfigBackend>;
   /** The push messaging handle; each call yields the same one. */
@@ -46,6 +51,8 @@ export async function initPlatformServices(cfg: AppConfig): Promise<PlatformServ
     device: new CapacitorDeviceInfo({ testHooks: cfg.testHooks }),
     urlLauncher: new CapacitorUrlLauncher(undefined, { testHooks: cfg.testHooks }),
     nativeApp: new CapacitorNativeApp(),
+    networkStatus: deviceNetworkStatus(),
+    appUpdate: new ServiceWorkerAppUpdate(),
     remoteConfig: () => {
       remoteConfig ??= Promise.resolve(
         firebase
@@ -81,9 +88,11 @@ export function platformServices(): PlatformServices {
   return services;
 }
 
+export * from './app_update';
 export * from './device';
 export * from './http_client';
 export * from './native_app';
+export * from './network_status';
 export * from './preferences';
 export * from './push_messaging';
 export * from './remote_config';

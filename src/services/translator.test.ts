@@ -285,24 +285,30 @@ describe('language tables', () => {
     'list_view',
     'back',
   ];
+  // The web app's own notices: no network, and a new version waiting.
+  const WEB_APP_KEYS = ['no_connection', 'app_update_ready', 'reload'];
+  const EXTRA_KEYS = [...ACCESSIBLE_NAME_KEYS, ...WEB_APP_KEYS];
 
   it('has exactly the tables of Arabic and English', () => {
     expect(codes).toEqual(['ar', 'en']);
   });
 
   it.each(codes)('the %s table holds the 81 keys the screens look up, and no other', (code) => {
-    const keys = Object.keys(read(code)).filter((key) => !ACCESSIBLE_NAME_KEYS.includes(key));
+    const keys = Object.keys(read(code)).filter((key) => !EXTRA_KEYS.includes(key));
     expect(keys).toHaveLength(81);
     expect([...keys].sort()).toEqual([...KEYS].sort());
   });
 
-  it.each(codes)('the %s table gives every key, the spoken names too, a text', (code) => {
-    const table = read(code);
-    for (const key of [...KEYS, ...ACCESSIBLE_NAME_KEYS]) {
-      expect(typeof table[key], key).toBe('string');
-      expect((table[key] as string).trim(), key).not.toBe('');
-    }
-  });
+  it.each(codes)(
+    'the %s table gives every key, the spoken names and notices too, a text',
+    (code) => {
+      const table = read(code);
+      for (const key of [...KEYS, ...EXTRA_KEYS]) {
+        expect(typeof table[key], key).toBe('string');
+        expect((table[key] as string).trim(), key).not.toBe('');
+      }
+    },
+  );
 
   it('every key the screens look up by name is in both tables', () => {
     const sources = readdirSync(new URL('../', import.meta.url), {

@@ -1,8 +1,10 @@
 // The device and host services reach screens through React, so any screen renders in a test with
 // stand-ins and nothing reads a module-level global before start-up.
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AppUpdate } from '../platform/app_update';
 import type { DeviceInfo } from '../platform/device';
 import type { NativeApp } from '../platform/native_app';
+import type { NetworkStatus } from '../platform/network_status';
 import type { UrlLauncher } from '../platform/url_launcher';
 
 /** What screens may use of the platform. */
@@ -10,6 +12,8 @@ export interface ScreenPlatform {
   device: DeviceInfo;
   urlLauncher: UrlLauncher;
   nativeApp: NativeApp;
+  networkStatus: NetworkStatus;
+  appUpdate: AppUpdate;
 }
 
 const PlatformContext = createContext<ScreenPlatform | null>(null);

@@ -4,7 +4,9 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { MemoryRouter } from 'react-router-dom';
 import type { PlatformName } from '../../platform/device';
 import { MemoryPreferenceStore } from '../../platform/preferences';
+import { MemoryAppUpdate } from '../../platform/app_update';
 import { RecordingNativeApp } from '../../platform/native_app';
+import { MemoryNetworkStatus } from '../../platform/network_status';
 import { RecordingUrlLauncher } from '../../platform/url_launcher';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { Translator } from '../../services/translator';
@@ -17,6 +19,8 @@ function render(platformName: PlatformName): string {
     device: { platform: platformName, installedVersion: async () => '1.0.0' },
     urlLauncher: new RecordingUrlLauncher(),
     nativeApp: new RecordingNativeApp(),
+    networkStatus: new MemoryNetworkStatus(),
+    appUpdate: new MemoryAppUpdate(),
   };
   const preferences = async () => new MemoryPreferenceStore();
   const registry = new ModelRegistry([

@@ -1,0 +1,204 @@
+// The installable web app: a second start without a network, the no-network notice, and the prompt that
+// reloads onto a new deploy once its service worker waits.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startStore } from '../store/src/server';
+import {
+  expect,
+  openApp,
+  shot,
+  tabButton,
+  tabPanel,
+  test,
+  TEXTS,
+  waitForSplash,
+  type Language,
+} from './fixtures';
+
+const NOTICE = { ar: 'لا يوجد اتصال بالإنترنت', en: 'No internet connection' } as const;
+const UPDATE = {
+  ar: { text: 'يتوفر إصدار جديد من التطبيق', button: 'إعادة التحميل' },
+  en: { text: 'A new version of the app is available', button: 'Reload' },
+} as const;
+
+const OFFERS = { ar: 'العروض', en: 'Offers' } as const;
+
+const LANGS: Language[] = ['ar', 'en'];
+
+/** Waits until the app's worker has kept the app and controls the page. */
+async function waitForWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+}
+
+function notice(page: Page, lang: Language) {
+  return page.getByRole('status').filter({ hasText: NOTICE[lang] });
+}
+
+for (const lang of LANGS) {
+  test(`a second start without a network shows the app from the device (${lang})`, async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, { lang });
+    await waitForWorker(page);
+    // The remote configuration read before the worker took over is read again through it.
+    await page.waitForFunction(
+      async () => (await (await caches.open('remote-config')).keys()).length > 0,
+    );
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitForSplash(page);
+    await expect(tabButton(page, lang, 'home')).toBeVisible();
+    await expect(tabPanel(page, lang, 'home')).toBeVisible();
+    // Kept language table, kept page, no forced upgrade from default settings.
+    await expect(page.getByText(TEXTS[lang].greeting).first()).toBeVisible();
+    await expect(notice(page, lang)).toBeVisible();
+    await shot(page, `offline-start-${lang}.png`);
+
+    // An app route reloaded offline gets the kept page too.
+    await page.goto('/offers');
+    await expect(page.getByRole('banner').filter({ hasText: OFFERS[lang] })).toBeVisible();
+    await expect(notice(page, lang)).toBeVisible();
+  });
+
+  test(`the notice shows while the network is gone and goes when it is back (${lang})`, async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, { lang });
+    await expect(page.getByText(NOTICE[lang])).toHaveCount(0);
+
+    await context.setOffline(true);
+    await expect(notice(page, lang)).toBeVisible();
+    await shot(page, `offline-notice-${lang}.png`);
+
+    await context.setOffline(false);
+    await expect(page.getByText(NOTICE[lang])).toHaveCount(0);
+  });
+}
+
+test('the notice follows the browser events too', async ({ page }) => {
+  await openApp(page, { lang: 'en' });
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+    window.dispatchEvent(new Event('offline'));
+  });
+  await expect(notice(page, 'en')).toBeVisible();
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
+    window.dispatchEvent(new Event('online'));
+  });
+  await expect(page.getByText(NOTICE.en)).toHaveCount(0);
+});
+
+test('store addresses opened without a network never get the kept app page', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, { lang: 'en' });
+  await waitForWorker(page);
+  await context.setOffline(true);
+  // An app route does, as the check that the worker answers navigations at all.
+  await page.goto('/offers');
+  await expect(page.getByRole('banner').filter({ hasText: OFFERS.en })).toBeVisible();
+  for (const path of [
+    '/GetData/GetCategories',
+    '/TestGetData/GetCategories',
+    '/__test/reset',
+    '/images/home/slide',
+    '/remote-config.json',
+  ]) {
+    // A failed navigation, or whatever the store's cache holds, but never the app's page.
+    const opened = await page.goto(path).then(
+      () => true,
+      () => false,
+    );
+    if (opened) await expect(page.locator('#root'), path).toHaveCount(0);
+  }
+});
+
+/** A store of its own serving a copy of the test build, so a test can deploy a new version. */
+interface Deployment {
+  url: string;
+  /** Puts a new version in place: a changed page and the worker that keeps it. */
+  deployNewVersion(): void;
+}
+
+const deployTest = test.extend<{ deployment: Deployment }>({
+  // eslint-disable-next-line no-empty-pattern
+  deployment: async ({}, provide) => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-deploy-'));
+    const appDir = join(dir, 'app');
+    cpSync('dist-e2e', appDir, { recursive: true });
+    const store = await startStore({
+      port: 0,
+      dbPath: join(dir, 'store.db'),
+      staticDir: appDir,
+      testMode: true,
+    });
+    await provide({
+      url: store.url.replace(/\/$/, ''),
+      deployNewVersion: () => {
+        const page = join(appDir, 'index.html');
+        writeFileSync(
+          page,
+          readFileSync(page, 'utf8').replace(
+            '<head>',
+            '<head>\n    <meta name="app-build" content="second" />',
+          ),
+        );
+        // The build's compressed copies of the old page would be served before it.
+        for (const copy of ['.br', '.gz']) rmSync(page + copy, { force: true });
+        const worker = join(appDir, 'sw.js');
+        for (const copy of ['.br', '.gz']) rmSync(worker + copy, { force: true });
+        const before = readFileSync(worker, 'utf8');
+        const after = before.replace(
+          /\{url:"index\.html",revision:"[^"]+"\}/,
+          '{url:"index.html",revision:"second-deploy"}',
+        );
+        if (after === before) throw new Error('the worker does not keep index.html');
+        writeFileSync(worker, after);
+      },
+    });
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+  baseURL: async ({ deployment }, provide) => {
+    await provide(deployment.url);
+  },
+});
+
+for (const lang of LANGS) {
+  deployTest(
+    `a new deploy offers to reload, and the button reloads onto it (${lang})`,
+    async ({ page, deployment }) => {
+      await openApp(page, { lang });
+      await waitForWorker(page);
+      const prompt = page.getByRole('region', { name: UPDATE[lang].text });
+      await expect(prompt).toHaveCount(0);
+
+      deployment.deployNewVersion();
+      // The next start finds the new worker; the old one keeps serving until the shopper agrees.
+      await page.reload();
+      await waitForSplash(page);
+      // The new worker installs in the background first, which a busy machine takes its time over.
+      await expect(prompt).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator('meta[name="app-build"]')).toHaveCount(0);
+      await shot(page, `update-prompt-${lang}.png`);
+
+      await prompt.getByRole('button', { name: UPDATE[lang].button }).click();
+      await expect(page.locator('meta[name="app-build"]')).toHaveAttribute('content', 'second');
+      await waitForSplash(page);
+      await expect(prompt).toHaveCount(0);
+      expect(
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting === null && registration.active !== null;
+        }),
+      ).toBe(true);
+    },
+  );
+}

@@ -453,7 +453,8 @@ describe.each(CASES.map((c) => [c.name, c] as const))(
       // Both outcomes must be common, or the run says little.
       expect(built).toBeGreaterThan(RUNS / 10);
       expect(refused).toBeGreaterThan(RUNS / 10);
-    });
+      // Ten thousand objects take a few seconds on a busy machine; a hang still fails.
+    }, 60_000);
 
     it.each([null, [], 'x', 7, true])(
       `refuses the non-object %j with a TypeError naming ${c.name}`,

@@ -366,7 +366,8 @@ describe('throttled sign-in, sign-up and name checks', () => {
       });
       expect(refused.status).toBe(429);
       expect(refused.text).toBe('too many failed sign-ins for this account, try again in 1 minute');
-      expect(refused.headers.get('retry-after')).toBe('2');
+      // The window's remaining seconds, rounded up: less of it is left when the attempts were slow.
+      expect(['1', '2']).toContain(refused.headers.get('retry-after'));
       expect(client.cookie).toBe('');
       // Other accounts are not affected.
       expect((await wrong(client, 'someone')).status).toBe(200);

@@ -40,6 +40,57 @@ export function EyeButton({
   );
 }
 
+/**
+ * A password input with its eye button, hidden until the button shows it. It keeps its own hiding state,
+ * so each password field of a form toggles on its own.
+ */
+export function PasswordInput({
+  name,
+  autoComplete,
+  label,
+  value,
+  onChange,
+  showLabel,
+  hideLabel,
+  errorId,
+}: {
+  name: string;
+  autoComplete: 'current-password' | 'new-password';
+  /** The placeholder and spoken name. */
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  showLabel: string;
+  hideLabel: string;
+  /** The id of the field's message while it shows one; the input is invalid then. */
+  errorId?: string;
+}) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <>
+      <input
+        name={name}
+        type={hidden ? 'password' : 'text'}
+        autoComplete={autoComplete}
+        autoCapitalize="none"
+        spellCheck={false}
+        placeholder={label}
+        aria-label={label}
+        aria-invalid={errorId === undefined ? undefined : true}
+        aria-describedby={errorId}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      <EyeButton
+        hidden={hidden}
+        onToggle={() => setHidden((h) => !h)}
+        showLabel={showLabel}
+        hideLabel={hideLabel}
+      />
+    </>
+  );
+}
+
 type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type'>;
 
 /** A field with its grey label above and an outlined border that turns red with a message under it. */

@@ -6,7 +6,7 @@ import { Alert_AR } from '../../AR/Functions/Alert_AR';
 import { useAccountServices } from '../account_services';
 import { useTranslator, useUserRepository } from '../model_hooks';
 import { usePlatform } from '../platform_context';
-import { EyeButton } from './account_fields';
+import { PasswordInput } from './account_fields';
 import { loginFields } from './account_forms';
 import './login_form.css';
 
@@ -24,7 +24,6 @@ export function LoginForm({
   const { device } = usePlatform();
   const [username, setUsername] = useState('');
   const [pass, setPass] = useState('');
-  const [hidden, setHidden] = useState(true);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -81,20 +80,12 @@ export function LoginForm({
       </label>
       <label className="vd-login-form__field">
         <IonIcon icon={keyOutline} aria-hidden="true" />
-        <input
+        <PasswordInput
           name="password"
-          type={hidden ? 'password' : 'text'}
           autoComplete="current-password"
-          autoCapitalize="none"
-          spellCheck={false}
-          placeholder={translator.get('password')}
-          aria-label={translator.get('password')}
+          label={translator.get('password')}
           value={pass}
-          onChange={(event) => setPass(event.target.value)}
-        />
-        <EyeButton
-          hidden={hidden}
-          onToggle={() => setHidden((h) => !h)}
+          onChange={setPass}
           showLabel={translator.get('show_password')}
           hideLabel={translator.get('hide_password')}
         />

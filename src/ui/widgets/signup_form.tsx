@@ -7,7 +7,7 @@ import { Alert_AR } from '../../AR/Functions/Alert_AR';
 import { useAccountServices } from '../account_services';
 import { useTranslator } from '../model_hooks';
 import { useAppNavigation } from '../navigation';
-import { EyeButton } from './account_fields';
+import { PasswordInput } from './account_fields';
 import { confirmationError, signupPasswordError, signupUsernameError } from './account_forms';
 import './signup_form.css';
 
@@ -64,8 +64,6 @@ export function SignupForm() {
   // The name and the confirmation are checked after their first change, everything on "create".
   const [changed, setChanged] = useState({ name: false, confirmation: false });
   const [submitted, setSubmitted] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -131,24 +129,15 @@ export function SignupForm() {
         />
       </SignupField>
       <SignupField icon={keyOutline} error={text(shown.password)} errorId="signup-password-error">
-        <input
+        <PasswordInput
           name="new-password"
-          type={passwordHidden ? 'password' : 'text'}
           autoComplete="new-password"
-          autoCapitalize="none"
-          spellCheck={false}
-          placeholder={translator.get('password')}
-          aria-label={translator.get('password')}
-          aria-invalid={shown.password !== undefined}
-          aria-describedby={shown.password ? 'signup-password-error' : undefined}
+          label={translator.get('password')}
           value={values.password}
-          onChange={(event) => set('password')(event.target.value)}
-        />
-        <EyeButton
-          hidden={passwordHidden}
-          onToggle={() => setPasswordHidden((h) => !h)}
+          onChange={set('password')}
           showLabel={translator.get('show_password')}
           hideLabel={translator.get('hide_password')}
+          errorId={shown.password ? 'signup-password-error' : undefined}
         />
       </SignupField>
       <SignupField
@@ -156,24 +145,15 @@ export function SignupForm() {
         error={text(shown.confirmation)}
         errorId="signup-confirmation-error"
       >
-        <input
+        <PasswordInput
           name="confirm-password"
-          type={confirmationHidden ? 'password' : 'text'}
           autoComplete="new-password"
-          autoCapitalize="none"
-          spellCheck={false}
-          placeholder={translator.get('confirm_password')}
-          aria-label={translator.get('confirm_password')}
-          aria-invalid={shown.confirmation !== undefined}
-          aria-describedby={shown.confirmation ? 'signup-confirmation-error' : undefined}
+          label={translator.get('confirm_password')}
           value={values.confirmation}
-          onChange={(event) => set('confirmation')(event.target.value)}
-        />
-        <EyeButton
-          hidden={confirmationHidden}
-          onToggle={() => setConfirmationHidden((h) => !h)}
+          onChange={set('confirmation')}
           showLabel={translator.get('show_password')}
           hideLabel={translator.get('hide_password')}
+          errorId={shown.confirmation ? 'signup-confirmation-error' : undefined}
         />
       </SignupField>
       <button type="submit" className="vd-signup-form__button">

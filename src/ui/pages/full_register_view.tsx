@@ -21,20 +21,9 @@ import {
 } from '../navigation';
 import { usePlatform } from '../platform_context';
 import { IMAGES } from '../res/styles';
-import {
-  GenderChoice,
-  GovernorateChooser,
-  OutlinedField,
-  useGovernorates,
-} from '../widgets/account_fields';
-import {
-  DEFAULT_GOVERNORATE,
-  PHONE_LENGTH,
-  emailError,
-  phoneError,
-  requiredError,
-  signupFields,
-} from '../widgets/account_forms';
+import { useGovernorates } from '../widgets/account_fields';
+import { DEFAULT_GOVERNORATE, signupFields } from '../widgets/account_forms';
+import { ProfileFields, useProfileTexts } from '../widgets/profile_fields';
 import './full_register_page.css';
 
 export default function FullRegisterRoute() {
@@ -42,32 +31,13 @@ export default function FullRegisterRoute() {
   return args ? <FullRegisterView account={args} /> : null;
 }
 
-type TextField = 'fName' | 'lName' | 'email' | 'phone' | 'location';
-
-const RULES: Record<TextField, (text: string) => string | undefined> = {
-  fName: requiredError,
-  lName: requiredError,
-  email: emailError,
-  phone: phoneError,
-  location: requiredError,
-};
-
-const FIELDS = Object.keys(RULES) as TextField[];
-
 function FullRegisterView({ account }: { account: FullRegisterArgs }) {
   const translator = useTranslator();
   const users = useUserRepository();
   const navigation = useAppNavigation();
   const { api, pushToken } = useAccountServices();
   const { device } = usePlatform();
-  const [texts, setTexts] = useState<Record<TextField, string>>({
-    fName: '',
-    lName: '',
-    email: '',
-    phone: '',
-    location: '',
-  });
-  const [changed, setChanged] = useState<Partial<Record<TextField, boolean>>>({});
+  const form = useProfileTexts();
   const [governorate, setGovernorate] = useState(DEFAULT_GOVERNORATE);
   // The "male" word of the table until the shopper picks one, so a table that loads late still wins.
   const [pickedGender, setPickedGender] = useState<string | undefined>(undefined);
@@ -84,19 +54,10 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
     };
   }, []);
 
-  const errorOf = (field: TextField): string | undefined => {
-    const key = RULES[field](texts[field]);
-    return changed[field] && key ? translator.get(key) : undefined;
-  };
-  const setText = (field: TextField) => (text: string) => {
-    setTexts((t) => ({ ...t, [field]: text }));
-    setChanged((c) => ({ ...c, [field]: true }));
-  };
-
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
-    setChanged(Object.fromEntries(FIELDS.map((f) => [f, true])));
-    if (FIELDS.some((field) => RULES[field](texts[field]) !== undefined)) return;
+    if (!form.validateAll()) return;
+    const { texts } = form;
     const alert = new Alert_AR();
     const fields = signupFields(
       {
@@ -146,62 +107,14 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
           noValidate
         >
           <img className="vd-full-register-page__logo" src={IMAGES.newLogo} alt="" />
-          <div className="vd-full-register-page__names">
-            <OutlinedField
-              label={translator.get('first_name')}
-              value={texts.fName}
-              onChange={setText('fName')}
-              error={errorOf('fName')}
-              inputProps={{ autoComplete: 'given-name', name: 'fname' }}
-            />
-            <OutlinedField
-              label={translator.get('last_name')}
-              value={texts.lName}
-              onChange={setText('lName')}
-              error={errorOf('lName')}
-              inputProps={{ autoComplete: 'family-name', name: 'lname' }}
-            />
-          </div>
-          <OutlinedField
-            label={translator.get('email')}
-            type="email"
-            value={texts.email}
-            onChange={setText('email')}
-            error={errorOf('email')}
-            inputProps={{ autoComplete: 'email', inputMode: 'email', name: 'email' }}
-          />
-          <OutlinedField
-            label={translator.get('phone')}
-            type="tel"
-            value={texts.phone}
-            onChange={setText('phone')}
-            error={errorOf('phone')}
-            inputProps={{
-              autoComplete: 'tel',
-              inputMode: 'tel',
-              maxLength: PHONE_LENGTH,
-              name: 'phone',
-            }}
-          />
-          <GenderChoice
-            title={translator.get('gender')}
-            choices={[translator.get('male'), translator.get('female')]}
-            value={gender}
-            onChange={setPickedGender}
-          />
-          <GovernorateChooser
-            title={translator.get('governorate')}
-            list={governorates}
-            value={governorate}
-            fallbackText={governorate}
-            onChange={setGovernorate}
-          />
-          <OutlinedField
-            label={translator.get('address')}
-            multiline
-            value={texts.location}
-            onChange={setText('location')}
-            error={errorOf('location')}
+          <ProfileFields
+            form={form}
+            gender={gender}
+            onGender={setPickedGender}
+            governorates={governorates}
+            governorate={governorate}
+            governorateFallback={governorate}
+            onGovernorate={setGovernorate}
           />
         </form>
       </IonContent>

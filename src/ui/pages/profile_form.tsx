@@ -6,42 +6,21 @@ import type { User } from '../../models/user';
 import { useAccountServices } from '../account_services';
 import { useTranslator, useUserRepository } from '../model_hooks';
 import { usePlatform } from '../platform_context';
+import { useGovernorates, type GovernorateList } from '../widgets/account_fields';
+import { profileGovernorate, profileUpdateFields, usableGender } from '../widgets/account_forms';
 import {
-  GenderChoice,
-  GovernorateChooser,
-  OutlinedField,
-  useGovernorates,
-  type GovernorateList,
-} from '../widgets/account_fields';
-import {
-  PHONE_LENGTH,
-  emailError,
-  phoneError,
-  profileGovernorate,
-  profileUpdateFields,
-  requiredError,
-  usableGender,
-} from '../widgets/account_forms';
+  EMPTY_PROFILE_TEXTS,
+  ProfileFields,
+  useProfileTexts,
+  type ProfileTexts,
+} from '../widgets/profile_fields';
 import './profile.css';
 
 /** The form is filled from the session this long after the tab is made. */
 const PROFILE_FILL_DELAY_MS = 2000;
 
-type TextField = 'fName' | 'lName' | 'email' | 'phone' | 'location';
-type Texts = Record<TextField, string>;
-
-const RULES: Record<TextField, (text: string) => string | undefined> = {
-  fName: requiredError,
-  lName: requiredError,
-  email: emailError,
-  phone: phoneError,
-  location: requiredError,
-};
-const FIELDS = Object.keys(RULES) as TextField[];
-const EMPTY: Texts = { fName: '', lName: '', email: '', phone: '', location: '' };
-
-function textsOf(user: User | undefined): Texts {
-  if (!user) return EMPTY;
+function textsOf(user: User | undefined): ProfileTexts {
+  if (!user) return EMPTY_PROFILE_TEXTS;
   return {
     fName: user.fName,
     lName: user.lName,
@@ -63,8 +42,8 @@ export default function ProfileForm() {
     userRef.current = user;
   }, [user]);
 
-  const [texts, setTexts] = useState<Texts>(EMPTY);
-  const [changed, setChanged] = useState<Partial<Record<TextField, boolean>>>({});
+  const form = useProfileTexts();
+  const { fill } = form;
   const [genderChoice, setGender] = useState(() => translator.get('male'));
   const [governorateChoice, setGovernorate] = useState('');
   // The account the fields were last filled for: undefined until the first fill, 0 for nobody.
@@ -74,21 +53,19 @@ export default function ProfileForm() {
   // The first fill, from whoever is signed in two seconds after the tab was made.
   useEffect(() => {
     const timer = setTimeout(() => {
-      setTexts(textsOf(userRef.current));
+      fill(textsOf(userRef.current));
       setFilledFor(userRef.current?.id ?? 0);
     }, PROFILE_FILL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [fill]);
 
   // Later, another account signing in (or signing out) gets its own data, not the former one's.
   const userId = user?.id ?? 0;
-  useEffect(() => {
-    if (filledFor === undefined || filledFor === userId) return;
-    setTexts(textsOf(userRef.current));
-    setChanged({});
-    setGovernorate('');
+  if (filledFor !== undefined && filledFor !== userId) {
     setFilledFor(userId);
-  }, [filledFor, userId]);
+    form.reset(textsOf(user));
+    setGovernorate('');
+  }
 
   // A missing or untranslated gender word gives way to the first choice, which is then kept (a later
   // language switch leaves the former word).
@@ -100,21 +77,15 @@ export default function ProfileForm() {
 
   if (!user) return null;
 
-  const errorOf = (field: TextField): string | undefined => {
-    const key = RULES[field](texts[field]);
-    return changed[field] && key ? translator.get(key) : undefined;
-  };
-  const setText = (field: TextField) => (text: string) => {
-    setTexts((t) => ({ ...t, [field]: text }));
-    setChanged((c) => ({ ...c, [field]: true }));
-  };
-
   const save = async (event?: FormEvent) => {
     event?.preventDefault();
-    setChanged(Object.fromEntries(FIELDS.map((f) => [f, true])));
-    if (FIELDS.some((field) => RULES[field](texts[field]) !== undefined)) return;
+    if (!form.validateAll()) return;
     const alert = new Alert_AR();
-    const fields = profileUpdateFields(user.id, { ...texts, gender, governorate }, device.platform);
+    const fields = profileUpdateFields(
+      user.id,
+      { ...form.texts, gender, governorate },
+      device.platform,
+    );
     try {
       const saved = await api.updateUserData(fields);
       if (saved) {
@@ -141,62 +112,14 @@ export default function ProfileForm() {
           onSubmit={(event) => void save(event)}
           noValidate
         >
-          <div className="vd-profile__names">
-            <OutlinedField
-              label={translator.get('first_name')}
-              value={texts.fName}
-              onChange={setText('fName')}
-              error={errorOf('fName')}
-              inputProps={{ autoComplete: 'given-name', name: 'fname' }}
-            />
-            <OutlinedField
-              label={translator.get('last_name')}
-              value={texts.lName}
-              onChange={setText('lName')}
-              error={errorOf('lName')}
-              inputProps={{ autoComplete: 'family-name', name: 'lname' }}
-            />
-          </div>
-          <OutlinedField
-            label={translator.get('email')}
-            type="email"
-            value={texts.email}
-            onChange={setText('email')}
-            error={errorOf('email')}
-            inputProps={{ autoComplete: 'email', inputMode: 'email', name: 'email' }}
-          />
-          <OutlinedField
-            label={translator.get('phone')}
-            type="tel"
-            value={texts.phone}
-            onChange={setText('phone')}
-            error={errorOf('phone')}
-            inputProps={{
-              autoComplete: 'tel',
-              inputMode: 'tel',
-              maxLength: PHONE_LENGTH,
-              name: 'phone',
-            }}
-          />
-          <GenderChoice
-            title={translator.get('gender')}
-            choices={[translator.get('male'), translator.get('female')]}
-            value={gender}
-            onChange={setGender}
-          />
-          <GovernorateChooser
-            title={translator.get('governorate')}
-            list={chooserList}
-            value={governorate}
-            fallbackText={user.governorate}
-            onChange={setGovernorate}
-          />
-          <OutlinedField
-            label={translator.get('address')}
-            multiline
-            value={texts.location}
-            onChange={setText('location')}
-            error={errorOf('location')}
+          <ProfileFields
+            form={form}
+            gender={gender}
+            onGender={setGender}
+            governorates={chooserList}
+            governorate={governorate}
+            governorateFallback={user.governorate}
+            onGovernorate={setGovernorate}
           />
         </form>
       </IonContent>

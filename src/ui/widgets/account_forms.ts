@@ -70,7 +70,7 @@ export function loginFields(username: string, pass: string, device: DeviceFields
   };
 }
 
-export interface ProfileFields {
+export interface ProfileData {
   fName: string;
   lName: string;
   gender: string;
@@ -82,7 +82,7 @@ export interface ProfileFields {
 
 /** The sign-up request: the profile, then the name and password of the first step, unchanged. */
 export function signupFields(
-  profile: ProfileFields,
+  profile: ProfileData,
   account: { userName: string; password: string },
   device: DeviceFields,
 ): SignupForm {
@@ -103,7 +103,7 @@ export function signupFields(
 
 export function profileUpdateFields(
   id: number,
-  profile: ProfileFields,
+  profile: ProfileData,
   platform: PlatformName,
 ): UpdateUserForm {
   return {

@@ -18,7 +18,7 @@ import type { PlatformServices } from './platform';
 import { ApiService } from './services/api_service';
 import { PushNotificationService } from './services/push_notification_service';
 import { DEFAULT_LANGUAGE, directionOf } from './services/translator';
-import { AccountServicesProvider, type AccountServices } from './ui/account_services';
+import { ServicesProvider, type ScreenServices } from './ui/api_context';
 import { createAppRegistry, startAppModels, type AppRegistryDeps } from './ui/app_models';
 import { useTranslator } from './ui/model_hooks';
 import { ModelsProvider, type ModelRegistry } from './ui/model_registry';
@@ -101,8 +101,8 @@ function productionDeps(platform: RootPlatform): AppRegistryDeps {
   };
 }
 
-/** The store client and the push token of the account screens. */
-function productionAccountServices(): AccountServices {
+/** The store client and the push token, as screens reach them. */
+function productionServices(): ScreenServices {
   return {
     api: ApiService.instance(),
     pushToken: () => {
@@ -117,19 +117,19 @@ function productionAccountServices(): AccountServices {
 }
 
 /**
- * `platform` comes from start-up (main) or, in a test, from stand-ins; `deps` and `accountServices`
- * replace the models' and the account screens' collaborators in tests.
+ * `platform` comes from start-up (main) or, in a test, from stand-ins; `deps` and `services` replace the
+ * models' and the screens' collaborators in tests.
  */
 export function VelmoraDereziApp({
   platform,
   deps,
-  accountServices,
+  services,
 }: {
   platform: RootPlatform;
   deps?: AppRegistryDeps;
-  accountServices?: AccountServices;
+  services?: ScreenServices;
 }) {
-  const [account] = useState(() => accountServices ?? productionAccountServices());
+  const [screenServices] = useState(() => services ?? productionServices());
   const [registry] = useState(() => {
     const created = createAppRegistry(deps ?? productionDeps(platform));
     startAppModels(created);
@@ -137,11 +137,11 @@ export function VelmoraDereziApp({
   });
   return (
     <PlatformProvider platform={platform}>
-      <AccountServicesProvider services={account}>
+      <ServicesProvider services={screenServices}>
         <ModelsProvider registry={registry}>
           <Frame registry={registry} />
         </ModelsProvider>
-      </AccountServicesProvider>
+      </ServicesProvider>
     </PlatformProvider>
   );
 }

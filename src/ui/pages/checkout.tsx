@@ -18,7 +18,7 @@ import { CartModel } from '../../models/cart_model';
 import { osValue } from '../../platform/device';
 import { logError } from '../../platform/log';
 import { UserRepository } from '../../services/user_repository';
-import { useApiService } from '../api_context';
+import { useOrderApi } from '../api_context';
 import { useTranslator } from '../model_hooks';
 import { useModel } from '../model_registry';
 import { ROUTES, opened, useAppNavigation, useRouteState } from '../navigation';
@@ -66,7 +66,7 @@ function Checkout() {
   const translator = useTranslator();
   const cart = useModel(CartModel);
   const users = useModel(UserRepository);
-  const api = useApiService();
+  const api = useOrderApi();
   const { device } = usePlatform();
   const navigation = useAppNavigation();
   const ids = useId();

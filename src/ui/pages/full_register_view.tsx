@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Alert_AR } from '../../AR/Functions/Alert_AR';
-import { useAccountServices } from '../account_services';
+import { useAccountApi, usePushToken } from '../api_context';
 import { useTranslator, useUserRepository } from '../model_hooks';
 import {
   ROUTES,
@@ -35,7 +35,8 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
   const translator = useTranslator();
   const users = useUserRepository();
   const navigation = useAppNavigation();
-  const { api, pushToken } = useAccountServices();
+  const api = useAccountApi();
+  const pushToken = usePushToken();
   const { device } = usePlatform();
   const form = useProfileTexts();
   const [governorate, setGovernorate] = useState(DEFAULT_GOVERNORATE);

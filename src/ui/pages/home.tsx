@@ -18,7 +18,7 @@ import type { Product } from '../../models/product';
 import type { SliderItem } from '../../models/slider_item';
 import { log, logFailure } from '../../platform/log';
 import { RemoteConfigService } from '../../services/remote_config_service';
-import { useApiService } from '../api_context';
+import { useCatalogueApi } from '../api_context';
 import { useTranslator } from '../model_hooks';
 import { useModel } from '../model_registry';
 import { useAppNavigation } from '../navigation';
@@ -87,7 +87,7 @@ function useNarrowScreen(): boolean {
 
 export function Home() {
   const translator = useTranslator();
-  const api = useApiService();
+  const api = useCatalogueApi();
   const navigation = useAppNavigation();
   // Looked up, not observed: the page only asks it to check again on a refresh.
   const remote = useModel(RemoteConfigService);

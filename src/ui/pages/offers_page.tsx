@@ -1,11 +1,11 @@
 // Every product of the store's "offers" list, as a grid of cards.
 import { Translator } from '../../services/translator';
-import { useApiService } from '../api_context';
+import { useCatalogueApi } from '../api_context';
 import { useModel, useSelected } from '../model_registry';
 import { ProductListPage } from './product_list_page';
 
 export function OffersPage() {
-  const api = useApiService();
+  const api = useCatalogueApi();
   const title = useSelected(useModel(Translator), (t) => t.get('offers'));
   return (
     <ProductListPage

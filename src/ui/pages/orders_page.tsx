@@ -18,7 +18,7 @@ import { Order } from '../../models/order';
 import { OrderProduct } from '../../models/order_product';
 import { logError } from '../../platform/log';
 import { Translator } from '../../services/translator';
-import { useApiService } from '../api_context';
+import { useOrderApi } from '../api_context';
 import { useTranslator, useUserRepository } from '../model_hooks';
 import { useModel, useSelected } from '../model_registry';
 import { ROUTES, opened, useRouteState } from '../navigation';
@@ -108,7 +108,7 @@ type Loaded<T> = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; 
 
 function OrdersLoader({ uid }: { uid: number }) {
   const translator = useTranslator();
-  const api = useApiService();
+  const api = useOrderApi();
   const [orders, setOrders] = useState<Loaded<Order[]>>({ state: 'loading' });
 
   useEffect(() => {
@@ -261,7 +261,7 @@ const OrderCard = memo(function OrderCard({
 /** The order's lines and amounts, fetched each time it is built. */
 export function OrderLayout({ order }: { order: Order }) {
   const translator = useTranslator();
-  const api = useApiService();
+  const api = useOrderApi();
   const [lines, setLines] = useState<Loaded<OrderProduct[]>>({ state: 'loading' });
 
   useEffect(() => {

@@ -11,7 +11,7 @@ import { Product } from '../../models/product';
 import { ShoppingPreferences } from '../../models/shopping_preferences';
 import { log, logError } from '../../platform/log';
 import { UserRepository } from '../../services/user_repository';
-import { useApiService } from '../api_context';
+import { useCatalogueApi, useOrderApi } from '../api_context';
 import { useCartModel, useTranslator } from '../model_hooks';
 import { useModel } from '../model_registry';
 import {
@@ -95,7 +95,7 @@ export function ProductPage() {
 
 /** A shared link: the product is looked up in its category; the main page when it is not there. */
 function ProductFromCategory({ id, category }: { id: string; category: string }) {
-  const api = useApiService();
+  const api = useCatalogueApi();
   const { backToMain } = useAppNavigation();
   const [product, setProduct] = useState<Product | undefined>();
   useEffect(() => {
@@ -129,7 +129,7 @@ function ProductPageBody({ product }: { product: Product }) {
   // The page observes the cart (its bar's badge follows it), but reads the quantity only once.
   const cart = useCartModel();
   const users = useModel(UserRepository);
-  const api = useApiService();
+  const api = useOrderApi();
   const navigation = useAppNavigation();
   const [presentToast] = useIonToast();
   const [quantity, setQuantity] = useState(() => initialQuantity(cart.getQuantityOf(product.id)));

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Alert_AR } from '../../AR/Functions/Alert_AR';
 import type { User } from '../../models/user';
-import { useAccountServices } from '../account_services';
+import { useAccountApi } from '../api_context';
 import { useTranslator, useUserRepository } from '../model_hooks';
 import { usePlatform } from '../platform_context';
 import { useGovernorates, type GovernorateList } from '../widgets/account_fields';
@@ -34,7 +34,7 @@ function textsOf(user: User | undefined): ProfileTexts {
 export default function ProfileForm() {
   const translator = useTranslator();
   const users = useUserRepository();
-  const { api } = useAccountServices();
+  const api = useAccountApi();
   const { device } = usePlatform();
   const user = users.user;
   const userRef = useRef(user);

@@ -2,7 +2,7 @@
 // reload or a shared link shows the same results.
 import { useEffect } from 'react';
 import { Translator } from '../../services/translator';
-import { useApiService } from '../api_context';
+import { useCatalogueApi } from '../api_context';
 import { useModel, useSelected } from '../model_registry';
 import {
   ROUTES,
@@ -33,7 +33,7 @@ export function SearchResultsPage() {
 }
 
 function SearchResults({ query }: { query: string }) {
-  const api = useApiService();
+  const api = useCatalogueApi();
   const searchFor = useSelected(useModel(Translator), (t) => t.get('search_for'));
   return (
     <ProductListPage

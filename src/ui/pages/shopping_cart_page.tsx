@@ -10,7 +10,7 @@ import type { Product } from '../../models/product';
 import { logError } from '../../platform/log';
 import { Translator } from '../../services/translator';
 import { UserRepository } from '../../services/user_repository';
-import { useApiService } from '../api_context';
+import { useOrderApi } from '../api_context';
 import { useCartModel } from '../model_hooks';
 import { useModel, useSelected } from '../model_registry';
 import { useAppNavigation } from '../navigation';
@@ -42,7 +42,7 @@ export function ShoppingCartPage() {
   // Read at each press, not observed: each flow acts for whoever is signed in at that moment.
   const users = useModel(UserRepository);
   const translator = useTexts();
-  const api = useApiService();
+  const api = useOrderApi();
   const navigation = useAppNavigation();
   const [loading, setLoading] = useState(false);
 
@@ -205,7 +205,7 @@ export function QuantityUpdaters({ product }: { product: Product }) {
   const cart = useModel(CartModel);
   const users = useModel(UserRepository);
   const translator = useModel(Translator);
-  const api = useApiService();
+  const api = useOrderApi();
 
   const plus = (event: MouseEvent) => {
     event.stopPropagation();

@@ -7,7 +7,7 @@ import { Category } from '../../models/category';
 import { Level3Category } from '../../models/level_3_category';
 import { logFailure } from '../../platform/log';
 import type { ApiService } from '../../services/api_service';
-import { useApiService } from '../api_context';
+import { useCatalogueApi } from '../api_context';
 import { useLanguageRebuilds } from '../language_rebuilds';
 import { useTranslator } from '../model_hooks';
 import {
@@ -63,7 +63,7 @@ export function SubCategoriesPage() {
 }
 
 function SubCategoriesVisit({ search, state }: { search: string; state: unknown }) {
-  const api = useApiService();
+  const api = useCatalogueApi();
   const navigation = useAppNavigation();
   const [opened] = useState(() => ({
     category: categoryFromRoute(readRouteData(state)),
@@ -111,7 +111,7 @@ type State = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; list: 
 
 function SubCategories({ category }: { category: Category }) {
   const translator = useTranslator();
-  const api = useApiService();
+  const api = useCatalogueApi();
   const navigation = useAppNavigation();
   const rtl = translator.textDirection === 'rtl';
   // The answer of the request of one build; an older build's answer counts as still loading.

@@ -9,7 +9,7 @@ import {
   type HTMLInputTypeAttribute,
   type InputHTMLAttributes,
 } from 'react';
-import type { AccountApi } from '../account_services';
+import type { AccountApi } from '../api_context';
 import { governorateNames } from './account_forms';
 import './account_fields.css';
 
@@ -249,7 +249,7 @@ export function GovernorateChooser({
  * until a newer answer arrives; an answer to an older request is dropped.
  */
 export function useGovernorates(
-  api: AccountApi,
+  api: Pick<AccountApi, 'getGovernorates'>,
   options: { unique: boolean; reloadKey?: unknown },
 ): GovernorateList {
   const { unique, reloadKey } = options;

@@ -8,7 +8,7 @@ import { Level3Category } from '../../models/level_3_category';
 import { SubCategory } from '../../models/sub_category';
 import { logFailure } from '../../platform/log';
 import type { ApiService } from '../../services/api_service';
-import { useApiService } from '../api_context';
+import { useCatalogueApi } from '../api_context';
 import { useAppNavigation } from '../navigation';
 import './drawer_categories.css';
 
@@ -53,7 +53,7 @@ function Progress({ small }: { small?: boolean }) {
 
 /** The tree under the drawer's "categories" entry. While data is missing, a progress indicator only. */
 export function DrawerCategories() {
-  const api = useApiService();
+  const api = useCatalogueApi();
   const [entries, setEntries] = useState<SubCategory[] | undefined>(undefined);
   useEffect(() => {
     let current = true;
@@ -81,7 +81,7 @@ export function DrawerCategories() {
 
 /** A second-level entry; its third level is requested as soon as it is built, shown when expanded. */
 export function SubCategoriesWidget({ subCategory }: { subCategory: SubCategory }) {
-  const api = useApiService();
+  const api = useCatalogueApi();
   const navigation = useAppNavigation();
   const [expanded, setExpanded] = useState(false);
   const [level3, setLevel3] = useState<Level3Category[] | undefined>(undefined);

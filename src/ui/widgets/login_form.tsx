@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { keyOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Alert_AR } from '../../AR/Functions/Alert_AR';
-import { useAccountServices } from '../account_services';
+import { useAccountApi, usePushToken } from '../api_context';
 import { useTranslator, useUserRepository } from '../model_hooks';
 import { usePlatform } from '../platform_context';
 import { PasswordInput } from './account_fields';
@@ -20,7 +20,8 @@ export function LoginForm({
 }) {
   const translator = useTranslator();
   const users = useUserRepository();
-  const { api, pushToken } = useAccountServices();
+  const api = useAccountApi();
+  const pushToken = usePushToken();
   const { device } = usePlatform();
   const [username, setUsername] = useState('');
   const [pass, setPass] = useState('');

@@ -9,7 +9,7 @@ import type { Product } from '../../models/product';
 import { log, logFailure } from '../../platform/log';
 import { Translator } from '../../services/translator';
 import { UserRepository } from '../../services/user_repository';
-import { useApiService } from '../api_context';
+import { useOrderApi, useWishListApi } from '../api_context';
 import { useModel } from '../model_registry';
 import { showLoginDialog } from './login_dialog';
 
@@ -35,7 +35,7 @@ export function useAddToCart(): (product: Product) => void {
   const cart = useModel(CartModel);
   const users = useModel(UserRepository);
   const translator = useModel(Translator);
-  const api = useApiService();
+  const api = useOrderApi();
 
   return useCallback(
     (product: Product) => {
@@ -66,7 +66,7 @@ export function useToggleFavourite(): (product: Product) => void {
   const favourites = useModel(AppStateModel);
   const users = useModel(UserRepository);
   const translator = useModel(Translator);
-  const api = useApiService();
+  const api = useWishListApi();
 
   return useCallback(
     (product: Product) => {

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { keyOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { Alert_AR } from '../../AR/Functions/Alert_AR';
-import { useAccountServices } from '../account_services';
+import { useAccountApi } from '../api_context';
 import { useTranslator } from '../model_hooks';
 import { useAppNavigation } from '../navigation';
 import { PasswordInput } from './account_fields';
@@ -53,7 +53,7 @@ function SignupField({
 
 export function SignupForm() {
   const translator = useTranslator();
-  const { api } = useAccountServices();
+  const api = useAccountApi();
   const navigation = useAppNavigation();
   const [values, setValues] = useState<Values>({ name: '', password: '', confirmation: '' });
   // What the fields hold now, for a check that finishes after the shopper typed on.

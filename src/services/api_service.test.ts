@@ -45,8 +45,11 @@ class CountingFactory implements HttpClientFactory {
   }
 }
 
-/** What a successful reply gives: the decoded JSON, a flag that never reads the body, or a conversion. */
-type Result = 'json' | 'flag' | 'converted';
+/**
+ * What a successful reply gives: the decoded JSON, a flag that never reads the body, the first account
+ * of the reply, or another conversion.
+ */
+type Result = 'json' | 'flag' | 'user' | 'converted';
 
 interface Operation {
   name: string;
@@ -59,6 +62,8 @@ interface Operation {
   result: Result;
   /** A reply the operation accepts, when "[]" is not one. */
   okBody?: string;
+  /** For a flag: the 2xx statuses that count as accepted, when not all of them do. */
+  accepted?: (status: number) => boolean;
 }
 
 // The thirty-one operations of the store's protocol, as the store sees them.
@@ -186,7 +191,7 @@ const OPS: Operation[] = [
       ['fcm_token', 'tok'],
     ],
     policy: 'raise',
-    result: 'converted',
+    result: 'user',
   },
   {
     name: 'signup',
@@ -206,7 +211,7 @@ const OPS: Operation[] = [
       ['fcm_token', 'tok'],
     ],
     policy: 'raise',
-    result: 'converted',
+    result: 'user',
   },
   {
     name: 'isUsernameUnique',
@@ -232,7 +237,7 @@ const OPS: Operation[] = [
       ['os', 'ios'],
     ],
     policy: 'raise',
-    result: 'converted',
+    result: 'user',
   },
   {
     name: 'getGovernorates',
@@ -342,6 +347,7 @@ const OPS: Operation[] = [
     ],
     policy: 'boolean',
     result: 'flag',
+    accepted: (status) => status === 200,
   },
   {
     name: 'removeFromWishList',
@@ -450,6 +456,29 @@ const VARIANTS: Pick<Operation, 'name' | 'call' | 'url' | 'body'>[] = [
 const pathOf = (url: string): string => url.split('?')[0];
 const fallbackOf = (policy: FailurePolicy): unknown => (policy === 'boolean' ? false : undefined);
 
+/** Checks what the caller got and what the log says; gives the error of a raising operation. */
+async function expectPolicy(op: Operation, run: Promise<unknown>): Promise<unknown> {
+  const lines = (): string[] => log.lines();
+  if (op.policy === 'raise') {
+    const error = await run.then(
+      () => expect.fail('the operation should have failed'),
+      (e: unknown) => e,
+    );
+    expect(lines()).toHaveLength(1);
+    expect(lines()[0]).toContain(String(error));
+    return error;
+  }
+  await expect(run).resolves.toBe(fallbackOf(op.policy));
+  if (op.policy === 'named-log') {
+    expect(lines()).toHaveLength(2);
+    expect(lines()[0]).toBe(`ApiService => ${op.name}`);
+  } else {
+    expect(lines()).toHaveLength(1);
+    expect(lines()[0]).not.toContain('ApiService =>');
+  }
+  return undefined;
+}
+
 let server: RecordingServer;
 let clients: CountingFactory;
 let api: ApiService;
@@ -555,36 +584,16 @@ describe('addresses and bodies', () => {
 });
 
 describe('failure policies', () => {
-  /** Checks what the caller got and what the log says; gives the error of a raising operation. */
-  async function expectPolicy(op: Operation, run: Promise<unknown>): Promise<unknown> {
-    const lines = (): string[] => log.lines();
-    if (op.policy === 'raise') {
-      const error = await run.then(
-        () => expect.fail('the operation should have failed'),
-        (e: unknown) => e,
-      );
-      expect(lines()).toHaveLength(1);
-      expect(lines()[0]).toContain(String(error));
-      return error;
-    }
-    await expect(run).resolves.toBe(fallbackOf(op.policy));
-    if (op.policy === 'named-log') {
-      expect(lines()).toHaveLength(2);
-      expect(lines()[0]).toBe(`ApiService => ${op.name}`);
-    } else {
-      expect(lines()).toHaveLength(1);
-      expect(lines()[0]).not.toContain('ApiService =>');
-    }
-    return undefined;
-  }
-
-  it.each(OPS)('$name on status 500 follows its $policy policy', async (op) => {
-    server.reply(pathOf(op.url), { status: 500, body: '[]' });
-    const error = await expectPolicy(op, op.call(api));
-    if (op.policy === 'raise')
-      expect(error).toMatchObject({ name: 'HttpStatusError', status: 500 });
-    expect(log.lines().at(-1)).toContain('HTTP status 500');
-  });
+  const failingStatuses = OPS.flatMap((op) => [401, 404, 500].map((status) => ({ ...op, status })));
+  it.each(failingStatuses)(
+    '$name on status $status follows its $policy policy',
+    async ({ status, ...op }) => {
+      server.reply(pathOf(op.url), { status, body: '[]' });
+      const error = await expectPolicy(op, op.call(api));
+      if (op.policy === 'raise') expect(error).toMatchObject({ name: 'HttpStatusError', status });
+      expect(log.lines().at(-1)).toContain(`HTTP status ${status}`);
+    },
+  );
 
   it.each(OPS.filter((op) => op.result !== 'flag'))(
     '$name on a body that is not JSON follows its $policy policy',
@@ -595,11 +604,14 @@ describe('failure policies', () => {
     },
   );
 
-  it.each(OPS.filter((op) => op.result === 'flag'))(
-    '$name counts any 2xx as success, whatever the body',
-    async (op) => {
-      server.reply(pathOf(op.url), { status: 200, body: 'Fatal error: something broke' });
-      await expect(op.call(api)).resolves.toBe(true);
+  const successStatuses = OPS.filter((op) => op.result === 'flag').flatMap((op) =>
+    [200, 201, 204, 299].map((status) => ({ ...op, status })),
+  );
+  it.each(successStatuses)(
+    '$name on status $status reads its flag from the status alone, whatever the body',
+    async ({ status, accepted, ...op }) => {
+      server.reply(pathOf(op.url), { status, body: 'Fatal error: something broke' });
+      await expect(op.call(api)).resolves.toBe(accepted ? accepted(status) : true);
       expect(log.spy).not.toHaveBeenCalled();
     },
   );
@@ -615,14 +627,18 @@ describe('failure policies', () => {
     await expectPolicy(op, op.call(api));
   });
 
-  it.each(OPS)('$name counts a redirect as a failure and follows no redirect', async (op) => {
-    // Where the redirect points, the store would answer 200.
-    server.reply(pathOf(op.url), { status: 303, headers: { location: '/GetData/Elsewhere.php' } });
-    const error = await expectPolicy(op, op.call(api));
-    if (op.policy === 'raise') expect(error).toMatchObject({ status: 303 });
-    expect(log.lines().at(-1)).toContain('HTTP status 303');
-    expect(server.requests.map((r) => r.url)).toEqual([op.url]);
-  });
+  const redirects = OPS.flatMap((op) => [302, 303].map((status) => ({ ...op, status })));
+  it.each(redirects)(
+    '$name counts a redirect ($status) as a failure and follows no redirect',
+    async ({ status, ...op }) => {
+      // Where the redirect points, the store would answer 200.
+      server.reply(pathOf(op.url), { status, headers: { location: '/GetData/Elsewhere.php' } });
+      const error = await expectPolicy(op, op.call(api));
+      if (op.policy === 'raise') expect(error).toMatchObject({ status });
+      expect(log.lines().at(-1)).toContain(`HTTP status ${status}`);
+      expect(server.requests.map((r) => r.url)).toEqual([op.url]);
+    },
+  );
 
   it('a failure of the log itself still closes the client and keeps the policy', async () => {
     log.spy.mockImplementation(() => {
@@ -637,58 +653,60 @@ describe('failure policies', () => {
 });
 
 describe('results', () => {
-  it.each(OPS.filter((op) => op.result === 'json'))(
-    '$name delivers an empty array for "[]"',
-    async (op) => {
-      // The recording server answers "[]" unless told otherwise.
-      await expect(op.call(api)).resolves.toEqual([]);
+  const decodedValues: [string, string, unknown][] = [
+    ['an empty array', '[]', []],
+    ['products', JSON.stringify([productJson()]), [productJson()]],
+    ['records', '[{"Name":"Amman"},{"Name":"Irbid"}]', [{ Name: 'Amman' }, { Name: 'Irbid' }]],
+    ['JSON null', 'null', null],
+    ['an object', '{"a":"1"}', { a: '1' }],
+  ];
+  const jsonReplies = OPS.filter((op) => op.result === 'json').flatMap((op) =>
+    decodedValues.map(([label, body, value]) => ({
+      ...op,
+      label,
+      body: undefined,
+      reply: body,
+      value,
+    })),
+  );
+  it.each(jsonReplies)(
+    '$name delivers the decoded value of $label, whatever the content type',
+    async ({ call, url, reply, value }) => {
+      server.reply(pathOf(url), { body: reply, headers: { 'content-type': 'text/html' } });
+      await expect(call(api)).resolves.toEqual(value);
       expect(log.spy).not.toHaveBeenCalled();
     },
   );
 
-  it.each([
-    ['products', JSON.stringify([productJson()]), [productJson()]],
-    ['JSON null', 'null', null],
-    ['an object', '{"a":"1"}', { a: '1' }],
-  ])('catalogue operations deliver the decoded value: %s', async (_label, body, value) => {
-    server.reply('/GetData/GetOffers.php', { body, headers: { 'content-type': 'text/html' } });
-    server.reply('/GetData/Search.php', { body });
-    await expect(api.getOffers()).resolves.toEqual(value);
-    await expect(api.searchFor('x')).resolves.toEqual(value);
-    expect(log.spy).not.toHaveBeenCalled();
-  });
-
-  const accountCalls: [string, (a: ApiService) => Promise<User | undefined>][] = [
-    ['/GetData/Login.php', (a) => a.login(loginForm())],
-    ['/GetData/AddUser.php', (a) => a.signup(signupForm())],
-    ['/GetData/UpdateUser.php', (a) => a.updateUserData(updateUserForm())],
-  ];
-
-  it.each([
+  const userOps = OPS.filter((op) => op.result === 'user');
+  const userReplies: [string, User | undefined][] = [
     ['[]', undefined],
     [JSON.stringify([userJson()]), User.fromJson(userJson())],
     [
       JSON.stringify([userJson({ ID: '1' }), userJson({ ID: '2' })]),
       User.fromJson(userJson({ ID: '1' })),
     ],
-  ])('login, signup and updateUserData read %s', async (body, user) => {
-    for (const [path, call] of accountCalls) {
-      server.reply(path, { body });
+  ];
+  it.each(userOps.flatMap((op) => userReplies.map(([reply, user]) => ({ ...op, reply, user }))))(
+    '$name reads $reply',
+    async ({ call, url, reply, user }) => {
+      server.reply(url, { body: reply });
       await expect(call(api)).resolves.toEqual(user);
-    }
-  });
+    },
+  );
 
-  it.each([
+  const badUserReplies: [string, string][] = [
     ['an object', '{}'],
     ['JSON null', 'null'],
     ['a user with a bad id', JSON.stringify([userJson({ ID: '5a' })])],
-  ])('login, signup and updateUserData fail on %s and log the error', async (_label, body) => {
-    for (const [path, call] of accountCalls) {
-      server.reply(path, { body });
-      await expect(call(api)).rejects.toBeInstanceOf(TypeError);
-    }
-    expect(log.lines()).toHaveLength(3);
-    for (const line of log.lines()) expect(line).toMatch(/^TypeError/);
+  ];
+  it.each(
+    userOps.flatMap((op) => badUserReplies.map(([label, reply]) => ({ ...op, label, reply }))),
+  )('$name fails on $label and logs the error', async ({ call, url, reply }) => {
+    server.reply(url, { body: reply });
+    await expect(call(api)).rejects.toBeInstanceOf(TypeError);
+    expect(log.lines()).toHaveLength(1);
+    expect(log.lines()[0]).toMatch(/^TypeError/);
   });
 
   it.each([
@@ -724,33 +742,6 @@ describe('results', () => {
     expect(log.lines()).toHaveLength(1);
   });
 
-  it('getGovernorates delivers the array unchanged', async () => {
-    server.reply('/GetData/GetGovernorate.php', { body: '[{"Name":"Amman"},{"Name":"Irbid"}]' });
-    await expect(api.getGovernorates()).resolves.toEqual([{ Name: 'Amman' }, { Name: 'Irbid' }]);
-  });
-
-  it.each([
-    [200, true, true],
-    [201, false, true],
-    [204, false, true],
-    [299, false, true],
-    [302, false, false],
-    [404, false, false],
-  ])(
-    'on status %d addToWishList gives %s and removeFromWishList %s',
-    async (status, added, removed) => {
-      server.reply('/GetData/AddToWishList.php', { status });
-      server.reply('/GetData/RemoveFromWish.php', { status });
-      await expect(api.addToWishList('5', '1')).resolves.toBe(added);
-      await expect(api.removeFromWishList('5', '1')).resolves.toBe(removed);
-    },
-  );
-
-  it('getUserFavourites on status 404 gives no value', async () => {
-    server.reply('/GetData/GetWishList.php', { status: 404 });
-    await expect(api.getUserFavourites(5)).resolves.toBeUndefined();
-  });
-
   it('serves several requests at once, each with its own client', async () => {
     const results = await Promise.all([
       api.getOffers(),
@@ -774,10 +765,10 @@ describe('reply bodies', () => {
     },
   );
 
-  it('a failing flag operation releases the body too', async () => {
-    server.reply('/GetData/AddToWishList.php', { stream: true, status: 503 });
-    const ended = server.streamEnded('/GetData/AddToWishList.php');
-    await expect(api.addToWishList('5', '1')).resolves.toBe(false);
+  it.each(OPS)('$name releases the body of a reply that failed on its status', async (op) => {
+    server.reply(pathOf(op.url), { stream: true, status: 503 });
+    const ended = server.streamEnded(pathOf(op.url));
+    await expectPolicy(op, op.call(api));
     await expect(within(ended)).resolves.toMatchObject({ aborted: true });
   });
 
@@ -804,13 +795,6 @@ describe('reply bodies', () => {
     await op.call(new ApiService(server.baseUrl, spying));
     expect(calls).toEqual(op.result === 'flag' ? ['cancel'] : ['text']);
   });
-
-  it('a JSON operation that fails on its status releases the body too', async () => {
-    server.reply('/GetData/GetOffers.php', { stream: true, status: 500 });
-    const ended = server.streamEnded('/GetData/GetOffers.php');
-    await expect(api.getOffers()).resolves.toBeUndefined();
-    await expect(within(ended)).resolves.toMatchObject({ aborted: true });
-  });
 });
 
 describe('the process-wide instance', () => {
@@ -823,35 +807,5 @@ describe('the process-wide instance', () => {
     await expect(instance.getOffers()).resolves.toEqual([{ PID: '1' }]);
     expect(clients.created).toBe(1);
     vi.unstubAllEnvs();
-  });
-});
-
-describe('logout', () => {
-  it('posts no fields to the sign-out address and releases the reply unread', async () => {
-    server.reply('/GetData/Logout.php', { stream: true, status: 200 });
-    const ended = server.streamEnded('/GetData/Logout.php');
-    await expect(api.logout()).resolves.toBe(true);
-    await expect(within(ended)).resolves.toMatchObject({ aborted: true });
-    expect(server.lastRequest).toMatchObject({
-      method: 'POST',
-      url: '/GetData/Logout.php',
-      fields: [],
-      body: '',
-    });
-  });
-
-  it.each([
-    ['a refusal', { status: 401, body: 'no session' }],
-    ['a server error', { status: 500, body: 'boom' }],
-    ['a dropped connection', { destroy: true as const }],
-  ])('delivers false on %s and logs the error', async (_label, reply) => {
-    server.reply('/GetData/Logout.php', reply);
-    await expect(api.logout()).resolves.toBe(false);
-    expect(log.lines()).toHaveLength(1);
-  });
-
-  it('delivers false when the store cannot be reached', async () => {
-    const unreachable = new ApiService(await refusingBaseUrl(), clients);
-    await expect(unreachable.logout()).resolves.toBe(false);
   });
 });

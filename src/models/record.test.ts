@@ -144,6 +144,11 @@ describe('recordClass and readFields', () => {
     ]);
   });
 
+  it('keeps its list on the class, not on the records', () => {
+    expect(Thing.FIELDS).toBe(LIST);
+    expect(Object.keys(new Thing({ a: 'x', c: true }))).not.toContain('FIELDS');
+  });
+
   it.each<[string, unknown, boolean]>([
     ['all fields', { a: 'x', b: 2, c: false }, true],
     ['an unset optional field', { a: 'x', c: false }, true],

@@ -28,9 +28,12 @@ export type FieldsOf<L extends FieldList> = {
   [F in OptionalKeys<L>]?: KindType<L[F]>;
 };
 
-export type RecordConstructor<L extends FieldList> = new (
+export type RecordConstructor<L extends FieldList> = (new (
   fields: FieldsOf<L>,
-) => Readonly<FieldsOf<L>>;
+) => Readonly<FieldsOf<L>>) & {
+  /** The list the class was made from, so checks over every field need not repeat it. */
+  readonly FIELDS: L;
+};
 
 /**
  * The base class of a record with the fields of `list`: its constructor assigns each listed field, in the
@@ -39,6 +42,8 @@ export type RecordConstructor<L extends FieldList> = new (
 export function recordClass<L extends FieldList>(list: L): RecordConstructor<L> {
   const names = Object.keys(list);
   return class {
+    static readonly FIELDS = list;
+
     constructor(fields: FieldsOf<L>) {
       const source = fields as Record<string, unknown>;
       const target = this as Record<string, unknown>;

@@ -11,9 +11,9 @@ import { Product } from './product';
 import { SliderItem } from './slider_item';
 import { SubCategory } from './sub_category';
 import { User } from './user';
+import type { FieldKind, FieldList } from './record';
 
 type Json = Record<string, unknown>;
-type Kind = 'string' | 'number' | 'boolean' | 'string?' | 'number?' | 'boolean?';
 
 // Seeded so a failure repeats; FC_SEED picks another run.
 const SEED = Number(process.env.FC_SEED ?? 20261219);
@@ -110,7 +110,7 @@ const textOrUnset = (v: unknown) => (typeof v === 'string' ? v : undefined);
 /** A value for a message; String() would show -0 as 0. */
 const show = (v: unknown) => (Object.is(v, -0) ? '-0' : `${JSON.stringify(v)} (${typeof v})`);
 
-function hasKind(value: unknown, kind: Kind): boolean {
+function hasKind(value: unknown, kind: FieldKind): boolean {
   if (value === undefined) return kind.endsWith('?');
   const base = kind.replace('?', '');
   if (base === 'number') return typeof value === 'number' && Number.isFinite(value);
@@ -133,20 +133,25 @@ function safeInteger(v: string): number | undefined {
   return big <= limit && big >= -limit ? Number(big) : undefined;
 }
 
+/** A record class: its own field list (from `recordClass`) and its two readers. */
+interface RecordClass {
+  readonly name: string;
+  readonly FIELDS: FieldList;
+  fromJson(json: unknown): object;
+  fromPlain(data: unknown): object | undefined;
+}
+
 interface RecordCase {
-  name: string;
+  record: RecordClass;
   keys: readonly string[];
   /** Keys the record cannot do without, present in most objects so that records get built. */
   vital?: readonly string[];
-  fields: Readonly<Record<string, Kind>>;
-  fromJson: (json: unknown) => object;
-  fromPlain: (data: unknown) => object | undefined;
   /** Whether the store's conventions refuse this object. */
   refused: (o: Json) => boolean;
-  /** The field values the object gives, where they are exactly known. */
+  /** The value of every field the object gives; a field the class adds fails until it is here. */
   expected: (o: Json, record: Json) => Json;
-  /** A record read back from its own JSON form, where it has one. */
-  roundTrip?: (record: object) => { again: object; same: string[] };
+  /** A record read back from its own JSON form, where it has one, and the fields it leaves out. */
+  roundTrip?: (record: object) => { again: object; dropped?: string[] };
 }
 
 const PRODUCT_TEXTS = {
@@ -171,7 +176,7 @@ function expectedPrice(v: unknown, fallback: number, actual: unknown): number {
 }
 
 const product: RecordCase = {
-  name: 'Product',
+  record: Product,
   keys: [
     'PID',
     'ID',
@@ -185,26 +190,6 @@ const product: RecordCase = {
     'CompanyID',
   ],
   vital: ['Price', 'SalePrice'],
-  fields: {
-    id: 'string',
-    name: 'string',
-    arName: 'string',
-    desc: 'string',
-    arDesc: 'string',
-    sid: 'string',
-    stock: 'string',
-    price: 'number',
-    salePrice: 'number',
-    bSale: 'boolean',
-    maxAmount: 'number?',
-    photo: 'string',
-    status: 'boolean',
-    freeDel: 'boolean?',
-    size: 'string',
-    itemCode: 'string',
-  },
-  fromJson: (j) => Product.fromJson(j),
-  fromPlain: (d) => Product.fromPlain(d),
   refused: (o) =>
     ['PID', 'ID', 'CompanyID', 'MaxAmount', ...Object.values(PRODUCT_TEXTS)].some((k) =>
       badText(o[k]),
@@ -227,46 +212,29 @@ const product: RecordCase = {
       freeDel: typeof o.FreeDel === 'boolean' ? o.FreeDel : undefined,
     };
   },
+  // The stored form writes no delivery flag and a fixed size.
   roundTrip: (p) => ({
     again: Product.fromJson((p as Product).toJson),
-    same: [
-      'id',
-      'name',
-      'arName',
-      'desc',
-      'arDesc',
-      'sid',
-      'stock',
-      'price',
-      'salePrice',
-      'bSale',
-      'maxAmount',
-      'photo',
-      'status',
-      'itemCode',
-    ],
+    dropped: ['freeDel', 'size'],
   }),
 };
 
 /** A record whose fields are each one text key with a fixed fallback. */
 function textRecord(
-  name: string,
+  record: RecordClass,
   keys: Record<string, string>,
   fallback: (field: string) => string | undefined,
-  build: Pick<RecordCase, 'fromJson' | 'fromPlain' | 'roundTrip'>,
+  roundTrip?: RecordCase['roundTrip'],
 ): RecordCase {
   return {
-    name,
+    record,
     keys: Object.values(keys),
-    fields: Object.fromEntries(
-      Object.keys(keys).map((f) => [f, fallback(f) === undefined ? 'string?' : 'string']),
-    ),
     refused: (o) => Object.values(keys).some((k) => badText(o[k])),
     expected: (o) =>
       Object.fromEntries(
         Object.entries(keys).map(([f, k]) => [f, textOrUnset(o[k]) ?? fallback(f)]),
       ),
-    ...build,
+    roundTrip,
   };
 }
 
@@ -300,14 +268,8 @@ const USER_TEXTS = {
 };
 
 const user: RecordCase = {
-  name: 'User',
+  record: User,
   keys: ['ID', ...Object.values(USER_TEXTS)],
-  fields: {
-    id: 'number',
-    ...Object.fromEntries(Object.keys(USER_TEXTS).map((f) => [f, 'string'])),
-  } as Record<string, Kind>,
-  fromJson: (j) => User.fromJson(j),
-  fromPlain: (d) => User.fromPlain(d),
   refused: (o) =>
     badText(o.ID) ||
     (typeof o.ID === 'string' && safeInteger(o.ID) === undefined) ||
@@ -324,30 +286,18 @@ const user: RecordCase = {
 const CASES: RecordCase[] = [
   product,
   textRecord(
-    'Category',
+    Category,
     { id: 'ID', header: 'header', headerar: 'headerar', photo: 'photo' },
     () => undefined,
-    { fromJson: (j) => Category.fromJson(j), fromPlain: (d) => Category.fromPlain(d) },
   ),
   textRecord(
-    'SubCategory',
+    SubCategory,
     { id: 'ID', cat: 'cat', catar: 'catar', headerid: 'headerid', photo: 'photo' },
     () => '',
-    { fromJson: (j) => SubCategory.fromJson(j), fromPlain: (d) => SubCategory.fromPlain(d) },
   ),
   {
-    name: 'Level3Category',
+    record: Level3Category,
     keys: ['ID', 'sub', 'subar', 'catid', 'photo', 'StatusSub'],
-    fields: {
-      id: 'string',
-      sub: 'string',
-      subar: 'string',
-      catid: 'string?',
-      photo: 'string',
-      statusSub: 'boolean?',
-    },
-    fromJson: (j) => Level3Category.fromJson(j),
-    fromPlain: (d) => Level3Category.fromPlain(d),
     refused: (o) => ['ID', 'sub', 'subar', 'catid', 'photo'].some((k) => badText(o[k])),
     expected: (o) => ({
       id: textOr(o.ID, ''),
@@ -359,71 +309,70 @@ const CASES: RecordCase[] = [
     }),
   },
   textRecord(
-    'SliderItem',
+    SliderItem,
     { id: 'ID', name: 'name', namear: 'namear', link: 'link', linkar: 'linkar', photo: 'photo' },
     () => undefined,
-    { fromJson: (j) => SliderItem.fromJson(j), fromPlain: (d) => SliderItem.fromPlain(d) },
   ),
   user,
-  textRecord('Order', ORDER_KEYS, (f) => (f === 'aman' ? 'y' : ''), {
-    fromJson: (j) => Order.fromJson(j),
-    fromPlain: (d) => Order.fromPlain(d),
-    roundTrip: (o) => ({
-      again: Order.fromJson((o as Order).toJson()),
-      same: Object.keys(ORDER_KEYS),
-    }),
-  }),
   textRecord(
-    'OrderProduct',
+    Order,
+    ORDER_KEYS,
+    (f) => (f === 'aman' ? 'y' : ''),
+    (o) => ({
+      again: Order.fromJson((o as Order).toJson()),
+    }),
+  ),
+  textRecord(
+    OrderProduct,
     { photo: 'Photo', name: 'Name', arName: 'ArName', pPrice: 'PPrice', count: 'Count' },
     () => undefined,
-    {
-      fromJson: (j) => OrderProduct.fromJson(j),
-      fromPlain: (d) => OrderProduct.fromPlain(d),
-      roundTrip: (o) => ({
-        again: OrderProduct.fromJson((o as OrderProduct).toJson()),
-        same: ['photo', 'name', 'arName', 'pPrice', 'count'],
-      }),
-    },
+    (o) => ({ again: OrderProduct.fromJson((o as OrderProduct).toJson()) }),
   ),
 ];
 
+const sameFields = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((f) => b.includes(f));
+
 function checkRecord(c: RecordCase, input: Json, record: object): void {
+  const name = c.record.name;
   const fields = record as Json;
   const names = Object.keys(fields);
-  const declared = Object.keys(c.fields);
-  if (names.length !== declared.length || !declared.every((f) => names.includes(f))) {
-    throw new Error(`${c.name} has the fields ${names.join(', ')}`);
+  const declared = Object.keys(c.record.FIELDS);
+  if (!sameFields(names, declared)) {
+    throw new Error(`${name} has the fields ${names.join(', ')}`);
   }
-  for (const [field, kind] of Object.entries(c.fields)) {
+  for (const [field, kind] of Object.entries(c.record.FIELDS)) {
     const value = fields[field];
     if (!hasKind(value, kind)) {
-      throw new Error(`${c.name}.${field} holds ${show(value)}, not ${kind}`);
+      throw new Error(`${name}.${field} holds ${show(value)}, not ${kind}`);
     }
   }
   const expected = c.expected(input, fields);
+  if (!sameFields(Object.keys(expected), declared)) {
+    throw new Error(`the expected ${name} gives ${Object.keys(expected).join(', ')}`);
+  }
   for (const [field, value] of Object.entries(expected)) {
     // Object.is: a -0 or a NaN is as wrong as any other value.
     if (!Object.is(fields[field], value)) {
-      throw new Error(`${c.name}.${field} is ${show(fields[field])}, expected ${show(value)}`);
+      throw new Error(`${name}.${field} is ${show(fields[field])}, expected ${show(value)}`);
     }
   }
   // A page gets the record back from the history state, a structured clone of its plain data.
-  expect(c.fromPlain(structuredClone({ ...fields }))).toEqual(record);
+  expect(c.record.fromPlain(structuredClone({ ...fields }))).toEqual(record);
   if (c.roundTrip) {
-    const { again, same } = c.roundTrip(record);
-    for (const field of same) {
+    const { again, dropped = [] } = c.roundTrip(record);
+    for (const field of declared.filter((f) => !dropped.includes(f))) {
       if (!Object.is((again as Json)[field], fields[field])) {
-        throw new Error(`${c.name}.${field} changed through toJson: ${show(fields[field])}`);
+        throw new Error(`${name}.${field} changed through toJson: ${show(fields[field])}`);
       }
     }
   }
 }
 
-describe.each(CASES.map((c) => [c.name, c] as const))(
+describe.each(CASES.map((c) => [c.record.name, c] as const))(
   '%s.fromJson under random store objects',
-  (_name, c) => {
-    it(`gives a well-typed ${c.name} or a TypeError naming it, ${RUNS} objects`, () => {
+  (name, c) => {
+    it(`gives a well-typed ${name} or a TypeError naming it, ${RUNS} objects`, () => {
       let built = 0;
       let refused = 0;
       fc.assert(
@@ -431,7 +380,7 @@ describe.each(CASES.map((c) => [c.name, c] as const))(
           let record: object | undefined;
           let error: unknown;
           try {
-            record = c.fromJson(input);
+            record = c.record.fromJson(input);
           } catch (e) {
             error = e;
           }
@@ -439,7 +388,7 @@ describe.each(CASES.map((c) => [c.name, c] as const))(
             refused += 1;
             expect(error).toBeInstanceOf(TypeError);
             const message = (error as TypeError).message;
-            expect(message.startsWith(`${c.name}:`)).toBe(true);
+            expect(message.startsWith(`${name}:`)).toBe(true);
             expect(c.keys.some((k) => message.includes(`"${k}"`))).toBe(true);
             expect(record).toBeUndefined();
           } else {
@@ -457,10 +406,10 @@ describe.each(CASES.map((c) => [c.name, c] as const))(
     }, 60_000);
 
     it.each([null, [], 'x', 7, true])(
-      `refuses the non-object %j with a TypeError naming ${c.name}`,
+      `refuses the non-object %j with a TypeError naming ${name}`,
       (json) => {
-        expect(() => c.fromJson(json)).toThrow(new RegExp(`^${c.name}:`));
-        expect(() => c.fromJson(json)).toThrow(TypeError);
+        expect(() => c.record.fromJson(json)).toThrow(new RegExp(`^${name}:`));
+        expect(() => c.record.fromJson(json)).toThrow(TypeError);
       },
     );
   },

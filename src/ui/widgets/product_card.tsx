@@ -7,7 +7,7 @@ import type { Product } from '../../models/product';
 import { useTranslator } from '../model_hooks';
 import { useAppNavigation } from '../navigation';
 import { IMAGES } from '../res/styles';
-import { formatWholeAmount, plainWholeAmount } from './amount_format';
+import { CardPrices } from './card_prices';
 import { FavButton } from './fav_button';
 import { useAddToCart } from './product_actions';
 import './product_card.css';
@@ -85,16 +85,12 @@ export function ProductCardBody({ product }: { product: Product }) {
         <p className="vd-card-name" dir="auto">
           {name}
         </p>
-        <div className={product.bSale ? 'vd-card-prices vd-on-sale' : 'vd-card-prices'}>
-          <span className="vd-price" dir={translator.textDirection} data-testid="card-price">
-            {`${formatWholeAmount(product.comparisonPrice)} ${translator.get('currency')}`}
-          </span>
-          {product.bSale ? (
-            <span className="vd-former-price" data-testid="card-former-price">
-              {`${plainWholeAmount(product.price)} `}
-            </span>
-          ) : null}
-        </div>
+        <CardPrices
+          product={product}
+          className={product.bSale ? 'vd-card-prices vd-on-sale' : 'vd-card-prices'}
+          currency={translator.get('currency')}
+          direction={translator.textDirection}
+        />
         <div className="vd-card-bottom">
           <button
             type="button"

@@ -6,7 +6,7 @@ import type { MouseEvent } from 'react';
 import type { Product } from '../../models/product';
 import { useTranslator } from '../model_hooks';
 import { IMAGES } from '../res/styles';
-import { formatWholeAmount, plainWholeAmount } from './amount_format';
+import { CardPrices } from './card_prices';
 import { FavButton } from './fav_button';
 import { useAddToCart } from './product_actions';
 import { productName, showsWidePercentage, useOpenProduct } from './product_card';
@@ -37,16 +37,13 @@ export function WideProductCard({ product }: { product: Product }) {
       <div className="vd-wide-info">
         <p className="vd-wide-name">{name}</p>
         <div className="vd-wide-middle">
-          <div className="vd-wide-prices">
-            <span className="vd-price" dir={translator.textDirection} data-testid="card-price">
-              {`${formatWholeAmount(product.comparisonPrice)}  ${translator.get('currency')}`}
-            </span>
-            {product.bSale ? (
-              <span className="vd-former-price" data-testid="card-former-price">
-                {`${plainWholeAmount(product.price)} `}
-              </span>
-            ) : null}
-          </div>
+          <CardPrices
+            product={product}
+            className="vd-wide-prices"
+            currency={translator.get('currency')}
+            direction={translator.textDirection}
+            separator="  "
+          />
           {product.bSale || product.isFreeDelivery ? (
             <div className="vd-wide-marks">
               {product.bSale ? (

@@ -1,7 +1,7 @@
 // Shared steps of the account journeys: the texts of both tables, opening the registration page the way a
 // shopper does, and reading the form fields of the requests the app sends.
 import { readFileSync } from 'node:fs';
-import type { Page, Request, TestInfo } from '@playwright/test';
+import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 import { expect, openApp, type Language } from './fixtures';
 
 const tables: Record<Language, Record<string, string>> = {
@@ -17,6 +17,21 @@ export function text(lang: Language, key: string): string {
 }
 
 export const LANGS: Language[] = ['ar', 'en'];
+
+/** The profile's fields, the same on the full registration page and on the profile tab. */
+export function profileFields(view: Locator, lang: Language) {
+  return {
+    view,
+    firstName: view.getByRole('textbox', { name: text(lang, 'first_name') }),
+    lastName: view.getByRole('textbox', { name: text(lang, 'last_name') }),
+    email: view.getByRole('textbox', { name: text(lang, 'email') }),
+    phone: view.getByRole('textbox', { name: text(lang, 'phone') }),
+    address: view.getByRole('textbox', { name: text(lang, 'address') }),
+    male: view.getByRole('radio', { name: text(lang, 'male'), exact: true }),
+    female: view.getByRole('radio', { name: text(lang, 'female'), exact: true }),
+    governorate: view.getByRole('combobox', { name: text(lang, 'governorate') }),
+  };
+}
 
 /** Multipart fields of a request, in order. */
 export function formFields(request: Request): [string, string][] {

@@ -1,7 +1,15 @@
 // The profile tab of a signed-in shopper: filled from the session, its governorate and gender rules,
 // saving, and signing out from the drawer.
 import type { Page } from '@playwright/test';
-import { closeDialog, formFields, LANGS, recordRequests, snap, text } from './accounts_helpers';
+import {
+  closeDialog,
+  formFields,
+  LANGS,
+  profileFields,
+  recordRequests,
+  snap,
+  text,
+} from './accounts_helpers';
 import { expect, openApp, signInDemo, test, waitForSplash, type Language } from './fixtures';
 
 const LOGIN = '/GetData/Login.php';
@@ -31,15 +39,7 @@ async function openProfile(page: Page, lang: Language): Promise<void> {
 function profileForm(page: Page, lang: Language) {
   const view = page.getByTestId('tab-page-profile');
   return {
-    view,
-    firstName: view.getByRole('textbox', { name: text(lang, 'first_name') }),
-    lastName: view.getByRole('textbox', { name: text(lang, 'last_name') }),
-    email: view.getByRole('textbox', { name: text(lang, 'email') }),
-    phone: view.getByRole('textbox', { name: text(lang, 'phone') }),
-    address: view.getByRole('textbox', { name: text(lang, 'address') }),
-    male: view.getByRole('radio', { name: text(lang, 'male'), exact: true }),
-    female: view.getByRole('radio', { name: text(lang, 'female'), exact: true }),
-    governorate: view.getByRole('combobox', { name: text(lang, 'governorate') }),
+    ...profileFields(view, lang),
     save: view.getByRole('button', { name: text(lang, 'save_changes') }),
   };
 }

@@ -4,6 +4,7 @@ import {
   closeDialog,
   formFields,
   LANGS,
+  profileFields,
   openRegistration,
   pagesSettled,
   recordRequests,
@@ -46,15 +47,7 @@ async function fillSignUp(page: Page, lang: Language, name: string, password: st
 function registerForm(page: Page, lang: Language) {
   const view = page.getByTestId('full-register-page');
   return {
-    view,
-    firstName: view.getByRole('textbox', { name: text(lang, 'first_name') }),
-    lastName: view.getByRole('textbox', { name: text(lang, 'last_name') }),
-    email: view.getByRole('textbox', { name: text(lang, 'email') }),
-    phone: view.getByRole('textbox', { name: text(lang, 'phone') }),
-    address: view.getByRole('textbox', { name: text(lang, 'address') }),
-    male: view.getByRole('radio', { name: text(lang, 'male'), exact: true }),
-    female: view.getByRole('radio', { name: text(lang, 'female'), exact: true }),
-    governorate: view.getByRole('combobox', { name: text(lang, 'governorate') }),
+    ...profileFields(view, lang),
     submit: view.getByRole('button', { name: text(lang, 'create_account') }),
   };
 }

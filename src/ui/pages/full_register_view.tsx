@@ -103,7 +103,7 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
       <IonContent>
         <form
           id="full-register-form"
-          className="vd-full-register-page__form"
+          className="vd-profile-fields__form"
           onSubmit={(event) => void submit(event)}
           noValidate
         >
@@ -120,7 +120,7 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
         </form>
       </IonContent>
       <IonFooter className="ion-no-border vd-full-register-page__footer">
-        <button type="submit" form="full-register-form" className="vd-full-register-page__submit">
+        <button type="submit" form="full-register-form" className="vd-profile-fields__submit">
           {translator.get('create_account')}
         </button>
       </IonFooter>

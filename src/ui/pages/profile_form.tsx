@@ -108,7 +108,7 @@ export default function ProfileForm() {
       <IonContent className="vd-profile__content">
         <form
           id="profile-form"
-          className="vd-profile__form"
+          className="vd-profile-fields__form"
           onSubmit={(event) => void save(event)}
           noValidate
         >
@@ -124,7 +124,7 @@ export default function ProfileForm() {
         </form>
       </IonContent>
       <div className="vd-profile__footer">
-        <button type="submit" form="profile-form" className="vd-profile__save">
+        <button type="submit" form="profile-form" className="vd-profile-fields__submit">
           {translator.get('save_changes')}
         </button>
       </div>

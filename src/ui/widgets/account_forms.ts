@@ -80,12 +80,8 @@ export interface ProfileData {
   governorate: string;
 }
 
-/** The sign-up request: the profile, then the name and password of the first step, unchanged. */
-export function signupFields(
-  profile: ProfileData,
-  account: { userName: string; password: string },
-  device: DeviceFields,
-): SignupForm {
+/** The profile's fields as sign-up and the profile update send them, in this order. */
+function profileForm(profile: ProfileData) {
   return {
     Fname: profile.fName,
     Lname: profile.lName,
@@ -94,6 +90,17 @@ export function signupFields(
     Phone: profile.phone,
     Location: profile.location,
     Governorate: profile.governorate,
+  };
+}
+
+/** The sign-up request: the profile, then the name and password of the first step, unchanged. */
+export function signupFields(
+  profile: ProfileData,
+  account: { userName: string; password: string },
+  device: DeviceFields,
+): SignupForm {
+  return {
+    ...profileForm(profile),
     UserName: account.userName,
     Password: account.password,
     os: osValue(device.platform),
@@ -108,13 +115,7 @@ export function profileUpdateFields(
 ): UpdateUserForm {
   return {
     ID: id,
-    Fname: profile.fName,
-    Lname: profile.lName,
-    Gender: profile.gender,
-    Mail: profile.email,
-    Phone: profile.phone,
-    Location: profile.location,
-    Governorate: profile.governorate,
+    ...profileForm(profile),
     os: osValue(platform),
   };
 }

@@ -66,6 +66,34 @@ interface Operation {
   accepted?: (status: number) => boolean;
 }
 
+// What the account and order fixtures (test/fixtures.ts) send, as the store receives it.
+const PROFILE_BODY: [string, string][] = [
+  ['Fname', 'Lina'],
+  ['Lname', 'Haddad'],
+  ['Gender', 'female'],
+  ['Mail', 'lina@example.com'],
+  ['Phone', '0791234567'],
+  ['Location', 'Garden street 4'],
+  ['Governorate', 'Amman'],
+];
+const SIGNUP_BODY: [string, string][] = [
+  ...PROFILE_BODY,
+  ['UserName', 'lina'],
+  ['Password', 'pw123456'],
+  ['os', 'ios'],
+];
+const orderBody = (subTotal: string, shipping: string, total: string): [string, string][] => [
+  ['UID', '57'],
+  ['Location', 'Garden street 4'],
+  ['Governorate', 'Amman'],
+  ['Phone', '0791234567'],
+  ['SubTotal', subTotal],
+  ['Shipping', shipping],
+  ['TotalPrice', total],
+  ['Status', 'New'],
+  ['os', 'android'],
+];
+
 // The thirty-one operations of the store's protocol, as the store sees them.
 const OPS: Operation[] = [
   {
@@ -197,19 +225,7 @@ const OPS: Operation[] = [
     name: 'signup',
     call: (a) => a.signup(signupForm()),
     url: '/GetData/AddUser.php',
-    body: [
-      ['Fname', 'Lina'],
-      ['Lname', 'Haddad'],
-      ['Gender', 'female'],
-      ['Mail', 'lina@example.com'],
-      ['Phone', '0791234567'],
-      ['Location', 'Garden street 4'],
-      ['Governorate', 'Amman'],
-      ['UserName', 'lina'],
-      ['Password', 'pw123456'],
-      ['os', 'ios'],
-      ['fcm_token', 'tok'],
-    ],
+    body: [...SIGNUP_BODY, ['fcm_token', 'tok']],
     policy: 'raise',
     result: 'user',
   },
@@ -225,17 +241,7 @@ const OPS: Operation[] = [
     name: 'updateUserData',
     call: (a) => a.updateUserData(updateUserForm()),
     url: '/GetData/UpdateUser.php',
-    body: [
-      ['ID', '57'],
-      ['Fname', 'Lina'],
-      ['Lname', 'Haddad'],
-      ['Gender', 'female'],
-      ['Mail', 'lina@example.com'],
-      ['Phone', '0791234567'],
-      ['Location', 'Garden street 4'],
-      ['Governorate', 'Amman'],
-      ['os', 'ios'],
-    ],
+    body: [['ID', '57'], ...PROFILE_BODY, ['os', 'ios']],
     policy: 'raise',
     result: 'user',
   },
@@ -299,17 +305,7 @@ const OPS: Operation[] = [
     name: 'sendOrder',
     call: (a) => a.sendOrder(orderForm()),
     url: '/GetData/Order.php',
-    body: [
-      ['UID', '57'],
-      ['Location', 'Garden street 4'],
-      ['Governorate', 'Amman'],
-      ['Phone', '0791234567'],
-      ['SubTotal', '1350.5'],
-      ['Shipping', '3'],
-      ['TotalPrice', '1353.5'],
-      ['Status', 'New'],
-      ['os', 'android'],
-    ],
+    body: orderBody('1350.5', '3', '1353.5'),
     policy: 'boolean',
     result: 'flag',
   },
@@ -392,18 +388,7 @@ const VARIANTS: Pick<Operation, 'name' | 'call' | 'url' | 'body'>[] = [
     name: 'signup without a push token',
     call: (a) => a.signup(signupForm({ fcm_token: undefined })),
     url: '/GetData/AddUser.php',
-    body: [
-      ['Fname', 'Lina'],
-      ['Lname', 'Haddad'],
-      ['Gender', 'female'],
-      ['Mail', 'lina@example.com'],
-      ['Phone', '0791234567'],
-      ['Location', 'Garden street 4'],
-      ['Governorate', 'Amman'],
-      ['UserName', 'lina'],
-      ['Password', 'pw123456'],
-      ['os', 'ios'],
-    ],
+    body: SIGNUP_BODY,
   },
   {
     name: 'a form in the order its object lists the fields',
@@ -419,17 +404,7 @@ const VARIANTS: Pick<Operation, 'name' | 'call' | 'url' | 'body'>[] = [
     name: 'sendOrder with amounts as text',
     call: (a) => a.sendOrder(orderForm({ SubTotal: '10.5', Shipping: '0', TotalPrice: '10.5' })),
     url: '/GetData/Order.php',
-    body: [
-      ['UID', '57'],
-      ['Location', 'Garden street 4'],
-      ['Governorate', 'Amman'],
-      ['Phone', '0791234567'],
-      ['SubTotal', '10.5'],
-      ['Shipping', '0'],
-      ['TotalPrice', '10.5'],
-      ['Status', 'New'],
-      ['os', 'android'],
-    ],
+    body: orderBody('10.5', '0', '10.5'),
   },
   {
     name: 'addProductToCart without a quantity',

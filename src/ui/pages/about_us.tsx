@@ -1,17 +1,9 @@
 // The store's own presentation. Its texts are the store's, written here rather than looked up, and the
 // page stays right to left in either language.
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { ROUTES, opened, useRouteState } from '../navigation';
+import { IonContent, IonPage } from '@ionic/react';
+import { opened, useRouteState } from '../navigation';
+import { TitleBar } from '../widgets/title_bar';
 import './info_pages.css';
-import '../widgets/custom_app_bar.css';
 
 export const ABOUT_TITLE = 'معلومات عننا';
 export const COMPANY_NAME = 'فلمورا ديريزي';
@@ -34,26 +26,12 @@ const VALUES = [
   'التطوير المستمر لخدماتنا.',
 ];
 
-/** The top bar of the store's pages: primary blue, the fixed title centred. */
-export function InfoPageBar({ title }: { title: string }) {
-  return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonBackButton defaultHref={ROUTES.main} text="" />
-        </IonButtons>
-        <IonTitle className="vd-app-bar__title">{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
-
 export function AboutUs() {
   const ready = useRouteState(opened);
   if (!ready) return <IonPage />;
   return (
     <IonPage dir="rtl" lang="ar" data-testid="about-us-page">
-      <InfoPageBar title={ABOUT_TITLE} />
+      <TitleBar title={ABOUT_TITLE} />
       <IonContent className="vd-info-page">
         <article className="vd-info-body">
           <h1 className="vd-info-heading vd-right">{COMPANY_NAME}</h1>

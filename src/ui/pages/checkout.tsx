@@ -1,16 +1,6 @@
 // The checkout: phone, governorate, address and notes, the order's amounts with the delivery cost of the
 // chosen governorate, and the order sent to the store. Success replaces the page by the confirmation.
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Alert_AR } from '../../AR/Functions/Alert_AR';
@@ -21,12 +11,12 @@ import { UserRepository } from '../../services/user_repository';
 import { useOrderApi } from '../api_context';
 import { useTranslator } from '../model_hooks';
 import { useModel } from '../model_registry';
-import { ROUTES, opened, useAppNavigation, useRouteState } from '../navigation';
+import { opened, useAppNavigation, useRouteState } from '../navigation';
 import { usePlatform } from '../platform_context';
 import { IMAGES } from '../res/styles';
 import { ShoppingCartSummary } from '../widgets/shopping_cart_summary';
+import { TitleBar } from '../widgets/title_bar';
 import './checkout.css';
-import '../widgets/custom_app_bar.css';
 import {
   PHONE_MAX_LENGTH,
   initialGovernorate,
@@ -156,14 +146,7 @@ function Checkout() {
 
   return (
     <IonPage data-testid="checkout-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={ROUTES.main} text="" />
-          </IonButtons>
-          <IonTitle className="vd-app-bar__title">{translator.get('proceed_order')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={translator.get('proceed_order')} />
       <IonContent className="vd-checkout">
         <div className="vd-checkout-stack">
           <form

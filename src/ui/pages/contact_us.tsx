@@ -8,7 +8,7 @@ import type { UrlLauncher } from '../../platform/url_launcher';
 import { opened, useRouteState } from '../navigation';
 import { usePlatform } from '../platform_context';
 import { IMAGES } from '../res/styles';
-import { InfoPageBar } from './about_us';
+import { TitleBar } from '../widgets/title_bar';
 import './info_pages.css';
 
 export const CONTACT_TITLE = 'اتصل بنا';
@@ -56,7 +56,7 @@ export function ContactUs() {
   if (!ready) return <IonPage />;
   return (
     <IonPage dir="rtl" lang="ar" data-testid="contact-us-page">
-      <InfoPageBar title={CONTACT_TITLE} />
+      <TitleBar title={CONTACT_TITLE} />
       <IonContent className="vd-info-page">
         <div className="vd-contact-body">
           <img className="vd-contact-logo" src={IMAGES.newLogo} alt="" />

@@ -1,15 +1,6 @@
 // The order history: the shopper's orders, newest first, each a card in its status colour that shows the
 // order's lines and amounts when expanded. A guest is asked to sign in; a change of the session reloads.
-import {
-  IonBackButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronDown } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -21,15 +12,15 @@ import { Translator } from '../../services/translator';
 import { useOrderApi } from '../api_context';
 import { useTranslator, useUserRepository } from '../model_hooks';
 import { useModel, useSelected } from '../model_registry';
-import { ROUTES, opened, useRouteState } from '../navigation';
+import { opened, useRouteState } from '../navigation';
 import { ORDER_COLORS } from '../res/styles';
 import { formatAmount } from '../widgets/amount_format';
 import { Loader } from '../widgets/loader';
 import { ShimmeredImage } from '../widgets/shimmered_image';
 import { SigninToContinue } from '../widgets/signin_to_continue';
 import { storeImageUrl } from '../widgets/store_images';
+import { TitleBar } from '../widgets/title_bar';
 import './orders_page.css';
-import '../widgets/custom_app_bar.css';
 
 /** The card colour of a status, compared in lower case; anything unknown is an order in progress. */
 export function _getOrderColor(status: string): string {
@@ -77,14 +68,7 @@ export function OrdersPage() {
   if (!ready) return <IonPage />;
   return (
     <IonPage data-testid="orders-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={ROUTES.main} text="" />
-          </IonButtons>
-          <IonTitle className="vd-app-bar__title">{translator.get('my_orders')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={translator.get('my_orders')} />
       <OrdersBody />
     </IonPage>
   );

@@ -1,24 +1,16 @@
 // The wishlist: the signed-in shopper's favourites as a grid of cards, in the favourites' order. It is a
 // tab of the main page (`WishList`) and a page of its own opened from the drawer (`WishListPage`).
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ProductObject } from '../../models/app_state_model';
 import { Product } from '../../models/product';
 import { logError } from '../../platform/log';
 import { useAppStateModel, useTranslator, useUserRepository } from '../model_hooks';
-import { ROUTES, opened, useRouteState } from '../navigation';
+import { opened, useRouteState } from '../navigation';
 import { IMAGES } from '../res/styles';
 import { ProductCard } from '../widgets/product_card';
 import { SigninToContinue } from '../widgets/signin_to_continue';
+import { TitleBar } from '../widgets/title_bar';
 import './wishlist_page.css';
-import '../widgets/custom_app_bar.css';
 
 // A favourite keeps its object until it is replaced, so its record is built once.
 const records = new WeakMap<ProductObject, Product | null>();
@@ -84,14 +76,7 @@ export function WishListPage() {
   if (!ready) return <IonPage />;
   return (
     <IonPage data-testid="wishlist-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={ROUTES.main} text="" />
-          </IonButtons>
-          <IonTitle className="vd-app-bar__title">{translator.get('my_favourite')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={translator.get('my_favourite')} />
       <WishList />
     </IonPage>
   );

@@ -32,7 +32,8 @@ export interface LoginForm {
   fcm_token?: string;
 }
 
-export interface SignupForm {
+/** An account's profile, as sign-up and the profile change send it. */
+export interface ProfileForm {
   Fname: string;
   Lname: string;
   Gender: string;
@@ -40,6 +41,9 @@ export interface SignupForm {
   Phone: string;
   Location: string;
   Governorate: string;
+}
+
+export interface SignupForm extends ProfileForm {
   UserName: string;
   Password: string;
   os: OsValue;
@@ -47,15 +51,8 @@ export interface SignupForm {
 }
 
 /** A profile change of the account `ID`. */
-export interface UpdateUserForm {
+export interface UpdateUserForm extends ProfileForm {
   ID: number;
-  Fname: string;
-  Lname: string;
-  Gender: string;
-  Mail: string;
-  Phone: string;
-  Location: string;
-  Governorate: string;
   os: OsValue;
 }
 

@@ -2,7 +2,12 @@
 // its message, or undefined when the input is valid; the first rule that applies wins.
 import isEmail from 'validator/lib/isEmail';
 import { osValue, type PlatformName } from '../../platform/device';
-import type { LoginForm, SignupForm, UpdateUserForm } from '../../services/api_service';
+import type {
+  LoginForm,
+  ProfileForm,
+  SignupForm,
+  UpdateUserForm,
+} from '../../services/api_service';
 
 /** The governorate a new account starts with, and the one a non-Latin stored name falls back to. */
 export const DEFAULT_GOVERNORATE = 'Cairo';
@@ -81,7 +86,7 @@ export interface ProfileData {
 }
 
 /** The profile's fields as sign-up and the profile update send them, in this order. */
-function profileForm(profile: ProfileData) {
+function profileForm(profile: ProfileData): ProfileForm {
   return {
     Fname: profile.fName,
     Lname: profile.lName,

@@ -1,7 +1,7 @@
 // The main page's side menu: logo, the shopper's entries, the language switch and sign-in or sign-out.
 import './drawer.css';
 import { menuController } from '@ionic/core/components';
-import { IonContent, IonIcon, IonMenu } from '@ionic/react';
+import { IonContent, IonMenu } from '@ionic/react';
 import {
   briefcase,
   call,
@@ -16,6 +16,7 @@ import { logFailure } from '../../platform/log';
 import { useTranslator, useUserRepository } from '../model_hooks';
 import { useAppNavigation } from '../navigation';
 import { IMAGES } from '../res/styles';
+import { CustomListTile } from './custom_list_tile';
 import { CategoriesDrawerEntry, ComparisonsDrawerEntry } from './drawer_categories';
 
 export const HOME_DRAWER_ID = 'home-drawer';
@@ -37,15 +38,12 @@ export interface DrawerEntry {
 /** A plain menu entry: leading red icon, title in the primary blue, 16, bold. */
 function DrawerListTile({ entry }: { entry: DrawerEntry }) {
   return (
-    <button
-      type="button"
-      data-testid={`drawer-${entry.key}`}
-      className="vd-drawer__tile"
-      onClick={entry.onTap}
-    >
-      <IonIcon icon={entry.icon} className="vd-drawer__tile-icon" />
-      <span className="vd-drawer__tile-title">{entry.title}</span>
-    </button>
+    <CustomListTile
+      title={entry.title}
+      icon={entry.icon}
+      onTap={entry.onTap}
+      testId={`drawer-${entry.key}`}
+    />
   );
 }
 

@@ -15,15 +15,10 @@ import { opened, useAppNavigation, useRouteState } from '../navigation';
 import { usePlatform } from '../platform_context';
 import { IMAGES } from '../res/styles';
 import { ShoppingCartSummary } from '../widgets/shopping_cart_summary';
+import { PHONE_LENGTH, phoneError as phoneRule, requiredError } from '../widgets/account_forms';
 import { TitleBar } from '../widgets/title_bar';
 import './checkout.css';
-import {
-  PHONE_MAX_LENGTH,
-  initialGovernorate,
-  orderData,
-  validateAddress,
-  validatePhone,
-} from './checkout_rules';
+import { initialGovernorate, orderData } from './checkout_rules';
 
 type Governorates =
   { state: 'loading' } | { state: 'failed' } | { state: 'ready'; names: string[] };
@@ -109,8 +104,8 @@ function Checkout() {
       });
   }, [api, governorate, updateShippingCost]);
 
-  const phoneError = validatePhone(phone);
-  const addressError = validateAddress(address);
+  const phoneError = phoneRule(phone);
+  const addressError = requiredError(address);
 
   const choose = (name: string) => {
     setGovernorate(name);
@@ -166,12 +161,12 @@ function Checkout() {
               type="tel"
               inputMode="tel"
               autoComplete="tel"
-              maxLength={PHONE_MAX_LENGTH}
+              maxLength={PHONE_LENGTH}
               placeholder={translator.get('please_enter_phone')}
               value={phone}
               aria-invalid={phoneError !== undefined}
               aria-describedby={phoneError ? `${ids}-phone-error` : undefined}
-              onChange={(event) => setPhone(event.target.value.slice(0, PHONE_MAX_LENGTH))}
+              onChange={(event) => setPhone(event.target.value.slice(0, PHONE_LENGTH))}
             />
             {phoneError ? (
               <span className="vd-field-error" id={`${ids}-phone-error`} role="alert">

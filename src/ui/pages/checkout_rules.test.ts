@@ -5,8 +5,6 @@ import {
   initialGovernorate,
   orderData,
   orderDateText,
-  validateAddress,
-  validatePhone,
 } from './checkout_rules';
 
 function user(governorate: string): User {
@@ -28,35 +26,6 @@ describe('the starting governorate', () => {
 
   it('is Cairo without a shopper', () => {
     expect(initialGovernorate(undefined)).toBe('Cairo');
-  });
-});
-
-describe('the phone rule', () => {
-  it.each([
-    ['', 'required'],
-    ['01012345678', undefined],
-    ['0101234567', 'please_provide_valid_phone_11_digits'],
-    ['01', 'please_provide_valid_phone_11_digits'],
-    ['02012345678', 'please_provide_valid_phone'],
-    ['1012345678', 'please_provide_valid_phone'],
-    ['0101234 678', 'please_provide_valid_phone'],
-    ['0101234567a', 'please_provide_valid_phone'],
-    ['0101234567 ', 'please_provide_valid_phone'],
-    [' 0101234567', 'please_provide_valid_phone'],
-    ['+0101234567', 'please_provide_valid_phone'],
-    ['٠١٠١٢٣٤٥٦٧٨', 'please_provide_valid_phone'],
-  ])('%j gives %j', (phone, message) => {
-    expect(validatePhone(phone)).toBe(message);
-  });
-});
-
-describe('the address rule', () => {
-  it.each([
-    ['', 'required'],
-    [' ', undefined],
-    ['12 Tahrir Street', undefined],
-  ])('%j gives %j', (address, message) => {
-    expect(validateAddress(address)).toBe(message);
   });
 });
 

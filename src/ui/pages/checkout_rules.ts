@@ -3,33 +3,14 @@
 import { decimalText } from '../../models/json_reading';
 import type { User } from '../../models/user';
 import type { OrderForm } from '../../services/api_service';
-
-export const DEFAULT_GOVERNORATE = 'Cairo';
-export const PHONE_MAX_LENGTH = 11;
+import { DEFAULT_GOVERNORATE, profileGovernorate } from '../widgets/account_forms';
 
 /**
  * The governorate the checkout starts with: the shopper's own, "Cairo" without a shopper; a name written
  * without any Latin letter (an Arabic one) is not a name the store delivers to, so "Cairo" stands in.
  */
 export function initialGovernorate(user: User | undefined): string {
-  const value = user === undefined ? DEFAULT_GOVERNORATE : user.governorate;
-  if (value !== '' && !/[a-zA-Z]/.test(value)) return DEFAULT_GOVERNORATE;
-  return value;
-}
-
-/** The message key of the phone field, or undefined when the number is valid. */
-export function validatePhone(text: string): string | undefined {
-  if (text === '') return 'required';
-  const whole = /^[+-]?[0-9]+$/.test(text);
-  if (whole && text.startsWith('01')) {
-    return text.length === PHONE_MAX_LENGTH ? undefined : 'please_provide_valid_phone_11_digits';
-  }
-  return 'please_provide_valid_phone';
-}
-
-/** The message key of the address field, or undefined when it is valid. */
-export function validateAddress(text: string): string | undefined {
-  return text === '' ? 'required' : undefined;
+  return user === undefined ? DEFAULT_GOVERNORATE : profileGovernorate(user.governorate);
 }
 
 export interface OrderInput {

@@ -10,6 +10,7 @@ import {
   phoneError,
   profileGovernorate,
   profileUpdateFields,
+  requiredError,
   signupFields,
   signupPasswordError,
   signupUsernameError,
@@ -76,8 +77,21 @@ describe('profile rules', () => {
     ['+0101234567', 'please_provide_valid_phone'],
     ['٠١٠١٢٣٤٥٦٧٨', 'please_provide_valid_phone'],
     ['0101 234567', 'please_provide_valid_phone'],
-  ])('phone %j gives %s', (phone, key) => {
+    ['1012345678', 'please_provide_valid_phone'],
+    ['0101234 678', 'please_provide_valid_phone'],
+    ['0101234567a', 'please_provide_valid_phone'],
+    ['0101234567 ', 'please_provide_valid_phone'],
+    [' 0101234567', 'please_provide_valid_phone'],
+  ])('phone %j gives %s (the checkout has the same rule)', (phone, key) => {
     expect(phoneError(phone)).toBe(key);
+  });
+
+  it.each([
+    ['', 'required'],
+    [' ', undefined],
+    ['12 Tahrir Street', undefined],
+  ])('a required text (names, address) %j gives %s', (text, key) => {
+    expect(requiredError(text)).toBe(key);
   });
 
   it.each([

@@ -275,8 +275,9 @@ function GovernorateChooser({
       >
         {/* A governorate the store does not list shows no selection, and is still what is sent. */}
         {known ? null : <option value="" disabled hidden />}
-        {governorates.names.map((name) => (
-          <option key={name} value={name}>
+        {/* Repeated names are all offered, so the key is the place, not the name. */}
+        {governorates.names.map((name, index) => (
+          <option key={`${index}-${name}`} value={name}>
             {name}
           </option>
         ))}

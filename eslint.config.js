@@ -64,5 +64,25 @@ export default tseslint.config(
     [NO_PLATFORM_GLOBAL],
   ),
   layer(['src/ui/pages/**'], MAIN, [NO_PLATFORM_GLOBAL]),
+  // Screens take the store client from the api_context hooks, never the process-wide instance.
+  {
+    files: ['src/ui/**', 'src/AR/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/api_service'],
+              importNames: ['ApiService'],
+              allowTypeImports: true,
+              message: 'Screens take the store from the api_context hooks (useCatalogueApi() …).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   layer(['src/app.tsx'], ['**/main', '**/main.tsx'], [NO_PLATFORM_GLOBAL]),
 );

@@ -7,8 +7,8 @@ import { useEffect } from 'react';
 import { Alert_AR } from '../AR/Functions/Alert_AR';
 import { CartModel } from '../models/cart_model';
 import { Product } from '../models/product';
-import { ApiService } from '../services/api_service';
 import { UserRepository } from '../services/user_repository';
+import { useAccountApi, type AccountApi } from './api_context';
 import type { ModelRegistry } from './model_registry';
 import { useAppNavigation, type AppNavigation } from './navigation';
 import { renderCounts, resetRenderCounts } from './render_count';
@@ -41,7 +41,11 @@ export interface VelmoraTestHooks {
 
 export type TestHookWindow = Window & { __velmora?: VelmoraTestHooks };
 
-function buildHooks(registry: ModelRegistry, navigation: AppNavigation): VelmoraTestHooks {
+function buildHooks(
+  registry: ModelRegistry,
+  navigation: AppNavigation,
+  api: AccountApi,
+): VelmoraTestHooks {
   return {
     registry,
     fillCart: (lines) => {
@@ -63,7 +67,7 @@ function buildHooks(registry: ModelRegistry, navigation: AppNavigation): Velmora
     clearCart: () => registry.get(CartModel).clearCart(),
     cartQuantity: () => registry.get(CartModel).totalCartQuantity,
     signIn: async (username, password) => {
-      const user = await ApiService.instance().login({
+      const user = await api.login({
         Username: username,
         Pass: password,
         os: 'ios',
@@ -86,8 +90,9 @@ function buildHooks(registry: ModelRegistry, navigation: AppNavigation): Velmora
 /** Puts the hooks on `window.__velmora` once the frame is up (inside the router and the models). */
 export default function TestHooks({ registry }: { registry: ModelRegistry }) {
   const navigation = useAppNavigation();
+  const api = useAccountApi();
   useEffect(() => {
-    (window as TestHookWindow).__velmora = buildHooks(registry, navigation);
-  }, [registry, navigation]);
+    (window as TestHookWindow).__velmora = buildHooks(registry, navigation, api);
+  }, [registry, navigation, api]);
   return null;
 }

@@ -6,8 +6,7 @@ import type { KeyboardEvent, MouseEvent } from 'react';
 import type { Product } from '../../models/product';
 import { useTranslator } from '../model_hooks';
 import { useAppNavigation } from '../navigation';
-import { IMAGES } from '../res/styles';
-import { CardPrices } from './card_prices';
+import { CardPrices, SaleMark } from './product_card_parts';
 import { FavButton } from './fav_button';
 import { useAddToCart } from './product_actions';
 import './product_card.css';
@@ -111,7 +110,7 @@ export function ProductCardBody({ product }: { product: Product }) {
                   {`${product.salePercentage}%`}
                 </span>
               ) : null}
-              <img src={IMAGES.sale} alt="" loading="lazy" data-testid="sale-mark" />
+              <SaleMark />
             </div>
           ) : null}
         </div>

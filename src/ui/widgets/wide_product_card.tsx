@@ -6,7 +6,7 @@ import type { MouseEvent } from 'react';
 import type { Product } from '../../models/product';
 import { useTranslator } from '../model_hooks';
 import { IMAGES } from '../res/styles';
-import { CardPrices } from './card_prices';
+import { CardPrices, SaleMark } from './product_card_parts';
 import { FavButton } from './fav_button';
 import { useAddToCart } from './product_actions';
 import { productName, showsWidePercentage, useOpenProduct } from './product_card';
@@ -46,15 +46,7 @@ export function WideProductCard({ product }: { product: Product }) {
           />
           {product.bSale || product.isFreeDelivery ? (
             <div className="vd-wide-marks">
-              {product.bSale ? (
-                <img
-                  className="vd-sale-mark"
-                  src={IMAGES.sale}
-                  alt=""
-                  loading="lazy"
-                  data-testid="sale-mark"
-                />
-              ) : null}
+              {product.bSale ? <SaleMark className="vd-sale-mark" /> : null}
               {product.isFreeDelivery ? (
                 <img
                   className="vd-free-mark"

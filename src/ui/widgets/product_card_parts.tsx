@@ -1,10 +1,11 @@
-// The price row of both product cards: the unit price with the currency, in the language's direction,
-// and on sale the former price struck through after it. The cards pass the texts, so the row adds no
-// observer of its own to every card of a long list.
+// What both product cards show alike: the price row (the unit price with the currency, in the language's
+// direction, and on sale the former price struck through after it) and the sale mark. The cards pass the
+// texts, so these add no observer of their own to every card of a long list.
 import type { Product } from '../../models/product';
 import type { TextDirection } from '../../services/translator';
 import { formatWholeAmount, plainWholeAmount } from './amount_format';
-import './card_prices.css';
+import { IMAGES } from '../res/styles';
+import './product_card_parts.css';
 
 export function CardPrices({
   product,
@@ -31,5 +32,12 @@ export function CardPrices({
         </span>
       ) : null}
     </div>
+  );
+}
+
+/** The "sale" picture of a product on sale. */
+export function SaleMark({ className }: { className?: string }) {
+  return (
+    <img className={className} src={IMAGES.sale} alt="" loading="lazy" data-testid="sale-mark" />
   );
 }

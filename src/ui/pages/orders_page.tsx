@@ -3,7 +3,7 @@
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronDown } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { parseDecimal } from '../../models/json_reading';
 import { Order } from '../../models/order';
 import { OrderProduct } from '../../models/order_product';
@@ -90,27 +90,37 @@ function OrdersBody() {
 
 type Loaded<T> = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; value: T };
 
-function OrdersLoader({ uid }: { uid: number }) {
-  const translator = useTranslator();
-  const api = useOrderApi();
-  const [orders, setOrders] = useState<Loaded<Order[]>>({ state: 'loading' });
-
+/** What `load` delivers, asked again whenever `key` changes; an answer to an older request is dropped. */
+function useLoaded<T>(key: string, load: () => Promise<T>, failure: string): Loaded<T> {
+  const [loaded, setLoaded] = useState<Loaded<T>>({ state: 'loading' });
+  const request = useEffectEvent(load);
   useEffect(() => {
     let current = true;
-    api
-      .getOrders(String(uid))
-      .then((reply) => {
-        const list = readList(reply, (json) => Order.fromJson(json));
-        if (current) setOrders({ state: 'ready', value: list.reverse() });
-      })
-      .catch((error: unknown) => {
-        logError('Loading the orders failed', error);
-        if (current) setOrders({ state: 'failed' });
-      });
+    request().then(
+      (value) => {
+        if (current) setLoaded({ state: 'ready', value });
+      },
+      (error: unknown) => {
+        logError(failure, error);
+        if (current) setLoaded({ state: 'failed' });
+      },
+    );
     return () => {
       current = false;
     };
-  }, [api, uid]);
+  }, [key, failure]);
+  return loaded;
+}
+
+function OrdersLoader({ uid }: { uid: number }) {
+  const translator = useTranslator();
+  const api = useOrderApi();
+  const orders = useLoaded(
+    String(uid),
+    async () =>
+      readList(await api.getOrders(String(uid)), (json) => Order.fromJson(json)).reverse(),
+    'Loading the orders failed',
+  );
 
   if (orders.state === 'loading') {
     return (
@@ -246,24 +256,12 @@ const OrderCard = memo(function OrderCard({
 export function OrderLayout({ order }: { order: Order }) {
   const translator = useTranslator();
   const api = useOrderApi();
-  const [lines, setLines] = useState<Loaded<OrderProduct[]>>({ state: 'loading' });
-
-  useEffect(() => {
-    let current = true;
-    api
-      .getOrderProducts(order.id)
-      .then((reply) => {
-        const list = readList(reply, (json) => OrderProduct.fromJson(json));
-        if (current) setLines({ state: 'ready', value: list });
-      })
-      .catch((error: unknown) => {
-        logError('Loading the order lines failed', error);
-        if (current) setLines({ state: 'failed' });
-      });
-    return () => {
-      current = false;
-    };
-  }, [api, order.id]);
+  const lines = useLoaded(
+    order.id,
+    async () =>
+      readList(await api.getOrderProducts(order.id), (json) => OrderProduct.fromJson(json)),
+    'Loading the order lines failed',
+  );
 
   if (lines.state === 'loading') {
     return (

@@ -147,6 +147,16 @@ describe('account requests as the store receives them', () => {
     location: 'Nile street 1',
     governorate: 'Giza',
   };
+  // The profile as the store receives it, in the order both requests send it.
+  const profileSent = [
+    ['Fname', 'Sam'],
+    ['Lname', 'Lee'],
+    ['Gender', 'ذكر'],
+    ['Mail', 'sam@example.com'],
+    ['Phone', '01012345678'],
+    ['Location', 'Nile street 1'],
+    ['Governorate', 'Giza'],
+  ];
 
   it.each([
     ['with a token on Android', 'android', 'tok-1', [['fcm_token', 'tok-1']]],
@@ -178,13 +188,7 @@ describe('account requests as the store receives them', () => {
       );
       expect(server.lastRequest.url).toBe('/GetData/AddUser.php');
       expect(server.lastRequest.fields).toEqual([
-        ['Fname', 'Sam'],
-        ['Lname', 'Lee'],
-        ['Gender', 'ذكر'],
-        ['Mail', 'sam@example.com'],
-        ['Phone', '01012345678'],
-        ['Location', 'Nile street 1'],
-        ['Governorate', 'Giza'],
+        ...profileSent,
         ['UserName', 'Sam_01'],
         ['Password', ' p ä ss '],
         ['os', 'android'],
@@ -196,16 +200,6 @@ describe('account requests as the store receives them', () => {
   it('a profile update names the account and sends no token', async () => {
     await api.updateUserData(profileUpdateFields(57, profile, 'ios'));
     expect(server.lastRequest.url).toBe('/GetData/UpdateUser.php');
-    expect(server.lastRequest.fields).toEqual([
-      ['ID', '57'],
-      ['Fname', 'Sam'],
-      ['Lname', 'Lee'],
-      ['Gender', 'ذكر'],
-      ['Mail', 'sam@example.com'],
-      ['Phone', '01012345678'],
-      ['Location', 'Nile street 1'],
-      ['Governorate', 'Giza'],
-      ['os', 'ios'],
-    ]);
+    expect(server.lastRequest.fields).toEqual([['ID', '57'], ...profileSent, ['os', 'ios']]);
   });
 });

@@ -57,6 +57,15 @@ function setup(store = new MemoryPreferenceStore()) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const lina = () => User.fromJson(userJson());
 
+/** A device on which an earlier run signed in and kept the sign-in. */
+async function keptSignIn(): Promise<MemoryPreferenceStore> {
+  const store = new MemoryPreferenceStore();
+  const earlier = setup(store);
+  earlier.registry.get(UserRepository).login(lina());
+  await earlier.registry.get(UserRepository).whenStored();
+  return store;
+}
+
 describe('createAppRegistry', () => {
   it('registers the six models in order', () => {
     const { registry } = setup();
@@ -101,12 +110,7 @@ describe('createAppRegistry', () => {
 
   it('restores a kept sign-in and loads that account’s cart and favourites', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const store = new MemoryPreferenceStore();
-    const first = setup(store);
-    first.registry.get(UserRepository).login(lina());
-    await first.registry.get(UserRepository).whenStored();
-
-    const { registry, calls } = setup(store);
+    const { registry, calls } = setup(await keptSignIn());
     const cart = registry.get(CartModel);
     const favourites = registry.get(AppStateModel);
     await flush();
@@ -163,12 +167,7 @@ describe('createAppRegistry', () => {
 describe('startAppModels', () => {
   it('creates the cart at start, so a kept sign-in loads its store cart before any screen shows it', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const store = new MemoryPreferenceStore();
-    const first = setup(store);
-    first.registry.get(UserRepository).login(lina());
-    await first.registry.get(UserRepository).whenStored();
-
-    const { registry, calls } = setup(store);
+    const { registry, calls } = setup(await keptSignIn());
     startAppModels(registry);
     expect(registry.isCreated(CartModel)).toBe(true);
     await flush();

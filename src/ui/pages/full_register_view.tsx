@@ -58,21 +58,11 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
     if (!form.validateAll()) return;
-    const { texts } = form;
     const alert = new Alert_AR();
-    const fields = signupFields(
-      {
-        fName: texts.fName,
-        lName: texts.lName,
-        gender,
-        email: texts.email,
-        phone: texts.phone,
-        location: texts.location,
-        governorate,
-      },
-      account,
-      { platform: device.platform, pushToken: pushToken() },
-    );
+    const fields = signupFields({ ...form.texts, gender, governorate }, account, {
+      platform: device.platform,
+      pushToken: pushToken(),
+    });
     try {
       const user = await api.signup(fields);
       if (!mounted.current) return;

@@ -326,7 +326,9 @@ test('a quantity change rebuilds only its own line and the amounts, all in the s
   expect(counts['cart-subtotal']).toBe(2);
 });
 
-test('a line opens the product page through a container that grows from it in 300 ms', async ({ page }) => {
+test('a line opens the product page through a container that grows from it in 300 ms', async ({
+  page,
+}) => {
   await openApp(page, { lang: 'en' });
   await fillCartWith(page, [[productJson({ PID: '9002', Name: 'Blender' }), 1]]);
   await selectTab(page, 'cart');

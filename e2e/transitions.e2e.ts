@@ -221,6 +221,31 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
+test('a wide card of the list presentation opens the product page the same way', async ({
+  page,
+}) => {
+  await listing(page, 'en');
+  await page.getByRole('button', { name: 'List' }).click();
+  const wide = page.locator('[data-testid="wide-product-card"][data-product-id="42"]');
+  await expect(wide.locator('img').first()).toBeVisible();
+  const wideBox = await box(wide);
+  const widePicture = await box(wide.locator('[data-shared-picture="42"]'));
+  await pauseClock(page);
+  await wide.click({ position: { x: 200, y: 20 } });
+  await stepUntil(page, async () => (await layers(page).count()) > 0, 'the transition starts');
+  const samples = await record(page, 'wide-card-to-product-midway-en.png');
+  const full = await fullPage(page);
+  expectNear(samples[0].container, wideBox, 4);
+  const middle = halfWay(samples).container!;
+  expect(middle.height).toBeGreaterThan(wideBox.height + 1);
+  expect(middle.height).toBeLessThan(full.height - 1);
+  expect(middle.y).toBeLessThan(wideBox.y);
+  expectNear(samples.at(-1)!.container, full);
+  await settled(productPage(page), listingPage(page));
+  expectNear(samples[0].picture, widePicture, 4);
+  expectNear(samples.at(-1)!.picture, await box(productPage(page).getByTestId('product-picture')));
+});
+
 const BACK_WAYS: { name: string; go: (page: Page) => Promise<void> }[] = [
   {
     name: 'the bar’s back arrow',

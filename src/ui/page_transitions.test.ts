@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { moveCurve, sharedPictureProps, transitionPageProps } from './page_transitions';
+import { moveCurve } from './page_transition_animations';
+import { sharedPictureProps, transitionPageProps } from './page_transitions';
 
 describe('moveCurve', () => {
   // Points of cubic-bezier(0.4, 0, 0.2, 1) as Chromium computes them for an animation.

@@ -5,6 +5,7 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { sharedPictureProps, transitionPageProps } from '../page_transitions';
+import '../page_transition_animations';
 import { IMAGES } from '../res/styles';
 import { storeImageUrl } from '../widgets/store_images';
 import { useTranslator } from '../model_hooks';

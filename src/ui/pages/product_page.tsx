@@ -26,6 +26,8 @@ import {
   sharedPictureProps,
   transitionPageProps,
 } from '../page_transitions';
+// The product's page transitions come with the product page's code.
+import '../page_transition_animations';
 import { IMAGES } from '../res/styles';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { formatAmount } from '../widgets/amount_format';

@@ -65,8 +65,11 @@ async function stepUntil(page: Page, ready: () => Promise<boolean>, what: string
   throw new Error(`never happened: ${what}`);
 }
 
-/** Frames of the running transition until its overlays are gone, with a screenshot half way. */
-async function record(page: Page, shotName?: string): Promise<Sample[]> {
+/**
+ * Frames of the running transition until its overlays are gone, with a screenshot half way (and one early,
+ * as the closed content fades, when `earlyShot` is given).
+ */
+async function record(page: Page, shotName?: string, earlyShot?: string): Promise<Sample[]> {
   const samples: Sample[] = [];
   for (let i = 0; i < 60; i += 1) {
     const sample = await page.evaluate((): Sample | null => {
@@ -95,6 +98,8 @@ async function record(page: Page, shotName?: string): Promise<Sample[]> {
     samples.push(sample);
     if (shotName && sample.time >= DURATION_MS / 2 && samples.at(-2)!.time < DURATION_MS / 2)
       await page.screenshot({ path: test.info().outputPath(shotName) });
+    if (earlyShot && sample.time >= 30 && (samples.at(-2)?.time ?? 0) < 30)
+      await page.screenshot({ path: test.info().outputPath(earlyShot) });
     await page.clock.runFor(FRAME_MS);
   }
   expect(samples.length).toBeGreaterThan(10);
@@ -181,7 +186,11 @@ for (const lang of ['ar', 'en'] as const) {
     const cardBox = await box(card(page, '42'));
     const cardPicture = await box(card(page, '42').locator('[data-shared-picture="42"]'));
     await tapFridge(page);
-    const samples = await record(page, `card-to-product-midway-${lang}.png`);
+    const samples = await record(
+      page,
+      `card-to-product-midway-${lang}.png`,
+      `card-to-product-early-${lang}.png`,
+    );
     const full = await fullPage(page);
 
     expectNear(samples[0].container, cardBox, 4);
@@ -385,49 +394,57 @@ test('the product picture flies into the full-screen picture, scaled to fit, and
   await expect(picture).toHaveCSS('visibility', 'visible');
 });
 
-test('a cart line opens the product page as a container from its own box and closes back into it', async ({
-  page,
-}) => {
-  await openApp(page, { lang: 'en' });
-  await fillCartWith(page, [[FRIDGE, 1]]);
-  await selectTab(page, 'cart');
-  const row = page.getByTestId('tab-page-cart').getByRole('button', { name: 'Frost-free fridge' });
-  // Once, so that the page's code is loaded.
-  await row.click();
-  await settled(productPage(page));
-  await page.goBack();
-  await expect(productPage(page)).toHaveCount(0);
-  await expect(layers(page)).toHaveCount(0);
-  const rowBox = await box(row);
+for (const lang of ['ar', 'en'] as const) {
+  test(`a cart line opens the product page as a container from its own box and closes back into it (${lang})`, async ({
+    page,
+  }) => {
+    await openApp(page, { lang });
+    await fillCartWith(page, [[FRIDGE, 1]]);
+    await selectTab(page, 'cart');
+    const row = page
+      .getByTestId('tab-page-cart')
+      .getByRole('button', { name: lang === 'ar' ? 'ثلاجة نوفروست' : 'Frost-free fridge' });
+    // Once, so that the page's code is loaded.
+    await row.click();
+    await settled(productPage(page));
+    await page.goBack();
+    await expect(productPage(page)).toHaveCount(0);
+    await expect(layers(page)).toHaveCount(0);
+    const rowBox = await box(row);
 
-  await pauseClock(page);
-  await row.click({ position: { x: 40, y: 20 } });
-  await stepUntil(page, async () => (await layers(page).count()) > 0, 'the transition starts');
-  const samples = await record(page, 'cart-line-to-product-midway-en.png');
-  const full = await fullPage(page);
-  expectNear(samples[0].container, rowBox, 4);
-  expect(parseFloat(samples[0].radius!)).toBeCloseTo(4, 1);
-  // The line is as wide as the screen: the box grows downwards and upwards.
-  const middle = halfWay(samples).container!;
-  expect(middle.height).toBeGreaterThan(rowBox.height + 1);
-  expect(middle.height).toBeLessThan(full.height - 1);
-  expect(middle.y).toBeLessThan(rowBox.y);
-  expect(middle.y).toBeGreaterThan(0);
-  expectNear(samples.at(-1)!.container, full);
-  expect(parseFloat(samples.at(-1)!.radius!)).toBeCloseTo(0, 1);
-  // A line has no shared picture: nothing flies.
-  expect(samples.every((s) => s.picture === null)).toBe(true);
-  await settled(productPage(page));
+    await pauseClock(page);
+    await row.click();
+    await stepUntil(page, async () => (await layers(page).count()) > 0, 'the transition starts');
+    const samples = await record(
+      page,
+      `cart-line-to-product-midway-${lang}.png`,
+      `cart-line-to-product-early-${lang}.png`,
+    );
+    const full = await fullPage(page);
+    expectNear(samples[0].container, rowBox, 4);
+    expect(parseFloat(samples[0].radius!)).toBeCloseTo(4, 1);
+    // The line is as wide as the screen: the box grows downwards and upwards.
+    const middle = halfWay(samples).container!;
+    expect(middle.height).toBeGreaterThan(rowBox.height + 1);
+    expect(middle.height).toBeLessThan(full.height - 1);
+    expect(middle.y).toBeLessThan(rowBox.y);
+    expect(middle.y).toBeGreaterThan(0);
+    expectNear(samples.at(-1)!.container, full);
+    expect(parseFloat(samples.at(-1)!.radius!)).toBeCloseTo(0, 1);
+    // A line has no shared picture: nothing flies.
+    expect(samples.every((s) => s.picture === null)).toBe(true);
+    await settled(productPage(page));
 
-  await page.goBack();
-  await stepUntil(page, async () => (await layers(page).count()) > 0, 'the way back starts');
-  const back = await record(page);
-  expectNear(back[0].container, full, 4);
-  expectNear(back.at(-1)!.container, rowBox);
-  expect(parseFloat(back.at(-1)!.radius!)).toBeCloseTo(4, 1);
-  await expect(productPage(page)).toHaveCount(0);
-  await expect(row).toBeVisible();
-});
+    await page.goBack();
+    await stepUntil(page, async () => (await layers(page).count()) > 0, 'the way back starts');
+    const back = await record(page);
+    expectNear(back[0].container, full, 4);
+    expectNear(back.at(-1)!.container, rowBox);
+    expect(parseFloat(back.at(-1)!.radius!)).toBeCloseTo(4, 1);
+    await expect(productPage(page)).toHaveCount(0);
+    await expect(row).toBeVisible();
+  });
+}
 
 test('a reload of a product page shows it without any transition or error', async ({ page }) => {
   const errors: string[] = [];

@@ -8,6 +8,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -36,11 +37,15 @@ import {
   type HomeApi,
 } from './home_content';
 
-// The slider library loads once a slider has slides to show, not with the app's first code; the
-// block's box is already sized, so nothing moves when it arrives.
-const ImageSlider = lazy(() =>
-  import('../widgets/image_slider').then((module) => ({ default: module.ImageSlider })),
-);
+// The slider library is not part of the app's first code: it starts loading with the home page's
+// requests, so it is in by the time the slides are. The block's box is already sized, so nothing moves
+// when it arrives.
+let sliderChunk: Promise<{ default: typeof import('../widgets/image_slider').ImageSlider }> | undefined;
+const loadImageSlider = () =>
+  (sliderChunk ??= import('../widgets/image_slider').then((module) => ({
+    default: module.ImageSlider,
+  })));
+const ImageSlider = lazy(loadImageSlider);
 
 // The pull-to-refresh indicator is invisible until pulled, so its code loads after the first screen.
 const HomeRefresher = lazy(() => import('./home_refresher'));
@@ -125,6 +130,7 @@ export function Home() {
 
   useEffect(() => {
     mounted.current = true;
+    loadImageSlider().catch(logFailure('Home slider code'));
     load();
     return () => {
       mounted.current = false;
@@ -148,6 +154,9 @@ export function Home() {
   const slider = shown(lists.slider);
   const categories = shown(lists.categories);
   const partners = shown(lists.partners);
+  // The same arrays while their lists stay, so a block that is in is not built again when another arrives.
+  const sliderUrls = useMemo(() => slider?.map((item) => storeImageUrl(item.photo)), [slider]);
+  const partnerUrls = useMemo(() => partners?.map((name) => storeImageUrl(name)), [partners]);
   const strips = [
     {
       key: 'freeDelivery',
@@ -207,7 +216,7 @@ export function Home() {
             <ImageSlider
               className="vd-home-banner vd-banner-slider"
               testId="banner-slider"
-              urls={slider.map((item) => storeImageUrl(item.photo))}
+              urls={sliderUrls ?? []}
               viewportFraction={0.6}
               intervalMs={4000}
               animationMs={500}
@@ -254,7 +263,7 @@ export function Home() {
               <ImageSlider
                 className="vd-partners-slider"
                 testId="partners-slider"
-                urls={partners.map((name) => storeImageUrl(name))}
+                urls={partnerUrls ?? []}
                 viewportFraction={narrowScreen ? 0.4 : 0.25}
                 intervalMs={2000}
                 animationMs={600}

@@ -1,4 +1,5 @@
 // A slider of store pictures that wraps around and advances by itself, pausing while touched.
+import { memo } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -16,7 +17,8 @@ export interface ImageSliderProps {
   testId?: string;
 }
 
-export function ImageSlider({
+// Memoised: the home page rebuilds as each of its blocks arrives.
+export const ImageSlider = memo(function ImageSlider({
   urls,
   viewportFraction,
   intervalMs,
@@ -63,4 +65,4 @@ export function ImageSlider({
       </Swiper>
     </div>
   );
-}
+});

@@ -40,12 +40,13 @@ import {
 // The slider library is not part of the app's first code: it starts loading with the home page's
 // requests, so it is in by the time the slides are. The block's box is already sized, so nothing moves
 // when it arrives.
-let sliderChunk: Promise<{ default: typeof import('../widgets/image_slider').ImageSlider }> | undefined;
+type ImageSliderType = typeof import('../widgets/image_slider').ImageSlider;
+let sliderChunk: Promise<ImageSliderType> | undefined;
+let loadedSlider: ImageSliderType | undefined;
 const loadImageSlider = () =>
-  (sliderChunk ??= import('../widgets/image_slider').then((module) => ({
-    default: module.ImageSlider,
-  })));
-const ImageSlider = lazy(loadImageSlider);
+  (sliderChunk ??= import('../widgets/image_slider').then(
+    (module) => (loadedSlider = module.ImageSlider),
+  ));
 
 // The pull-to-refresh indicator is invisible until pulled, so its code loads after the first screen.
 const HomeRefresher = lazy(() => import('./home_refresher'));
@@ -100,6 +101,7 @@ export function Home() {
   const [query, setQuery] = useState('');
   const mounted = useRef(true);
   const narrowScreen = useNarrowScreen();
+  const [ImageSlider, setSliderCode] = useState(() => loadedSlider);
 
   const load = useCallback(() => {
     const apply =
@@ -130,7 +132,11 @@ export function Home() {
 
   useEffect(() => {
     mounted.current = true;
-    loadImageSlider().catch(logFailure('Home slider code'));
+    // A slider shows once both its slides and its code are in; its box waits in its place meanwhile. (A
+    // lazy component would hold the slides back behind its fallback for a while even with the code in.)
+    loadImageSlider().then((slider) => {
+      if (mounted.current) setSliderCode(() => slider);
+    }, logFailure('Home slider code'));
     load();
     return () => {
       mounted.current = false;
@@ -209,19 +215,17 @@ export function Home() {
           </form>
         </div>
 
-        {lists.slider.pending ? (
+        {lists.slider.pending || (slider && !ImageSlider) ? (
           <div className="vd-home-banner" aria-hidden="true" />
-        ) : slider ? (
-          <Suspense fallback={<div className="vd-home-banner" aria-hidden="true" />}>
-            <ImageSlider
-              className="vd-home-banner vd-banner-slider"
-              testId="banner-slider"
-              urls={sliderUrls ?? []}
-              viewportFraction={0.6}
-              intervalMs={4000}
-              animationMs={500}
-            />
-          </Suspense>
+        ) : slider && ImageSlider ? (
+          <ImageSlider
+            className="vd-home-banner vd-banner-slider"
+            testId="banner-slider"
+            urls={sliderUrls ?? []}
+            viewportFraction={0.6}
+            intervalMs={4000}
+            animationMs={500}
+          />
         ) : null}
 
         {lists.categories.pending ? (
@@ -251,24 +255,22 @@ export function Home() {
           );
         })}
 
-        {lists.partners.pending ? (
+        {lists.partners.pending || (partners && !ImageSlider) ? (
           <div className="vd-home-partners" aria-hidden="true">
             <h2 />
             <div className="vd-image-slider" />
           </div>
-        ) : partners ? (
+        ) : partners && ImageSlider ? (
           <section className="vd-home-partners" aria-label={translator.get('our_parteners')}>
             <h2>{translator.get('our_parteners')}</h2>
-            <Suspense fallback={<div className="vd-image-slider" aria-hidden="true" />}>
-              <ImageSlider
-                className="vd-partners-slider"
-                testId="partners-slider"
-                urls={partnerUrls ?? []}
-                viewportFraction={narrowScreen ? 0.4 : 0.25}
-                intervalMs={2000}
-                animationMs={600}
-              />
-            </Suspense>
+            <ImageSlider
+              className="vd-partners-slider"
+              testId="partners-slider"
+              urls={partnerUrls ?? []}
+              viewportFraction={narrowScreen ? 0.4 : 0.25}
+              intervalMs={2000}
+              animationMs={600}
+            />
           </section>
         ) : null}
       </div>

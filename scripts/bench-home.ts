@@ -50,6 +50,16 @@ const PROBE = `(() => {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // When the app's code has each reply's text in hand (BENCH_DEBUG prints it beside the reply's end).
+  probe.readAt = {};
+  const text = Response.prototype.text;
+  Response.prototype.text = function () {
+    const path = new URL(this.url, location.href).pathname;
+    return text.call(this).then((body) => {
+      probe.readAt[path] ??= performance.now();
+      return body;
+    });
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.hadRecentInput) continue;

@@ -81,14 +81,23 @@ function shown<T>(block: Block<T>): T[] | undefined {
 
 export const MIN_SEARCH_LENGTH = 2;
 
+// Read when the window resizes, not on every render: reading the window's width lays out the page at
+// once, and the home page renders as each of its blocks arrives.
+let narrow: boolean | undefined;
+const readNarrow = () => window.innerWidth < 500;
+
 function onResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  const resized = () => {
+    narrow = readNarrow();
+    listener();
+  };
+  window.addEventListener('resize', resized);
+  return () => window.removeEventListener('resize', resized);
 }
 
 /** Partner slides take more of a narrow screen: true below 500 wide, followed as the window resizes. */
 function useNarrowScreen(): boolean {
-  return useSyncExternalStore(onResize, () => window.innerWidth < 500);
+  return useSyncExternalStore(onResize, () => (narrow ??= readNarrow()));
 }
 
 export function Home() {

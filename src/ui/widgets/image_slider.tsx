@@ -53,7 +53,6 @@ export const ImageSlider = memo(function ImageSlider({
             ? { delay: intervalMs, disableOnInteraction: false, pauseOnMouseEnter: true }
             : false
         }
-        watchSlidesProgress
       >
         {slides.map((url, index) => (
           <SwiperSlide key={`${url}-${index}`}>

@@ -327,8 +327,6 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
     overscan: useOverscan(rowHeight),
     scrollMargin: offset,
     initialRect: { width, height: typeof window === 'undefined' ? 800 : window.innerHeight },
-    // Rows are laid out ahead, so the list may render after the scroll event's task rather than inside it.
-    useFlushSync: false,
   });
   // The row height follows the width (a rotation, a wider window).
   const measuredFor = useRef(rowHeight);
@@ -493,7 +491,6 @@ function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
     // attached would force a layout in the middle of every scroll update.
     measureElement: (_element, entry) =>
       entry?.borderBoxSize?.[0]?.blockSize ?? WIDE_CARD_ESTIMATE + WIDE_CARD_GAP,
-    useFlushSync: false,
   });
 
   const eager = useFirstRender();

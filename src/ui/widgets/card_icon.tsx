@@ -62,7 +62,9 @@ export function CardIcon({
       focusable="false"
       style={style}
     >
-      {picture.shapes.map((shape, index) => createElement(shape.tag, { key: index, ...shape.props }))}
+      {picture.shapes.map((shape, index) =>
+        createElement(shape.tag, { key: index, ...shape.props }),
+      )}
     </svg>
   );
 }

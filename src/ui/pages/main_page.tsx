@@ -11,6 +11,7 @@ import { IMAGES } from '../res/styles';
 import { useLeaveAppOnBack } from '../use_back_button';
 import { CurvedNavigationBar, type CurvedNavigationItem } from '../widgets/curved_navigation_bar';
 import { HomeDrawer, HOME_DRAWER_ID } from '../widgets/drawer';
+import { FontReadyText } from '../widgets/font_ready_text';
 import { MainCartBadge } from '../widgets/main_cart_badge';
 import { Home } from './home';
 import { mainTabOf, mainTabState, mainTabStep, startOnHomeStep } from './main_tabs';
@@ -87,7 +88,10 @@ export function MainPage() {
             </IonButtons>
             <div className="vd-main-page__title">
               <img src={IMAGES.whiteLogo} alt="" className="vd-main-page__logo" />
-              <span className="vd-main-page__greeting">{translator.get('greetings')}</span>
+              <FontReadyText
+                className="vd-main-page__greeting"
+                text={translator.get('greetings')}
+              />
             </div>
           </IonToolbar>
         </IonHeader>

@@ -1,6 +1,5 @@
 // The narrow product card of grids and strips: picture, name, price, add-to-cart, favourite, sale and
 // free-delivery marks. Always laid out left to right; only the price text follows the language.
-import { IonIcon } from '@ionic/react';
 import { cart } from 'ionicons/icons';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import type { Product } from '../../models/product';
@@ -9,6 +8,7 @@ import { useAppNavigation } from '../navigation';
 import { rememberCardSource, sharedPictureProps } from '../page_transitions';
 import { IMAGES } from '../res/styles';
 import { formatWholeAmount, plainWholeAmount } from './amount_format';
+import { CardIcon } from './card_icon';
 import { FavButton } from './fav_button';
 import { useAddToCart } from './product_actions';
 import './product_card.css';
@@ -120,7 +120,7 @@ export function ProductCardBody({ product }: { product: Product }) {
               addToCart(product);
             }}
           >
-            <IonIcon icon={cart} aria-hidden="true" />
+            <CardIcon icon={cart} />
           </button>
           {product.bSale ? (
             <div className="vd-card-sale">

@@ -1,6 +1,5 @@
 // The full-width card of a category's list presentation: picture, name, prices, marks, add-to-cart and
 // the heart. Laid out in the language's direction.
-import { IonIcon } from '@ionic/react';
 import { cart } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import type { Product } from '../../models/product';
@@ -8,6 +7,7 @@ import { useTranslator } from '../model_hooks';
 import { sharedPictureProps } from '../page_transitions';
 import { IMAGES } from '../res/styles';
 import { formatWholeAmount, plainWholeAmount } from './amount_format';
+import { CardIcon } from './card_icon';
 import { FavButton } from './fav_button';
 import { useAddToCart } from './product_actions';
 import { productName, showsWidePercentage, useOpenProduct } from './product_card';
@@ -81,7 +81,7 @@ export function WideProductCard({ product }: { product: Product }) {
               addToCart(product);
             }}
           >
-            <IonIcon icon={cart} aria-hidden="true" />
+            <CardIcon icon={cart} />
             <span>{translator.get('add_to_cart')}</span>
           </button>
           <div className="vd-wide-fav">

@@ -83,7 +83,12 @@ export function MainPage() {
         <IonHeader className="ion-no-border">
           <IonToolbar className="vd-main-page__bar">
             <IonButtons slot="start">
-              <IonMenuButton menu={HOME_DRAWER_ID} autoHide={false} data-testid="drawer-button" />
+              <IonMenuButton
+                menu={HOME_DRAWER_ID}
+                autoHide={false}
+                aria-label={translator.get('menu')}
+                data-testid="drawer-button"
+              />
             </IonButtons>
             <div className="vd-main-page__title">
               <img src={IMAGES.whiteLogo} alt="" className="vd-main-page__logo" />

@@ -200,7 +200,7 @@ function ZoomablePicture({ url }: { url: string }) {
           aria-label={translator.get('back')}
           onClick={goBack}
         >
-          <IonIcon icon={close} slot="icon-only" />
+          <IonIcon icon={close} slot="icon-only" aria-hidden="true" />
         </IonButton>
       </IonContent>
     </IonPage>

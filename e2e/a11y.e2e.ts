@@ -400,22 +400,71 @@ for (const lang of ['ar', 'en'] as const) {
     });
   }
 
-  test(`the error dialog holds Tab on its one button and gives focus back (${lang})`, async ({
+  for (const kind of ['error', 'success'] as const) {
+    test(`the ${kind} dialog holds Tab on its one button and gives focus back (${lang})`, async ({
+      page,
+    }) => {
+      await homeLoaded({ page, lang } as Context);
+      const search = page.getByTestId('search-button');
+      await search.focus();
+      await openDialog(page, kind, text(lang, 'error_message'));
+      const shown = page.getByTestId(`alert-${kind}`);
+      await expect(shown).toBeFocused();
+      for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        await expect(shown.getByRole('button', { name: 'موافق' })).toBeFocused();
+      }
+      await page.keyboard.press('Enter');
+      await expect(shown).toHaveCount(0);
+      await expect(search).toBeFocused();
+    });
+  }
+
+  test(`two stacked dialogs: Tab stays in the top one, and each close gives focus back a step (${lang})`, async ({
     page,
   }) => {
     await homeLoaded({ page, lang } as Context);
     const search = page.getByTestId('search-button');
     await search.focus();
+    await openDialog(page, 'login');
+    const prompt = page.getByTestId('login-dialog');
+    await expect(prompt).toBeFocused();
+    await page.keyboard.press('Tab');
+    const login = prompt.getByRole('button', { name: text(lang, 'login') });
+    await expect(login).toBeFocused();
     await openDialog(page, 'error', text(lang, 'error_message'));
-    const shown = page.getByTestId('alert-error');
-    await expect(shown).toBeFocused();
-    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+    const error = page.getByTestId('alert-error');
+    for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
       await page.keyboard.press(key);
-      await expect(shown.getByRole('button', { name: 'موافق' })).toBeFocused();
+      await expect(error.getByRole('button', { name: 'موافق' })).toBeFocused();
     }
-    await page.keyboard.press('Enter');
-    await expect(shown).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(error).toHaveCount(0);
+    await expect(login).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(prompt).toHaveCount(0);
     await expect(search).toBeFocused();
+  });
+
+  test(`switching the language from ${lang} sets lang and dir on the page, and axe still finds nothing`, async ({
+    page,
+  }) => {
+    await homeLoaded({ page, lang } as Context);
+    const other: Language = lang === 'ar' ? 'en' : 'ar';
+    await openDrawer(page);
+    await page
+      .getByTestId('home-drawer')
+      .getByRole('button', { name: text(lang, 'other_language'), exact: true })
+      .click();
+    await expect(page.getByText(text(other, 'greetings'))).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', other);
+    await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
+    // The drawer button speaks the new language too.
+    await expect(
+      page.getByRole('button', { name: text(other, 'menu'), exact: true }),
+    ).toBeVisible();
+    await animationsDone(page);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test(`Tab walks the sign-in view in reading order (${lang})`, async ({ page }) => {

@@ -97,8 +97,6 @@ export async function smallTargets(page: Page, scope: string): Promise<string[]>
       if (seen.has(target)) continue;
       seen.add(target);
       if (target.closest('[inert], [aria-hidden="true"]')) continue;
-      // Inline text links sit in a sentence; WCAG 2.5.8 exempts them.
-      if (target.matches('[data-a11y-inline]')) continue;
       const style = getComputedStyle(target);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
       const rect = target.getBoundingClientRect();

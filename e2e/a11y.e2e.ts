@@ -330,12 +330,19 @@ const SCREENS: Screen[] = [
 
 for (const screen of SCREENS) {
   for (const lang of ['ar', 'en'] as const) {
-    test(`axe finds nothing on ${screen.name} (${lang})`, async ({ page, store, request }) => {
+    test(`axe finds nothing on ${screen.name} (${lang})`, async ({
+      page,
+      store,
+      request,
+    }, testInfo) => {
       await screen.reach({ page, lang, store, request });
       await animationsDone(page);
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
       expect(await axeViolations(page)).toEqual([]);
+      await page.screenshot({
+        path: testInfo.outputPath(`${screen.name.replace(/\W+/g, '-')}-${lang}.png`),
+      });
     });
   }
 }

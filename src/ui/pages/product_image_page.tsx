@@ -4,6 +4,8 @@ import './product_image_page.css';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { sharedPictureProps, transitionPageProps } from '../page_transitions';
+import '../page_transition_animations';
 import { IMAGES } from '../res/styles';
 import { storeImageUrl } from '../widgets/store_images';
 import { useTranslator } from '../model_hooks';
@@ -69,10 +71,10 @@ interface Tap {
 export function ProductImagePage() {
   const data = useRouteState((route) => imageFromRoute(route));
   if (!data) return <IonPage />;
-  return <ZoomablePicture url={data.imageUrl} />;
+  return <ZoomablePicture url={data.imageUrl} productId={data.productId} />;
 }
 
-function ZoomablePicture({ url }: { url: string }) {
+function ZoomablePicture({ url, productId }: { url: string; productId: string }) {
   const translator = useTranslator();
   const { goBack } = useAppNavigation();
   const [view, setView] = useState<View>(IDENTITY);
@@ -172,7 +174,7 @@ function ZoomablePicture({ url }: { url: string }) {
   };
 
   return (
-    <IonPage data-testid="product-image-page">
+    <IonPage data-testid="product-image-page" {...transitionPageProps('product-image', productId)}>
       <IonContent className="vd-image-page" scrollY={false}>
         <div
           ref={box}
@@ -189,6 +191,7 @@ function ZoomablePicture({ url }: { url: string }) {
             alt=""
             draggable={false}
             onError={() => setFailed(true)}
+            {...sharedPictureProps(productId)}
             className="vd-image-picture"
             style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
           />

@@ -537,7 +537,8 @@ for (const name of TOUCH_SCREENS) {
     }) => {
       await screen.reach({ page, lang, store, request });
       await animationsDone(page);
-      expect(await smallTargets(page, 'body')).toEqual([]);
+      // Measured once the page has stopped moving (a transition may still be scaling a control).
+      await expect.poll(() => smallTargets(page, 'body'), { timeout: 15_000 }).toEqual([]);
     });
   }
 }

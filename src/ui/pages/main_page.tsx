@@ -84,7 +84,15 @@ export function MainPage() {
         <IonHeader className="ion-no-border">
           <IonToolbar className="vd-main-page__bar">
             <IonButtons slot="start">
-              <IonMenuButton menu={HOME_DRAWER_ID} autoHide={false} data-testid="drawer-button" />
+              {/* Ionic copies the label onto its inner button only when it is built: a new label (the
+                  table arriving, a language switch) builds it anew. */}
+              <IonMenuButton
+                key={translator.get('menu')}
+                menu={HOME_DRAWER_ID}
+                autoHide={false}
+                aria-label={translator.get('menu')}
+                data-testid="drawer-button"
+              />
             </IonButtons>
             <div className="vd-main-page__title">
               <img src={IMAGES.whiteLogo} alt="" className="vd-main-page__logo" />

@@ -43,14 +43,15 @@ function DrawerListTile({ entry }: { entry: DrawerEntry }) {
       className="vd-drawer__tile"
       onClick={entry.onTap}
     >
-      <IonIcon icon={entry.icon} className="vd-drawer__tile-icon" />
+      <IonIcon icon={entry.icon} aria-hidden="true" className="vd-drawer__tile-icon" />
       <span className="vd-drawer__tile-title">{entry.title}</span>
     </button>
   );
 }
 
 function Divider() {
-  return <div role="separator" className="vd-drawer__divider" />;
+  // Drawn only: a list holds list items alone.
+  return <div aria-hidden="true" className="vd-drawer__divider" />;
 }
 
 export function HomeDrawer({ contentId }: { contentId: string }) {

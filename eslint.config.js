@@ -34,6 +34,7 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-e2e/',
+      'dist-prof/',
       'node_modules/',
       'store/data/',
       'test-results/',

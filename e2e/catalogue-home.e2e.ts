@@ -242,10 +242,9 @@ for (const [width, fraction] of [
   });
 }
 
-// On a very busy machine the second search sometimes does not open: the router is still taking the
-// first results page down (it does so a quarter of a second after going back) when the second search
-// reuses it. Passes when the machine is not overloaded; kept here until the router's reuse is settled.
-test.fixme('a second search after going back shows its own text and results', async ({ page }) => {
+// The router shows the results page element it kept from the first search again; the second search
+// must fill that element rather than build another one, which the router would leave hidden.
+test('a second search after going back shows its own text and results', async ({ page }) => {
   await openApp(page, { lang: 'en' });
   const field = page.getByRole('searchbox');
   const results = page.getByTestId('search-results-page').filter({ visible: true });

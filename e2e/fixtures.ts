@@ -106,7 +106,7 @@ export function tabPanel(page: Page, lang: Language, tab: TabName): Locator {
 
 /** The button that opens the side drawer. */
 export function drawerButton(page: Page): Locator {
-  return page.getByRole('button', { name: 'menu', exact: true });
+  return page.getByRole('button', { name: /^(Menu|القائمة)$/ });
 }
 
 /**

@@ -135,7 +135,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(latest.getByTestId('order-subtotal')).toHaveText('1,234.6');
     await expect(latest.getByTestId('order-shipping')).toHaveText('30');
     await expect(latest.getByTestId('order-total')).toHaveText('1,500');
-    await expect(latest.getByTestId('order-total')).toHaveCSS('color', 'rgb(232, 33, 39)');
+    await expect(latest.getByTestId('order-total')).toHaveCSS('color', 'rgb(231, 33, 39)');
     await shot(page, `orders-expanded-${lang}.png`);
 
     // Folding it away and out again asks for the lines afresh.

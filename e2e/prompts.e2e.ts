@@ -19,8 +19,10 @@ import {
 
 const OK = 'موافق';
 
-const GREEN = 'rgb(76, 175, 80)';
+// The buttons' green and the cancel text's red are darkened to 4.5:1 behind and in front of text.
+const GREEN = 'rgb(58, 134, 61)';
 const RED = 'rgb(244, 67, 54)';
+const RED_TEXT = 'rgb(217, 60, 48)';
 const DIALOG_BLUE = 'rgb(42, 87, 165)';
 const PRIMARY_BLUE = 'rgb(47, 86, 164)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -108,7 +110,7 @@ test.describe('the sign-in dialog', () => {
       await expect(login).toHaveCSS('border-top-left-radius', '18px');
       await expect(login).toHaveCSS('font-weight', '700');
       await expect(cancel).toHaveCSS('background-color', WHITE);
-      await expect(cancel).toHaveCSS('color', RED);
+      await expect(cancel).toHaveCSS('color', RED_TEXT);
       await expect(cancel).toHaveCSS('border-top-color', RED);
       // The browser snaps a border to whole pixels when drawing it, so the declared width is what is checked.
       expect(await declaredBorderWidths(cancel)).toContain('2.4px');

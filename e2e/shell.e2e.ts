@@ -611,7 +611,7 @@ test.describe('forced upgrade', () => {
       upgrade.getByText('A new version of the app is available. Please update to continue'),
     ).toBeVisible();
     const link = upgrade.getByRole('button', { name: 'Get it now' });
-    await expect(link).toHaveCSS('color', 'rgb(33, 150, 243)');
+    await expect(link).toHaveCSS('color', 'rgb(27, 122, 198)');
     await expect(page.getByText('Please update the app from the App Store')).toHaveCount(0);
     await shot(page, 'upgrade-ios-en.png');
 

@@ -410,7 +410,10 @@ for (const lang of ['ar', 'en'] as const) {
     await page.goBack();
     await expect(productPage(page)).toHaveCount(0);
     await expect(layers(page)).toHaveCount(0);
-    const rowBox = await box(row);
+    // The whole row (picture, texts, quantity buttons) is the container; its name and prices are the button.
+    const rowBox = await box(
+      page.getByTestId('tab-page-cart').getByTestId('cart-line').locator('.vd-cart-row'),
+    );
 
     await pauseClock(page);
     await row.click();

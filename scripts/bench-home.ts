@@ -6,13 +6,16 @@
 import { chromium, devices, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStore } from '../store/src/server';
+import { summariseTrace } from './trace_summary';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+// BENCH_TRACE=/tmp/home.json writes a performance trace of the first round's scrolling and sums it up.
+const TRACE = process.env.BENCH_TRACE;
 
 const BLOCKS = [
   { name: 'banner slider', path: '/GetData/GetSlider.php', testId: 'banner-slider' },
@@ -47,6 +50,16 @@ const PROBE = `(() => {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // When the app's code has each reply's text in hand (BENCH_DEBUG prints it beside the reply's end).
+  probe.readAt = {};
+  const text = Response.prototype.text;
+  Response.prototype.text = function () {
+    const path = new URL(this.url, location.href).pathname;
+    return text.call(this).then((body) => {
+      probe.readAt[path] ??= performance.now();
+      return body;
+    });
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.hadRecentInput) continue;
@@ -109,13 +122,21 @@ async function scrollGesture(
   await cdp.detach();
 }
 
-function stats(values: number[]): string {
+function stats(values: number[], target: string, unit = ' ms', digits = 1): string {
+  if (values.length === 0) return 'n/a';
   const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  return `median ${median.toFixed(1)} ms, worst ${sorted.at(-1)!.toFixed(1)} ms`;
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const show = (v: number) => `${v.toFixed(digits)}${unit}`;
+  return `p50 ${show(at(0.5))}   p95 ${show(at(0.95))}   max ${show(sorted.at(-1)!)}   (target ${target})`;
 }
 
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+
 async function main(): Promise<void> {
+  const startLoad = load();
   if (!existsSync(join(dist, 'index.html')))
     execSync('npx vite build', { stdio: 'inherit', cwd: root });
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
@@ -167,6 +188,12 @@ async function main(): Promise<void> {
       await strip.scrollIntoViewIfNeeded();
       const box = await strip.boundingBox();
       if (!box) throw new Error('no strip on the page');
+      const tracing = TRACE && round === 0;
+      if (tracing)
+        await browser.startTracing(page, {
+          path: TRACE,
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+        });
       const before = (await probe(page)).longTasks.length;
       const cx = box.x + box.width / 2;
       const cy = box.y + box.height / 2;
@@ -180,6 +207,11 @@ async function main(): Promise<void> {
       const afterPage = (await probe(page)).longTasks;
       pageTasks.push(Math.max(0, ...afterPage.slice(afterStrip.length).map((t) => t.duration)));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (tracing) {
+        await browser.stopTracing();
+        console.log(`Trace of the first round's scrolling: ${TRACE}`);
+        console.log(summariseTrace(TRACE));
+      }
 
       // A second start in the same context: the app's code and pictures are cached by then.
       await page.reload();
@@ -198,22 +230,23 @@ async function main(): Promise<void> {
   }
 
   console.log(
-    `Home page benchmark, ${ROUNDS} rounds, Pixel 7 viewport, Chromium ${browser.version()}`,
+    `Home page benchmark, ${ROUNDS} rounds, Pixel 7 viewport, Chromium ${browser.version()}; ` +
+      `load average at the start ${startLoad}, at the end ${load()}`,
   );
-  console.log(
-    'Reply end to block on screen (target: within 100 ms), first start of a fresh browser:',
-  );
+  console.log('Reply end to block on screen, first start of a fresh browser:');
   for (const block of BLOCKS)
-    console.log(`  ${block.name.padEnd(20)} ${stats(delays[block.name])}`);
+    console.log(`  ${block.name.padEnd(20)} ${stats(delays[block.name], '≤ 100 ms')}`);
   console.log('Same, on a second start (code and pictures cached):');
   for (const block of BLOCKS)
-    console.log(`  ${block.name.padEnd(20)} ${stats(warmDelays[block.name])}`);
+    console.log(`  ${block.name.padEnd(20)} ${stats(warmDelays[block.name], '≤ 100 ms')}`);
   console.log(
-    `Cumulative layout shift, first 10 s (target 0): ${shifts.map((v) => v.toFixed(4)).join(', ')}`,
+    `Cumulative layout shift, first 10 s: ${stats(shifts, '0', '', 4)}; each round ${shifts
+      .map((v) => v.toFixed(4))
+      .join(', ')}`,
   );
-  console.log('Longest task while scrolling with the CPU slowed 4x (target: none over 50 ms):');
-  console.log(`  offers strip         ${stats(stripTasks)}`);
-  console.log(`  home page            ${stats(pageTasks)}`);
+  console.log('Longest task while scrolling with the CPU slowed 4x:');
+  console.log(`  offers strip         ${stats(stripTasks, '≤ 50 ms')}`);
+  console.log(`  home page            ${stats(pageTasks, '≤ 50 ms')}`);
 }
 
 main().catch((error: unknown) => {

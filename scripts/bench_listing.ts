@@ -5,22 +5,29 @@
 //
 //   npm run bench:listing            (builds the test app first)
 //   CPU_SLOWDOWN=1 tsx scripts/bench_listing.ts
-import { chromium, devices, type Page } from '@playwright/test';
+//   BENCH_ROUNDS=3                   openings and scrolls repeated in fresh pages (default 3)
+//   BENCH_TRACE=/tmp/listing.json    also writes a performance trace of the first scroll and sums it up
+//   BENCH_PROFILE=1                  prints the functions that took the most time in the first scroll
+//   BENCH_BUILD=dist-prof            another test build (e.g. one built with --minify false)
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStore } from '../store/src/server';
 import { productJson } from '../test/fixtures';
+import { summariseProfile, summariseTrace } from './trace_summary';
 
 const PRODUCTS = 5000;
 const RUNS = 25;
 const SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
-const BUILD = 'dist-e2e';
+const BUILD = process.env.BENCH_BUILD ?? 'dist-e2e';
 // A fast fling: a quarter screen per frame (about 12,000 px a second at 60 frames a second on this phone);
 // BENCH_SCREENS_PER_FRAME changes it.
 const SCREENS_PER_FRAME = Number(process.env.BENCH_SCREENS_PER_FRAME ?? 0.25);
 // For a quick look: BENCH_STEPS=40 stops the scroll early; BENCH_SCROLL_ONLY=1 skips the model figures.
 const MAX_STEPS = Number(process.env.BENCH_STEPS ?? Infinity);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const TRACE = process.env.BENCH_TRACE;
 
 interface BenchWindow {
   __bench: {
@@ -123,6 +130,8 @@ async function scrollThrough(page: Page) {
       let mostCards = 0;
       let framesWithoutCards = 0;
       let steps = 0;
+      const frames: number[] = [];
+      let last = performance.now();
       while (
         scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 &&
         steps < maxSteps
@@ -130,6 +139,9 @@ async function scrollThrough(page: Page) {
         scroller.scrollTop += scroller.clientHeight * SCREENS_PER_FRAME;
         steps += 1;
         await frame();
+        const now = performance.now();
+        frames.push(now - last);
+        last = now;
         const view = scroller.getBoundingClientRect();
         const shown = [
           ...document.querySelectorAll(
@@ -157,10 +169,99 @@ async function scrollThrough(page: Page) {
         longest: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
         over50: tasks.filter((task) => task.duration > 50).length,
         framesWithoutCards,
+        frames,
       };
     },
     [SCREENS_PER_FRAME, MAX_STEPS],
   );
+}
+
+type Scroll = Awaited<ReturnType<typeof scrollThrough>>;
+
+const line = (name: string, values: number[], target: string) => {
+  if (values.length === 0) return `  ${name.padEnd(34)} n/a`;
+  const { median, p95, max } = stats(values);
+  return `  ${name.padEnd(34)} p50 ${ms(median)}   p95 ${ms(p95)}   max ${ms(max)}   (target ${target})`;
+};
+
+/** Opens the listing in a fresh page with its CPU slowed; the time from the reply to the first cards. */
+async function openListing(
+  browser: Browser,
+  url: string,
+  body: string,
+  photo: Buffer,
+): Promise<{ page: Page; context: BrowserContext; firstCards: number | undefined; cards: number }> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  // A real store's photos are raster pictures; the seeded store draws SVG ones, which a browser lays
+  // out and paints on the main thread like small documents. Serve one photo for every product.
+  await page.route('**/images/home/product_*', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: photo }),
+  );
+  await page.route('**/GetData/GetCategory.php', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  // tsx keeps function names with a helper the page does not have.
+  await page.addInitScript(() => {
+    (globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
+  });
+  await page.addInitScript(() => {
+    const bench: BenchWindow['__bench'] = { longTasks: [] };
+    (window as unknown as BenchWindow).__bench = bench;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    const fetchFirst = window.fetch.bind(window);
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      const reply = await fetchFirst(...args);
+      if (String(args[0] instanceof Request ? args[0].url : args[0]).includes('GetCategory.php'))
+        bench.replyAt ??= performance.now();
+      return reply;
+    };
+    const watch = new MutationObserver(() => {
+      if (
+        bench.firstCardAt === undefined &&
+        document.querySelector('[data-testid="product-card"]')
+      ) {
+        bench.firstCardAt = performance.now();
+        watch.disconnect();
+      }
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      watch.observe(document.body, { childList: true, subtree: true }),
+    );
+  });
+  await page.goto(url);
+  await page.waitForSelector('[data-testid="product-card"]', { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __velmora?: unknown }).__velmora);
+  const opening = await page.evaluate(() => {
+    const bench = (window as unknown as BenchWindow).__bench;
+    return {
+      reply: bench.replyAt,
+      firstCard: bench.firstCardAt,
+      cards: document.querySelectorAll('[data-testid="product-card"]').length,
+    };
+  });
+  if (process.env.BENCH_DEBUG) {
+    console.log(
+      await page.evaluate(() => {
+        const bench = (window as unknown as BenchWindow).__bench;
+        return JSON.stringify(
+          bench.longTasks
+            .filter((t) => t.start >= (bench.replyAt ?? 0) - 5)
+            .map((t) => [Math.round(t.start - (bench.replyAt ?? 0)), Math.round(t.duration)]),
+        );
+      }),
+    );
+  }
+  const firstCards =
+    opening.reply !== undefined && opening.firstCard !== undefined
+      ? opening.firstCard - opening.reply
+      : undefined;
+  return { page, context, firstCards, cards: opening.cards };
 }
 
 async function main() {
@@ -181,137 +282,139 @@ async function main() {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+  const body = JSON.stringify(catalogue());
+  const photo = readFileSync('public/images/velmora_gray.png');
+  const url = `${store.url.replace(/\/$/, '')}/category-products/501?name=Bench`;
+  const firstCards: number[] = [];
+  const cardsAtStart: number[] = [];
+  const timings: Record<string, number[]> = {};
+  const scrolls: Record<'grid' | 'list', Scroll[]> = { grid: [], list: [] };
+  let lastShown: string | undefined;
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    const body = JSON.stringify(catalogue());
-    // A real store's photos are raster pictures; the seeded store draws SVG ones, which a browser lays
-    // out and paints on the main thread like small documents. Serve one photo for every product.
-    const photo = readFileSync('public/images/velmora_gray.png');
-    await page.route('**/images/home/product_*', (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body: photo }),
-    );
-    await page.route('**/GetData/GetCategory.php', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
-    // tsx keeps function names with a helper the page does not have.
-    await page.addInitScript(() => {
-      (globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
-    });
-    await page.addInitScript(() => {
-      const bench: BenchWindow['__bench'] = { longTasks: [] };
-      (window as unknown as BenchWindow).__bench = bench;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-      }).observe({ type: 'longtask', buffered: true });
-      const fetchFirst = window.fetch.bind(window);
-      window.fetch = async (...args: Parameters<typeof fetch>) => {
-        const reply = await fetchFirst(...args);
-        if (String(args[0] instanceof Request ? args[0].url : args[0]).includes('GetCategory.php'))
-          bench.replyAt ??= performance.now();
-        return reply;
-      };
-      const watch = new MutationObserver(() => {
-        if (
-          bench.firstCardAt === undefined &&
-          document.querySelector('[data-testid="product-card"]')
-        ) {
-          bench.firstCardAt = performance.now();
-          watch.disconnect();
-        }
-      });
-      document.addEventListener('DOMContentLoaded', () =>
-        watch.observe(document.body, { childList: true, subtree: true }),
-      );
-    });
-
     console.log(
-      `Listing of ${PRODUCTS} products, CPU slowed ${SLOWDOWN}×, ${devices['Pixel 7'].viewport.width}×${devices['Pixel 7'].viewport.height}`,
+      `Listing of ${PRODUCTS} products, CPU slowed ${SLOWDOWN}×, ` +
+        `${devices['Pixel 7'].viewport.width}×${devices['Pixel 7'].viewport.height}, ` +
+        `${ROUNDS} rounds; load average ${loadavg()
+          .map((l) => l.toFixed(2))
+          .join(' ')}`,
     );
-    await page.goto(`${store.url.replace(/\/$/, '')}/category-products/501?name=Bench`);
-    await page.waitForSelector('[data-testid="product-card"]', { timeout: 60_000 });
-    await page.waitForFunction(() => (window as unknown as { __velmora?: unknown }).__velmora);
-    const opening = await page.evaluate(() => {
-      const bench = (window as unknown as BenchWindow).__bench;
-      return {
-        reply: bench.replyAt,
-        firstCard: bench.firstCardAt,
-        cards: document.querySelectorAll('[data-testid="product-card"]').length,
-      };
-    });
-    if (process.env.BENCH_DEBUG) {
-      console.log(
-        await page.evaluate(() => {
-          const bench = (window as unknown as BenchWindow).__bench;
-          return JSON.stringify(
-            bench.longTasks
-              .filter((t) => t.start >= (bench.replyAt ?? 0) - 5)
-              .map((t) => [Math.round(t.start - (bench.replyAt ?? 0)), Math.round(t.duration)]),
-          );
-        }),
-      );
-    }
-    const firstCards =
-      opening.reply !== undefined && opening.firstCard !== undefined
-        ? opening.firstCard - opening.reply
-        : undefined;
-    console.log(`\nOpening`);
-    console.log(`  first cards after the reply   ${ms(firstCards)}   (target ≤ 500 ms)`);
-    console.log(`  cards in the page             ${opening.cards}`);
-
-    console.log(`\nListing model, ${RUNS} runs each (target ≤ 8 ms)`);
-    const timings = process.env.BENCH_SCROLL_ONLY ? {} : await modelTimings(page);
-    for (const [name, values] of Object.entries(timings)) {
-      const { median, p95, max } = stats(values);
-      console.log(`  ${name.padEnd(38)} median ${ms(median)}   p95 ${ms(p95)}   max ${ms(max)}`);
-    }
-
-    for (const mode of ['grid', 'list'] as const) {
-      if (mode === 'list') {
-        await page.getByTestId('listing-mode-block').click();
-        await page.waitForSelector('[data-testid="wide-product-card"]');
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const opened = await openListing(browser, url, body, photo);
+      const { page } = opened;
+      if (opened.firstCards !== undefined) firstCards.push(opened.firstCards);
+      cardsAtStart.push(opened.cards);
+      if (!process.env.BENCH_SCROLL_ONLY)
+        for (const [name, values] of Object.entries(await modelTimings(page)))
+          (timings[name] ??= []).push(...values);
+      for (const mode of ['grid', 'list'] as const) {
+        if (mode === 'list') {
+          await page.getByTestId('listing-mode-block').click();
+          await page.waitForSelector('[data-testid="wide-product-card"]');
+        }
+        const tracing = TRACE && round === 0 ? `${TRACE.replace(/\.json$/, '')}-${mode}.json` : '';
+        if (tracing)
+          await browser.startTracing(page, {
+            path: tracing,
+            categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+          });
+        const profiling = process.env.BENCH_PROFILE && round === 0;
+        const cdp = profiling ? await page.context().newCDPSession(page) : undefined;
+        if (cdp) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.start');
+        }
+        scrolls[mode].push(await scrollThrough(page));
+        if (cdp) {
+          const { profile } = await cdp.send('Profiler.stop');
+          console.log(`\nCPU profile of the ${mode} scroll`);
+          console.log(summariseProfile(profile));
+          await cdp.detach();
+        }
+        if (tracing) {
+          await browser.stopTracing();
+          console.log(`\nTrace of the ${mode} scroll: ${tracing}`);
+          console.log(summariseTrace(tracing));
+        }
       }
-      const scroll = await scrollThrough(page);
-      console.log(
-        `\nScrolling the ${mode} from top to bottom (${scroll.steps} frames of ${SCREENS_PER_FRAME} screen, ${scroll.seconds.toFixed(1)} s)`,
-      );
-      console.log(`  longest task                  ${ms(scroll.longest)}   (target ≤ 50 ms)`);
-      console.log(`  tasks over 50 ms              ${scroll.over50}`);
-      console.log(`  most cards in the page        ${scroll.mostCards}   (target ≤ 300)`);
-      console.log(`  frames with no built card in view ${scroll.framesWithoutCards}`);
+      // The last product, once the scroll has stopped and its card has been built.
+      const lastId = await page.evaluate(() => {
+        const hooks = (
+          window as unknown as {
+            __velmora: { registry: { types: unknown[]; get(type: unknown): unknown } };
+          }
+        ).__velmora;
+        const prefs = hooks.registry.types
+          .map((type) => hooks.registry.get(type))
+          .find(
+            (model) =>
+              typeof (model as { applyConfigurations?: unknown }).applyConfigurations ===
+              'function',
+          ) as { products: { id: string }[] };
+        return prefs.products[prefs.products.length - 1]?.id ?? '';
+      });
+      const started = Date.now();
+      const shown = await page
+        .locator(`[data-product-id="${lastId}"]`)
+        .waitFor({ state: 'visible', timeout: 15_000 })
+        .then(() => true)
+        .catch(() => false);
+      lastShown = shown
+        ? `the last product (id ${lastId}) shows ${Date.now() - started} ms after the scroll stopped`
+        : `the last product (id ${lastId}) did not show`;
+      // Grid again for the next round.
+      await page.getByTestId('listing-mode-card').click();
+      await opened.context.close();
     }
-    // The last product, once the scroll has stopped and its card has been built.
-    const lastName = await page.evaluate(() => {
-      const hooks = (
-        window as unknown as {
-          __velmora: { registry: { types: unknown[]; get(type: unknown): unknown } };
-        }
-      ).__velmora;
-      const prefs = hooks.registry.types
-        .map((type) => hooks.registry.get(type))
-        .find(
-          (model) =>
-            typeof (model as { applyConfigurations?: unknown }).applyConfigurations === 'function',
-        ) as { products: { id: string }[] };
-      return prefs.products[prefs.products.length - 1]?.id ?? '';
-    });
-    const started = Date.now();
-    const shown = await page
-      .locator(`[data-product-id="${lastName}"]`)
-      .waitFor({ state: 'visible', timeout: 15_000 })
-      .then(() => true)
-      .catch(() => false);
-    console.log(
-      `\n  the last product (id ${lastName}) ${shown ? `shows ${Date.now() - started} ms after the scroll stopped` : 'did not show'}`,
-    );
   } finally {
     await browser.close();
     await store.close();
     rmSync(dir, { recursive: true, force: true });
   }
+
+  console.log(`\nOpening, ${ROUNDS} fresh pages`);
+  console.log(line('first cards after the reply', firstCards, '≤ 500 ms'));
+  console.log(`  cards in the page at first         ${cardsAtStart.join(', ')}`);
+
+  if (Object.keys(timings).length > 0) {
+    console.log(`\nListing model, ${RUNS} runs each per round (target ≤ 8 ms at p95)`);
+    for (const [name, values] of Object.entries(timings)) console.log(line(name, values, '≤ 8 ms'));
+  }
+
+  for (const mode of ['grid', 'list'] as const) {
+    const runs = scrolls[mode];
+    const first = runs[0];
+    console.log(
+      `\nScrolling the ${mode} from top to bottom (${first.steps} frames of ${SCREENS_PER_FRAME} screen, ` +
+        `${runs.map((r) => `${r.seconds.toFixed(1)} s`).join(', ')})`,
+    );
+    console.log(
+      line(
+        'longest task of each scroll',
+        runs.map((r) => r.longest),
+        '≤ 50 ms',
+      ),
+    );
+    console.log(
+      line(
+        'frame to frame',
+        runs.flatMap((r) => r.frames),
+        '≤ 50 ms',
+      ),
+    );
+    console.log(`  tasks over 50 ms                   ${runs.map((r) => r.over50).join(', ')}`);
+    console.log(
+      `  most cards in the page             ${Math.max(...runs.map((r) => r.mostCards))}   (target ≤ 300)`,
+    );
+    console.log(
+      `  frames with no built card in view  ${runs.map((r) => r.framesWithoutCards).join(', ')}`,
+    );
+  }
+  console.log(`\n  ${lastShown ?? ''}`);
+  console.log(
+    `\nload average at the end ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
 }
 
 main().catch((error: unknown) => {

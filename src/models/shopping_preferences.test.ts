@@ -381,3 +381,27 @@ describe('orderByPrice', () => {
     expect(new Set(orderByPrice(products, true).map((p) => p.id)).size).toBe(5000);
   });
 });
+
+describe('applyConfigurations over prices of every kind', () => {
+  const json = (price: string, i: number) =>
+    productJson({ PID: String(i), Price: price, SalePrice: price, BSale: '0' });
+
+  it.each([
+    ['whole and half prices', ['300', '149.5', '900', '0', '12500.75', '149.5', '7']],
+    ['prices finer than a cent', ['1.001', '1.004', '0.07', '3', '2.999']],
+    ['a price beyond the packed keys', ['1e12', '5', '1e11']],
+  ])('%s: filters by the range, then orders both ways', async (_case, texts) => {
+    const { prefs } = setup({ replies: [Promise.resolve(texts.map(json))] });
+    await prefs.getCategoryProducts('1');
+    const values = texts.map(Number);
+    const low = Math.min(...values);
+    // Drop the cheapest product, keep the rest.
+    const start = Math.min(...values.filter((v) => v > low));
+    const kept = values.filter((v) => v >= start).sort((a, b) => a - b);
+    prefs.sortingOption = 1;
+    prefs.priceRangeValues = { start, end: Math.max(...values) };
+    expect(prefs.products.map((p) => p.comparisonPrice)).toEqual(kept);
+    prefs.sortingOption = 2;
+    expect(prefs.products.map((p) => p.comparisonPrice)).toEqual([...kept].reverse());
+  });
+});

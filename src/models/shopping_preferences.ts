@@ -57,6 +57,42 @@ export function priceBounds(products: readonly Product[]): PriceRange | undefine
 const ORDER_SLOTS = 2 ** 17;
 const MAX_CENTS = Math.floor(Number.MAX_SAFE_INTEGER / ORDER_SLOTS);
 
+// One key buffer, grown as needed and reused: a large category is filtered and ordered on every change of
+// the panel, and a fresh buffer each time only feeds the garbage collector.
+let keyBuffer = new Float64Array(0);
+
+function keysFor(count: number): Float64Array {
+  if (keyBuffer.length < count) keyBuffer = new Float64Array(Math.max(count, keyBuffer.length * 2));
+  return keyBuffer.subarray(0, count);
+}
+
+/** The packed key of a price at a position, or NaN when the price is not a whole number of cents. */
+function packedKey(price: number, position: number): number {
+  const cents = price * 100;
+  const whole = Math.round(cents);
+  return whole >= 0 && whole < MAX_CENTS && Math.abs(cents - whole) < 1e-6
+    ? whole * ORDER_SLOTS + position
+    : NaN;
+}
+
+/** The products in key order (the keys already sorted), reversed when descending. */
+function fromKeys(
+  products: readonly Product[],
+  keys: Float64Array,
+  descending: boolean,
+): Product[] {
+  const count = keys.length;
+  const ordered = new Array<Product>(count);
+  for (let i = 0; i < count; i += 1)
+    ordered[descending ? count - 1 - i : i] = products[keys[i] % ORDER_SLOTS];
+  return ordered;
+}
+
+function orderByCompare(products: readonly Product[], descending: boolean): Product[] {
+  const sign = descending ? -1 : 1;
+  return [...products].sort((a, b) => sign * (a.comparisonPrice - b.comparisonPrice));
+}
+
 /**
  * A new list ordered by comparison price. Prices in whole cents are packed with their position into one
  * number each and sorted natively, several times faster than a compare function on a large category;
@@ -64,23 +100,41 @@ const MAX_CENTS = Math.floor(Number.MAX_SAFE_INTEGER / ORDER_SLOTS);
  */
 export function orderByPrice(products: readonly Product[], descending: boolean): Product[] {
   const count = products.length;
-  let keys: Float64Array | undefined = count < ORDER_SLOTS ? new Float64Array(count) : undefined;
-  for (let i = 0; keys && i < count; i += 1) {
-    const cents = products[i].comparisonPrice * 100;
-    const whole = Math.round(cents);
-    if (whole >= 0 && whole < MAX_CENTS && Math.abs(cents - whole) < 1e-6)
-      keys[i] = whole * ORDER_SLOTS + i;
-    else keys = undefined;
-  }
-  if (!keys) {
-    const sign = descending ? -1 : 1;
-    return [...products].sort((a, b) => sign * (a.comparisonPrice - b.comparisonPrice));
+  if (count >= ORDER_SLOTS) return orderByCompare(products, descending);
+  const keys = keysFor(count);
+  for (let i = 0; i < count; i += 1) {
+    const key = packedKey(products[i].comparisonPrice, i);
+    if (Number.isNaN(key)) return orderByCompare(products, descending);
+    keys[i] = key;
   }
   keys.sort();
-  const ordered = new Array<Product>(count);
-  for (let i = 0; i < count; i += 1)
-    ordered[descending ? count - 1 - i : i] = products[keys[i] % ORDER_SLOTS];
-  return ordered;
+  return fromKeys(products, keys, descending);
+}
+
+/**
+ * The products whose comparison price lies in the range (both ends included), and their sort keys, found
+ * in one pass; `keys` is undefined when a kept price cannot be packed (the compare function orders them).
+ */
+function withinRange(
+  products: readonly Product[],
+  range: PriceRange,
+): { kept: Product[]; keys: Float64Array | undefined } {
+  const { start, end } = range;
+  const count = products.length;
+  const kept: Product[] = [];
+  let keys: Float64Array | undefined = count < ORDER_SLOTS ? keysFor(count) : undefined;
+  for (let i = 0; i < count; i += 1) {
+    const product = products[i];
+    const price = product.comparisonPrice;
+    if (!(start <= price && price <= end)) continue;
+    if (keys) {
+      const key = packedKey(price, kept.length);
+      if (Number.isNaN(key)) keys = undefined;
+      else keys[kept.length] = key;
+    }
+    kept.push(product);
+  }
+  return { kept, keys: keys?.subarray(0, kept.length) };
 }
 
 function displayModeNamed(name: string): DisplayMode | undefined {
@@ -235,13 +289,18 @@ export class ShoppingPreferences extends ObservableModel {
   applyConfigurations(): void {
     const range = this.#priceRangeValues;
     if (!range) return;
-    this.products = this.#products.filter(
-      (p) => range.start <= p.comparisonPrice && p.comparisonPrice <= range.end,
-    );
+    // The sort keys come out of the filtering pass, so each price is read once.
+    const { kept, keys } = withinRange(this.#products, range);
+    this.products = kept;
     let ordered: Product[];
-    if (this.#sortingOption === 1) ordered = orderByPrice(this.#products, false);
-    else if (this.#sortingOption === 2) ordered = orderByPrice(this.#products, true);
-    else this.#shuffle((ordered = [...this.#products]));
+    const option = this.#sortingOption;
+    if (option === 1 || option === 2) {
+      const descending = option === 2;
+      if (keys) {
+        keys.sort();
+        ordered = fromKeys(kept, keys, descending);
+      } else ordered = orderByCompare(kept, descending);
+    } else this.#shuffle((ordered = [...kept]));
     this.products = ordered;
   }
 

@@ -284,6 +284,9 @@ describe('language tables', () => {
     'grid_view',
     'list_view',
     'back',
+    'menu',
+    'increase_quantity',
+    'decrease_quantity',
   ];
   // The web app's own notices: no network, and a new version waiting.
   const WEB_APP_KEYS = ['no_connection', 'app_update_ready', 'reload'];

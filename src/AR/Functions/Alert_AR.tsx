@@ -96,6 +96,37 @@ const BASE_Z_INDEX = 30000;
 // Ionic's overlays answer the hardware back button at 100; an open dialog comes first.
 const BACK_BUTTON_PRIORITY = 150;
 
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the controls of the topmost dialog and never reach the page under it. */
+function keepTabInTopDialog(event: KeyboardEvent): void {
+  const layers = document.querySelectorAll<HTMLElement>('.vd-dialog-layer');
+  const top = layers[layers.length - 1];
+  if (!top) return;
+  const controls = [...top.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => element.getClientRects().length > 0,
+  );
+  const frame = top.querySelector<HTMLElement>('[aria-modal="true"]') ?? top;
+  if (controls.length === 0) {
+    event.preventDefault();
+    frame.focus();
+    return;
+  }
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const current = document.activeElement;
+  const inside = current instanceof Node && top.contains(current);
+  const onFrame = current === frame;
+  if (event.shiftKey && (!inside || onFrame || current === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || current === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 /** Draws the open dialogs over everything. Mount once at the root. */
 export function DialogHost() {
   const entries = useSelected(dialogStack, (stack) => stack.getSnapshot());
@@ -105,6 +136,7 @@ export function DialogHost() {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && dialogStack.closeTop()) event.preventDefault();
+      if (event.key === 'Tab') keepTabInTopDialog(event);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);

@@ -33,7 +33,8 @@ export function AboutUs() {
     <IonPage dir="rtl" lang="ar" data-testid="about-us-page">
       <TitleBar title={ABOUT_TITLE} />
       <IonContent className="vd-info-page">
-        <article className="vd-info-body">
+        {/* A tab stop of its own, so a keyboard can scroll text that holds no control. */}
+        <article className="vd-info-body" tabIndex={0} aria-label={ABOUT_TITLE}>
           <h1 className="vd-info-heading vd-right">{COMPANY_NAME}</h1>
           {INTRODUCTION.map((text) => (
             <p key={text} className="vd-info-text">

@@ -8,6 +8,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -36,11 +37,16 @@ import {
   type HomeApi,
 } from './home_content';
 
-// The slider library loads once a slider has slides to show, not with the app's first code; the
-// block's box is already sized, so nothing moves when it arrives.
-const ImageSlider = lazy(() =>
-  import('../widgets/image_slider').then((module) => ({ default: module.ImageSlider })),
-);
+// The slider library is not part of the app's first code: it starts loading with the home page's
+// requests, so it is in by the time the slides are. The block's box is already sized, so nothing moves
+// when it arrives.
+type ImageSliderType = typeof import('../widgets/image_slider').ImageSlider;
+let sliderChunk: Promise<ImageSliderType> | undefined;
+let loadedSlider: ImageSliderType | undefined;
+const loadImageSlider = () =>
+  (sliderChunk ??= import('../widgets/image_slider').then(
+    (module) => (loadedSlider = module.ImageSlider),
+  ));
 
 // The pull-to-refresh indicator is invisible until pulled, so its code loads after the first screen.
 const HomeRefresher = lazy(() => import('./home_refresher'));
@@ -75,14 +81,23 @@ function shown<T>(block: Block<T>): T[] | undefined {
 
 export const MIN_SEARCH_LENGTH = 2;
 
+// Read when the window resizes, not on every render: reading the window's width lays out the page at
+// once, and the home page renders as each of its blocks arrives.
+let narrow: boolean | undefined;
+const readNarrow = () => window.innerWidth < 500;
+
 function onResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  const resized = () => {
+    narrow = readNarrow();
+    listener();
+  };
+  window.addEventListener('resize', resized);
+  return () => window.removeEventListener('resize', resized);
 }
 
 /** Partner slides take more of a narrow screen: true below 500 wide, followed as the window resizes. */
 function useNarrowScreen(): boolean {
-  return useSyncExternalStore(onResize, () => window.innerWidth < 500);
+  return useSyncExternalStore(onResize, () => (narrow ??= readNarrow()));
 }
 
 export function Home() {
@@ -95,6 +110,7 @@ export function Home() {
   const [query, setQuery] = useState('');
   const mounted = useRef(true);
   const narrowScreen = useNarrowScreen();
+  const [ImageSlider, setSliderCode] = useState(() => loadedSlider);
 
   const load = useCallback(() => {
     const apply =
@@ -125,6 +141,11 @@ export function Home() {
 
   useEffect(() => {
     mounted.current = true;
+    // A slider shows once both its slides and its code are in; its box waits in its place meanwhile. (A
+    // lazy component would hold the slides back behind its fallback for a while even with the code in.)
+    loadImageSlider().then((slider) => {
+      if (mounted.current) setSliderCode(() => slider);
+    }, logFailure('Home slider code'));
     load();
     return () => {
       mounted.current = false;
@@ -148,6 +169,9 @@ export function Home() {
   const slider = shown(lists.slider);
   const categories = shown(lists.categories);
   const partners = shown(lists.partners);
+  // The same arrays while their lists stay, so a block that is in is not built again when another arrives.
+  const sliderUrls = useMemo(() => slider?.map((item) => storeImageUrl(item.photo)), [slider]);
+  const partnerUrls = useMemo(() => partners?.map((name) => storeImageUrl(name)), [partners]);
   const strips = [
     {
       key: 'freeDelivery',
@@ -200,19 +224,17 @@ export function Home() {
           </form>
         </div>
 
-        {lists.slider.pending ? (
+        {lists.slider.pending || (slider && !ImageSlider) ? (
           <div className="vd-home-banner" aria-hidden="true" />
-        ) : slider ? (
-          <Suspense fallback={<div className="vd-home-banner" aria-hidden="true" />}>
-            <ImageSlider
-              className="vd-home-banner vd-banner-slider"
-              testId="banner-slider"
-              urls={slider.map((item) => storeImageUrl(item.photo))}
-              viewportFraction={0.6}
-              intervalMs={4000}
-              animationMs={500}
-            />
-          </Suspense>
+        ) : slider && ImageSlider ? (
+          <ImageSlider
+            className="vd-home-banner vd-banner-slider"
+            testId="banner-slider"
+            urls={sliderUrls ?? []}
+            viewportFraction={0.6}
+            intervalMs={4000}
+            animationMs={500}
+          />
         ) : null}
 
         {lists.categories.pending ? (
@@ -242,24 +264,22 @@ export function Home() {
           );
         })}
 
-        {lists.partners.pending ? (
+        {lists.partners.pending || (partners && !ImageSlider) ? (
           <div className="vd-home-partners" aria-hidden="true">
             <h2 />
             <div className="vd-image-slider" />
           </div>
-        ) : partners ? (
+        ) : partners && ImageSlider ? (
           <section className="vd-home-partners" aria-label={translator.get('our_parteners')}>
             <h2>{translator.get('our_parteners')}</h2>
-            <Suspense fallback={<div className="vd-image-slider" aria-hidden="true" />}>
-              <ImageSlider
-                className="vd-partners-slider"
-                testId="partners-slider"
-                urls={partners.map((name) => storeImageUrl(name))}
-                viewportFraction={narrowScreen ? 0.4 : 0.25}
-                intervalMs={2000}
-                animationMs={600}
-              />
-            </Suspense>
+            <ImageSlider
+              className="vd-partners-slider"
+              testId="partners-slider"
+              urls={partnerUrls ?? []}
+              viewportFraction={narrowScreen ? 0.4 : 0.25}
+              intervalMs={2000}
+              animationMs={600}
+            />
           </section>
         ) : null}
       </div>

@@ -11,6 +11,7 @@ import { IMAGES } from '../res/styles';
 import { useLeaveAppOnBack } from '../use_back_button';
 import { CurvedNavigationBar, type CurvedNavigationItem } from '../widgets/curved_navigation_bar';
 import { HomeDrawer, HOME_DRAWER_ID } from '../widgets/drawer';
+import { FontReadyText } from '../widgets/font_ready_text';
 import { MainCartBadge } from '../widgets/main_cart_badge';
 import { Home } from './home';
 import { mainTabOf, mainTabState, mainTabStep, startOnHomeStep } from './main_tabs';
@@ -83,11 +84,22 @@ export function MainPage() {
         <IonHeader className="ion-no-border">
           <IonToolbar className="vd-main-page__bar">
             <IonButtons slot="start">
-              <IonMenuButton menu={HOME_DRAWER_ID} autoHide={false} data-testid="drawer-button" />
+              {/* Ionic copies the label onto its inner button only when it is built: a new label (the
+                  table arriving, a language switch) builds it anew. */}
+              <IonMenuButton
+                key={translator.get('menu')}
+                menu={HOME_DRAWER_ID}
+                autoHide={false}
+                aria-label={translator.get('menu')}
+                data-testid="drawer-button"
+              />
             </IonButtons>
             <div className="vd-main-page__title">
               <img src={IMAGES.whiteLogo} alt="" className="vd-main-page__logo" />
-              <span className="vd-main-page__greeting">{translator.get('greetings')}</span>
+              <FontReadyText
+                className="vd-main-page__greeting"
+                text={translator.get('greetings')}
+              />
             </div>
           </IonToolbar>
         </IonHeader>

@@ -28,7 +28,7 @@ export function OrderSentPage() {
             {THANKS_TEXT}
           </h1>
           <div className="vd-order-sent-circle" aria-hidden="true">
-            <IonIcon icon={checkmark} />
+            <IonIcon icon={checkmark} aria-hidden="true" />
           </div>
           <p className="vd-order-sent-date" data-testid="order-date">
             <span dir="ltr">{orderDateText(orderDate)}</span>

@@ -196,7 +196,7 @@ function ZoomablePicture({ url, productId }: { url: string; productId: string })
           aria-label={translator.get('back')}
           onClick={goBack}
         >
-          <IonIcon icon={close} slot="icon-only" />
+          <IonIcon icon={close} slot="icon-only" aria-hidden="true" />
         </IonButton>
       </IonContent>
     </IonPage>

@@ -29,6 +29,7 @@ export function ProductListPage({
   failure,
   testId,
   wideCards,
+  visit = '',
 }: {
   title: ReactNode;
   /** Starts the page's request; called again on every rebuild (a language change, too). */
@@ -38,17 +39,23 @@ export function ProductListPage({
   testId: string;
   /** Whether to show a column of wide cards instead of the grid; asked when the products are in. */
   wideCards?: () => boolean;
+  /**
+   * Another value starts the list afresh (a new search) inside the same page element: the router keeps
+   * the element of a page it shows again, and a new one in its place would stay hidden.
+   */
+  visit?: string;
 }) {
   const direction = useSelected(useModel(Translator), (t) => t.textDirection);
   const rebuilds = useLanguageRebuilds();
   const errorText = useSelected(useModel(Translator), (t) => t.get('error_message'));
   // The answer of the request of one build; an older build's answer counts as still loading.
-  const [answer, setAnswer] = useState<{ build: number; state: ListState }>({
-    build: -1,
+  const build = `${rebuilds} ${visit}`;
+  const [answer, setAnswer] = useState<{ build: string; state: ListState }>({
+    build: '',
     state: { kind: 'loading' },
   });
-  const state: ListState = answer.build === rebuilds ? answer.state : { kind: 'loading' };
-  const setState = (next: ListState) => setAnswer({ build: rebuilds, state: next });
+  const state: ListState = answer.build === build ? answer.state : { kind: 'loading' };
+  const setState = (next: ListState) => setAnswer({ build, state: next });
 
   useEffect(() => {
     let current = true;
@@ -64,9 +71,9 @@ export function ProductListPage({
     return () => {
       current = false;
     };
-    // A new language rebuilds the page, and a rebuild asks again.
+    // A new language rebuilds the page, and a rebuild (or a new visit) asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rebuilds]);
+  }, [build]);
 
   const wide = state.kind === 'loaded' && wideCards !== undefined && wideCards();
   return (

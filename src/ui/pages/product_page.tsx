@@ -265,14 +265,24 @@ function ProductPageBody({ product }: { product: Product }) {
           <div className="vd-product-quantity">
             <span className="vd-product-quantity-label">{translator.get('quantity')}</span>
             <div className="vd-product-stepper" dir="ltr">
-              <IonButton fill="clear" aria-label="-" onClick={minus} data-testid="quantity-minus">
-                <IonIcon icon={removeCircleOutline} slot="icon-only" />
+              <IonButton
+                fill="clear"
+                aria-label={translator.get('decrease_quantity')}
+                onClick={minus}
+                data-testid="quantity-minus"
+              >
+                <IonIcon icon={removeCircleOutline} slot="icon-only" aria-hidden="true" />
               </IonButton>
               <output className="vd-product-quantity-value" data-testid="quantity-value">
                 {quantity}
               </output>
-              <IonButton fill="clear" aria-label="+" onClick={plus} data-testid="quantity-plus">
-                <IonIcon icon={addCircleOutline} slot="icon-only" />
+              <IonButton
+                fill="clear"
+                aria-label={translator.get('increase_quantity')}
+                onClick={plus}
+                data-testid="quantity-plus"
+              >
+                <IonIcon icon={addCircleOutline} slot="icon-only" aria-hidden="true" />
               </IonButton>
             </div>
           </div>

@@ -54,12 +54,6 @@ export default function RegistrationView() {
           </div>
         </section>
 
-        {signInShown ? (
-          <button type="button" className="vd-registration-page__create" onClick={showSignUp}>
-            {translator.get('create_account')}
-          </button>
-        ) : null}
-
         <div
           className="vd-registration-page__panel"
           style={{ height: `${panelHeight}vh` }}
@@ -93,6 +87,13 @@ export default function RegistrationView() {
               </button>
             </div>
           </section>
+        ) : null}
+
+        {/* After the sign-in view in the markup as on the screen, so Tab reaches it last. */}
+        {signInShown ? (
+          <button type="button" className="vd-registration-page__create" onClick={showSignUp}>
+            {translator.get('create_account')}
+          </button>
         ) : null}
 
         {loading ? (

@@ -154,25 +154,25 @@ export const ShoppingCartRow = memo(function ShoppingCartRow({ product }: { prod
       data-testid="cart-line"
       data-product-id={product.id}
     >
-      <div
-        ref={line}
-        className="vd-cart-row"
-        role="button"
-        tabIndex={0}
-        aria-label={name}
-        onClick={open}
-        onKeyDown={(event: KeyboardEvent) => {
-          if (event.target !== event.currentTarget) return;
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            open();
-          }
-        }}
-      >
+      {/* The whole row opens the product on a tap; to the keyboard and screen readers the name and
+          prices are that button, since a button may not hold the quantity buttons. */}
+      <div ref={line} className="vd-cart-row" onClick={open}>
         <div className="vd-cart-picture">
           <ShimmeredImage url={storeImageUrl(product.photo)} fit="cover" />
         </div>
-        <div className="vd-cart-info">
+        <div
+          className="vd-cart-info"
+          role="button"
+          tabIndex={0}
+          aria-label={name}
+          onKeyDown={(event: KeyboardEvent) => {
+            if (event.target !== event.currentTarget) return;
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              open();
+            }
+          }}
+        >
           <div className="vd-cart-info-top">
             <QuantityLabel id={product.id} />
             <span className="vd-cart-unit-price" dir="ltr" data-testid="cart-unit-price">
@@ -244,7 +244,7 @@ export function QuantityUpdaters({ product }: { product: Product }) {
       <button
         type="button"
         className="vd-quantity-button"
-        aria-label="+"
+        aria-label={translator.get('increase_quantity')}
         data-testid="cart-plus"
         onClick={plus}
       >
@@ -253,7 +253,7 @@ export function QuantityUpdaters({ product }: { product: Product }) {
       <button
         type="button"
         className="vd-quantity-button"
-        aria-label="-"
+        aria-label={translator.get('decrease_quantity')}
         data-testid="cart-minus"
         onClick={minus}
       >

@@ -1,5 +1,6 @@
 // The home page's main categories: the first six as picture tiles with their names in the current
 // language. Main category "7" has no second level: its tile opens the listing of category "0".
+import { memo } from 'react';
 import type { Category } from '../../models/category';
 import { Level3Category } from '../../models/level_3_category';
 import { useTranslator } from '../model_hooks';
@@ -29,7 +30,12 @@ export function openMainCategory(navigation: AppNavigation, category: Category):
   }
 }
 
-export function MainCategoriesList({ categories }: { categories: readonly Category[] }) {
+// Memoised: the home page rebuilds as each of its blocks arrives.
+export const MainCategoriesList = memo(function MainCategoriesList({
+  categories,
+}: {
+  categories: readonly Category[];
+}) {
   const translator = useTranslator();
   const navigation = useAppNavigation();
   const shown = categories.slice(0, MAIN_CATEGORY_TILES);
@@ -57,4 +63,4 @@ export function MainCategoriesList({ categories }: { categories: readonly Catego
       </ul>
     </section>
   );
-}
+});

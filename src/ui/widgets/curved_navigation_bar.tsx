@@ -35,7 +35,7 @@ export function CurvedNavigationBar({
         <div className="vd-curved-bar__notch" />
       </div>
       <div aria-hidden="true" data-testid="bar-raised-button" className="vd-curved-bar__raised">
-        <IonIcon icon={items[index]?.icon} className="vd-curved-bar__icon" />
+        <IonIcon icon={items[index]?.icon} aria-hidden="true" className="vd-curved-bar__icon" />
       </div>
       <div className="vd-curved-bar__items">
         {items.map((item, at) => (
@@ -51,11 +51,11 @@ export function CurvedNavigationBar({
             <span className="vd-visually-hidden">{item.name}</span>
             {at === index ? null : item.beside ? (
               <span dir="ltr" className="vd-curved-bar__pair">
-                <IonIcon icon={item.icon} className="vd-curved-bar__icon" />
+                <IonIcon icon={item.icon} aria-hidden="true" className="vd-curved-bar__icon" />
                 {item.beside}
               </span>
             ) : (
-              <IonIcon icon={item.icon} className="vd-curved-bar__icon" />
+              <IonIcon icon={item.icon} aria-hidden="true" className="vd-curved-bar__icon" />
             )}
           </button>
         ))}

@@ -48,7 +48,7 @@ export function DialogCard({
       <div className="vd-dialog__card">{children}</div>
       <div className="vd-dialog__circle-row" aria-hidden="true">
         <div className={`vd-dialog__circle vd-dialog__circle--${circle}`}>
-          <IonIcon icon={icon} className="vd-dialog__icon" />
+          <IonIcon icon={icon} aria-hidden="true" className="vd-dialog__icon" />
         </div>
       </div>
     </div>

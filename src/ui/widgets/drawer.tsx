@@ -48,7 +48,8 @@ function DrawerListTile({ entry }: { entry: DrawerEntry }) {
 }
 
 function Divider() {
-  return <div role="separator" className="vd-drawer__divider" />;
+  // Drawn only: a list holds list items alone.
+  return <div aria-hidden="true" className="vd-drawer__divider" />;
 }
 
 export function HomeDrawer({ contentId }: { contentId: string }) {

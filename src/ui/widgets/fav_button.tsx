@@ -1,11 +1,11 @@
 // The heart that adds a product to the favourites or takes it out; a guest is asked to sign in first.
-import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { AppStateModel } from '../../models/app_state_model';
 import type { Product } from '../../models/product';
 import { Translator } from '../../services/translator';
 import { useModel, useSelected } from '../model_registry';
+import { CardIcon } from './card_icon';
 import './fav_button.css';
 import { useToggleFavourite } from './product_actions';
 
@@ -26,11 +26,7 @@ export function FavButton({ product, size = 28 }: { product: Product; size?: num
         toggle(product);
       }}
     >
-      <IonIcon
-        icon={favourite ? heart : heartOutline}
-        aria-hidden="true"
-        style={{ fontSize: size }}
-      />
+      <CardIcon icon={favourite ? heart : heartOutline} style={{ fontSize: size }} />
     </button>
   );
 }

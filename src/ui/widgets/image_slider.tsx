@@ -1,4 +1,5 @@
 // A slider of store pictures that wraps around and advances by itself, pausing while touched.
+import { memo } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -16,7 +17,8 @@ export interface ImageSliderProps {
   testId?: string;
 }
 
-export function ImageSlider({
+// Memoised: the home page rebuilds as each of its blocks arrives.
+export const ImageSlider = memo(function ImageSlider({
   urls,
   viewportFraction,
   intervalMs,
@@ -51,7 +53,6 @@ export function ImageSlider({
             ? { delay: intervalMs, disableOnInteraction: false, pauseOnMouseEnter: true }
             : false
         }
-        watchSlidesProgress
       >
         {slides.map((url, index) => (
           <SwiperSlide key={`${url}-${index}`}>
@@ -63,4 +64,4 @@ export function ImageSlider({
       </Swiper>
     </div>
   );
-}
+});

@@ -1,12 +1,12 @@
 // The narrow product card of grids and strips: picture, name, price, add-to-cart, favourite, sale and
 // free-delivery marks. Always laid out left to right; only the price text follows the language.
-import { IonIcon } from '@ionic/react';
 import { cart } from 'ionicons/icons';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import type { Product } from '../../models/product';
 import { useTranslator } from '../model_hooks';
 import { useAppNavigation } from '../navigation';
 import { rememberCardSource, sharedPictureProps } from '../page_transitions';
+import { CardIcon } from './card_icon';
 import { CardPrices, SaleMark } from './product_card_parts';
 import { FavButton } from './fav_button';
 import { useAddToCart } from './product_actions';
@@ -115,7 +115,7 @@ export function ProductCardBody({ product }: { product: Product }) {
               addToCart(product);
             }}
           >
-            <IonIcon icon={cart} aria-hidden="true" />
+            <CardIcon icon={cart} />
           </button>
           {product.bSale ? (
             <div className="vd-card-sale">

@@ -1,4 +1,5 @@
 // A horizontal strip of narrow product cards; the last card is followed by the see-all card.
+import { memo } from 'react';
 import type { Product } from '../../models/product';
 import { Translator } from '../../services/translator';
 import { useModel, useSelected } from '../model_registry';
@@ -6,7 +7,8 @@ import { ProductCard } from './product_card';
 import './products_list.css';
 import { SeeMoreCard } from './see_more_card';
 
-export function ProductsHZList({
+// Memoised: the home page rebuilds as each of its blocks arrives, and a strip already shown stays as it is.
+export const ProductsHZList = memo(function ProductsHZList({
   products,
   onSeeMore,
   label,
@@ -37,4 +39,4 @@ export function ProductsHZList({
       ))}
     </ul>
   );
-}
+});

@@ -1,12 +1,12 @@
 // The full-width card of a category's list presentation: picture, name, prices, marks, add-to-cart and
 // the heart. Laid out in the language's direction.
-import { IonIcon } from '@ionic/react';
 import { cart } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import type { Product } from '../../models/product';
 import { useTranslator } from '../model_hooks';
 import { sharedPictureProps } from '../page_transitions';
 import { IMAGES } from '../res/styles';
+import { CardIcon } from './card_icon';
 import { CardPrices, SaleMark } from './product_card_parts';
 import { FavButton } from './fav_button';
 import { useAddToCart } from './product_actions';
@@ -70,7 +70,7 @@ export function WideProductCard({ product }: { product: Product }) {
               addToCart(product);
             }}
           >
-            <IonIcon icon={cart} aria-hidden="true" />
+            <CardIcon icon={cart} />
             <span>{translator.get('add_to_cart')}</span>
           </button>
           <div className="vd-wide-fav">

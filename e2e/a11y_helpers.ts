@@ -1,0 +1,159 @@
+// What the accessibility tests share: running axe with the WCAG 2.0/2.1 A and AA rules, and a readable
+// account of what it found.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { VelmoraTestHooks } from '../src/ui/test_hooks';
+import { waitForHooks } from './fixtures';
+
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+type HookWindow = Window & { __velmora?: VelmoraTestHooks };
+
+/** One line per failing element: rule, impact, selector and axe's own summary. */
+export async function axeViolations(page: Page, exclude: string[] = []): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const results = await builder.analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.id} (${violation.impact ?? 'n/a'}) ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? ''}`,
+    ),
+  );
+}
+
+/**
+ * Waits until every running animation with an end (page slides, the drawer, fades) has finished; a paused
+ * one never would, and a busy machine gets ten seconds at most.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const finite = document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
+    await Promise.race([
+      Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 10_000)),
+    ]);
+  });
+}
+
+type Navigation = VelmoraTestHooks['navigation'];
+type NoArgumentPage = {
+  [K in keyof Navigation]: Navigation[K] extends () => void ? K : never;
+}[keyof Navigation];
+
+/** Opens a page that takes nothing through the app's own navigation. */
+export async function navigateTo(page: Page, which: NoArgumentPage): Promise<void> {
+  await waitForHooks(page);
+  await page.evaluate((name) => (window as HookWindow).__velmora!.navigation[name](), which);
+}
+
+export async function openSearch(page: Page, query: string): Promise<void> {
+  await waitForHooks(page);
+  await page.evaluate(
+    (text) => (window as HookWindow).__velmora!.navigation.openSearchResultsPage(text),
+    query,
+  );
+}
+
+export async function openFullRegister(page: Page, userName: string, password: string) {
+  await waitForHooks(page);
+  await page.evaluate(
+    ([name, pass]) => (window as HookWindow).__velmora!.navigation.openFullRegisterPage(name, pass),
+    [userName, password] as const,
+  );
+}
+
+/** Opens a dialog through the test hooks; does not wait for it to close. */
+export async function openDialog(
+  page: Page,
+  which: 'error' | 'success' | 'login',
+  message = '',
+): Promise<void> {
+  await waitForHooks(page);
+  await page.evaluate(
+    ([kind, text]) => {
+      const hooks = (window as HookWindow).__velmora!;
+      if (kind === 'error') void hooks.alert(text);
+      else if (kind === 'success') void hooks.success(text);
+      else void hooks.loginDialog();
+    },
+    [which, message] as const,
+  );
+}
+
+/** Elements a shopper can tap or type into that are smaller than 44 × 44 CSS px, with their size. */
+export async function smallTargets(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((scopeSelector) => {
+    const MIN = 44;
+    const root = document.querySelector(scopeSelector);
+    if (!root) return [`no ${scopeSelector}`];
+    const selector =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="slider"], ion-button, ion-back-button, ion-menu-button, ion-input, ion-select, ion-checkbox, ion-radio, ion-toggle, ion-segment-button';
+    const found: string[] = [];
+    const seen = new Set<Element>();
+    for (const element of root.querySelectorAll(selector)) {
+      // A native control inside an Ionic one is measured as that one.
+      const owner = element.parentElement?.closest(
+        'ion-button, ion-back-button, ion-menu-button, ion-input, ion-select, ion-checkbox, ion-radio, ion-toggle, ion-segment-button',
+      );
+      const target = owner && root.contains(owner) ? owner : element;
+      if (seen.has(target)) continue;
+      seen.add(target);
+      if (target.closest('[inert], [aria-hidden="true"]')) continue;
+      const style = getComputedStyle(target);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const rect = target.getBoundingClientRect();
+      if (rect.width === 0 && rect.height === 0) continue;
+      // What a tap reaches: the box, or a larger invisible hit area drawn by ::before / ::after; for a
+      // field, also its label (a tap on the label focuses or checks it) when the label wraps it or
+      // stands right beside it.
+      let width = rect.width;
+      let height = rect.height;
+      const widen = (element: Element) => {
+        for (const pseudo of ['::before', '::after']) {
+          const area = getComputedStyle(element, pseudo);
+          if (area.content === 'none' || area.position !== 'absolute') continue;
+          width = Math.max(width, parseFloat(area.width) || 0);
+          height = Math.max(height, parseFloat(area.height) || 0);
+        }
+      };
+      widen(target);
+      const labels =
+        target instanceof HTMLInputElement ||
+        target instanceof HTMLTextAreaElement ||
+        target instanceof HTMLSelectElement
+          ? [...(target.labels ?? [])]
+          : [];
+      for (const label of labels) {
+        const own = label.getBoundingClientRect();
+        const gap = Math.max(own.top - rect.bottom, rect.top - own.bottom, 0);
+        if (!label.contains(target) && gap > 8) continue;
+        const left = Math.min(rect.left, own.left);
+        const right = Math.max(rect.right, own.right);
+        const top = Math.min(rect.top, own.top);
+        const bottom = Math.max(rect.bottom, own.bottom);
+        width = Math.max(width, right - left);
+        height = Math.max(height, bottom - top);
+        widen(label);
+      }
+      if (width + 0.5 < MIN || height + 0.5 < MIN) {
+        const name =
+          target.getAttribute('aria-label') ??
+          target.getAttribute('data-testid') ??
+          target.textContent?.trim().slice(0, 30) ??
+          '';
+        found.push(
+          `${target.tagName.toLowerCase()}.${[...target.classList].join('.')} "${name}" ${Math.round(width)}×${Math.round(height)}`,
+        );
+      }
+    }
+    return found;
+  }, scope);
+}

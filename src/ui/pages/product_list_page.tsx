@@ -7,6 +7,7 @@ import { Product } from '../../models/product';
 import { logFailure } from '../../platform/log';
 import { Translator } from '../../services/translator';
 import { useLanguageRebuilds } from '../language_rebuilds';
+import { usePageEntry } from '../page_entry';
 import { useModel, useSelected } from '../model_registry';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Loader } from '../widgets/loader';
@@ -41,14 +42,17 @@ export function ProductListPage({
 }) {
   const direction = useSelected(useModel(Translator), (t) => t.textDirection);
   const rebuilds = useLanguageRebuilds();
+  // The router keeps the page's component for the next opening; a new opening is a new build.
+  const { generation } = usePageEntry();
+  const build = `${rebuilds}:${generation}`;
   const errorText = useSelected(useModel(Translator), (t) => t.get('error_message'));
   // The answer of the request of one build; an older build's answer counts as still loading.
-  const [answer, setAnswer] = useState<{ build: number; state: ListState }>({
-    build: -1,
+  const [answer, setAnswer] = useState<{ build: string; state: ListState }>({
+    build: '',
     state: { kind: 'loading' },
   });
-  const state: ListState = answer.build === rebuilds ? answer.state : { kind: 'loading' };
-  const setState = (next: ListState) => setAnswer({ build: rebuilds, state: next });
+  const state: ListState = answer.build === build ? answer.state : { kind: 'loading' };
+  const setState = (next: ListState) => setAnswer({ build, state: next });
 
   useEffect(() => {
     let current = true;
@@ -64,9 +68,9 @@ export function ProductListPage({
     return () => {
       current = false;
     };
-    // A new language rebuilds the page, and a rebuild asks again.
+    // A new language or a new opening rebuilds the page, and a rebuild asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rebuilds]);
+  }, [build]);
 
   const wide = state.kind === 'loaded' && wideCards !== undefined && wideCards();
   return (

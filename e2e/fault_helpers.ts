@@ -59,9 +59,10 @@ export class BrokenStore {
   readonly #patterns: RegExp[];
   readonly #fault: Fault;
   readonly #held: Route[] = [];
-  #hits = 0;
+  #firstHit!: () => void;
+  readonly #hit = new Promise<void>((resolve) => (this.#firstHit = resolve));
   readonly #handler = async (route: Route) => {
-    this.#hits += 1;
+    this.#firstHit();
     if (this.#fault.held) this.#held.push(route);
     else await this.#fault.answer(route);
   };
@@ -80,11 +81,9 @@ export class BrokenStore {
     for (const pattern of this.#patterns) await this.#page.route(pattern, this.#handler);
   }
 
-  /** Waits until the app has asked the broken store at least this many times. */
-  async asked(times = 1): Promise<void> {
-    await expect
-      .poll(() => this.#hits, { message: 'requests to the broken store' })
-      .toBeGreaterThanOrEqual(times);
+  /** Waits until the app has asked the broken store. */
+  async asked(): Promise<void> {
+    await this.#hit;
   }
 
   /** The store answers again; held replies go through now. */

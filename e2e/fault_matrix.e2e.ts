@@ -795,13 +795,9 @@ for (const screen of SCREENS) {
         storeUrl: store.url,
         start: async () => {
           await openApp(page, { lang: screen.lang });
+          // Signed in with an empty cart, the app asks the store for its copy and merges the device's.
+          if (screen.signedIn) await signInDemo(page);
           await fillCartWith(page, [[products!.inCart, 1]]);
-          if (screen.signedIn) {
-            // Signing in uploads the device's cart; the case's own requests come after.
-            const uploaded = page.waitForResponse(`**${OPS.uploadCart}`);
-            await signInDemo(page);
-            await uploaded;
-          }
         },
       };
       const broken = new BrokenStore(page, screen.paths, fault);

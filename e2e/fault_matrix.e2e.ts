@@ -24,7 +24,7 @@ import {
   pullToRefresh,
   watchUncaught,
 } from './fault_helpers';
-import { expect, openApp, signInDemo, test, waitForSplash, type Language } from './fixtures';
+import { expect, openApp, shot, signInDemo, test, waitForSplash, type Language } from './fixtures';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
 test.use({ serviceWorkers: 'block' });
@@ -39,6 +39,7 @@ const OPS = {
   governorates: '/GetData/GetGovernorate.php',
   order: '/GetData/Order.php',
   orders: '/GetData/GetOrders.php',
+  orderLines: '/GetData/GetOrderProducts.php',
   login: '/GetData/Login.php',
   checkUser: '/GetData/CheckUser.php',
   addUser: '/GetData/AddUser.php',
@@ -146,6 +147,44 @@ async function favourInStore(s: Screen): Promise<void> {
     multipart: { UID: user.ID, PID: String(s.shown.PID ?? s.shown.ID) },
   });
   expect(added.ok()).toBe(true);
+}
+
+/** The signed-in demo shopper has ordered one unit of the shown product, as the checkout sends it. */
+async function orderInStore(s: Screen): Promise<void> {
+  // The page's requests and these share the browser's cookies, so they go in the app's session.
+  const login = await s.page.request.post(`${s.storeUrl}${OPS.login}`, {
+    multipart: { Username: 'demo', Pass: 'demo1234', os: 'ios', fcm_token: '' },
+  });
+  const [user] = (await login.json()) as { ID: string }[];
+  const id = String(s.shown.PID ?? s.shown.ID);
+  const added = await s.page.request.post(`${s.storeUrl}${OPS.addToCart}`, {
+    multipart: { UID: user.ID, PID: id, QTY: '1' },
+  });
+  expect(added.ok()).toBe(true);
+  const unit = Number(s.shown.BSale === '1' ? s.shown.SalePrice : s.shown.Price);
+  const ordered = await s.page.request.post(`${s.storeUrl}${OPS.order}`, {
+    multipart: {
+      UID: user.ID,
+      Location: '12 Tahrir Street, Downtown',
+      Governorate: 'Cairo',
+      City: '',
+      Phone: '01012345678',
+      SubTotal: unit.toFixed(2),
+      Shipping: '30',
+      TotalPrice: (unit + 30).toFixed(2),
+      Status: 'New',
+      Note: '',
+      os: 'ios',
+    },
+  });
+  expect(ordered.ok()).toBe(true);
+}
+
+const orderCard = (s: Screen) => s.page.getByTestId('orders-page').getByTestId('order-card');
+
+async function openOrderLines(s: Screen): Promise<void> {
+  await openPage(s.page, 'openOrdersPage');
+  await orderCard(s).getByRole('button', { expanded: false }).click();
 }
 
 async function toCheckout(s: Screen): Promise<void> {
@@ -432,7 +471,7 @@ const SCREENS: ScreenCase[] = [
     },
   },
   {
-    // The favourites load with the session; a failed load leaves the wishlist without cards.
+    // The favourites load with the session; a failed load says so rather than "no favourites yet".
     name: 'wishlist',
     lang: 'en',
     paths: [OPS.wishList],
@@ -445,9 +484,12 @@ const SCREENS: ScreenCase[] = [
     },
     failed: async (s) => {
       const tab = s.page.getByTestId('tab-page-wishlist');
+      await expect(tab.getByRole('alert')).toHaveText(s.t('error_message'));
+      await expect(tab.getByText(s.t('no_favs_yet'))).toHaveCount(0);
       await expect(tab.getByTestId('favourites-loading')).toHaveCount(0);
       await expect(tab.getByRole('article')).toHaveCount(0);
       await noDialog(s.page);
+      await shot(s.page, `wishlist-failed-${s.lang}.png`);
     },
     pending: (s) =>
       expect(
@@ -628,6 +670,26 @@ const SCREENS: ScreenCase[] = [
       expect(
         s.page.getByTestId('orders-page').getByText(s.t('empty_orders_list'), { exact: false }),
       ).toBeVisible(),
+  },
+  {
+    name: 'order lines',
+    lang: 'en',
+    paths: [OPS.orderLines],
+    signedIn: true,
+    open: async (s) => {
+      await orderInStore(s);
+      await openPage(s.page, 'openOrdersPage');
+      await expect(orderCard(s)).toHaveCount(1);
+      await goBack(s.page);
+    },
+    act: openOrderLines,
+    failed: (s) => expect(orderCard(s).getByText(s.t('error_message'))).toBeVisible(),
+    pending: (s) => expect(orderCard(s).getByTestId('order-lines-loading')).toBeVisible(),
+    retry: reopen(openOrderLines),
+    done: async (s) => {
+      await expect(orderCard(s).getByTestId('order-line')).toHaveCount(1);
+      await expect(orderCard(s).getByText(s.t('error_message'))).toHaveCount(0);
+    },
   },
   {
     name: 'sign-in',

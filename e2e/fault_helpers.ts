@@ -119,9 +119,17 @@ export async function cartUnits(page: Page): Promise<number> {
 /** Back one page, as the app's back arrow does. */
 export async function goBack(page: Page): Promise<void> {
   await waitForHooks(page);
-  const from = page.url();
+  const leaving = await page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .last()
+    .elementHandle();
   await page.evaluate(() => (window as TestHookWindow).__velmora!.navigation.goBack());
-  await expect.poll(() => page.url()).not.toBe(from);
+  // Taps land once the page below is back: the one left is hidden (or gone) after its transition.
+  await expect
+    .poll(() =>
+      leaving?.evaluate((el) => !el.isConnected || el.classList.contains('ion-page-hidden')),
+    )
+    .toBe(true);
   await pagesSettled(page);
 }
 

@@ -30,6 +30,7 @@ export function ProductListPage({
   failure,
   testId,
   wideCards,
+  visit,
 }: {
   title: ReactNode;
   /** Starts the page's request; called again on every rebuild (a language change, too). */
@@ -39,12 +40,14 @@ export function ProductListPage({
   testId: string;
   /** Whether to show a column of wide cards instead of the grid; asked when the products are in. */
   wideCards?: () => boolean;
+  /** The visit of a page whose address changes between openings (a new search); else each opening. */
+  visit?: string;
 }) {
   const direction = useSelected(useModel(Translator), (t) => t.textDirection);
   const rebuilds = useLanguageRebuilds();
   // The router keeps the page's component for the next opening; a new opening is a new build.
   const { generation } = usePageEntry();
-  const build = `${rebuilds}:${generation}`;
+  const build = `${rebuilds}:${visit ?? generation}`;
   const errorText = useSelected(useModel(Translator), (t) => t.get('error_message'));
   // The answer of the request of one build; an older build's answer counts as still loading.
   const [answer, setAnswer] = useState<{ build: string; state: ListState }>({

@@ -29,10 +29,10 @@ export function SearchResultsPage() {
   }, [query, navigation]);
   if (query === undefined) return null;
   // A new visit is a new search, with its own request.
-  return <SearchResults key={location.key} query={query} />;
+  return <SearchResults visit={location.key} query={query} />;
 }
 
-function SearchResults({ query }: { query: string }) {
+function SearchResults({ query, visit }: { query: string; visit: string }) {
   const api = useApiService();
   const searchFor = useSelected(useModel(Translator), (t) => t.get('search_for'));
   return (
@@ -41,6 +41,7 @@ function SearchResults({ query }: { query: string }) {
       request={() => api.searchFor(query)}
       failure="centred"
       testId="search-results-page"
+      visit={visit}
     />
   );
 }

@@ -22,6 +22,7 @@ import { useApiService } from '../api_context';
 import { useTranslator } from '../model_hooks';
 import { useModel } from '../model_registry';
 import { ROUTES, opened, useAppNavigation, useRouteState } from '../navigation';
+import { usePageEntry } from '../page_entry';
 import { usePlatform } from '../platform_context';
 import { IMAGES } from '../res/styles';
 import { ShoppingCartSummary } from '../widgets/shopping_cart_summary';
@@ -58,8 +59,14 @@ export function CheckoutPage() {
   useEffect(() => {
     if (ready && empty) backToMain();
   }, [ready, empty, backToMain]);
+  // The router keeps the page's component for the next opening; each opening starts a new checkout.
+  const { generation } = usePageEntry();
   if (!ready || empty) return <IonPage />;
-  return <Checkout />;
+  return (
+    <IonPage data-testid="checkout-page">
+      <Checkout key={generation} />
+    </IonPage>
+  );
 }
 
 function Checkout() {
@@ -155,7 +162,7 @@ function Checkout() {
   };
 
   return (
-    <IonPage data-testid="checkout-page">
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -262,7 +269,7 @@ function Checkout() {
           ) : null}
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

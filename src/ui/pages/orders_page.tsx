@@ -22,6 +22,7 @@ import { useApiService } from '../api_context';
 import { useTranslator, useUserRepository } from '../model_hooks';
 import { useModel, useSelected } from '../model_registry';
 import { ROUTES, opened, useRouteState } from '../navigation';
+import { usePageEntry } from '../page_entry';
 import { ORDER_COLORS } from '../res/styles';
 import { formatAmount } from '../widgets/amount_format';
 import { Loader } from '../widgets/loader';
@@ -74,6 +75,8 @@ function readList<T>(reply: unknown, read: (json: unknown) => T): T[] {
 export function OrdersPage() {
   const translator = useTranslator();
   const ready = useRouteState(opened);
+  // The router keeps the page's component for the next opening; each opening loads the list again.
+  const { generation } = usePageEntry();
   if (!ready) return <IonPage />;
   return (
     <IonPage data-testid="orders-page">
@@ -85,12 +88,12 @@ export function OrdersPage() {
           <IonTitle className="vd-app-bar__title">{translator.get('my_orders')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <OrdersBody />
+      <OrdersBody opening={generation} />
     </IonPage>
   );
 }
 
-function OrdersBody() {
+function OrdersBody({ opening }: { opening: number }) {
   const users = useUserRepository();
   const user = users.user;
   if (!user) {
@@ -101,7 +104,7 @@ function OrdersBody() {
     );
   }
   // Every notification of the session (sign-in, profile change) loads the list afresh.
-  return <OrdersLoader key={users.getVersion()} uid={user.id} />;
+  return <OrdersLoader key={`${users.getVersion()}:${opening}`} uid={user.id} />;
 }
 
 type Loaded<T> = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; value: T };

@@ -160,3 +160,22 @@ for (const lang of LANGUAGES) {
     });
   });
 }
+
+test('main categories opened one after another, going back between them, each show their page', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'en' });
+  const tiles = page.getByTestId('main-category-tile');
+  for (const index of [0, 1, 0]) {
+    const name = (await tiles.nth(index).textContent())?.trim() ?? '';
+    await tiles.nth(index).click();
+    // The one page shown now, not a hidden earlier one.
+    const shown = page.locator('[data-testid="sub-categories-page"]:not(.ion-page-hidden)');
+    await expect(shown.locator('ion-title')).toHaveText(name);
+    await expect(shown.getByRole('listitem').first()).toBeVisible();
+    await shown.getByRole('button', { name: 'back' }).click();
+    await expect(page.locator('[data-testid="sub-categories-page"].ion-page-hidden')).toHaveCount(
+      1,
+    );
+  }
+});

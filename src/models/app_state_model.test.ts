@@ -68,6 +68,19 @@ describe('AppStateModel', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
+  it('tells that the last load failed until a later one delivers', async () => {
+    const { model } = setup([Promise.resolve(null), Promise.resolve([productJson({ PID: '7' })])]);
+    expect(model.favsFailed).toBe(false);
+    model.loadFavs(9);
+    await flush();
+    expect(model.favsFailed).toBe(true);
+    expect(model.favourites.size).toBe(0);
+    model.loadFavs(9);
+    await flush();
+    expect(model.favsFailed).toBe(false);
+    expect(model.isFav('7')).toBe(true);
+  });
+
   it.each([
     ['a reply that is not an array', { PID: '5' }, []],
     ['a "PID" that is not a string', [productJson({ PID: '5' }), productJson({ PID: 6 })], ['5']],

@@ -14,6 +14,7 @@ export interface FavouritesApi {
 export class AppStateModel extends ObservableModel {
   readonly #api: FavouritesApi;
   #favsLoading = false;
+  #favsFailed = false;
   readonly #favourites = new Map<string, ProductObject>();
 
   constructor(api: FavouritesApi) {
@@ -23,6 +24,11 @@ export class AppStateModel extends ObservableModel {
 
   get favsLoading(): boolean {
     return this.#favsLoading;
+  }
+
+  /** The last load got nothing from the store; the favourites are what was held before. */
+  get favsFailed(): boolean {
+    return this.#favsFailed;
   }
 
   /** Wishlist order: the store's order first, then the shopper's additions. Live and read-only. */
@@ -59,6 +65,7 @@ export class AppStateModel extends ObservableModel {
     if (reply === undefined || reply === null) {
       // The request failed: stop showing the loading picture; the favourites stay as they were.
       this.#favsLoading = false;
+      this.#favsFailed = true;
       this.notifyListeners();
       return;
     }
@@ -74,6 +81,7 @@ export class AppStateModel extends ObservableModel {
       this.#favourites.set(id, object);
     }
     this.#favsLoading = false;
+    this.#favsFailed = false;
     this.notifyListeners();
   }
 }

@@ -12,6 +12,7 @@ import { useOrderApi } from '../api_context';
 import { useTranslator } from '../model_hooks';
 import { useModel } from '../model_registry';
 import { opened, useAppNavigation, useRouteState } from '../navigation';
+import { usePageEntry } from '../page_entry';
 import { usePlatform } from '../platform_context';
 import { IMAGES } from '../res/styles';
 import { ShoppingCartSummary } from '../widgets/shopping_cart_summary';
@@ -43,8 +44,14 @@ export function CheckoutPage() {
   useEffect(() => {
     if (ready && empty) backToMain();
   }, [ready, empty, backToMain]);
+  // The router keeps the page's component for the next opening; each opening starts a new checkout.
+  const { generation } = usePageEntry();
   if (!ready || empty) return <IonPage />;
-  return <Checkout />;
+  return (
+    <IonPage data-testid="checkout-page">
+      <Checkout key={generation} />
+    </IonPage>
+  );
 }
 
 function Checkout() {
@@ -140,7 +147,7 @@ function Checkout() {
   };
 
   return (
-    <IonPage data-testid="checkout-page">
+    <>
       <TitleBar title={translator.get('proceed_order')} />
       <IonContent className="vd-checkout">
         <div className="vd-checkout-stack">
@@ -240,7 +247,7 @@ function Checkout() {
           ) : null}
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

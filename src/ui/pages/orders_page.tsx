@@ -13,6 +13,7 @@ import { useOrderApi } from '../api_context';
 import { useTranslator, useUserRepository } from '../model_hooks';
 import { useModel, useSelected } from '../model_registry';
 import { opened, useRouteState } from '../navigation';
+import { usePageEntry } from '../page_entry';
 import { ORDER_COLORS } from '../res/styles';
 import { formatAmount } from '../widgets/amount_format';
 import { Loader } from '../widgets/loader';
@@ -65,16 +66,18 @@ function readList<T>(reply: unknown, read: (json: unknown) => T): T[] {
 export function OrdersPage() {
   const translator = useTranslator();
   const ready = useRouteState(opened);
+  // The router keeps the page's component for the next opening; each opening loads the list again.
+  const { generation } = usePageEntry();
   if (!ready) return <IonPage />;
   return (
     <IonPage data-testid="orders-page">
       <TitleBar title={translator.get('my_orders')} />
-      <OrdersBody />
+      <OrdersBody opening={generation} />
     </IonPage>
   );
 }
 
-function OrdersBody() {
+function OrdersBody({ opening }: { opening: number }) {
   const users = useUserRepository();
   const user = users.user;
   if (!user) {
@@ -85,7 +88,7 @@ function OrdersBody() {
     );
   }
   // Every notification of the session (sign-in, profile change) loads the list afresh.
-  return <OrdersLoader key={users.getVersion()} uid={user.id} />;
+  return <OrdersLoader key={`${users.getVersion()}:${opening}`} uid={user.id} />;
 }
 
 type Loaded<T> = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; value: T };

@@ -7,6 +7,7 @@ import { Product } from '../../models/product';
 import { logFailure } from '../../platform/log';
 import { Translator } from '../../services/translator';
 import { useLanguageRebuilds } from '../language_rebuilds';
+import { usePageEntry } from '../page_entry';
 import { useModel, useSelected } from '../model_registry';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Loader } from '../widgets/loader';
@@ -29,7 +30,7 @@ export function ProductListPage({
   failure,
   testId,
   wideCards,
-  visit = '',
+  visit,
 }: {
   title: ReactNode;
   /** Starts the page's request; called again on every rebuild (a language change, too). */
@@ -41,15 +42,18 @@ export function ProductListPage({
   wideCards?: () => boolean;
   /**
    * Another value starts the list afresh (a new search) inside the same page element: the router keeps
-   * the element of a page it shows again, and a new one in its place would stay hidden.
+   * the element of a page it shows again, and a new one in its place would stay hidden. Without it, each
+   * opening starts afresh.
    */
   visit?: string;
 }) {
   const direction = useSelected(useModel(Translator), (t) => t.textDirection);
   const rebuilds = useLanguageRebuilds();
+  // The router keeps the page's component for the next opening; a new opening is a new build.
+  const { generation } = usePageEntry();
+  const build = `${rebuilds}:${visit ?? generation}`;
   const errorText = useSelected(useModel(Translator), (t) => t.get('error_message'));
   // The answer of the request of one build; an older build's answer counts as still loading.
-  const build = `${rebuilds} ${visit}`;
   const [answer, setAnswer] = useState<{ build: string; state: ListState }>({
     build: '',
     state: { kind: 'loading' },
@@ -71,7 +75,7 @@ export function ProductListPage({
     return () => {
       current = false;
     };
-    // A new language rebuilds the page, and a rebuild (or a new visit) asks again.
+    // A new language, a new opening or a new visit rebuilds the page, and a rebuild asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [build]);
 

@@ -58,8 +58,13 @@ async function findMainCategory(api: SubCategoriesApi, id: string): Promise<Cate
 
 export function SubCategoriesPage() {
   const location = useOwnLocation(ROUTES.subCategories);
-  // A new visit of the route is a new page.
-  return <SubCategoriesVisit key={location.key} search={location.search} state={location.state} />;
+  // A new visit of the route is a new page. The router outlet keeps its one page element for the route,
+  // so only what is inside it starts afresh.
+  return (
+    <IonPage data-testid="sub-categories-page">
+      <SubCategoriesVisit key={location.key} search={location.search} state={location.state} />
+    </IonPage>
+  );
 }
 
 function SubCategoriesVisit({ search, state }: { search: string; state: unknown }) {
@@ -96,12 +101,12 @@ function SubCategoriesVisit({ search, state }: { search: string; state: unknown 
 
   if (!category) {
     return (
-      <IonPage data-testid="sub-categories-page">
+      <>
         <CustomAppBar title="" />
         <IonContent>
           <Loader />
         </IonContent>
-      </IonPage>
+      </>
     );
   }
   return <SubCategories category={category} />;
@@ -140,7 +145,7 @@ function SubCategories({ category }: { category: Category }) {
   }, [api, category, rebuilds]);
 
   return (
-    <IonPage data-testid="sub-categories-page">
+    <>
       <CustomAppBar title={(rtl ? category.headerar : category.header) ?? ''} />
       <IonContent>
         <div
@@ -174,6 +179,6 @@ function SubCategories({ category }: { category: Category }) {
           ) : null}
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -56,6 +56,15 @@ export function WishList() {
         ))}
       </div>
     );
+  } else if (favourites.favsFailed) {
+    // Nothing came from the store: saying there are no favourites would not be true.
+    body = (
+      <div className="vd-wishlist-centre">
+        <p className="vd-wishlist-empty" role="alert">
+          {translator.get('error_message')}
+        </p>
+      </div>
+    );
   } else {
     body = (
       <div className="vd-wishlist-centre">

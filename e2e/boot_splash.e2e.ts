@@ -100,6 +100,36 @@ test.describe('the page splash', () => {
     expect(frames.white).toBe(0);
   });
 
+  test('ends four seconds after the page started, however long the app took to load', async ({
+    page,
+  }) => {
+    // When the app's splash went, on the page's own clock (no test clock here).
+    await page.addInitScript(() => {
+      const w = window as unknown as { __splashGoneAt?: number };
+      let seen = false;
+      new MutationObserver(() => {
+        const shown = Boolean(document.querySelector('[data-testid="splash"]'));
+        if (shown) seen = true;
+        else if (seen && w.__splashGoneAt === undefined) w.__splashGoneAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const scripts = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator(BOOT)).toBeVisible();
+    // The app's code comes only once the page has been loading for two seconds.
+    await page.waitForFunction(() => performance.now() > 2000);
+    await scripts.release();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 10_000 });
+    const goneAt = await page.evaluate(
+      () => (window as unknown as { __splashGoneAt: number }).__splashGoneAt,
+    );
+    // Four seconds from the page's start, not from the app's (which would be two seconds later).
+    expect(goneAt).toBeGreaterThanOrEqual(4000);
+    expect(goneAt).toBeLessThan(4800);
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+  });
+
   test("loads the app's code once the picture shows, all at once", async ({ page }) => {
     const events: string[] = [];
     page.on('requestfinished', (request) => {

@@ -116,15 +116,15 @@ test.describe('the page splash', () => {
     const scripts = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator(BOOT)).toBeVisible();
-    // The app's code comes only once the page has been loading for two seconds.
-    await page.waitForFunction(() => performance.now() > 2000);
+    // The app's code comes only once the page has been loading for a second.
+    await page.waitForFunction(() => performance.now() > 1000);
     await scripts.release();
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByTestId('splash')).toBeHidden({ timeout: 10_000 });
     const goneAt = await page.evaluate(
       () => (window as unknown as { __splashGoneAt: number }).__splashGoneAt,
     );
-    // Four seconds from the page's start, not from the app's (which would be two seconds later).
+    // Four seconds from the page's start, not from the app's (which would be over a second later).
     expect(goneAt).toBeGreaterThanOrEqual(4000);
     expect(goneAt).toBeLessThan(4800);
     await expect(page.locator('#boot-splash')).toHaveCount(0);

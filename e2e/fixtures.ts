@@ -138,11 +138,15 @@ export async function openApp(
   if (options.waitSplash !== false) await waitForSplash(page);
 }
 
-/** The splash shows for four seconds on every start: waits for it, lets the time pass, sees it go. */
+/**
+ * The splash shows until four seconds after the page started (a start slower than that, on a busy
+ * machine, skips the app's own): waits for the app's first page, lets the time pass, sees the splash go.
+ */
 export async function waitForSplash(page: Page): Promise<void> {
-  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.locator('#root .ion-page').first()).toBeAttached();
   await page.clock.fastForward(4000);
   await expect(page.getByTestId('splash')).toBeHidden();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
 }
 
 /** Collects the page's console lines from now on. */

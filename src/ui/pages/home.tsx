@@ -5,6 +5,7 @@ import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import {
   lazy,
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -38,8 +39,9 @@ import {
 
 // The slider library loads once a slider has slides to show, not with the app's first code; the
 // block's box is already sized, so nothing moves when it arrives.
+const loadImageSlider = () => import('../widgets/image_slider');
 const ImageSlider = lazy(() =>
-  import('../widgets/image_slider').then((module) => ({ default: module.ImageSlider })),
+  loadImageSlider().then((module) => ({ default: module.ImageSlider })),
 );
 
 // The pull-to-refresh indicator is invisible until pulled, so its code loads after the first screen.
@@ -102,7 +104,11 @@ export function Home() {
       (work: Promise<HomeLists[K] extends Block<infer T> ? T[] | undefined : never>) => {
         work.then(
           (list) => {
-            if (mounted.current) setLists((old) => ({ ...old, [key]: { pending: false, list } }));
+            // In slices, so that building a strip of cards does not hold up input and paint.
+            if (mounted.current)
+              startTransition(() =>
+                setLists((old) => ({ ...old, [key]: { pending: false, list } })),
+              );
           },
           (error: unknown) => {
             logFailure(`Home ${what}`)(error);
@@ -126,6 +132,8 @@ export function Home() {
   useEffect(() => {
     mounted.current = true;
     load();
+    // Both sliders will need the library: it comes alongside their replies rather than after them.
+    loadImageSlider().catch(logFailure('Unable to load the slider'));
     return () => {
       mounted.current = false;
     };

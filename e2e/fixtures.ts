@@ -149,6 +149,23 @@ export async function waitForSplash(page: Page): Promise<void> {
   await expect(page.locator('#boot-splash')).toHaveCount(0);
 }
 
+/**
+ * Pauses the page's clock (installed already) and moves it on in small steps until `locator` shows, so
+ * that a busy machine's slow start takes little of the page's own time (the splash counts on it).
+ */
+export async function stepClockUntilVisible(page: Page, locator: Locator): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(10);
+        return locator.isVisible();
+      },
+      { timeout: 30_000, intervals: [25] },
+    )
+    .toBe(true);
+}
+
 /** Collects the page's console lines from now on. */
 export function consoleLines(page: Page): string[] {
   const lines: string[] = [];

@@ -14,6 +14,7 @@ import {
   showErrorDialog,
   shot,
   signInDemo,
+  stepClockUntilVisible,
   tabButton,
   tabPanel,
   test,
@@ -59,15 +60,13 @@ test.describe('start-up', () => {
   test('the splash covers the main page until four seconds after the page started, then the main page shows', async ({
     page,
   }) => {
-    await openApp(page, { waitSplash: false });
+    await page.clock.install();
+    await page.goto('/', { waitUntil: 'commit' });
     const splash = page.getByTestId('splash');
-    await expect(splash).toBeVisible();
-    // The page's start by the test's clock, which runs at the page's own pace until it is paused (an
-    // event's time stamp is the page's own time since its start).
-    const startedAt = await page.evaluate(() => Date.now() - new Event('now').timeStamp);
-    // Time stands still from here: only the test moves it on.
-    const pausedAt = (await page.evaluate(() => Date.now())) + 500;
-    await page.clock.pauseAt(pausedAt);
+    // From here time moves only as the test moves it.
+    await stepClockUntilVisible(page, splash);
+    const startedAt = await page.evaluate(() => Date.now() - performance.now());
+    const pausedAt = await page.evaluate(() => Date.now());
     // The main page is already built under the splash.
     await expect(page.getByRole('tablist')).toBeAttached();
     await expect(splash.locator('img')).toHaveAttribute('src', /images\/start\.gif$/);

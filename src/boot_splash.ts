@@ -1,7 +1,5 @@
 // index.html paints the splash before any script has loaded. The app's own splash looks the same, so the
 // page's one is removed only once the app's is on screen, and the change does not show.
-import { sincePageStart } from './platform/page_clock';
-
 const APP_SPLASH = '[data-testid="splash"]';
 /** How long the splash lasts, from the start of the page. */
 const SPLASH_MS = 4000;
@@ -25,7 +23,7 @@ export function handOverBootSplash(root: HTMLElement, doc: Document = document):
       if (img.complete && img.naturalWidth > 0) finish();
       else img.addEventListener('load', finish, { once: true });
     } else if (
-      sincePageStart() >= SPLASH_MS &&
+      performance.now() >= SPLASH_MS &&
       !root.querySelector(APP_SPLASH) &&
       root.querySelector('.ion-page')
     ) {
@@ -37,8 +35,8 @@ export function handOverBootSplash(root: HTMLElement, doc: Document = document):
   // `check` again, so it comes back until the time is really over.
   const checkOnTime = () => {
     check();
-    if (!done && sincePageStart() < SPLASH_MS)
-      timer = window.setTimeout(checkOnTime, SPLASH_MS - sincePageStart() + 1);
+    if (!done && performance.now() < SPLASH_MS)
+      timer = window.setTimeout(checkOnTime, SPLASH_MS - performance.now() + 1);
   };
   const observer = new MutationObserver(check);
   observer.observe(root, {
@@ -47,7 +45,7 @@ export function handOverBootSplash(root: HTMLElement, doc: Document = document):
     attributes: true,
     attributeFilter: ['class'],
   });
-  let timer = window.setTimeout(checkOnTime, Math.max(0, SPLASH_MS - sincePageStart() + 1));
+  let timer = window.setTimeout(checkOnTime, Math.max(0, SPLASH_MS - performance.now() + 1));
   check();
 }
 

@@ -6,7 +6,6 @@ import { startTransition } from 'react';
 import { bootSplashPainted, dropBootSplash, handOverBootSplash } from './boot_splash';
 import { preloadFirstFonts } from './first_fonts';
 import type { PlatformServices } from './platform';
-import { sincePageStart } from './platform/page_clock';
 import { logError } from './platform/log';
 
 /** Lays the document out in the stored language's direction, so the first frame does not flip later. */
@@ -84,7 +83,7 @@ function afterSplash(work: () => void): void {
       window.requestIdleCallback(work, { timeout: SPLASH_IDLE_WAIT_MS });
     else work();
   };
-  window.setTimeout(whenIdle, Math.max(0, SPLASH_MS - sincePageStart()));
+  window.setTimeout(whenIdle, Math.max(0, SPLASH_MS - performance.now()));
 }
 
 main().catch((error: unknown) => {

@@ -4,7 +4,6 @@ import { IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { log } from '../../platform/log';
-import { sincePageStart } from '../../platform/page_clock';
 import { useModel, useSelected } from '../model_registry';
 import { MainPage } from './main_page';
 import { SplashScreen } from './splash';
@@ -16,8 +15,8 @@ const ForceUpgradePage = lazy(() =>
   import('./force_upgrade_page').then((module) => ({ default: module.ForceUpgradePage })),
 );
 
-// index.html shows the splash from the start of the page, so its 4 s count from there; a body built
-// later than that ends it at once. Should a body ever be built
+// index.html shows the splash from the start of the page, so its 4 s count from there (performance.now()
+// is the time since then); a body built later than that ends it at once. Should a body ever be built
 // anew, the splash must neither come back nor start over.
 let splashEndsAt: number | undefined;
 
@@ -28,7 +27,7 @@ export function AppBody() {
 
   useEffect(() => {
     if (splashDone) return;
-    splashEndsAt ??= Date.now() + Math.max(0, SPLASH_MS - sincePageStart());
+    splashEndsAt ??= Date.now() + Math.max(0, SPLASH_MS - performance.now());
     const timer = window.setTimeout(
       () => setSplashDone(true),
       Math.max(0, splashEndsAt - Date.now()),

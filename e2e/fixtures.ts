@@ -143,7 +143,7 @@ export async function openApp(
  * machine, skips the app's own): waits for the app's first page, lets the time pass, sees the splash go.
  */
 export async function waitForSplash(page: Page): Promise<void> {
-  await expect(page.locator('#root .ion-page').first()).toBeAttached();
+  await expect(page.locator('#root .ion-page').first()).toBeAttached({ timeout: 15_000 });
   await page.clock.fastForward(4000);
   await expect(page.getByTestId('splash')).toBeHidden();
   await expect(page.locator('#boot-splash')).toHaveCount(0);
@@ -154,7 +154,16 @@ export async function waitForSplash(page: Page): Promise<void> {
  * that a busy machine's slow start takes little of the page's own time (the splash counts on it).
  */
 export async function stepClockUntilVisible(page: Page, locator: Locator): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+  // The page's time runs on while the pause is being asked for: aim a little ahead, further on a retry.
+  for (let ahead = 50; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      break;
+    } catch (error) {
+      if (ahead > 1000) throw error;
+    }
+  }
   await expect
     .poll(
       async () => {

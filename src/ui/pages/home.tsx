@@ -5,7 +5,6 @@ import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import {
   lazy,
-  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -104,11 +103,7 @@ export function Home() {
       (work: Promise<HomeLists[K] extends Block<infer T> ? T[] | undefined : never>) => {
         work.then(
           (list) => {
-            // In slices, so that building a strip of cards does not hold up input and paint.
-            if (mounted.current)
-              startTransition(() =>
-                setLists((old) => ({ ...old, [key]: { pending: false, list } })),
-              );
+            if (mounted.current) setLists((old) => ({ ...old, [key]: { pending: false, list } }));
           },
           (error: unknown) => {
             logFailure(`Home ${what}`)(error);

@@ -326,7 +326,9 @@ test('a quantity change rebuilds only its own line and the amounts, all in the s
   expect(counts['cart-subtotal']).toBe(2);
 });
 
-test('a line opens the product page through a sheet that fades in 300 ms', async ({ page }) => {
+test('a line opens the product page through a container that grows from it in 300 ms', async ({
+  page,
+}) => {
   await openApp(page, { lang: 'en' });
   await fillCartWith(page, [[productJson({ PID: '9002', Name: 'Blender' }), 1]]);
   await selectTab(page, 'cart');
@@ -342,13 +344,13 @@ test('a line opens the product page through a sheet that fades in 300 ms', async
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.dataset.testid === 'container-fade') {
+          if (node instanceof HTMLElement && node.dataset.testid === 'page-transition-container') {
             const animation = node.getAnimations()[0];
             watch.sheets.push({ duration: animation?.effect?.getTiming().duration, node });
           }
         }
       }
-    }).observe(document.body, { childList: true });
+    }).observe(document.body, { childList: true, subtree: true });
   });
   await line(page, '9002').getByRole('button', { name: 'Blender' }).click();
   const sheets = () =>
@@ -359,7 +361,7 @@ test('a line opens the product page through a sheet that fades in 300 ms', async
       })),
     );
   await expect.poll(sheets).toEqual([{ duration: 300, removed: true }]);
-  await expect(page.getByTestId('container-fade')).toHaveCount(0);
+  await expect(page.getByTestId('page-transition-container')).toHaveCount(0);
   const routes = await page.evaluate(
     () => (window as Window & { __watch?: Watch }).__watch!.routes,
   );

@@ -227,7 +227,7 @@ test.describe('adding to the cart', () => {
 
 test.describe('picture', () => {
   for (const lang of ['ar', 'en'] as const) {
-    test(`the picture opens on the whole screen, zooms, and back returns to the product (${lang})`, async ({
+    test(`the picture opens on the whole screen, and a double tap or back returns to the product (${lang})`, async ({
       page,
     }, testInfo) => {
       await openProduct(page, product(), { lang });
@@ -245,13 +245,17 @@ test.describe('picture', () => {
       expect(box!.height).toBeCloseTo(viewport.height, 0);
       await shot(page, testInfo.outputPath(`product-image-${lang}.png`));
 
-      // A double tap zooms in, another zooms out.
       await stage.dblclick();
-      await expect(stage).toHaveAttribute('data-scale', '2.50');
-      await stage.dblclick();
-      await expect(stage).toHaveAttribute('data-scale', '1.00');
+      await expect(page$(page)).toBeVisible();
+      await expect(stage).toBeHidden();
+      await expect(quantity(page)).toHaveText('2');
 
-      await page.getByRole('button', { name: lang === 'ar' ? 'رجوع' : 'Back' }).click();
+      await page.getByTestId('product-picture').click();
+      await expect(page$(page)).toBeHidden();
+      await page
+        .getByTestId('product-image-page')
+        .getByRole('button', { name: lang === 'ar' ? 'رجوع' : 'Back' })
+        .click();
       await expect(page$(page)).toBeVisible();
       await expect(quantity(page)).toHaveText('2');
     });

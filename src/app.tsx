@@ -23,6 +23,7 @@ import { createAppRegistry, startAppModels, type AppRegistryDeps } from './ui/ap
 import { useTranslator } from './ui/model_hooks';
 import { ModelsProvider, type ModelRegistry } from './ui/model_registry';
 import { RECORD_ROUTES, ROUTES } from './ui/navigation';
+import { usePageTransition } from './ui/page_transitions';
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { AppBody } from './ui/pages/app_body';
 import { OfflineNotice } from './ui/widgets/offline_notice';
@@ -155,11 +156,12 @@ function Frame({ registry }: { registry: ModelRegistry }) {
   // Until the first table has loaded, the language main() read from the device stands in.
   const lang = translator.currentLang ?? (document.documentElement.lang || DEFAULT_LANGUAGE);
   const direction = directionOf(lang);
+  const pageTransition = usePageTransition();
   return (
     <div dir={direction} className="vd-frame">
       <IonApp>
         <IonReactRouter>
-          <IonRouterOutlet>
+          <IonRouterOutlet animation={pageTransition}>
             <Route path={ROUTES.main} element={<AppBody />} />
             <Route path={ROUTES.shoppingCartFull} element={<ShoppingCartFullPage />} />
             <Route path={ROUTES.registration} element={<RegistrationPage />} />

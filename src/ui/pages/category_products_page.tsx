@@ -5,7 +5,7 @@ import './category_products_page.css';
 import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../widgets/ionic/refresher';
 import { IonModal } from '../widgets/ionic/sheet_modal';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { funnel, grid, list } from 'ionicons/icons';
 import {
   memo,
@@ -263,6 +263,15 @@ export const HEADER_HEIGHT = 52;
  * The width the list has, followed after every resize. Read from a resize observer, after layout, so that
  * showing the first cards never waits for a forced layout.
  */
+/**
+ * The scroller's size, except while the page is hidden under another (Ionic hides it, so it measures
+ * 0 × 0): the rows stay laid out, and the card a product page was opened from is there to return into.
+ */
+const observeShownRect: typeof observeElementRect = (instance, report) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.width > 0 || rect.height > 0) report(rect);
+  });
+
 function useListWidth() {
   const holder = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() =>
@@ -317,6 +326,7 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollElement,
+    observeElementRect: observeShownRect,
     estimateSize: () => rowHeight,
     overscan: useOverscan(rowHeight),
     scrollMargin: offset,
@@ -477,6 +487,7 @@ function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scrollElement,
+    observeElementRect: observeShownRect,
     estimateSize: () => WIDE_CARD_ESTIMATE + WIDE_CARD_GAP,
     overscan: useOverscan(WIDE_CARD_ESTIMATE),
     scrollMargin: offset,

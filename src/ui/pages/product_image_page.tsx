@@ -1,10 +1,12 @@
-// A product's picture alone on the whole screen, scaled to fit; pinch or double-tap to zoom, drag to look
-// around a zoomed picture. Back (the corner button, the back key) returns to the product.
+// A product's picture alone on the whole screen, scaled to fit; pinch to zoom, drag to look around a
+// zoomed picture. A double tap anywhere, the corner button or the back key returns to the product.
 import './product_image_page.css';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonButton } from '../widgets/ionic/button';
 import { close } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { sharedPictureProps, transitionPageProps } from '../page_transitions';
+import '../page_transition_animations';
 import { IMAGES } from '../res/styles';
 import { storeImageUrl } from '../widgets/store_images';
 import { useTranslator } from '../model_hooks';
@@ -35,7 +37,6 @@ export interface View {
 
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 4;
-export const DOUBLE_TAP_SCALE = 2.5;
 const IDENTITY: View = { scale: 1, x: 0, y: 0 };
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -70,10 +71,10 @@ interface Tap {
 export function ProductImagePage() {
   const data = useRouteState((route) => imageFromRoute(route));
   if (!data) return <IonPage />;
-  return <ZoomablePicture url={data.imageUrl} />;
+  return <ZoomablePicture url={data.imageUrl} productId={data.productId} />;
 }
 
-function ZoomablePicture({ url }: { url: string }) {
+function ZoomablePicture({ url, productId }: { url: string; productId: string }) {
   const translator = useTranslator();
   const { goBack } = useAppNavigation();
   const [view, setView] = useState<View>(IDENTITY);
@@ -158,13 +159,7 @@ function ZoomablePicture({ url }: { url: string }) {
       tap.at - previous.at <= DOUBLE_TAP_MS &&
       Math.hypot(tap.x - previous.x, tap.y - previous.y) <= TAP_SLOP * 3;
     lastTap.current = isDouble ? undefined : tap;
-    if (!isDouble) return;
-    const { cx, cy, w, h } = centreOf();
-    setView((current) =>
-      current.scale > 1
-        ? IDENTITY
-        : bounded(zoomAbout(current, DOUBLE_TAP_SCALE, tap.x - cx, tap.y - cy), w, h),
-    );
+    if (isDouble) goBack();
   };
 
   const onPointerCancel = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -173,7 +168,7 @@ function ZoomablePicture({ url }: { url: string }) {
   };
 
   return (
-    <IonPage data-testid="product-image-page">
+    <IonPage data-testid="product-image-page" {...transitionPageProps('product-image', productId)}>
       <IonContent className="vd-image-page" scrollY={false}>
         <div
           ref={box}
@@ -190,6 +185,7 @@ function ZoomablePicture({ url }: { url: string }) {
             alt=""
             draggable={false}
             onError={() => setFailed(true)}
+            {...sharedPictureProps(productId)}
             className="vd-image-picture"
             style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
           />

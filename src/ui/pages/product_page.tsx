@@ -21,6 +21,13 @@ import {
   useAddressedRouteState,
   useAppNavigation,
 } from '../navigation';
+import {
+  rememberPictureSource,
+  sharedPictureProps,
+  transitionPageProps,
+} from '../page_transitions';
+// The product's page transitions come with the product page's code.
+import '../page_transition_animations';
 import { IMAGES } from '../res/styles';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { formatAmount } from '../widgets/amount_format';
@@ -183,7 +190,7 @@ function ProductPageBody({ product }: { product: Product }) {
   };
 
   return (
-    <IonPage data-testid="product-page">
+    <IonPage data-testid="product-page" {...transitionPageProps('product', product.id)}>
       <CustomAppBar
         title={
           <span className="vd-one-line">
@@ -197,7 +204,11 @@ function ProductPageBody({ product }: { product: Product }) {
           className="vd-product-picture"
           aria-label={name}
           data-testid="product-picture"
-          onClick={() => navigation.openProductImagePage(pictureUrl, product.id)}
+          {...sharedPictureProps(product.id)}
+          onClick={(event) => {
+            rememberPictureSource(event.currentTarget, product.id);
+            navigation.openProductImagePage(pictureUrl, product.id);
+          }}
         >
           <ShimmeredImage url={pictureUrl} fit="cover" eager />
         </button>

@@ -14,10 +14,10 @@ import { useApiService } from '../api_context';
 import { useCartModel } from '../model_hooks';
 import { useModel, useSelected } from '../model_registry';
 import { useAppNavigation } from '../navigation';
+import { rememberCardSource } from '../page_transitions';
 import { countRender } from '../render_count';
-import { IMAGES } from '../res/styles';
+import { ELEVATION_1, IMAGES } from '../res/styles';
 import { CartAmountText, useTexts } from '../widgets/amount_text';
-import { containerFade } from '../widgets/container_fade';
 import { Loader } from '../widgets/loader';
 import { showLoginDialog } from '../widgets/login_dialog';
 import { ShimmeredImage } from '../widgets/shimmered_image';
@@ -141,7 +141,9 @@ export const ShoppingCartRow = memo(function ShoppingCartRow({ product }: { prod
   const name = translator.currentLang === 'en' ? product.name : product.arName;
 
   const open = () => {
-    if (line.current) containerFade(line.current);
+    // The line opens as a closed container of its own look: elevation 1, corners of 4.
+    if (line.current)
+      rememberCardSource(line.current, product.id, { radius: '4px', shadow: ELEVATION_1 });
     openProductPage(product);
   };
 

@@ -6,6 +6,7 @@ import type { KeyboardEvent, MouseEvent } from 'react';
 import type { Product } from '../../models/product';
 import { useTranslator } from '../model_hooks';
 import { useAppNavigation } from '../navigation';
+import { rememberCardSource, sharedPictureProps } from '../page_transitions';
 import { IMAGES } from '../res/styles';
 import { formatWholeAmount, plainWholeAmount } from './amount_format';
 import { FavButton } from './fav_button';
@@ -28,20 +29,33 @@ export function showsWidePercentage(product: Product): boolean {
   return product.bSale && product.salePercentage >= 1;
 }
 
-/** Opens the product page on a tap or Enter anywhere on the card outside its buttons. */
-export function useOpenProduct(product: Product) {
+/**
+ * Opens the product page on a tap or Enter anywhere on the card outside its buttons; the card (the box
+ * `boxOf` finds from the element tapped) is where the page grows from.
+ */
+export function useOpenProduct(
+  product: Product,
+  boxOf: (element: HTMLElement) => HTMLElement = (element) => element,
+) {
   const { openProductPage } = useAppNavigation();
+  const open = (element: HTMLElement) => {
+    rememberCardSource(boxOf(element), product.id);
+    openProductPage(product);
+  };
   return {
-    onClick: () => openProductPage(product),
-    onKeyDown: (event: KeyboardEvent) => {
+    onClick: (event: MouseEvent<HTMLElement>) => open(event.currentTarget),
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
       if (event.target !== event.currentTarget) return;
       if (event.key === 'Enter' || event.key === ' ') {
         event.preventDefault();
-        openProductPage(product);
+        open(event.currentTarget);
       }
     },
   };
 }
+
+// The narrow card's box is the frame around its body, with the corners, the shadow and the ribbon.
+const cardFrameOf = (body: HTMLElement) => body.parentElement ?? body;
 
 export function ProductCard({ product }: { product: Product }) {
   const translator = useTranslator();
@@ -65,7 +79,7 @@ export function ProductCard({ product }: { product: Product }) {
 export function ProductCardBody({ product }: { product: Product }) {
   const translator = useTranslator();
   const addToCart = useAddToCart();
-  const open = useOpenProduct(product);
+  const open = useOpenProduct(product, cardFrameOf);
   const name = productName(product, translator.currentLang);
   return (
     <article
@@ -75,7 +89,7 @@ export function ProductCardBody({ product }: { product: Product }) {
       onClick={open.onClick}
       onKeyDown={open.onKeyDown}
     >
-      <div className="vd-card-picture">
+      <div className="vd-card-picture" {...sharedPictureProps(product.id)}>
         <ShimmeredImage url={storeImageUrl(product.photo)} fit="cover" />
         <div className="vd-card-fav">
           <FavButton product={product} size={28} />

@@ -5,6 +5,7 @@ import { cart } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import type { Product } from '../../models/product';
 import { useTranslator } from '../model_hooks';
+import { sharedPictureProps } from '../page_transitions';
 import { IMAGES } from '../res/styles';
 import { formatWholeAmount, plainWholeAmount } from './amount_format';
 import { FavButton } from './fav_button';
@@ -31,7 +32,7 @@ export function WideProductCard({ product }: { product: Product }) {
       onClick={open.onClick}
       onKeyDown={open.onKeyDown}
     >
-      <div className="vd-wide-picture">
+      <div className="vd-wide-picture" {...sharedPictureProps(product.id)}>
         <ShimmeredImage url={storeImageUrl(product.photo)} fit="cover" />
       </div>
       <div className="vd-wide-info">

@@ -1,14 +1,8 @@
 // The store's own presentation. Its texts are the store's, written here rather than looked up, and the
 // page stays right to left in either language.
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../widgets/ionic/back_button';
+import { IonTitle } from '../widgets/ionic/title';
 import { ROUTES, opened, useRouteState } from '../navigation';
 import './info_pages.css';
 import '../widgets/custom_app_bar.css';

@@ -1,16 +1,9 @@
 // The checkout: phone, governorate, address and notes, the order's amounts with the delivery cost of the
 // chosen governorate, and the order sent to the store. Success replaces the page by the confirmation.
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../widgets/ionic/back_button';
+import { IonSpinner } from '../widgets/ionic/spinner';
+import { IonTitle } from '../widgets/ionic/title';
 import { chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Alert_AR } from '../../AR/Functions/Alert_AR';

@@ -1,15 +1,9 @@
 // The order history: the shopper's orders, newest first, each a card in its status colour that shows the
 // order's lines and amounts when expanded. A guest is asked to sign in; a change of the session reloads.
-import {
-  IonBackButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../widgets/ionic/back_button';
+import { IonSpinner } from '../widgets/ionic/spinner';
+import { IonTitle } from '../widgets/ionic/title';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronDown } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';

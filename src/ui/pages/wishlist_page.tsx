@@ -1,14 +1,8 @@
 // The wishlist: the signed-in shopper's favourites as a grid of cards, in the favourites' order. It is a
 // tab of the main page (`WishList`) and a page of its own opened from the drawer (`WishListPage`).
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../widgets/ionic/back_button';
+import { IonTitle } from '../widgets/ionic/title';
 import type { ProductObject } from '../../models/app_state_model';
 import { Product } from '../../models/product';
 import { logError } from '../../platform/log';

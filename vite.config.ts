@@ -117,6 +117,9 @@ export default defineConfig(({ mode }) => ({
         // Ionic's packages declare no side effects, so without this every component is bundled even when
         // the app never renders it. Their modules only define components; CSS keeps its side effects.
         moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core|react)\/.*\.js$/.test(id),
+        // Ionic's React wrappers are made by this factory; one of them lacks its pure mark, which would
+        // keep its component (ion-nav) in the start although the app never renders it.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
     sourcemap: false,

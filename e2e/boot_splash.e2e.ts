@@ -1,6 +1,6 @@
 // The splash that index.html paints before any script, and its hand-over to the app's own splash.
 import type { Page, Route } from '@playwright/test';
-import { box, expect, test } from './fixtures';
+import { box, expect, stepClockUntilVisible, test } from './fixtures';
 
 const BOOT = '#boot-splash img';
 
@@ -78,6 +78,7 @@ test.describe('the page splash', () => {
     page,
   }) => {
     await watchForWhiteFrames(page);
+    await page.clock.install();
     const scripts = await holdScripts(page);
     // "load" would wait for the held scripts.
     await page.goto('/', { waitUntil: 'commit' });
@@ -87,10 +88,11 @@ test.describe('the page splash', () => {
     await scripts.release();
 
     const appSplash = page.getByTestId('splash').locator('img');
-    await expect(appSplash).toBeVisible();
+    await stepClockUntilVisible(page, appSplash);
     await expect(page.locator('#boot-splash')).toHaveCount(0);
     expect(await box(appSplash)).toEqual(bootBox);
 
+    await page.clock.resume();
     await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
     const frames = await page.evaluate(() => {
       const w = window as unknown as { __whiteFrames: number; __framesSeen: number };
@@ -98,6 +100,29 @@ test.describe('the page splash', () => {
     });
     expect(frames.seen).toBeGreaterThan(10);
     expect(frames.white).toBe(0);
+  });
+
+  test('ends four seconds after the page started, however long the app took to load', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const scripts = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator(BOOT)).toBeVisible();
+    const startedAt = await page.evaluate(() => Date.now() - performance.now());
+    // The app's code comes two seconds after the page started.
+    await page.clock.fastForward(2000);
+    await scripts.release();
+    const splash = page.getByTestId('splash');
+    await stepClockUntilVisible(page, splash);
+    const shownAt = await page.evaluate(() => Date.now());
+    expect(shownAt).toBeLessThan(startedAt + 3900);
+    await page.clock.runFor(startedAt + 3900 - shownAt);
+    await expect(splash).toBeVisible();
+    // Not four seconds after the app's body was built, which would be two seconds later.
+    await page.clock.runFor(200);
+    await expect(splash).toBeHidden();
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
   });
 
   test("loads the app's code once the picture shows, all at once", async ({ page }) => {
@@ -109,8 +134,9 @@ test.describe('the page splash', () => {
       const path = new URL(request.url()).pathname;
       if (/^\/assets\/.*\.js$/.test(path)) events.push(path);
     });
-    await page.goto('/');
-    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.clock.install();
+    await page.goto('/', { waitUntil: 'commit' });
+    await stepClockUntilVisible(page, page.getByTestId('splash'));
     const picture = events.indexOf('picture');
     expect(picture).toBeGreaterThanOrEqual(0);
     // The entry may come before the picture; the app's chunks only after it.

@@ -138,11 +138,41 @@ export async function openApp(
   if (options.waitSplash !== false) await waitForSplash(page);
 }
 
-/** The splash shows for four seconds on every start: waits for it, lets the time pass, sees it go. */
+/**
+ * The splash shows until four seconds after the page started (a start slower than that, on a busy
+ * machine, skips the app's own): waits for the app's first page, lets the time pass, sees the splash go.
+ */
 export async function waitForSplash(page: Page): Promise<void> {
-  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.locator('#root .ion-page').first()).toBeAttached({ timeout: 15_000 });
   await page.clock.fastForward(4000);
   await expect(page.getByTestId('splash')).toBeHidden();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+}
+
+/**
+ * Pauses the page's clock (installed already) and moves it on in small steps until `locator` shows, so
+ * that a busy machine's slow start takes little of the page's own time (the splash counts on it).
+ */
+export async function stepClockUntilVisible(page: Page, locator: Locator): Promise<void> {
+  // The page's time runs on while the pause is being asked for: aim a little ahead, further on a retry.
+  for (let ahead = 50; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      break;
+    } catch (error) {
+      if (ahead > 1000) throw error;
+    }
+  }
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(10);
+        return locator.isVisible();
+      },
+      { timeout: 30_000, intervals: [25] },
+    )
+    .toBe(true);
 }
 
 /** Collects the page's console lines from now on. */

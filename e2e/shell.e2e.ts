@@ -14,6 +14,7 @@ import {
   showErrorDialog,
   shot,
   signInDemo,
+  stepClockUntilVisible,
   tabButton,
   tabPanel,
   test,
@@ -56,36 +57,24 @@ async function pressBack(page: Page): Promise<void> {
 }
 
 test.describe('start-up', () => {
-  test('the splash covers the main page for four seconds, then the main page shows', async ({
+  test('the splash covers the main page until four seconds after the page started, then the main page shows', async ({
     page,
   }) => {
-    // When the splash was first built, by the page's clock: the page's load event (which the test's
-    // navigation waits for) may come well after that, once the home page's fonts and pictures are in.
-    await page.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="splash"]')) return;
-        (window as unknown as { __splashBuiltAt: number }).__splashBuiltAt = Date.now();
-        seen.disconnect();
-      });
-      seen.observe(document, { childList: true, subtree: true });
-    });
-    await openApp(page, { waitSplash: false });
+    await page.clock.install();
+    await page.goto('/', { waitUntil: 'commit' });
     const splash = page.getByTestId('splash');
-    await expect(splash).toBeVisible();
-    // Time stands still from here: only the test moves it on.
-    const pausedAt = (await page.evaluate(() => Date.now())) + 1000;
-    await page.clock.pauseAt(pausedAt);
-    const builtAt = await page.evaluate(
-      () => (window as unknown as { __splashBuiltAt: number }).__splashBuiltAt,
-    );
+    // From here time moves only as the test moves it.
+    await stepClockUntilVisible(page, splash);
+    const startedAt = await page.evaluate(() => Date.now() - performance.now());
+    const pausedAt = await page.evaluate(() => Date.now());
     // The main page is already built under the splash.
     await expect(page.getByRole('tablist')).toBeAttached();
     await expect(splash.locator('img')).toHaveAttribute('src', /images\/start\.gif$/);
 
-    const untilThreeSeconds = builtAt + 3000 - pausedAt;
-    if (untilThreeSeconds > 0) await page.clock.runFor(untilThreeSeconds);
+    const untilAlmostFour = startedAt + 3900 - pausedAt;
+    if (untilAlmostFour > 0) await page.clock.runFor(untilAlmostFour);
     await expect(splash).toBeVisible();
-    await page.clock.runFor(Math.max(0, builtAt + 4000 - Math.max(pausedAt, builtAt + 3000)) + 50);
+    await page.clock.runFor(startedAt + 4050 - Math.max(pausedAt, startedAt + 3900));
     await expect(splash).toBeHidden();
     await expect(page.getByText(TEXTS.ar.greeting)).toBeVisible();
   });

@@ -12,7 +12,7 @@ export const INITIAL_JS_BUDGET_KB = 150;
  * What a build may not exceed while the budget is out of reach: today's figure plus a little, lowered as
  * the start gets lighter, so nothing can grow the start unnoticed.
  */
-export const INITIAL_JS_CEILING_KB = 236;
+export const INITIAL_JS_CEILING_KB = 190;
 
 export interface InitialScript {
   path: string;

@@ -22,6 +22,10 @@ async function applyStoredDirection(services: PlatformServices): Promise<void> {
   document.documentElement.lang = code;
 }
 
+/** How long the splash lasts from the page's start, and the longest wait for an idle moment after it. */
+const SPLASH_MS = 4000;
+const SPLASH_IDLE_WAIT_MS = 2000;
+
 /** Lets the browser run other work (input, paint) between the long steps of the start. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -61,11 +65,25 @@ async function main(): Promise<void> {
   handOverBootSplash(root);
   // Rendered in slices, so that the first build of the screens does not block the page for long.
   startTransition(() => createRoot(root).render(<VelmoraDereziApp platform={services} />));
-  // Without Firebase the remote configuration is a document the worker keeps for starts offline.
-  appWorker.registerAppWorker(
-    services.appUpdate,
-    settings.firebase ? [] : [settings.remoteConfigUrl],
+  // The worker's first visit fetches the whole app again for its offline copy: not while the splash
+  // shows, when the home page's requests and pictures need the network. Without Firebase the remote
+  // configuration is a document the worker keeps for starts offline.
+  afterSplash(() =>
+    appWorker.registerAppWorker(
+      services.appUpdate,
+      settings.firebase ? [] : [settings.remoteConfigUrl],
+    ),
   );
+}
+
+/** Runs `work` once the splash's time is over, at the next idle moment. */
+function afterSplash(work: () => void): void {
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(work, { timeout: SPLASH_IDLE_WAIT_MS });
+    else work();
+  };
+  window.setTimeout(whenIdle, Math.max(0, SPLASH_MS - performance.now()));
 }
 
 main().catch((error: unknown) => {

@@ -1,18 +1,23 @@
 // The body under the root: the splash over the main page, and the forced-upgrade page in place of the main
 // page while the installed client is too old.
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { log } from '../../platform/log';
 import { useModel, useSelected } from '../model_registry';
-import { ForceUpgradePage } from './force_upgrade_page';
 import { MainPage } from './main_page';
 import { SplashScreen } from './splash';
 
 export const SPLASH_MS = 4000;
 
-// The splash ends 4 s after the first body was built. Should a body ever be built anew, the splash must
-// neither come back nor start over.
+// Shown only to an outdated client, so its code loads only then.
+const ForceUpgradePage = lazy(() =>
+  import('./force_upgrade_page').then((module) => ({ default: module.ForceUpgradePage })),
+);
+
+// index.html shows the splash from the start of the page, so its 4 s count from there (performance.now()
+// is the time since then); a body built later than that ends it at once. Should a body ever be built
+// anew, the splash must neither come back nor start over.
 let splashEndsAt: number | undefined;
 
 export function AppBody() {
@@ -22,7 +27,7 @@ export function AppBody() {
 
   useEffect(() => {
     if (splashDone) return;
-    splashEndsAt ??= Date.now() + SPLASH_MS;
+    splashEndsAt ??= Date.now() + Math.max(0, SPLASH_MS - performance.now());
     const timer = window.setTimeout(
       () => setSplashDone(true),
       Math.max(0, splashEndsAt - Date.now()),
@@ -44,5 +49,11 @@ function BottomLayer() {
   useEffect(() => {
     log(`needsUpgrade = ${needsUpgrate}`);
   }, [needsUpgrate]);
-  return needsUpgrate ? <ForceUpgradePage /> : <MainPage />;
+  return needsUpgrate ? (
+    <Suspense fallback={null}>
+      <ForceUpgradePage />
+    </Suspense>
+  ) : (
+    <MainPage />
+  );
 }

@@ -2,15 +2,9 @@
 // a list of wide cards), pull-to-refresh and the loading overlay. All listing state lives in the shared
 // ShoppingPreferences; the page only reads it and calls its operations.
 import './category_products_page.css';
-import {
-  IonContent,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../widgets/ionic/refresher';
+import { IonModal } from '../widgets/ionic/sheet_modal';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { funnel, grid, list } from 'ionicons/icons';
 import {

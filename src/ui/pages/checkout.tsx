@@ -1,6 +1,7 @@
 // The checkout: phone, governorate, address and notes, the order's amounts with the delivery cost of the
 // chosen governorate, and the order sent to the store. Success replaces the page by the confirmation.
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonSpinner } from '../widgets/ionic/spinner';
 import { chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Alert_AR } from '../../AR/Functions/Alert_AR';

@@ -1,7 +1,8 @@
 // Shown instead of the main page while the installed client is too old: a notice and, per platform, the
 // store link or a hint to update from the store. There is no way back into the shop from here.
 import './force_upgrade_page.css';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonTitle } from '../widgets/ionic/title';
 import type { PlatformName } from '../../platform/device';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { logError } from '../../platform/log';

@@ -1,14 +1,9 @@
 // The form of the last step of sign-up, loaded when its page first opens: the new account's profile,
 // sent with the user name and password of the first step.
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../widgets/ionic/back_button';
+import { IonFooter } from '../widgets/ionic/footer';
+import { IonTitle } from '../widgets/ionic/title';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Alert_AR } from '../../AR/Functions/Alert_AR';
 import { useAccountApi, usePushToken } from '../api_context';

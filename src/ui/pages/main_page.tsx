@@ -3,21 +3,27 @@
 import './main_page.css';
 import { IonButtons, IonHeader, IonMenuButton, IonToolbar } from '@ionic/react';
 import { cart, heart, home, person } from 'ionicons/icons';
-import { useCallback, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useTranslator } from '../model_hooks';
 import { ROUTES, canGoBackInApp } from '../navigation';
 import { IMAGES } from '../res/styles';
 import { useLeaveAppOnBack } from '../use_back_button';
+import { useWhenIdle } from '../use_when_idle';
 import { CurvedNavigationBar, type CurvedNavigationItem } from '../widgets/curved_navigation_bar';
 import { HomeDrawer, HOME_DRAWER_ID } from '../widgets/drawer';
 import { FontReadyText } from '../widgets/font_ready_text';
 import { MainCartBadge } from '../widgets/main_cart_badge';
 import { Home } from './home';
 import { mainTabOf, mainTabState, mainTabStep, startOnHomeStep } from './main_tabs';
-import { ProfilePage } from './profile';
-import { ShoppingCartPage } from './shopping_cart_page';
-import { WishList } from './wishlist_page';
 
 const TABS = [
   { key: 'home', icon: home, nameKey: 'home' },
@@ -27,6 +33,18 @@ const TABS = [
 ] as const;
 
 const CART_TAB = 1;
+
+// The tabs under home are hidden at start: their code loads, and they are built, once the first screen
+// is up (or as soon as one is chosen).
+const ShoppingCartPage = lazy(() =>
+  import('./shopping_cart_page').then((module) => ({ default: module.ShoppingCartPage })),
+);
+const WishList = lazy(() =>
+  import('./wishlist_page').then((module) => ({ default: module.WishList })),
+);
+const ProfilePage = lazy(() =>
+  import('./profile').then((module) => ({ default: module.ProfilePage })),
+);
 
 export function MainPage() {
   const translator = useTranslator();
@@ -39,6 +57,7 @@ export function MainPage() {
   // to home first and only then leaves the app. The page always starts on home; afterwards the shown tab
   // follows the main page's entries as the shopper goes back and forth.
   const [pageIndex, setPageIndex] = useState(0);
+  const idle = useWhenIdle();
   const [followedKey, setFollowedKey] = useState(location.key);
   if (onMain && location.key !== followedKey) {
     setFollowedKey(location.key);
@@ -107,13 +126,13 @@ export function MainPage() {
           <TabPane tab="home" name={items[0].name} shown={pageIndex === 0}>
             <Home />
           </TabPane>
-          <TabPane tab="cart" name={items[1].name} shown={pageIndex === 1}>
+          <TabPane tab="cart" name={items[1].name} shown={pageIndex === 1} built={idle}>
             <ShoppingCartPage />
           </TabPane>
-          <TabPane tab="wishlist" name={items[2].name} shown={pageIndex === 2}>
+          <TabPane tab="wishlist" name={items[2].name} shown={pageIndex === 2} built={idle}>
             <WishList />
           </TabPane>
-          <TabPane tab="profile" name={items[3].name} shown={pageIndex === 3}>
+          <TabPane tab="profile" name={items[3].name} shown={pageIndex === 3} built={idle}>
             <ProfilePage />
           </TabPane>
         </div>
@@ -127,13 +146,19 @@ function TabPane({
   tab,
   name,
   shown,
+  built = true,
   children,
 }: {
   tab: string;
   name: string;
   shown: boolean;
+  /** False while a hidden tab waits to be built; a shown tab is built in any case. */
+  built?: boolean;
   children: ReactNode;
 }) {
+  // Once built, a tab is kept.
+  const [kept, setKept] = useState(false);
+  if ((built || shown) && !kept) setKept(true);
   return (
     <div
       role="tabpanel"
@@ -143,7 +168,7 @@ function TabPane({
       inert={!shown}
       className={shown ? 'vd-tab-pane vd-tab-pane--shown' : 'vd-tab-pane'}
     >
-      {children}
+      {kept ? <Suspense fallback={null}>{children}</Suspense> : null}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // The order history: the shopper's orders, newest first, each a card in its status colour that shows the
 // order's lines and amounts when expanded. A guest is asked to sign in; a change of the session reloads.
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonSpinner } from '../widgets/ionic/spinner';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronDown } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';

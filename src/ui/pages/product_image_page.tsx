@@ -1,7 +1,8 @@
 // A product's picture alone on the whole screen, scaled to fit; pinch to zoom, drag to look around a
 // zoomed picture. A double tap anywhere, the corner button or the back key returns to the product.
 import './product_image_page.css';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/button';
 import { close } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { sharedPictureProps, transitionPageProps } from '../page_transitions';

@@ -1,7 +1,7 @@
 // One product in full: picture, names, prices with the sale details, a quantity chooser with running
 // totals, the favourite heart, the description and a floating add-to-cart button.
 import './product_page.css';
-import { IonButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Alert_AR } from '../../AR/Functions/Alert_AR';
@@ -9,7 +9,7 @@ import { AppStateModel } from '../../models/app_state_model';
 import { CartModel } from '../../models/cart_model';
 import { Product } from '../../models/product';
 import { ShoppingPreferences } from '../../models/shopping_preferences';
-import { log, logError } from '../../platform/log';
+import { log, logError, logFailure } from '../../platform/log';
 import { UserRepository } from '../../services/user_repository';
 import { useCatalogueApi, useOrderApi } from '../api_context';
 import { useCartModel, useTranslator } from '../model_hooks';
@@ -32,6 +32,8 @@ import { IMAGES } from '../res/styles';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { formatAmount } from '../widgets/amount_format';
 import { FavButton } from '../widgets/fav_button';
+import { IonButton } from '../widgets/ionic/button';
+import { presentNotice } from '../widgets/ionic/notice';
 import { Loader } from '../widgets/loader';
 import { ShimmeredImage } from '../widgets/shimmered_image';
 import { storeImageUrl } from '../widgets/store_images';
@@ -138,7 +140,6 @@ function ProductPageBody({ product }: { product: Product }) {
   const users = useModel(UserRepository);
   const api = useOrderApi();
   const navigation = useAppNavigation();
-  const [presentToast] = useIonToast();
   const [quantity, setQuantity] = useState(() => initialQuantity(cart.getQuantityOf(product.id)));
   const [totals, setTotals] = useState<Totals | undefined>(() =>
     quantity > 1 ? totalsFor(product, quantity) : undefined,
@@ -175,12 +176,7 @@ function ProductPageBody({ product }: { product: Product }) {
     log(`quantity = ${sent}`);
     log(`addProductToCart = ${String(accepted)}`);
     if (accepted === true) {
-      void presentToast({
-        message: translator.get('added_to_cart'),
-        position: 'middle',
-        duration: 1500,
-        cssClass: 'vd-brief-notice',
-      });
+      presentNotice(translator.get('added_to_cart')).catch(logFailure('Unable to show the notice'));
       return;
     }
     if (before > 0) {

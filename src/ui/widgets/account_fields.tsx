@@ -1,6 +1,7 @@
 // Parts shared by the account forms: the eye button of a password field, a labelled outlined field with
 // its message, the gender choice and the governorate chooser.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from './ionic/spinner';
 import { chevronDown, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import {
   useEffect,

@@ -1,15 +1,10 @@
 // The top bar of the catalogue pages opened over the main page: back arrow, centred title, cart badge.
 import './custom_app_bar.css';
 import type { ReactNode } from 'react';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonBackButton } from './ionic/back_button';
+import { IonButton } from './ionic/button';
+import { IonTitle } from './ionic/title';
 import { cart } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { CartModel } from '../../models/cart_model';

@@ -1,7 +1,9 @@
 // The listing panel: sorting choice and price range of a category's products. Choices stay in the panel
 // until "apply"; closing it any other way applies nothing.
 import './navigation_configurations.css';
-import { IonButton, IonRadio, IonRadioGroup, IonRange } from '@ionic/react';
+import { IonButton } from './ionic/button';
+import { IonRadio, IonRadioGroup } from './ionic/radio';
+import { IonRange } from './ionic/range';
 import { useState } from 'react';
 import {
   SORTING_OPTIONS,

@@ -11,24 +11,8 @@ import { Translator } from '../../services/translator';
 import { UserRepository } from '../../services/user_repository';
 import { useOrderApi, useWishListApi } from '../api_context';
 import { useModel } from '../model_registry';
+import { presentNotice } from './ionic/notice';
 import { showLoginDialog } from './login_dialog';
-
-export const ADDED_NOTICE_MS = 1500;
-
-/** The brief notice in the middle of the screen; Ionic's toast is loaded when first needed. */
-async function presentNotice(message: string): Promise<void> {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-  defineCustomElement();
-  const toast = Object.assign(document.createElement('ion-toast'), {
-    message,
-    position: 'middle' as const,
-    duration: ADDED_NOTICE_MS,
-    cssClass: 'vd-notice',
-  });
-  toast.addEventListener('ionToastDidDismiss', () => toast.remove());
-  document.body.appendChild(toast);
-  await toast.present();
-}
 
 /** Adds one unit of a product to the cart, as both cards' add-to-cart buttons do. */
 export function useAddToCart(): (product: Product) => void {

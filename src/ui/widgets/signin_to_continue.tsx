@@ -1,6 +1,6 @@
 // Stands in for a screen that needs an account: one button that opens the registration page.
 import './signin_to_continue.css';
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ionic/button';
 import { Translator } from '../../services/translator';
 import { useModel, useSelected } from '../model_registry';
 import { useAppNavigation } from '../navigation';

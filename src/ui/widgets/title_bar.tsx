@@ -1,5 +1,7 @@
 // The top bar of the pages without a cart badge: primary blue, the back arrow, the title centred.
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonBackButton } from './ionic/back_button';
+import { IonTitle } from './ionic/title';
 import { ROUTES } from '../navigation';
 import './custom_app_bar.css';
 

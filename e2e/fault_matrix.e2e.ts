@@ -356,8 +356,14 @@ const SCREENS: ScreenCase[] = [
       await expect(loader(listing)).toBeVisible();
       await expect(listing.getByTestId('listing-count')).toHaveText('Loading...');
     },
-    retry: (s) =>
-      pullToRefresh(s.page, s.page.getByTestId('category-products-page').locator('ion-content')),
+    retry: async (s) => {
+      // A pull lands only once the listing has finished coming in over the categories.
+      await expect(s.page.getByTestId('sub-categories-page')).toBeHidden();
+      await pullToRefresh(
+        s.page,
+        s.page.getByTestId('category-products-page').locator('ion-content'),
+      );
+    },
     done: async (s) => {
       const listing = s.page.getByTestId('category-products-page');
       await expect(listing.getByTestId('product-card').first()).toBeVisible();

@@ -173,7 +173,7 @@ test('main categories opened one after another, going back between them, each sh
     const shown = page.locator('[data-testid="sub-categories-page"]:not(.ion-page-hidden)');
     await expect(shown.locator('ion-title')).toHaveText(name);
     await expect(shown.getByRole('listitem').first()).toBeVisible();
-    await shown.getByRole('button', { name: 'back' }).click();
+    await shown.getByRole('button', { name: /^(رجوع|Back)$/ }).click();
     await expect(page.locator('[data-testid="sub-categories-page"].ion-page-hidden')).toHaveCount(
       1,
     );

@@ -506,7 +506,7 @@ test.describe('language switch', () => {
     // The registration page leaves by its guest button; the cart page has the catalogue bar's arrow.
     await openShoppingCartFullPage(page);
     const cartPage = page.getByTestId('shopping-cart-full-page');
-    const arrow = cartPage.getByRole('button', { name: 'back' });
+    const arrow = cartPage.getByRole('button', { name: 'رجوع', exact: true });
     await expect(arrow).toBeVisible();
     const arBox = await box(arrow);
     expect(arBox.x).toBeGreaterThan(page.viewportSize()!.width / 2);
@@ -518,7 +518,7 @@ test.describe('language switch', () => {
     await switchLanguage(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await openShoppingCartFullPage(page);
-    const enArrow = cartPage.getByRole('button', { name: 'back' });
+    const enArrow = cartPage.getByRole('button', { name: 'Back', exact: true });
     await expect(enArrow).toBeVisible();
     expect((await box(enArrow)).x).toBeLessThan(page.viewportSize()!.width / 2);
     await shot(page, 'cart-page-en.png');

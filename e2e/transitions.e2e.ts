@@ -258,7 +258,10 @@ test('a wide card of the list presentation opens the product page the same way',
 const BACK_WAYS: { name: string; go: (page: Page) => Promise<void> }[] = [
   {
     name: 'the bar’s back arrow',
-    go: (page) => productPage(page).getByRole('button', { name: 'back' }).click(),
+    go: (page) =>
+      productPage(page)
+        .getByRole('button', { name: /^(رجوع|Back)$/ })
+        .click(),
   },
   {
     name: 'the back key',
@@ -338,7 +341,9 @@ test('back to a card that is no longer on screen takes the plain way back', asyn
       return animate.call(this, frames, options);
     };
   });
-  await productPage(page).getByRole('button', { name: 'back' }).click();
+  await productPage(page)
+    .getByRole('button', { name: /^(رجوع|Back)$/ })
+    .click();
   await expect(productPage(page)).toHaveCount(0);
   const seen = await page.evaluate(
     () => (window as Window & { __seen?: { layers: string[]; animated: string[] } }).__seen!,

@@ -17,10 +17,11 @@ import { useAppNavigation } from '../navigation';
 import { rememberCardSource } from '../page_transitions';
 import { countRender } from '../render_count';
 import { ELEVATION_1, IMAGES } from '../res/styles';
-import { CartAmountText, useTexts } from '../widgets/amount_text';
+import { useTexts } from '../widgets/amount_text';
 import { Loader } from '../widgets/loader';
 import { showLoginDialog } from '../widgets/login_dialog';
 import { ShimmeredImage } from '../widgets/shimmered_image';
+import { SummaryRow } from '../widgets/shopping_cart_summary';
 import { storeImageUrl } from '../widgets/store_images';
 import './shopping_cart_page.css';
 
@@ -241,25 +242,43 @@ export function QuantityUpdaters({ product }: { product: Product }) {
 
   return (
     <div className="vd-quantity-updaters">
-      <button
-        type="button"
-        className="vd-quantity-button"
-        aria-label={translator.get('increase_quantity')}
-        data-testid="cart-plus"
+      <QuantityButton
+        label={translator.get('increase_quantity')}
+        icon={addCircleOutline}
+        testId="cart-plus"
         onClick={plus}
-      >
-        <IonIcon icon={addCircleOutline} aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        className="vd-quantity-button"
-        aria-label={translator.get('decrease_quantity')}
-        data-testid="cart-minus"
+      />
+      <QuantityButton
+        label={translator.get('decrease_quantity')}
+        icon={removeCircleOutline}
+        testId="cart-minus"
         onClick={minus}
-      >
-        <IonIcon icon={removeCircleOutline} aria-hidden="true" />
-      </button>
+      />
     </div>
+  );
+}
+
+function QuantityButton({
+  label,
+  icon,
+  testId,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  testId: string;
+  onClick: (event: MouseEvent) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="vd-quantity-button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
   );
 }
 
@@ -267,13 +286,13 @@ export function QuantityUpdaters({ product }: { product: Product }) {
 function ShoppingCartSummary() {
   const translator = useTexts();
   return (
-    <div className="vd-cart-page-summary">
-      <span className="vd-cart-page-summary-label">{translator.get('products_price')}</span>
-      <CartAmountText
-        amount="subtotalCost"
-        className="vd-cart-page-summary-amount"
-        testId="cart-subtotal"
-      />
-    </div>
+    <SummaryRow
+      label={translator.get('products_price')}
+      amount="subtotalCost"
+      testId="cart-subtotal"
+      className="vd-cart-page-summary"
+      labelClassName="vd-cart-page-summary-label"
+      amountClassName="vd-cart-page-summary-amount"
+    />
   );
 }

@@ -8,9 +8,11 @@
 //   BENCH_ROUNDS=3                   openings and scrolls repeated in fresh pages (default 3)
 //   BENCH_TRACE=/tmp/listing.json    also writes a performance trace of the first scroll and sums it up
 //   BENCH_PROFILE=1                  prints the functions that took the most time in the first scroll
+//                                    (BENCH_PROFILE=/tmp/listing.cpuprofile also keeps the profiles)
 //   BENCH_BUILD=dist-prof            another test build (e.g. one built with --minify false)
+//   BENCH_CSS='…'                    extra style rules put into the page, to try a change without a build
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStore } from '../store/src/server';
@@ -28,6 +30,8 @@ const SCREENS_PER_FRAME = Number(process.env.BENCH_SCREENS_PER_FRAME ?? 0.25);
 const MAX_STEPS = Number(process.env.BENCH_STEPS ?? Infinity);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const TRACE = process.env.BENCH_TRACE;
+// For trying a style change without a build: BENCH_CSS='.vd-shimmer::after { animation: none }'.
+const EXTRA_CSS = process.env.BENCH_CSS;
 
 interface BenchWindow {
   __bench: {
@@ -234,6 +238,14 @@ async function openListing(
       watch.observe(document.body, { childList: true, subtree: true }),
     );
   });
+  if (EXTRA_CSS)
+    await page.addInitScript((css) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = css;
+        document.head.append(style);
+      });
+    }, EXTRA_CSS);
   await page.goto(url);
   await page.waitForSelector('[data-testid="product-card"]', { timeout: 60_000 });
   await page.waitForFunction(() => (window as unknown as { __velmora?: unknown }).__velmora);
@@ -326,6 +338,12 @@ async function main() {
         scrolls[mode].push(await scrollThrough(page));
         if (cdp) {
           const { profile } = await cdp.send('Profiler.stop');
+          const saved = process.env.BENCH_PROFILE ?? '';
+          if (saved.endsWith('.cpuprofile'))
+            writeFileSync(
+              saved.replace(/\.cpuprofile$/, `-${mode}.cpuprofile`),
+              JSON.stringify(profile),
+            );
           console.log(`\nCPU profile of the ${mode} scroll`);
           console.log(summariseProfile(profile));
           await cdp.detach();

@@ -5,7 +5,12 @@ import './category_products_page.css';
 import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../widgets/ionic/refresher';
 import { IonModal } from '../widgets/ionic/sheet_modal';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { funnel, grid, list } from 'ionicons/icons';
 import {
   memo,
@@ -297,6 +302,32 @@ function overscanRows(rowHeight: number): number {
 }
 
 /**
+ * The places laid out around the screen: during a scroll the overscan lies ahead of it and one place
+ * behind, so a fast scroll keeps fewer cards alive; at rest, on both sides.
+ */
+export function directedRange(
+  range: Pick<Range, 'startIndex' | 'endIndex' | 'overscan' | 'count'>,
+  direction: 'forward' | 'backward' | null,
+): number[] {
+  const behind = Math.min(1, range.overscan);
+  const start = Math.max(0, range.startIndex - (direction === 'forward' ? behind : range.overscan));
+  const end = Math.min(
+    range.count - 1,
+    range.endIndex + (direction === 'backward' ? behind : range.overscan),
+  );
+  return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
+}
+
+function useDirectedRange() {
+  const owner = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const extract = useCallback(
+    (range: Range) => directedRange(range, owner.current?.scrollDirection ?? null),
+    [],
+  );
+  return { owner, extract };
+}
+
+/**
  * The rows laid out ahead: one at first, so the first cards show as soon as possible, then two screens
  * once they have been painted.
  */
@@ -321,10 +352,12 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
   const offset = HEADER_HEIGHT;
   const rowHeight = width / GRID_COLUMNS / CELL_ASPECT;
   const rows = Math.ceil(products.length / GRID_COLUMNS);
+  const range = useDirectedRange();
   // Not memoised by the compiler, which this code base does not run.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows,
+    rangeExtractor: range.extract,
     getScrollElement: () => scrollElement,
     observeElementRect: observeShownRect,
     estimateSize: () => rowHeight,
@@ -332,6 +365,7 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
     scrollMargin: offset,
     initialRect: { width, height: typeof window === 'undefined' ? 800 : window.innerHeight },
   });
+  range.owner.current = virtualizer;
   // The row height follows the width (a rotation, a wider window).
   const measuredFor = useRef(rowHeight);
   useLayoutEffect(() => {
@@ -483,20 +517,25 @@ function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
   const products = useSelected(useModel(ShoppingPreferences), (p) => p.products);
   const { holder } = useListWidth();
   const offset = HEADER_HEIGHT;
+  // Kept while the products stay: a new key function makes the list lay out all its places again.
+  const itemKey = useCallback((index: number) => products[index]?.id ?? index, [products]);
+  const range = useDirectedRange();
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: products.length,
+    rangeExtractor: range.extract,
     getScrollElement: () => scrollElement,
     observeElementRect: observeShownRect,
     estimateSize: () => WIDE_CARD_ESTIMATE + WIDE_CARD_GAP,
     overscan: useOverscan(WIDE_CARD_ESTIMATE),
     scrollMargin: offset,
-    getItemKey: (index) => products[index]?.id ?? index,
+    getItemKey: itemKey,
     // Sizes come from the resize observer only, after layout: reading an element's box when it is
     // attached would force a layout in the middle of every scroll update.
     measureElement: (_element, entry) =>
       entry?.borderBoxSize?.[0]?.blockSize ?? WIDE_CARD_ESTIMATE + WIDE_CARD_GAP,
   });
+  range.owner.current = virtualizer;
 
   const eager = useFirstRender();
   const screen = typeof window === 'undefined' ? 800 : window.innerHeight;

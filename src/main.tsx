@@ -46,6 +46,7 @@ async function main(): Promise<void> {
     import('./services/push_notification_service'),
     import('./app_worker'),
   ]);
+  app.preloadFirstScreenCode();
   await nextTask();
   platform.installHttpClientFactory(new platform.MyHttpOverrides());
   const settings = config();

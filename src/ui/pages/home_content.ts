@@ -86,3 +86,25 @@ export function _getPartenersSlider(api: HomeApi): Promise<string[] | undefined>
 export function _forgetPartners(): void {
   partners = undefined;
 }
+
+/** The six requests of one load of the home page. */
+export interface HomeRequests {
+  slider: Promise<SliderItem[] | undefined>;
+  categories: Promise<Category[] | undefined>;
+  freeDelivery: Promise<Product[] | undefined>;
+  offers: Promise<Product[] | undefined>;
+  topProducts: Promise<Product[] | undefined>;
+  partners: Promise<string[] | undefined>;
+}
+
+/** Sends the six requests side by side. */
+export function requestHomeContent(api: HomeApi): HomeRequests {
+  return {
+    slider: _getFirstSliderItems(api),
+    freeDelivery: _getFreeDeliveryProducts(api),
+    offers: _getOffers(api),
+    topProducts: _getTopProducts(api),
+    categories: _getMainCategoriesData(api),
+    partners: _getPartenersSlider(api),
+  };
+}

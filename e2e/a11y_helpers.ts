@@ -261,7 +261,9 @@ export async function tapReaches(locator: ReturnType<Page['locator']>): Promise<
       element.scrollIntoView({ block: 'center' });
       box = element.getBoundingClientRect();
     }
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    // Asked of the element's own tree, so a control inside an Ionic one is found as itself.
+    const root = element.getRootNode() as Document | ShadowRoot;
+    const hit = root.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && (element === hit || element.contains(hit));
   });
 }

@@ -234,3 +234,148 @@ for (const lang of ['ar', 'en'] as const) {
     });
   }
 }
+
+/** Whether each of these is spoken now, in their order. */
+async function spoken(page: Page, lines: RegExp[]): Promise<boolean[]> {
+  const tree = await accessibleControls(page);
+  return lines.map((line) => tree.some((entry) => line.test(entry)));
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`stacked dialogs: only the top one is live, and each close brings back the one below (${lang})`, async ({
+    page,
+    store,
+    request,
+  }) => {
+    await homeLoaded({ page, lang, store, request });
+    await animationsDone(page);
+    const background = tabsAndSearch(page, lang);
+    await noteMarks(page);
+    const heart = firstHeart(page);
+    await heart.focus();
+    await page.keyboard.press('Enter');
+    const prompt = page.getByTestId('login-dialog');
+    await expect(prompt).toBeFocused();
+    await page.keyboard.press('Tab');
+    const login = prompt.getByRole('button', { name: text(lang, 'login') });
+    await expect(login).toBeFocused();
+
+    await openDialog(page, 'error', text(lang, 'error_message'));
+    const error = page.getByTestId('alert-error');
+    await expect(error).toBeVisible();
+    const promptButtons = [
+      exact(`button: ${text(lang, 'login')}`),
+      exact(`button: ${text(lang, 'cancel')}`),
+    ];
+    await expect
+      .poll(() => spoken(page, [/^button: موافق$/, ...promptButtons]))
+      .toEqual([true, false, false]);
+    // The prompt's button is out of reach of focus and taps, as is the page.
+    const loginBelow = prompt.getByRole('button', {
+      name: text(lang, 'login'),
+      includeHidden: true,
+    });
+    await loginBelow.focus();
+    await expect(loginBelow).not.toBeFocused();
+    expect(await tapReaches(loginBelow)).toBe(false);
+    await expectUnreachable(page, background);
+    expect(await tabStaysIn(page, '.vd-dialog-layer')).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await expect(error).toHaveCount(0);
+    await expect.poll(() => spoken(page, promptButtons)).toEqual([true, true]);
+    await expect(login).toBeFocused();
+    expect(await tapReaches(login)).toBe(true);
+    await expectUnreachable(page, background);
+
+    await page.keyboard.press('Escape');
+    await expect(prompt).toHaveCount(0);
+    await expectReachable(page, background);
+    await expect(heart).toBeFocused();
+    expect((await marksChanged(page)).differ).toEqual([]);
+  });
+
+  test(`an error over the listing's sheet leaves only the error live; closing it gives the sheet back (${lang})`, async ({
+    page,
+  }) => {
+    await openListing(page, { lang });
+    await expect(page.getByTestId('product-card').first()).toBeVisible();
+    await noteMarks(page);
+    const filter = page.getByTestId('listing-filter');
+    await filter.focus();
+    await page.keyboard.press('Enter');
+    const panel = page.getByTestId('listing-panel');
+    await expect(panel).toBeVisible();
+    await animationsDone(page);
+    const apply = panel.getByRole('button', { name: text(lang, 'apply'), includeHidden: true });
+    await apply.focus();
+
+    await openDialog(page, 'error', text(lang, 'error_message'));
+    await expect(page.getByTestId('alert-error')).toBeFocused();
+    expect(await tabStaysIn(page, '.vd-dialog-layer')).toEqual([]);
+    const applySpoken = exact(`button: ${text(lang, 'apply')}`);
+    await expect.poll(() => spoken(page, [/^button: موافق$/, applySpoken])).toEqual([true, false]);
+    await apply.focus();
+    await expect(apply).not.toBeFocused();
+    expect(await tapReaches(apply)).toBe(false);
+
+    await page.getByTestId('alert-error').getByRole('button', { name: 'موافق' }).click();
+    await expect(page.getByTestId('alert-error')).toHaveCount(0);
+    await expect.poll(() => spoken(page, [applySpoken])).toEqual([true]);
+    await expect(apply).toBeFocused();
+    // The page under the sheet is still out of reach.
+    await expectUnreachable(page, [
+      { spoken: exact(`button: ${text(lang, 'sorting')}`), locator: filter },
+    ]);
+
+    await page.keyboard.press('Escape');
+    await expect(panel).toBeHidden();
+    await expect(filter).toBeFocused();
+    await animationsDone(page);
+    expect((await marksChanged(page)).differ).toEqual([]);
+  });
+}
+
+test('what appears beside an open dialog joins the background, and marks the page had are kept', async ({
+  page,
+  store,
+  request,
+}) => {
+  await homeLoaded({ page, lang: 'en', store, request });
+  // Already inert, and shown on purpose with aria-hidden="false": both must be as they were afterwards.
+  await page.evaluate(() => {
+    const kept = document.createElement('button');
+    kept.textContent = 'Kept inert';
+    kept.setAttribute('inert', '');
+    document.querySelector('ion-app')!.append(kept);
+    const shown = document.createElement('div');
+    shown.setAttribute('aria-hidden', 'false');
+    shown.id = 'shown-on-purpose';
+    shown.innerHTML = '<button type="button">Shown</button>';
+    document.body.append(shown);
+  });
+  await expect
+    .poll(() => spoken(page, [/^button: Shown$/, /^button: Kept inert$/]))
+    .toEqual([true, false]);
+
+  await openDialog(page, 'error', 'Something went wrong');
+  await expect(page.getByTestId('alert-error')).toBeVisible();
+  await page.evaluate(() => {
+    const late = document.createElement('button');
+    late.textContent = 'Late';
+    document.querySelector('ion-app')!.append(late);
+  });
+  const lines = [/^button: Shown$/, /^button: Late$/, /^button: Kept inert$/, /^button: موافق$/];
+  await expect.poll(() => spoken(page, lines)).toEqual([false, false, false, true]);
+  const late = page.getByRole('button', { name: 'Late', includeHidden: true });
+  await late.focus();
+  await expect(late).not.toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert-error')).toHaveCount(0);
+  await expect.poll(() => spoken(page, lines)).toEqual([true, true, false, false]);
+  await expect(page.locator('#shown-on-purpose')).toHaveAttribute('aria-hidden', 'false');
+  await expect(
+    page.getByRole('button', { name: 'Kept inert', includeHidden: true }),
+  ).toHaveAttribute('inert', '');
+});

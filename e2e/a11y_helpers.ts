@@ -267,3 +267,23 @@ export async function tapReaches(locator: ReturnType<Page['locator']>): Promise<
     return hit !== null && (element === hit || element.contains(hit));
   });
 }
+
+/** The live regions a screen reader follows now (role status), with the text each holds. */
+export async function liveRegions(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const textOf = (id: string): string => {
+      const node = byId.get(id);
+      if (!node) return '';
+      if (node.role?.value === 'StaticText') return String(node.name?.value ?? '');
+      return (node.childIds ?? []).map(textOf).filter(Boolean).join(' ');
+    };
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === 'status')
+      .map((node) => textOf(node.nodeId));
+  } finally {
+    await cdp.detach();
+  }
+}

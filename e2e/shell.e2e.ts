@@ -146,7 +146,7 @@ test.describe('main page cart badge', () => {
       await expect(badge).toHaveCSS('color', 'rgb(255, 255, 255)');
       await expect(badge).toHaveCSS('font-weight', '500');
 
-      const iconBox = await box(cartTab.locator('ion-icon'));
+      const iconBox = await box(cartTab.locator('svg.vd-curved-bar__icon'));
       const badgeBox = await box(badge);
       expect(badgeBox.x).toBeGreaterThanOrEqual(iconBox.x + iconBox.width - 1);
       await shot(page, `main-badge-${lang}.png`);

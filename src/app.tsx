@@ -17,7 +17,7 @@ import { DialogHost } from './AR/Functions/Alert_AR';
 import type { PlatformServices } from './platform';
 import { ApiService } from './services/api_service';
 import { PushNotificationService } from './services/push_notification_service';
-import { DEFAULT_LANGUAGE, directionOf } from './services/translator';
+import { DEFAULT_LANGUAGE, directionOf, Translator } from './services/translator';
 import { ServicesProvider, type ScreenServices } from './ui/api_context';
 import { createAppRegistry, startAppModels, type AppRegistryDeps } from './ui/app_models';
 import { useTranslator } from './ui/model_hooks';
@@ -26,6 +26,7 @@ import { RECORD_ROUTES, ROUTES } from './ui/navigation';
 import { usePageTransition } from './ui/page_transitions';
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { AppBody } from './ui/pages/app_body';
+import { startHomeContent } from './ui/pages/home_content';
 import { OfflineNotice } from './ui/widgets/offline_notice';
 import { UpdatePrompt } from './ui/widgets/update_prompt';
 
@@ -117,21 +118,55 @@ function productionServices(): ScreenServices {
   };
 }
 
+/** Sends the first screen's requests ahead of its build, on the shared web-service client. */
+export function startFirstRequests(): void {
+  startHomeContent(ApiService.instance());
+}
+
+/** The app's models with their production collaborators, started. */
+export function createProductionRegistry(platform: RootPlatform): ModelRegistry {
+  const registry = createAppRegistry(productionDeps(platform));
+  startAppModels(registry);
+  return registry;
+}
+
+/**
+ * Settles once the first language table is in (or after `maxMs`, so a table that never comes does not
+ * hold the start back). Built after it, the first screens have their texts at once instead of being
+ * built a second time, all of them, when the table arrives.
+ */
+export function whenTranslated(registry: ModelRegistry, maxMs: number): Promise<void> {
+  const translator = registry.get(Translator);
+  if (translator.locale !== undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = window.setTimeout(done, maxMs);
+    const unsubscribe = translator.subscribe(done);
+    function done() {
+      window.clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    }
+  });
+}
+
 /**
  * `platform` comes from start-up (main) or, in a test, from stand-ins; `deps` and `services` replace the
- * models' and the screens' collaborators in tests.
+ * models' and the screens' collaborators in tests, and `registry` is one start-up already made.
  */
 export function VelmoraDereziApp({
   platform,
   deps,
   services,
+  registry: madeRegistry,
 }: {
   platform: RootPlatform;
   deps?: AppRegistryDeps;
   services?: ScreenServices;
+  registry?: ModelRegistry;
 }) {
   const [screenServices] = useState(() => services ?? productionServices());
   const [registry] = useState(() => {
+    if (madeRegistry) return madeRegistry;
     const created = createAppRegistry(deps ?? productionDeps(platform));
     startAppModels(created);
     return created;

@@ -1,7 +1,7 @@
 // Entry point. index.html already shows the splash; the app's modules load behind it once it is on screen
 // (all at once: Vite preloads every chunk an import needs). The start-up order matters: the HTTP client
-// factory first, then the platform services, then the push service, and last the screen tree in the
-// stored text direction.
+// factory first, then the platform services, then the push service; then the first screen's requests
+// go out and the language table comes in, and last the screen tree is built in the stored direction.
 import { startTransition } from 'react';
 import { bootSplashPainted, dropBootSplash, handOverBootSplash } from './boot_splash';
 import { preloadFirstFonts } from './first_fonts';
@@ -25,29 +25,24 @@ async function applyStoredDirection(services: PlatformServices): Promise<void> {
 /** How long the splash lasts from the page's start, and the longest wait for an idle moment after it. */
 const SPLASH_MS = 4000;
 const SPLASH_IDLE_WAIT_MS = 2000;
+/** The longest the first build waits for the language table. */
+const TABLE_WAIT_MS = 1500;
 
 /** Lets the browser run other work (input, paint) between the long steps of the start. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function main(): Promise<void> {
   await bootSplashPainted();
-  const [
-    { setupIonicReact },
-    { createRoot },
-    { VelmoraDereziApp },
-    { config },
-    platform,
-    push,
-    appWorker,
-  ] = await Promise.all([
-    import('./ionic_setup'),
-    import('react-dom/client'),
-    import('./app'),
-    import('./config'),
-    import('./platform'),
-    import('./services/push_notification_service'),
-    import('./app_worker'),
-  ]);
+  const [{ setupIonicReact }, { createRoot }, app, { config }, platform, push, appWorker] =
+    await Promise.all([
+      import('./ionic_setup'),
+      import('react-dom/client'),
+      import('./app'),
+      import('./config'),
+      import('./platform'),
+      import('./services/push_notification_service'),
+      import('./app_worker'),
+    ]);
   await nextTask();
   platform.installHttpClientFactory(new platform.MyHttpOverrides());
   const settings = config();
@@ -59,12 +54,18 @@ async function main(): Promise<void> {
   await applyStoredDirection(services);
   preloadFirstFonts(document.documentElement.lang);
 
+  app.startFirstRequests();
+  const registry = app.createProductionRegistry(services);
+  await app.whenTranslated(registry, TABLE_WAIT_MS);
+
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   await nextTask();
   handOverBootSplash(root);
   // Rendered in slices, so that the first build of the screens does not block the page for long.
-  startTransition(() => createRoot(root).render(<VelmoraDereziApp platform={services} />));
+  startTransition(() =>
+    createRoot(root).render(<app.VelmoraDereziApp platform={services} registry={registry} />),
+  );
   // The worker's first visit fetches the whole app again for its offline copy: not while the splash
   // shows, when the home page's requests and pictures need the network. Without Firebase the remote
   // configuration is a document the worker keeps for starts offline.

@@ -1,10 +1,11 @@
 // The home tab: the search bar, the banner slider, the main categories, three product strips and the
 // partner slider. The six blocks are requested side by side; each appears as soon as its own reply is
 // in and is absent while it has nothing to show. Pulling down reloads them.
-import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import {
   lazy,
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -23,19 +24,12 @@ import { useCatalogueApi } from '../api_context';
 import { useTranslator } from '../model_hooks';
 import { useModel } from '../model_registry';
 import { useAppNavigation } from '../navigation';
+import { CardIcon } from '../widgets/card_icon';
 import { MainCategoriesList } from '../widgets/categories_slider';
 import { ProductsHZList } from '../widgets/products_list';
 import { storeImageUrl } from '../widgets/store_images';
 import './home.css';
-import {
-  _getFirstSliderItems,
-  _getFreeDeliveryProducts,
-  _getMainCategoriesData,
-  _getOffers,
-  _getPartenersSlider,
-  _getTopProducts,
-  type HomeApi,
-} from './home_content';
+import { requestHomeContent, takeHomeContent } from './home_content';
 
 // The slider library is not part of the app's first code: it starts loading with the home page's
 // requests, so it is in by the time the slides are. The block's box is already sized, so nothing moves
@@ -109,6 +103,8 @@ export function Home() {
   const [lists, setLists] = useState<HomeLists>(INITIAL);
   const [query, setQuery] = useState('');
   const mounted = useRef(true);
+  // The first load takes the requests start-up sent; a refresh sends new ones.
+  const first = useRef(true);
   const narrowScreen = useNarrowScreen();
   const [ImageSlider, setSliderCode] = useState(() => loadedSlider);
 
@@ -116,27 +112,34 @@ export function Home() {
     const apply =
       <K extends keyof HomeLists>(key: K, what: string) =>
       (work: Promise<HomeLists[K] extends Block<infer T> ? T[] | undefined : never>) => {
+        // Each block is built in slices between frames, so a reply never holds up the page for long.
         work.then(
           (list) => {
-            if (mounted.current) setLists((old) => ({ ...old, [key]: { pending: false, list } }));
+            if (mounted.current)
+              startTransition(() =>
+                setLists((old) => ({ ...old, [key]: { pending: false, list } })),
+              );
           },
           (error: unknown) => {
             logFailure(`Home ${what}`)(error);
             // A failed block stays as it was; one that never had data stays out of the page.
             if (mounted.current)
-              setLists((old) =>
-                old[key].pending ? { ...old, [key]: { pending: false, list: undefined } } : old,
+              startTransition(() =>
+                setLists((old) =>
+                  old[key].pending ? { ...old, [key]: { pending: false, list: undefined } } : old,
+                ),
               );
           },
         );
       };
-    const homeApi: HomeApi = api;
-    apply('slider', 'slider')(_getFirstSliderItems(homeApi));
-    apply('freeDelivery', 'free delivery')(_getFreeDeliveryProducts(homeApi));
-    apply('offers', 'offers')(_getOffers(homeApi));
-    apply('topProducts', 'top products')(_getTopProducts(homeApi));
-    apply('categories', 'main categories')(_getMainCategoriesData(homeApi));
-    apply('partners', 'partners')(_getPartenersSlider(homeApi));
+    const requests = first.current ? takeHomeContent(api) : requestHomeContent(api);
+    first.current = false;
+    apply('slider', 'slider')(requests.slider);
+    apply('freeDelivery', 'free delivery')(requests.freeDelivery);
+    apply('offers', 'offers')(requests.offers);
+    apply('topProducts', 'top products')(requests.topProducts);
+    apply('categories', 'main categories')(requests.categories);
+    apply('partners', 'partners')(requests.partners);
   }, [api]);
 
   useEffect(() => {
@@ -144,7 +147,7 @@ export function Home() {
     // A slider shows once both its slides and its code are in; its box waits in its place meanwhile. (A
     // lazy component would hold the slides back behind its fallback for a while even with the code in.)
     loadImageSlider().then((slider) => {
-      if (mounted.current) setSliderCode(() => slider);
+      if (mounted.current) startTransition(() => setSliderCode(() => slider));
     }, logFailure('Home slider code'));
     load();
     return () => {
@@ -219,7 +222,7 @@ export function Home() {
               aria-label={translator.get('what_do_you_look_for')}
               data-testid="search-button"
             >
-              <IonIcon icon={search} aria-hidden="true" />
+              <CardIcon icon={search} />
             </button>
           </form>
         </div>

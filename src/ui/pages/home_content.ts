@@ -86,3 +86,49 @@ export function _getPartenersSlider(api: HomeApi): Promise<string[] | undefined>
 export function _forgetPartners(): void {
   partners = undefined;
 }
+
+/** The six requests of one load of the home page. */
+export interface HomeRequests {
+  slider: Promise<SliderItem[] | undefined>;
+  categories: Promise<Category[] | undefined>;
+  freeDelivery: Promise<Product[] | undefined>;
+  offers: Promise<Product[] | undefined>;
+  topProducts: Promise<Product[] | undefined>;
+  partners: Promise<string[] | undefined>;
+}
+
+/** Sends the six requests side by side. */
+export function requestHomeContent(api: HomeApi): HomeRequests {
+  return {
+    slider: _getFirstSliderItems(api),
+    freeDelivery: _getFreeDeliveryProducts(api),
+    offers: _getOffers(api),
+    topProducts: _getTopProducts(api),
+    categories: _getMainCategoriesData(api),
+    partners: _getPartenersSlider(api),
+  };
+}
+
+let early: { api: HomeApi; requests: HomeRequests } | undefined;
+
+/**
+ * Sends the home page's requests at start-up, before the page is first built: they are under way while
+ * the screens are built, and the build itself sends nothing. The page's first load takes them.
+ */
+export function startHomeContent(api: HomeApi): void {
+  if (early) return;
+  const requests = requestHomeContent(api);
+  // A failure is the page's to handle once it takes the requests, not an unhandled rejection meanwhile.
+  for (const request of Object.values(requests)) request.catch(() => {});
+  early = { api, requests };
+}
+
+/** The requests sent at start-up for `api` (once), or new ones. */
+export function takeHomeContent(api: HomeApi): HomeRequests {
+  if (early?.api === api) {
+    const { requests } = early;
+    early = undefined;
+    return requests;
+  }
+  return requestHomeContent(api);
+}

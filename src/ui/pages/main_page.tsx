@@ -1,8 +1,9 @@
 // The main page: top bar with the logo and the greeting, the side drawer, the four tab pages (built once and
 // kept alive) and the curved bottom bar with the cart badge.
 import './main_page.css';
-import { IonButtons, IonHeader, IonMenuButton, IonToolbar } from '@ionic/react';
-import { cart, heart, home, person } from 'ionicons/icons';
+import { menuController } from '@ionic/core/components';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { cart, heart, home, menuSharp, person } from 'ionicons/icons';
 import {
   lazy,
   Suspense,
@@ -13,11 +14,13 @@ import {
   type ReactNode,
 } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
+import { logFailure } from '../../platform/log';
 import { useTranslator } from '../model_hooks';
 import { ROUTES, canGoBackInApp } from '../navigation';
 import { IMAGES } from '../res/styles';
 import { useLeaveAppOnBack } from '../use_back_button';
 import { useWhenIdle } from '../use_when_idle';
+import { CardIcon } from '../widgets/card_icon';
 import { CurvedNavigationBar, type CurvedNavigationItem } from '../widgets/curved_navigation_bar';
 import { HomeDrawer, HOME_DRAWER_ID } from '../widgets/drawer';
 import { FontReadyText } from '../widgets/font_ready_text';
@@ -33,6 +36,8 @@ const TABS = [
 ] as const;
 
 const CART_TAB = 1;
+
+const toggleDrawer = () => void menuController.toggle(HOME_DRAWER_ID).catch(logFailure('Drawer'));
 
 // The tabs under home are hidden at start: their code loads, and they are built, once the first screen
 // is up (or as soon as one is chosen).
@@ -103,15 +108,15 @@ export function MainPage() {
         <IonHeader className="ion-no-border">
           <IonToolbar className="vd-main-page__bar">
             <IonButtons slot="start">
-              {/* Ionic copies the label onto its inner button only when it is built: a new label (the
-                  table arriving, a language switch) builds it anew. */}
-              <IonMenuButton
-                key={translator.get('menu')}
-                menu={HOME_DRAWER_ID}
-                autoHide={false}
+              <button
+                type="button"
+                className="vd-main-page__menu"
                 aria-label={translator.get('menu')}
                 data-testid="drawer-button"
-              />
+                onClick={toggleDrawer}
+              >
+                <CardIcon icon={menuSharp} />
+              </button>
             </IonButtons>
             <div className="vd-main-page__title">
               <img src={IMAGES.whiteLogo} alt="" className="vd-main-page__logo" />

@@ -48,15 +48,17 @@ export function pictureOf(icon: string): Picture {
 export function CardIcon({
   icon,
   style,
+  className,
 }: {
   /** An icon of `ionicons/icons`. */
   icon: string;
   style?: CSSProperties;
+  className?: string;
 }): ReactElement {
   const picture = pictureOf(icon);
   return (
     <svg
-      className="vd-card-icon ionicon"
+      className={className ? `vd-card-icon ionicon ${className}` : 'vd-card-icon ionicon'}
       viewBox={picture.viewBox}
       aria-hidden="true"
       focusable="false"

@@ -1,9 +1,9 @@
 // A curved bottom navigation bar: white over the primary blue, a raised button that slides with a bounce to
 // the selected item. Items show icons only; each has a spoken name.
 import './curved_navigation_bar.css';
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { BOUNCE_IN_OUT_EASING } from '../res/styles';
+import { CardIcon } from './card_icon';
 
 export interface CurvedNavigationItem {
   /** Names the item's test id, `tab-<key>`. */
@@ -35,7 +35,9 @@ export function CurvedNavigationBar({
         <div className="vd-curved-bar__notch" />
       </div>
       <div aria-hidden="true" data-testid="bar-raised-button" className="vd-curved-bar__raised">
-        <IonIcon icon={items[index]?.icon} aria-hidden="true" className="vd-curved-bar__icon" />
+        {items[index] ? (
+          <CardIcon icon={items[index].icon} className="vd-curved-bar__icon" />
+        ) : null}
       </div>
       <div className="vd-curved-bar__items">
         {items.map((item, at) => (
@@ -51,11 +53,11 @@ export function CurvedNavigationBar({
             <span className="vd-visually-hidden">{item.name}</span>
             {at === index ? null : item.beside ? (
               <span dir="ltr" className="vd-curved-bar__pair">
-                <IonIcon icon={item.icon} aria-hidden="true" className="vd-curved-bar__icon" />
+                <CardIcon icon={item.icon} className="vd-curved-bar__icon" />
                 {item.beside}
               </span>
             ) : (
-              <IonIcon icon={item.icon} aria-hidden="true" className="vd-curved-bar__icon" />
+              <CardIcon icon={item.icon} className="vd-curved-bar__icon" />
             )}
           </button>
         ))}

@@ -1,6 +1,6 @@
 // The plain menu entry of the side drawer: a leading icon, a title and a tap action.
-import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { CardIcon } from './card_icon';
 import './custom_list_tile.css';
 
 export function CustomListTile({
@@ -31,7 +31,7 @@ export function CustomListTile({
       aria-controls={controls}
       onClick={onTap}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <CardIcon icon={icon} className="vd-list-tile-icon" />
       <span className="vd-list-tile-title">{title}</span>
       {trailing}
     </button>

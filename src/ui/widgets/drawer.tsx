@@ -11,11 +11,12 @@ import {
   logInOutline,
   logOutOutline,
 } from 'ionicons/icons';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { logFailure } from '../../platform/log';
 import { useTranslator, useUserRepository } from '../model_hooks';
 import { useAppNavigation } from '../navigation';
 import { IMAGES } from '../res/styles';
+import { useWhenIdle } from '../use_when_idle';
 import { CustomListTile } from './custom_list_tile';
 import { CategoriesDrawerEntry, ComparisonsDrawerEntry } from './drawer_categories';
 
@@ -53,6 +54,26 @@ function Divider() {
 }
 
 export function HomeDrawer({ contentId }: { contentId: string }) {
+  const idle = useWhenIdle();
+  const [opening, setOpening] = useState(false);
+  return (
+    <IonMenu
+      id={HOME_DRAWER_ID}
+      menuId={HOME_DRAWER_ID}
+      contentId={contentId}
+      side="start"
+      type="overlay"
+      className="vd-drawer"
+      data-testid="home-drawer"
+      onIonWillOpen={() => setOpening(true)}
+    >
+      {/* Hidden at start: built once the first screen is up, or as soon as it opens. */}
+      {idle || opening ? <DrawerContent /> : null}
+    </IonMenu>
+  );
+}
+
+function DrawerContent() {
   const translator = useTranslator();
   const users = useUserRepository();
   const navigation = useAppNavigation();
@@ -123,44 +144,34 @@ export function HomeDrawer({ contentId }: { contentId: string }) {
         };
 
   return (
-    <IonMenu
-      id={HOME_DRAWER_ID}
-      menuId={HOME_DRAWER_ID}
-      contentId={contentId}
-      side="start"
-      type="overlay"
-      className="vd-drawer"
-      data-testid="home-drawer"
-    >
-      <IonContent>
-        <div className="vd-drawer__column">
-          <div className="vd-drawer__header">
-            <img src={IMAGES.newLogo} alt="" className="vd-drawer__logo" />
-          </div>
-          <div role="list" className="vd-drawer__list">
-            <div role="listitem">
-              <CategoriesDrawerEntry />
-            </div>
-            <Divider />
-            <div role="listitem">
-              <ComparisonsDrawerEntry />
-            </div>
-            <Divider />
-            {[...pageEntries, ...dividedEntries].map((entry) => (
-              <Fragment key={entry.key}>
-                <div role="listitem">
-                  <DrawerListTile entry={entry} />
-                </div>
-                <Divider />
-              </Fragment>
-            ))}
-            <div role="listitem">
-              <DrawerListTile entry={signEntry} />
-            </div>
-            <div className="vd-drawer__gap" />
-          </div>
+    <IonContent>
+      <div className="vd-drawer__column">
+        <div className="vd-drawer__header">
+          <img src={IMAGES.newLogo} alt="" className="vd-drawer__logo" />
         </div>
-      </IonContent>
-    </IonMenu>
+        <div role="list" className="vd-drawer__list">
+          <div role="listitem">
+            <CategoriesDrawerEntry />
+          </div>
+          <Divider />
+          <div role="listitem">
+            <ComparisonsDrawerEntry />
+          </div>
+          <Divider />
+          {[...pageEntries, ...dividedEntries].map((entry) => (
+            <Fragment key={entry.key}>
+              <div role="listitem">
+                <DrawerListTile entry={entry} />
+              </div>
+              <Divider />
+            </Fragment>
+          ))}
+          <div role="listitem">
+            <DrawerListTile entry={signEntry} />
+          </div>
+          <div className="vd-drawer__gap" />
+        </div>
+      </div>
+    </IonContent>
   );
 }

@@ -21,13 +21,22 @@ export function FontReadyText({ text, className }: { text: string; className?: s
     const show = () => {
       if (live) setReady(text);
     };
-    const style = getComputedStyle(element);
-    const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
     const timer = setTimeout(show, LONGEST_WAIT_MS);
-    fonts.load(font, text).then(show, show);
+    let measure: ReturnType<typeof setTimeout> | undefined;
+    // The style is read once the page has been drawn: read in the middle of a build, it would work out
+    // the style of the whole page there and then.
+    const frame = requestAnimationFrame(() => {
+      measure = setTimeout(() => {
+        const style = getComputedStyle(element);
+        const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        fonts.load(font, text).then(show, show);
+      }, 0);
+    });
     return () => {
       live = false;
       clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      clearTimeout(measure);
     };
   }, [text]);
   return (

@@ -660,7 +660,7 @@ const FOCUS_RINGS: {
       page.getByTestId('tab-page-home').getByTestId('product-card').first().getByRole('article'),
   },
   { screen: 'home', control: (page) => page.getByTestId('tab-cart') },
-  { screen: 'home', control: (page) => page.getByTestId('drawer-button'), ionic: true },
+  { screen: 'home', control: (page) => page.getByTestId('drawer-button') },
   {
     screen: 'registration, sign-in view',
     control: (page, lang) => page.getByRole('button', { name: text(lang, 'login'), exact: true }),

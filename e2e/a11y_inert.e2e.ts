@@ -156,7 +156,7 @@ const CASES: ModalCase[] = [
   {
     name: 'the side drawer',
     reach: homeLoaded,
-    opener: (page) => page.getByTestId('drawer-button').locator('button'),
+    opener: (page) => page.getByTestId('drawer-button'),
     scope: 'ion-menu#home-drawer',
     ownControl: (lang) => exact(`button: ${text(lang, 'categories')}`),
     background: tabsAndSearch,

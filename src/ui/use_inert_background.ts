@@ -123,11 +123,6 @@ export function holdModalLayer(element: HTMLElement, level: LayerLevel): () => v
   };
 }
 
-/** The modal layers open now, bottom first (for tests and diagnosis). */
-export function openModalLayers(): readonly HTMLElement[] {
-  return layers.map((layer) => layer.element);
-}
-
 // Ionic's overlays tell the document when they open and close. A sheet that leaves the page usable above
 // a breakpoint, or one without a backdrop, is not modal.
 const OVERLAY_EVENTS = [
@@ -182,7 +177,8 @@ function canTakeFocusBack(control: Element | null): control is HTMLElement {
 }
 
 interface Held {
-  release: () => void;
+  /** Unset once the overlay has started to close. */
+  release?: () => void;
   opener: Element | null;
 }
 
@@ -196,7 +192,7 @@ export function useInertUnderIonicOverlays(): void {
     const held = new Map<HTMLElement, Held>();
     const release = (element: HTMLElement): Held | undefined => {
       const entry = held.get(element);
-      entry?.release();
+      entry?.release?.();
       held.delete(element);
       return entry;
     };
@@ -213,23 +209,24 @@ export function useInertUnderIonicOverlays(): void {
         open,
         (event) => {
           const element = event.target;
-          if (!(element instanceof HTMLElement) || held.has(element)) return;
-          if (!isModalOverlay(element)) return;
-          // Taken before the background goes inert, which takes the focus off it.
+          if (!(element instanceof HTMLElement) || !isModalOverlay(element)) return;
+          const before = held.get(element);
+          if (before?.release) return;
+          // Taken before the background goes inert, which takes the focus off it; one opened again
+          // while still closing keeps its first opener.
           const focused = focusedElement();
-          const opener = focused && focused !== document.body ? focused : lastBlurred;
+          const opener =
+            before?.opener ?? (focused && focused !== document.body ? focused : lastBlurred);
           held.set(element, { opener, release: holdModalLayer(element, 'overlay') });
         },
       ]);
       listeners.push([
         closing,
         (event) => {
-          const element = event.target;
-          const entry = element instanceof HTMLElement ? release(element) : undefined;
-          // Kept for the end of the closing, when focus goes back.
-          if (entry && element instanceof HTMLElement) {
-            held.set(element, { opener: entry.opener, release: () => undefined });
-          }
+          // The opener is kept for the end of the closing, when focus goes back.
+          const entry = event.target instanceof HTMLElement ? held.get(event.target) : undefined;
+          entry?.release?.();
+          if (entry) entry.release = undefined;
         },
       ]);
       listeners.push([

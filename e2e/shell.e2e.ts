@@ -65,10 +65,11 @@ test.describe('start-up', () => {
     const splash = page.getByTestId('splash');
     // From here time moves only as the test moves it.
     await stepClockUntilVisible(page, splash);
+    // The main page is built under the splash, which still covers it.
+    await stepClockUntilVisible(page, page.getByRole('tablist'));
+    await expect(splash).toBeVisible();
     const startedAt = await page.evaluate(() => Date.now() - performance.now());
     const pausedAt = await page.evaluate(() => Date.now());
-    // The main page is already built under the splash.
-    await expect(page.getByRole('tablist')).toBeAttached();
     await expect(splash.locator('img')).toHaveAttribute('src', /images\/start\.gif$/);
 
     const untilAlmostFour = startedAt + 3900 - pausedAt;
@@ -637,8 +638,17 @@ test.describe('forced upgrade', () => {
 
   test('logs the upgrade decision each time it changes the body', async ({ page, store }) => {
     await store.setRemoteConfig({ ...outdated, android_link_clickable: false });
+    // The document comes in once the main page has been built, so the body changes once.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/remote-config.json', async (route) => {
+      await held;
+      await route.continue();
+    });
     const lines = consoleLines(page);
     await openApp(page, { platform: 'android', version: '1.0.3' });
+    await expect(page.getByRole('tablist')).toBeVisible();
+    release();
     await expect(page.getByTestId('force-upgrade-page')).toBeVisible();
     const decisions = lines.filter((line) => line.startsWith('needsUpgrade = '));
     expect(decisions).toEqual(['needsUpgrade = false', 'needsUpgrade = true']);

@@ -41,7 +41,9 @@ const PROBE = `(() => {
   const check = () => {
     for (const id of testIds) {
       if (probe.shownAt[id] !== undefined) continue;
-      if (document.querySelector('[data-testid="' + id + '"]')) {
+      const block = document.querySelector('[data-testid="' + id + '"]');
+      // A slider is on screen once its slides are, not its empty box.
+      if (block && (!id.endsWith('-slider') || block.querySelector('.swiper-slide'))) {
         // On screen once the next frame is painted.
         probe.shownAt[id] = -1;
         probe.insertedAt[id] = performance.now();

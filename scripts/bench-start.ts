@@ -55,7 +55,11 @@ const PROBE = `(() => {
   let splashSeen = false;
   const snapshot = () => {
     const home = document.querySelector('[data-testid="tab-page-home"]');
-    const present = home ? blocks.filter((id) => home.querySelector('[data-testid="' + id + '"]')) : [];
+    // A slider counts once its slides are in, not its empty box.
+    const present = home ? blocks.filter((id) => {
+      const block = home.querySelector('[data-testid="' + id + '"]');
+      return block && (!id.endsWith('-slider') || block.querySelector('.swiper-slide'));
+    }) : [];
     const pending = [];
     let pictures = 0;
     for (const img of home ? home.querySelectorAll('img') : []) {

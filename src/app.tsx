@@ -26,7 +26,6 @@ import { RECORD_ROUTES, ROUTES } from './ui/navigation';
 import { usePageTransition } from './ui/page_transitions';
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { AppBody } from './ui/pages/app_body';
-import { startHomeContent } from './ui/pages/home_content';
 import { OfflineNotice } from './ui/widgets/offline_notice';
 import { UpdatePrompt } from './ui/widgets/update_prompt';
 
@@ -116,11 +115,6 @@ function productionServices(): ScreenServices {
       }
     },
   };
-}
-
-/** Sends the first screen's requests ahead of its build, on the shared web-service client. */
-export function startFirstRequests(): void {
-  startHomeContent(ApiService.instance());
 }
 
 /** The app's models with their production collaborators, started. */

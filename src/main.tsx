@@ -1,7 +1,7 @@
 // Entry point. index.html already shows the splash; the app's modules load behind it once it is on screen
 // (all at once: Vite preloads every chunk an import needs). The start-up order matters: the HTTP client
-// factory first, then the platform services, then the push service; then the first screen's requests
-// go out and the language table comes in, and last the screen tree is built in the stored direction.
+// factory first, then the platform services, then the push service; then the language table comes in,
+// and last the screen tree is built in the stored direction.
 import { startTransition } from 'react';
 import { bootSplashPainted, dropBootSplash, handOverBootSplash } from './boot_splash';
 import { preloadFirstFonts } from './first_fonts';
@@ -54,7 +54,6 @@ async function main(): Promise<void> {
   await applyStoredDirection(services);
   preloadFirstFonts(document.documentElement.lang);
 
-  app.startFirstRequests();
   const registry = app.createProductionRegistry(services);
   await app.whenTranslated(registry, TABLE_WAIT_MS);
 

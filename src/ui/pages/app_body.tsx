@@ -4,6 +4,7 @@ import { IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { log } from '../../platform/log';
+import { inFrameTurn } from '../frame_turns';
 import { useModel, useSelected } from '../model_registry';
 import { MainPage } from './main_page';
 import { SplashScreen } from './splash';
@@ -35,9 +36,13 @@ export function AppBody() {
     return () => window.clearTimeout(timer);
   }, [splashDone]);
 
+  // Built at the frame after the splash's, so the first build of the app stays short.
+  const [bodyBuilt, setBodyBuilt] = useState(false);
+  useEffect(() => inFrameTurn(() => setBodyBuilt(true)), []);
+
   return (
     <IonPage id="app-body">
-      <BottomLayer />
+      {bodyBuilt ? <BottomLayer /> : null}
       {splashDone ? null : <SplashScreen />}
     </IonPage>
   );

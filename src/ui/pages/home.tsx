@@ -21,6 +21,7 @@ import type { SliderItem } from '../../models/slider_item';
 import { log, logFailure } from '../../platform/log';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { useCatalogueApi } from '../api_context';
+import { inFrameTurn } from '../frame_turns';
 import { useTranslator } from '../model_hooks';
 import { useModel } from '../model_registry';
 import { useAppNavigation } from '../navigation';
@@ -29,7 +30,7 @@ import { MainCategoriesList } from '../widgets/categories_slider';
 import { ProductsHZList } from '../widgets/products_list';
 import { storeImageUrl } from '../widgets/store_images';
 import './home.css';
-import { requestHomeContent, takeHomeContent } from './home_content';
+import { requestHomeContent } from './home_content';
 
 // The slider library is not part of the app's first code: it starts loading with the home page's
 // requests, so it is in by the time the slides are. The block's box is already sized, so nothing moves
@@ -103,8 +104,6 @@ export function Home() {
   const [lists, setLists] = useState<HomeLists>(INITIAL);
   const [query, setQuery] = useState('');
   const mounted = useRef(true);
-  // The first load takes the requests start-up sent; a refresh sends new ones.
-  const first = useRef(true);
   const narrowScreen = useNarrowScreen();
   const [ImageSlider, setSliderCode] = useState(() => loadedSlider);
 
@@ -112,19 +111,17 @@ export function Home() {
     const apply =
       <K extends keyof HomeLists>(key: K, what: string) =>
       (work: Promise<HomeLists[K] extends Block<infer T> ? T[] | undefined : never>) => {
-        // Each block is built in slices between frames, so a reply never holds up the page for long.
+        // Each block is built at its own frame, so replies that come in together are not built together.
         work.then(
           (list) => {
             if (mounted.current)
-              startTransition(() =>
-                setLists((old) => ({ ...old, [key]: { pending: false, list } })),
-              );
+              inFrameTurn(() => setLists((old) => ({ ...old, [key]: { pending: false, list } })));
           },
           (error: unknown) => {
             logFailure(`Home ${what}`)(error);
             // A failed block stays as it was; one that never had data stays out of the page.
             if (mounted.current)
-              startTransition(() =>
+              inFrameTurn(() =>
                 setLists((old) =>
                   old[key].pending ? { ...old, [key]: { pending: false, list: undefined } } : old,
                 ),
@@ -132,8 +129,7 @@ export function Home() {
           },
         );
       };
-    const requests = first.current ? takeHomeContent(api) : requestHomeContent(api);
-    first.current = false;
+    const requests = requestHomeContent(api);
     apply('slider', 'slider')(requests.slider);
     apply('freeDelivery', 'free delivery')(requests.freeDelivery);
     apply('offers', 'offers')(requests.offers);

@@ -108,27 +108,3 @@ export function requestHomeContent(api: HomeApi): HomeRequests {
     partners: _getPartenersSlider(api),
   };
 }
-
-let early: { api: HomeApi; requests: HomeRequests } | undefined;
-
-/**
- * Sends the home page's requests at start-up, before the page is first built: they are under way while
- * the screens are built, and the build itself sends nothing. The page's first load takes them.
- */
-export function startHomeContent(api: HomeApi): void {
-  if (early) return;
-  const requests = requestHomeContent(api);
-  // A failure is the page's to handle once it takes the requests, not an unhandled rejection meanwhile.
-  for (const request of Object.values(requests)) request.catch(() => {});
-  early = { api, requests };
-}
-
-/** The requests sent at start-up for `api` (once), or new ones. */
-export function takeHomeContent(api: HomeApi): HomeRequests {
-  if (early?.api === api) {
-    const { requests } = early;
-    early = undefined;
-    return requests;
-  }
-  return requestHomeContent(api);
-}

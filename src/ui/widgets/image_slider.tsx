@@ -1,8 +1,9 @@
 // A slider of store pictures that wraps around and advances by itself, pausing while touched.
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { inFrameTurn } from '../frame_turns';
 import { ShimmeredImage } from './shimmered_image';
 import './image_slider.css';
 
@@ -15,6 +16,14 @@ export interface ImageSliderProps {
   className: string;
   label?: string;
   testId?: string;
+}
+
+// Swiper measures its box as it starts, which lays out the page there and then. Started at its own
+// frame, once the page around it is laid out, it measures only itself.
+function useStartInTurn(): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => inFrameTurn(() => setStarted(true)), []);
+  return started;
 }
 
 // Memoised: the home page rebuilds as each of its blocks arrives.
@@ -33,6 +42,7 @@ export const ImageSlider = memo(function ImageSlider({
   const minimum = Math.ceil(slidesPerView) * 4 + 2;
   const repeat = urls.length > 1 && urls.length < minimum ? Math.ceil(minimum / urls.length) : 1;
   const slides = Array.from({ length: repeat }, () => urls).flat();
+  const started = useStartInTurn();
   return (
     <div
       className={`vd-image-slider ${className}`}
@@ -41,27 +51,30 @@ export const ImageSlider = memo(function ImageSlider({
       aria-label={label}
       data-testid={testId}
     >
-      <Swiper
-        modules={[Autoplay]}
-        slidesPerView={slidesPerView}
-        centeredSlides
-        loop={slides.length > 1}
-        loopAdditionalSlides={2}
-        speed={animationMs}
-        autoplay={
-          slides.length > 1
-            ? { delay: intervalMs, disableOnInteraction: false, pauseOnMouseEnter: true }
-            : false
-        }
-      >
-        {slides.map((url, index) => (
-          <SwiperSlide key={`${url}-${index}`}>
-            <div className="vd-slide-card">
-              <ShimmeredImage url={url} fit="fill" />
-            </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {/* Until then the box stands empty, at its size. */}
+      {started ? (
+        <Swiper
+          modules={[Autoplay]}
+          slidesPerView={slidesPerView}
+          centeredSlides
+          loop={slides.length > 1}
+          loopAdditionalSlides={2}
+          speed={animationMs}
+          autoplay={
+            slides.length > 1
+              ? { delay: intervalMs, disableOnInteraction: false, pauseOnMouseEnter: true }
+              : false
+          }
+        >
+          {slides.map((url, index) => (
+            <SwiperSlide key={`${url}-${index}`}>
+              <div className="vd-slide-card">
+                <ShimmeredImage url={url} fit="fill" />
+              </div>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      ) : null}
     </div>
   );
 });

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { startChunksPreload } from './scripts/start_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -98,9 +99,13 @@ const storeTarget = {
   changeOrigin: false,
 };
 
+// The entry runs the start's libraries one at a time; all of them are fetched with its first import.
+const startPreload = startChunksPreload('src/main.tsx');
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    startPreload.plugin,
     appWorker(),
     firebaseWorkerScripts(
       Boolean(loadEnv(mode, process.cwd(), 'VITE_FIREBASE_').VITE_FIREBASE_API_KEY),
@@ -112,6 +117,7 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    modulePreload: { resolveDependencies: startPreload.resolveDependencies },
     rolldownOptions: {
       treeshake: {
         // Ionic's packages declare no side effects, so without this every component is bundled even when

@@ -26,6 +26,7 @@ import { RECORD_ROUTES, ROUTES } from './ui/navigation';
 import { usePageTransition } from './ui/page_transitions';
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { AppBody } from './ui/pages/app_body';
+import { loadImageSlider } from './ui/pages/home';
 import { OfflineNotice } from './ui/widgets/offline_notice';
 import { UpdatePrompt } from './ui/widgets/update_prompt';
 
@@ -115,6 +116,13 @@ function productionServices(): ScreenServices {
       }
     },
   };
+}
+
+/** Starts loading the code the first screen adds once it is built (the home page's sliders). */
+export function preloadFirstScreenCode(): void {
+  loadImageSlider().catch(() => {
+    // The home page asks again, and reports a failure, when it needs the code.
+  });
 }
 
 /** The app's models with their production collaborators, started. */

@@ -1,7 +1,7 @@
 // Entry point. index.html already shows the splash; the app's modules load behind it once it is on screen
-// (all at once: Vite preloads every chunk an import needs). The start-up order matters: the HTTP client
-// factory first, then the platform services, then the push service; then the language table comes in,
-// and last the screen tree is built in the stored direction.
+// (all at once: the build preloads every chunk of the start with the first import). The start-up order
+// matters: the HTTP client factory first, then the platform services, then the push service; then the
+// language table comes in, and last the screen tree is built in the stored direction.
 import { startTransition } from 'react';
 import { bootSplashPainted, dropBootSplash, handOverBootSplash } from './boot_splash';
 import { preloadFirstFonts } from './first_fonts';
@@ -33,16 +33,20 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function main(): Promise<void> {
   await bootSplashPainted();
-  const [{ setupIonicReact }, { createRoot }, app, { config }, platform, push, appWorker] =
-    await Promise.all([
-      import('./ionic_setup'),
-      import('react-dom/client'),
-      import('./app'),
-      import('./config'),
-      import('./platform'),
-      import('./services/push_notification_service'),
-      import('./app_worker'),
-    ]);
+  // The build fetches all of the start's chunks with the first import; the big libraries then run one
+  // at a time, each in a task of its own, so none of them holds the page for long.
+  const { createRoot } = await import('react-dom/client');
+  await nextTask();
+  const { setupIonicReact } = await import('./ionic_setup');
+  await nextTask();
+  const [app, { config }, platform, push, appWorker] = await Promise.all([
+    import('./app'),
+    import('./config'),
+    import('./platform'),
+    import('./services/push_notification_service'),
+    import('./app_worker'),
+  ]);
+  app.preloadFirstScreenCode();
   await nextTask();
   platform.installHttpClientFactory(new platform.MyHttpOverrides());
   const settings = config();

@@ -1,7 +1,7 @@
 // Updates that each build a sizeable part of a page (a block of the home page, a slider starting) are
 // applied one per frame: each is built, laid out and drawn on its own, instead of all of them together in
 // one long stretch of work when their replies come in at the same moment.
-import { startTransition } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** A frame that does not come (a page in the background) does not hold the updates back for long. */
 const LONGEST_FRAME_WAIT_MS = 100;
@@ -35,4 +35,11 @@ export function inFrameTurn(update: () => void): () => void {
     const at = waiting.indexOf(update);
     if (at >= 0) waiting.splice(at, 1);
   };
+}
+
+/** False until the caller's turn has come, after it was first built; true from then on. */
+export function useFrameTurn(): boolean {
+  const [turnCame, setTurnCame] = useState(false);
+  useEffect(() => inFrameTurn(() => setTurnCame(true)), []);
+  return turnCame;
 }

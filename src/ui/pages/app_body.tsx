@@ -4,7 +4,7 @@ import { IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { log } from '../../platform/log';
-import { inFrameTurn } from '../frame_turns';
+import { useFrameTurn } from '../frame_turns';
 import { useModel, useSelected } from '../model_registry';
 import { MainPage } from './main_page';
 import { SplashScreen } from './splash';
@@ -37,8 +37,7 @@ export function AppBody() {
   }, [splashDone]);
 
   // Built at the frame after the splash's, so the first build of the app stays short.
-  const [bodyBuilt, setBodyBuilt] = useState(false);
-  useEffect(() => inFrameTurn(() => setBodyBuilt(true)), []);
+  const bodyBuilt = useFrameTurn();
 
   return (
     <IonPage id="app-body">

@@ -32,15 +32,20 @@ import { storeImageUrl } from '../widgets/store_images';
 import './home.css';
 import { requestHomeContent } from './home_content';
 
-// The slider library is not part of the app's first code: it starts loading with the home page's
-// requests, so it is in by the time the slides are. The block's box is already sized, so nothing moves
-// when it arrives.
+// The slider library is not part of the app's first code: it starts loading as soon as that code is in
+// (start-up asks for it), so it is in by the time the slides are. The block's box is already sized, so
+// nothing moves when it arrives.
 type ImageSliderType = typeof import('../widgets/image_slider').ImageSlider;
 let sliderChunk: Promise<ImageSliderType> | undefined;
 let loadedSlider: ImageSliderType | undefined;
-const loadImageSlider = () =>
+export const loadImageSlider = () =>
   (sliderChunk ??= import('../widgets/image_slider').then(
     (module) => (loadedSlider = module.ImageSlider),
+    (error: unknown) => {
+      // A later ask tries again.
+      sliderChunk = undefined;
+      throw error;
+    },
   ));
 
 // The pull-to-refresh indicator is invisible until pulled, so its code loads after the first screen.

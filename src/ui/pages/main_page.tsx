@@ -20,6 +20,7 @@ import { ROUTES, canGoBackInApp } from '../navigation';
 import { IMAGES } from '../res/styles';
 import { useLeaveAppOnBack } from '../use_back_button';
 import { useWhenIdle } from '../use_when_idle';
+import { useFrameTurn } from '../frame_turns';
 import { CardIcon } from '../widgets/card_icon';
 import { CurvedNavigationBar, type CurvedNavigationItem } from '../widgets/curved_navigation_bar';
 import { HomeDrawer, HOME_DRAWER_ID } from '../widgets/drawer';
@@ -63,6 +64,8 @@ export function MainPage() {
   // follows the main page's entries as the shopper goes back and forth.
   const [pageIndex, setPageIndex] = useState(0);
   const idle = useWhenIdle();
+  // The home tab is built at the frame after the page's frame, so neither build is long.
+  const homeBuilt = useFrameTurn();
   const [followedKey, setFollowedKey] = useState(location.key);
   if (onMain && location.key !== followedKey) {
     setFollowedKey(location.key);
@@ -129,7 +132,7 @@ export function MainPage() {
         </IonHeader>
         <div className="vd-main-page__tabs">
           <TabPane tab="home" name={items[0].name} shown={pageIndex === 0}>
-            <Home />
+            {homeBuilt ? <Home /> : null}
           </TabPane>
           <TabPane tab="cart" name={items[1].name} shown={pageIndex === 1} built={idle}>
             <ShoppingCartPage />

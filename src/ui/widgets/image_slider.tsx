@@ -1,9 +1,9 @@
 // A slider of store pictures that wraps around and advances by itself, pausing while touched.
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { inFrameTurn } from '../frame_turns';
+import { useFrameTurn } from '../frame_turns';
 import { ShimmeredImage } from './shimmered_image';
 import './image_slider.css';
 
@@ -16,14 +16,6 @@ export interface ImageSliderProps {
   className: string;
   label?: string;
   testId?: string;
-}
-
-// Swiper measures its box as it starts, which lays out the page there and then. Started at its own
-// frame, once the page around it is laid out, it measures only itself.
-function useStartInTurn(): boolean {
-  const [started, setStarted] = useState(false);
-  useEffect(() => inFrameTurn(() => setStarted(true)), []);
-  return started;
 }
 
 // Memoised: the home page rebuilds as each of its blocks arrives.
@@ -42,7 +34,9 @@ export const ImageSlider = memo(function ImageSlider({
   const minimum = Math.ceil(slidesPerView) * 4 + 2;
   const repeat = urls.length > 1 && urls.length < minimum ? Math.ceil(minimum / urls.length) : 1;
   const slides = Array.from({ length: repeat }, () => urls).flat();
-  const started = useStartInTurn();
+  // Swiper measures its box as it starts, which lays out the page there and then. Started at its own
+  // frame, once the page around it is laid out, it measures only itself.
+  const started = useFrameTurn();
   return (
     <div
       className={`vd-image-slider ${className}`}

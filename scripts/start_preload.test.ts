@@ -1,0 +1,75 @@
+import type { OutputBundle } from 'rolldown';
+import { describe, expect, it } from 'vitest';
+import { startChunks, startChunksPreload } from './start_preload';
+
+/** A bundle of chunks given as file name → what it imports, dynamically imports and styles. */
+function bundle(
+  chunks: Record<
+    string,
+    { imports?: string[]; dynamic?: string[]; css?: string[]; entry?: string[] }
+  >,
+): OutputBundle {
+  return Object.fromEntries(
+    Object.entries(chunks).map(([fileName, c]) => [
+      fileName,
+      {
+        type: 'chunk',
+        fileName,
+        isEntry: Boolean(c.entry),
+        moduleIds: c.entry ?? [`/app/${fileName}.ts`],
+        imports: c.imports ?? [],
+        dynamicImports: c.dynamic ?? [],
+        viteMetadata: { importedCss: new Set(c.css ?? []) },
+      },
+    ]),
+  ) as unknown as OutputBundle;
+}
+
+const START = bundle({
+  'index.js': {
+    entry: ['/app/index.html', '/app/src/main.tsx'],
+    imports: ['react.js'],
+    dynamic: ['client.js', 'app.js'],
+  },
+  'react.js': {},
+  'client.js': { imports: ['react.js', 'scheduler.js'] },
+  'scheduler.js': {},
+  'app.js': { imports: ['react.js', 'ionic.js'], dynamic: ['page.js'], css: ['app.css'] },
+  'ionic.js': { css: ['ionic.css'] },
+  'page.js': { imports: ['heavy.js'] },
+  'heavy.js': {},
+});
+
+describe('startChunks', () => {
+  it('lists what the entry loads dynamically, with all they import and their styles, and no later page', () => {
+    const { entry, chunks } = startChunks(START, 'src/main.tsx');
+    expect(entry).toBe('index.js');
+    expect(chunks.sort()).toEqual(
+      ['app.css', 'app.js', 'client.js', 'ionic.css', 'ionic.js', 'scheduler.js'].sort(),
+    );
+  });
+
+  it('fails on a bundle without the entry', () => {
+    expect(() => startChunks(START, 'src/other.tsx')).toThrow(/src\/other\.tsx/);
+  });
+});
+
+describe('resolveDependencies', () => {
+  it('gives every import of the entry the whole start, and other imports their own list', () => {
+    const preload = startChunksPreload('src/main.tsx');
+    const generate = preload.plugin.generateBundle as {
+      handler: (o: unknown, b: OutputBundle) => void;
+    };
+    generate.handler({}, START);
+    const fromEntry = preload.resolveDependencies('client.js', ['client.js', 'scheduler.js'], {
+      hostId: 'index.js',
+    });
+    expect(fromEntry.slice(0, 2)).toEqual(['client.js', 'scheduler.js']);
+    expect([...fromEntry].sort()).toEqual(
+      ['app.css', 'app.js', 'client.js', 'ionic.css', 'ionic.js', 'scheduler.js'].sort(),
+    );
+    expect(
+      preload.resolveDependencies('page.js', ['page.js', 'heavy.js'], { hostId: 'app.js' }),
+    ).toEqual(['page.js', 'heavy.js']);
+  });
+});

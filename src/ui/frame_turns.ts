@@ -1,36 +1,46 @@
-// Updates that each build a sizeable part of a page (a block of the home page, a slider starting) are
-// applied one per frame: each is built, laid out and drawn on its own, instead of all of them together in
-// one long stretch of work when their replies come in at the same moment.
+// Updates that each build a sizeable part of a page (a block of the home page, a slider starting) take
+// turns, one per frame: each is built, laid out and drawn on its own, instead of all of them together in
+// one long stretch of work when their replies come in at the same moment. An update that finds no turn
+// under way is applied at once.
 import { startTransition, useEffect, useState } from 'react';
 
 /** A frame that does not come (a page in the background) does not hold the updates back for long. */
 const LONGEST_FRAME_WAIT_MS = 100;
 
 const waiting: (() => void)[] = [];
-let planned = false;
+let turnTaken = false;
 
-function planNext(): void {
-  planned = true;
+/** Calls `next` right after the next frame has been drawn (or after the longest wait). */
+function afterNextFrame(next: () => void): void {
   let done = false;
   const run = () => {
     if (done) return;
     done = true;
     window.clearTimeout(fallback);
-    planned = false;
-    const update = waiting.shift();
-    // Built in slices between frames and input.
-    if (update) startTransition(update);
-    if (waiting.length > 0) planNext();
+    next();
   };
   const fallback = window.setTimeout(run, LONGEST_FRAME_WAIT_MS);
-  // Right after the next frame, so the update before this one has been laid out and drawn.
   requestAnimationFrame(() => window.setTimeout(run, 0));
+}
+
+function take(update: () => void): void {
+  turnTaken = true;
+  // Built in slices between frames and input.
+  startTransition(update);
+  afterNextFrame(() => {
+    turnTaken = false;
+    const next = waiting.shift();
+    if (next) take(next);
+  });
 }
 
 /** Applies `update` at its turn; the returned function withdraws it if it has not been applied yet. */
 export function inFrameTurn(update: () => void): () => void {
+  if (!turnTaken) {
+    take(update);
+    return () => {};
+  }
   waiting.push(update);
-  if (!planned) planNext();
   return () => {
     const at = waiting.indexOf(update);
     if (at >= 0) waiting.splice(at, 1);

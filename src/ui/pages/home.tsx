@@ -5,7 +5,6 @@ import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import {
   lazy,
-  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -148,7 +147,8 @@ export function Home() {
     // A slider shows once both its slides and its code are in; its box waits in its place meanwhile. (A
     // lazy component would hold the slides back behind its fallback for a while even with the code in.)
     loadImageSlider().then((slider) => {
-      if (mounted.current) startTransition(() => setSliderCode(() => slider));
+      // At a turn of its own, so the sliders it brings start Swiper only at the frame after.
+      if (mounted.current) inFrameTurn(() => setSliderCode(() => slider));
     }, logFailure('Home slider code'));
     load();
     return () => {

@@ -6,6 +6,7 @@ import { orderJson, orderProductJson } from '../test/fixtures';
 import {
   animationsDone,
   axeViolations,
+  liveRegions,
   navigateTo,
   openDialog,
   openFullRegister,
@@ -14,7 +15,16 @@ import {
 } from './a11y_helpers';
 import { openRegistration, pagesSettled, text } from './accounts_helpers';
 import { fillCartWith, openDrawer, selectTab, storeProducts } from './cart_helpers';
-import { expect, openApp, signInDemo, test, type Language, type StoreControl } from './fixtures';
+import { deployTest, waitForWorker, type Deployment } from './deploy_fixture';
+import {
+  expect,
+  openApp,
+  signInDemo,
+  test,
+  waitForSplash,
+  type Language,
+  type StoreControl,
+} from './fixtures';
 import { openListing, openPanel } from './listing_helpers';
 
 // Replies are replaced with page.route, which does not see requests a service worker takes.
@@ -25,12 +35,16 @@ interface Context {
   lang: Language;
   store: StoreControl;
   request: APIRequestContext;
+  /** A store of the screen's own that can put a new version in place (`withDeployment`). */
+  deployment?: Deployment;
 }
 
 interface Screen {
   name: string;
   /** Brings the screen up the way a shopper gets there and waits until it has settled. */
   reach(context: Context): Promise<void>;
+  /** Needs a deployment of its own and the app's service worker. */
+  withDeployment?: true;
 }
 
 const ORDERS = [
@@ -326,26 +340,110 @@ const SCREENS: Screen[] = [
       await expect(context.page.getByTestId('login-dialog')).toBeVisible();
     },
   },
+  {
+    name: 'offline notice',
+    reach: async (context) => {
+      await homeLoaded(context);
+      await context.page.context().setOffline(true);
+      await expect(
+        context.page.getByRole('status').filter({ hasText: text(context.lang, 'no_connection') }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'update prompt',
+    withDeployment: true,
+    reach: async ({ page, lang, deployment }) => {
+      await openApp(page, { lang });
+      await waitForWorker(page);
+      deployment!.deployNewVersion();
+      // The next start finds the new worker, which installs in the background and waits.
+      await page.reload();
+      await waitForSplash(page);
+      await expect(page.getByRole('region', { name: text(lang, 'app_update_ready') })).toBeVisible({
+        timeout: 20_000,
+      });
+    },
+  },
 ];
+
+/**
+ * Declares a test of a screen: one with a deployment of its own, and the service worker it needs, or a
+ * plain one.
+ */
+function screenTest(
+  screen: Screen,
+  title: string,
+  body: (context: Context, testInfo: Parameters<Parameters<typeof test>[2]>[1]) => Promise<void>,
+  lang: Language,
+): void {
+  if (screen.withDeployment) {
+    test.describe(() => {
+      deployTest.use({ serviceWorkers: 'allow' });
+      deployTest(title, ({ page, store, request, deployment }, testInfo) =>
+        body({ page, lang, store, request, deployment }, testInfo),
+      );
+    });
+  } else {
+    test(title, ({ page, store, request }, testInfo) =>
+      body({ page, lang, store, request }, testInfo),
+    );
+  }
+}
 
 for (const screen of SCREENS) {
   for (const lang of ['ar', 'en'] as const) {
-    test(`axe finds nothing on ${screen.name} (${lang})`, async ({
-      page,
-      store,
-      request,
-    }, testInfo) => {
-      await screen.reach({ page, lang, store, request });
-      await animationsDone(page);
-      await expect(page.locator('html')).toHaveAttribute('lang', lang);
-      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
-      expect(await axeViolations(page)).toEqual([]);
-      await page.screenshot({
-        path: testInfo.outputPath(`${screen.name.replace(/\W+/g, '-')}-${lang}.png`),
-      });
-    });
+    screenTest(
+      screen,
+      `axe finds nothing on ${screen.name} (${lang})`,
+      async (context, testInfo) => {
+        const { page } = context;
+        await screen.reach(context);
+        await animationsDone(page);
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+        await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+        expect(await axeViolations(page)).toEqual([]);
+        await page.screenshot({
+          path: testInfo.outputPath(`${screen.name.replace(/\W+/g, '-')}-${lang}.png`),
+        });
+      },
+      lang,
+    );
   }
 }
+
+// A screen reader hears the offline notice and the update prompt arrive only if their live regions were
+// there before: both stand empty from the start.
+test.describe(() => {
+  deployTest.use({ serviceWorkers: 'allow' });
+  for (const lang of ['ar', 'en'] as const) {
+    deployTest(
+      `the offline notice and the update prompt arrive in live regions that were there before (${lang})`,
+      async ({ page, context, deployment }) => {
+        const notice = text(lang, 'no_connection');
+        const prompt = `${text(lang, 'app_update_ready')} ${text(lang, 'reload')}`;
+        await openApp(page, { lang });
+        await waitForWorker(page);
+        await expect.poll(() => liveRegions(page)).toEqual(['', '']);
+
+        deployment.deployNewVersion();
+        await page.reload();
+        await waitForSplash(page);
+        await expect(
+          page
+            .getByTestId('update-prompt-live')
+            .getByRole('region', { name: text(lang, 'app_update_ready') }),
+        ).toBeVisible({ timeout: 20_000 });
+        await expect.poll(() => liveRegions(page)).toEqual(['', prompt]);
+
+        await context.setOffline(true);
+        await expect.poll(() => liveRegions(page)).toEqual([notice, prompt]);
+        await context.setOffline(false);
+        await expect.poll(() => liveRegions(page)).toEqual(['', prompt]);
+      },
+    );
+  }
+});
 
 /** Where the keyboard's focus is: the focused element's spoken name, or its tag. */
 async function focusedName(page: Page): Promise<string> {
@@ -525,21 +623,25 @@ const TOUCH_SCREENS = [
   'forced upgrade',
   'error dialog',
   'sign-in prompt',
+  'update prompt',
 ];
 
 for (const name of TOUCH_SCREENS) {
   const screen = SCREENS.find((s) => s.name === name)!;
   for (const lang of ['ar', 'en'] as const) {
-    test(`every control on ${name} is at least 44 × 44 (${lang})`, async ({
-      page,
-      store,
-      request,
-    }) => {
-      await screen.reach({ page, lang, store, request });
-      await animationsDone(page);
-      // Measured once the page has stopped moving (a transition may still be scaling a control).
-      await expect.poll(() => smallTargets(page, 'body'), { timeout: 15_000 }).toEqual([]);
-    });
+    screenTest(
+      screen,
+      `every control on ${name} is at least 44 × 44 (${lang})`,
+      async (context) => {
+        await screen.reach(context);
+        await animationsDone(context.page);
+        // Measured once the page has stopped moving (a transition may still be scaling a control).
+        await expect
+          .poll(() => smallTargets(context.page, 'body'), { timeout: 15_000 })
+          .toEqual([]);
+      },
+      lang,
+    );
   }
 }
 

@@ -157,3 +157,133 @@ export async function smallTargets(page: Page, scope: string): Promise<string[]>
     return found;
   }, scope);
 }
+
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'tab',
+  'textbox',
+  'searchbox',
+  'radio',
+  'checkbox',
+  'slider',
+  'combobox',
+  'switch',
+  'menuitem',
+]);
+
+/**
+ * The controls Chromium's own accessibility tree gives a screen reader now, as "role: name". Playwright's
+ * aria snapshot does not follow `inert`; this tree does.
+ */
+export async function accessibleControls(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes.flatMap((node) => {
+      const role = String(node.role?.value ?? '');
+      if (node.ignored || !CONTROL_ROLES.has(role)) return [];
+      return [`${role}: ${String(node.name?.value ?? '')}`];
+    });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+type MarkWindow = Window & {
+  __marks?: { before: Map<Element, [boolean, string | null]>; touched: Set<Element> };
+};
+
+/** Notes every element's `inert` and `aria-hidden` now, for `marksChanged` to compare with later. */
+export async function noteMarks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const before = new Map<Element, [boolean, string | null]>();
+    for (const element of document.querySelectorAll('*')) {
+      before.set(element, [element.hasAttribute('inert'), element.getAttribute('aria-hidden')]);
+    }
+    (window as MarkWindow).__marks = { before, touched: new Set() };
+  });
+}
+
+/**
+ * Since `noteMarks`: how many elements are inert that were not (remembered: nothing but the inert
+ * background sets `inert` on an element that stays), and, as text, every element whose `inert` differs
+ * from then or that was made inert and has not got its own `aria-hidden` back.
+ */
+export async function marksChanged(page: Page): Promise<{ madeInert: number; differ: string[] }> {
+  return page.evaluate(() => {
+    const marks = (window as MarkWindow).__marks;
+    if (!marks) throw new Error('noteMarks was not called');
+    let madeInert = 0;
+    const differ: string[] = [];
+    for (const [element, [wasInert, wasHidden]] of marks.before) {
+      if (!element.isConnected) continue;
+      const isInert = element.hasAttribute('inert');
+      const hidden = element.getAttribute('aria-hidden');
+      if (isInert && !wasInert) {
+        madeInert += 1;
+        marks.touched.add(element);
+      }
+      if (isInert !== wasInert || (marks.touched.has(element) && hidden !== wasHidden)) {
+        differ.push(
+          `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}: inert ${wasInert} → ${isInert}, aria-hidden ${wasHidden} → ${hidden}`,
+        );
+      }
+    }
+    return { madeInert, differ };
+  });
+}
+
+/**
+ * The focused element if it lies outside `scope` (shadow roots count as their host), described; null
+ * when focus is inside or nowhere (the body).
+ */
+export async function focusOutside(page: Page, scope: string): Promise<string | null> {
+  return page.evaluate((selector) => {
+    let focused = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    if (!focused || focused === document.body) return null;
+    const layers = document.querySelectorAll(selector);
+    const container = layers[layers.length - 1];
+    let light: Node = focused;
+    while (light.getRootNode() instanceof ShadowRoot)
+      light = (light.getRootNode() as ShadowRoot).host;
+    if (container?.contains(light)) return null;
+    return `${focused.tagName.toLowerCase()} "${focused.getAttribute('aria-label') ?? focused.textContent?.trim().slice(0, 30) ?? ''}"`;
+  }, scope);
+}
+
+/** Would a tap on the middle of this element reach it, or does something else take it? */
+export async function tapReaches(locator: ReturnType<Page['locator']>): Promise<boolean> {
+  return locator.evaluate((element) => {
+    let box = element.getBoundingClientRect();
+    if (box.bottom > innerHeight || box.top < 0) {
+      element.scrollIntoView({ block: 'center' });
+      box = element.getBoundingClientRect();
+    }
+    // Asked of the element's own tree, so a control inside an Ionic one is found as itself.
+    const root = element.getRootNode() as Document | ShadowRoot;
+    const hit = root.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (element === hit || element.contains(hit));
+  });
+}
+
+/** The live regions a screen reader follows now (role status), with the text each holds. */
+export async function liveRegions(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const textOf = (id: string): string => {
+      const node = byId.get(id);
+      if (!node) return '';
+      if (node.role?.value === 'StaticText') return String(node.name?.value ?? '');
+      return (node.childIds ?? []).map(textOf).filter(Boolean).join(' ');
+    };
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === 'status')
+      .map((node) => textOf(node.nodeId));
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -189,8 +189,9 @@ for (const lang of LANGUAGES) {
     test("a guest's heart asks to sign in and stays as it was", async ({ page }) => {
       const sent = recordRequests(page, PATHS.addToWishList);
       const strip = await homeWith(page, lang);
+      // Also found while the dialog keeps the page from screen readers.
       const heart = strip
-        .getByRole('article', { name: names(PRICED, lang) })
+        .getByRole('article', { name: names(PRICED, lang), includeHidden: true })
         .getByTestId('fav-button');
       await expect(heart).toHaveAttribute('aria-pressed', 'false');
       await heart.click();
@@ -241,8 +242,9 @@ for (const lang of LANGUAGES) {
       const strip = await homeWith(page, lang);
       await signInDemo(page);
       await breakOperation(page, PATHS.addToWishList, 'dropped');
+      // Also found while the dialog keeps the page from screen readers.
       const heart = strip
-        .getByRole('article', { name: names(PRICED, lang) })
+        .getByRole('article', { name: names(PRICED, lang), includeHidden: true })
         .getByTestId('fav-button');
       await heart.click();
       await expect(page.getByRole('alertdialog')).toContainText(t.errorMessage);

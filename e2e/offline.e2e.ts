@@ -1,10 +1,7 @@
 // The installable web app: a second start without a network, the no-network notice, and the prompt that
 // reloads onto a new deploy once its service worker waits.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startStore } from '../store/src/server';
+import { deployTest, waitForWorker } from './deploy_fixture';
 import {
   expect,
   openApp,
@@ -26,11 +23,6 @@ const UPDATE = {
 const OFFERS = { ar: 'العروض', en: 'Offers' } as const;
 
 const LANGS: Language[] = ['ar', 'en'];
-
-/** Waits until the app's worker has kept the app and controls the page. */
-async function waitForWorker(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
-}
 
 function notice(page: Page, lang: Language) {
   return page.getByRole('status').filter({ hasText: NOTICE[lang] });
@@ -118,57 +110,6 @@ test('store addresses opened without a network never get the kept app page', asy
     );
     if (opened) await expect(page.locator('#root'), path).toHaveCount(0);
   }
-});
-
-/** A store of its own serving a copy of the test build, so a test can deploy a new version. */
-interface Deployment {
-  url: string;
-  /** Puts a new version in place: a changed page and the worker that keeps it. */
-  deployNewVersion(): void;
-}
-
-const deployTest = test.extend<{ deployment: Deployment }>({
-  // eslint-disable-next-line no-empty-pattern
-  deployment: async ({}, provide) => {
-    const dir = mkdtempSync(join(tmpdir(), 'velmora-deploy-'));
-    const appDir = join(dir, 'app');
-    cpSync('dist-e2e', appDir, { recursive: true });
-    const store = await startStore({
-      port: 0,
-      dbPath: join(dir, 'store.db'),
-      staticDir: appDir,
-      testMode: true,
-    });
-    await provide({
-      url: store.url.replace(/\/$/, ''),
-      deployNewVersion: () => {
-        const page = join(appDir, 'index.html');
-        writeFileSync(
-          page,
-          readFileSync(page, 'utf8').replace(
-            '<head>',
-            '<head>\n    <meta name="app-build" content="second" />',
-          ),
-        );
-        // The build's compressed copies of the old page would be served before it.
-        for (const copy of ['.br', '.gz']) rmSync(page + copy, { force: true });
-        const worker = join(appDir, 'sw.js');
-        for (const copy of ['.br', '.gz']) rmSync(worker + copy, { force: true });
-        const before = readFileSync(worker, 'utf8');
-        const after = before.replace(
-          /\{url:"index\.html",revision:"[^"]+"\}/,
-          '{url:"index.html",revision:"second-deploy"}',
-        );
-        if (after === before) throw new Error('the worker does not keep index.html');
-        writeFileSync(worker, after);
-      },
-    });
-    await store.close();
-    rmSync(dir, { recursive: true, force: true });
-  },
-  baseURL: async ({ deployment }, provide) => {
-    await provide(deployment.url);
-  },
 });
 
 for (const lang of LANGS) {

@@ -698,8 +698,10 @@ test.describe('error dialogs', () => {
       await openApp(page, { lang });
       await showErrorDialog(page, 'first message');
       await showErrorDialog(page, 'second message');
-      const dialogs = page.getByRole('alertdialog');
+      // Both are drawn; only the top one is open to a screen reader.
+      const dialogs = page.getByRole('alertdialog', { includeHidden: true });
       await expect(dialogs).toHaveCount(2);
+      await expect(page.getByRole('alertdialog')).toHaveCount(1);
       await shot(page, `dialogs-${lang}.png`);
 
       const top = page.getByRole('alertdialog', { name: 'second message' });

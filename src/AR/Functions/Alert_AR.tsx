@@ -1,13 +1,27 @@
 // The message dialogs: success and error. One DialogHost is mounted at the root, inside the router and the
 // models' provider (dialogs may look models up and navigate); every dialog is pushed onto it and the
 // promise of the call settles when that dialog closes. Dialogs stack: OK, a tap outside, Escape or the
-// hardware back button close the topmost one.
-import { createContext, useContext, useEffect, useId, type ReactNode } from 'react';
+// hardware back button close the topmost one. While any is open the page under it, and every dialog
+// under the top one, is inert.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { checkmark, close as cross } from 'ionicons/icons';
 import { ObservableModel } from '../../models/observable_model';
 import { useSelected } from '../../ui/model_registry';
 import { useBackButton } from '../../ui/use_back_button';
+import {
+  focusedElement,
+  holdModalLayer,
+  useInertUnderIonicOverlays,
+} from '../../ui/use_inert_background';
 import { DialogCard } from '../../ui/widgets/dialog_card';
 
 /** The OK label: fixed, shown in both languages. */
@@ -25,6 +39,7 @@ export class DialogStack extends ObservableModel {
   #entries: readonly DialogEntry[] = [];
   readonly #settle = new Map<number, () => void>();
   readonly #returnFocus = new Map<number, Element | null>();
+  readonly #layers = new Map<number, () => void>();
   #nextId = 1;
 
   /** The open dialogs, bottom first; a new array after every change. */
@@ -39,7 +54,7 @@ export class DialogStack extends ObservableModel {
     const id = this.#nextId++;
     const entry: DialogEntry = { id, render, close: () => this.close(id) };
     const closed = new Promise<void>((resolve) => this.#settle.set(id, resolve));
-    this.#returnFocus.set(id, typeof document === 'undefined' ? null : document.activeElement);
+    this.#returnFocus.set(id, typeof document === 'undefined' ? null : focusedElement());
     this.#entries = [...this.#entries, entry];
     this.notifyListeners();
     return closed;
@@ -53,11 +68,26 @@ export class DialogStack extends ObservableModel {
     this.#returnFocus.delete(id);
     const settle = this.#settle.get(id);
     this.#settle.delete(id);
+    // The page (or the dialog below) is live again before focus goes back to it; React takes the layer
+    // away later.
+    this.#layers.get(id)?.();
+    this.#layers.delete(id);
     this.notifyListeners();
     if (typeof HTMLElement !== 'undefined' && focus instanceof HTMLElement && focus.isConnected) {
       focus.focus();
     }
     settle?.();
+  }
+
+  /** Keeps everything but this open dialog's layer inert until the dialog closes or the layer goes. */
+  holdLayer(id: number, layer: HTMLElement): () => void {
+    if (!this.#entries.some((e) => e.id === id)) return () => undefined;
+    const release = holdModalLayer(layer, 'dialog');
+    this.#layers.set(id, release);
+    return () => {
+      release();
+      if (this.#layers.get(id) === release) this.#layers.delete(id);
+    };
   }
 
   /** Closes the topmost dialog, if any. */
@@ -142,26 +172,40 @@ export function DialogHost() {
     return () => document.removeEventListener('keydown', onKey);
   }, [open]);
   useBackButton(BACK_BUTTON_PRIORITY, () => void dialogStack.closeTop(), open);
+  // Ionic's sheet and the side drawer get the same inert background as these dialogs.
+  useInertUnderIonicOverlays();
 
   if (!open || typeof document === 'undefined') return null;
   return createPortal(
     <>
       {entries.map((entry, index) => (
-        <div
-          key={entry.id}
-          className="vd-dialog-layer"
-          // The stacking order is the dialog's place on the stack.
-          style={{ zIndex: BASE_Z_INDEX + index }}
-          onClick={(event) => {
-            // Only a tap on the dim area itself, not one inside the dialog.
-            if (event.target === event.currentTarget) entry.close();
-          }}
-        >
-          <DialogScope close={entry.close}>{entry.render()}</DialogScope>
-        </div>
+        <DialogLayer key={entry.id} entry={entry} index={index} />
       ))}
     </>,
     document.body,
+  );
+}
+
+function DialogLayer({ entry, index }: { entry: DialogEntry; index: number }) {
+  const layer = useRef<HTMLDivElement>(null);
+  // Before the dialog takes the focus (its effect), so nothing under it can keep it.
+  useLayoutEffect(() => {
+    const element = layer.current;
+    return element ? dialogStack.holdLayer(entry.id, element) : undefined;
+  }, [entry.id]);
+  return (
+    <div
+      ref={layer}
+      className="vd-dialog-layer"
+      // The stacking order is the dialog's place on the stack.
+      style={{ zIndex: BASE_Z_INDEX + index }}
+      onClick={(event) => {
+        // Only a tap on the dim area itself, not one inside the dialog.
+        if (event.target === event.currentTarget) entry.close();
+      }}
+    >
+      <DialogScope close={entry.close}>{entry.render()}</DialogScope>
+    </div>
   );
 }
 

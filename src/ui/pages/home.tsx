@@ -20,7 +20,7 @@ import type { SliderItem } from '../../models/slider_item';
 import { log, logFailure } from '../../platform/log';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { useCatalogueApi } from '../api_context';
-import { inFrameTurn } from '../frame_turns';
+import { inFrameTurn, useFrameTurn } from '../frame_turns';
 import { useTranslator } from '../model_hooks';
 import { useModel } from '../model_registry';
 import { useAppNavigation } from '../navigation';
@@ -110,6 +110,8 @@ export function Home() {
   const mounted = useRef(true);
   const narrowScreen = useNarrowScreen();
   const [ImageSlider, setSliderCode] = useState(() => loadedSlider);
+  // The indicator is built at a frame of its own, apart from the page's first build.
+  const refresherBuilt = useFrameTurn();
 
   const load = useCallback(() => {
     const apply =
@@ -202,9 +204,11 @@ export function Home() {
 
   return (
     <IonContent className="vd-home" data-testid="home-tab">
-      <Suspense fallback={null}>
-        <HomeRefresher onRefresh={refresh} />
-      </Suspense>
+      {refresherBuilt ? (
+        <Suspense fallback={null}>
+          <HomeRefresher onRefresh={refresh} />
+        </Suspense>
+      ) : null}
       <div className="vd-home-column" dir={translator.textDirection}>
         <div className="vd-search-band">
           <form className="vd-search-form" role="search" onSubmit={submitSearch}>

@@ -1,9 +1,9 @@
 // The side drawer's first two entries: "categories", which opens the category tree, and "comparisons".
-import { IonIcon } from '@ionic/react';
 import { chevronDown, gitCompareOutline, grid } from 'ionicons/icons';
 import { lazy, Suspense, useId, useState } from 'react';
 import { Translator } from '../../services/translator';
 import { useModel, useSelected } from '../model_registry';
+import { CardIcon } from './card_icon';
 import { CustomListTile } from './custom_list_tile';
 import './drawer_categories.css';
 
@@ -26,9 +26,7 @@ export function CategoriesDrawerEntry() {
         expanded={expanded}
         controls={contentId}
         onTap={() => setExpanded((open) => !open)}
-        trailing={
-          <IonIcon className="vd-list-tile-trailing" icon={chevronDown} aria-hidden="true" />
-        }
+        trailing={<CardIcon className="vd-list-tile-trailing" icon={chevronDown} />}
       />
       {expanded ? (
         <div id={contentId}>

@@ -14,7 +14,6 @@ export function UpdatePrompt() {
     () => false,
   );
   const [reloading, setReloading] = useState(false);
-  if (!waiting) return null;
   const text = translator.get('app_update_ready');
   const reload = () => {
     setReloading(true);
@@ -23,17 +22,22 @@ export function UpdatePrompt() {
       logFailure('Unable to switch to the new version')(error);
     });
   };
+  // The live region is there from the start, so a screen reader tells of the prompt when it arrives.
   return (
-    <section aria-label={text} className="vd-update-prompt">
-      <p className="vd-update-prompt__text">{text}</p>
-      <button
-        type="button"
-        className="vd-update-prompt__button"
-        disabled={reloading}
-        onClick={reload}
-      >
-        {translator.get('reload')}
-      </button>
-    </section>
+    <div role="status" className="vd-update-prompt-live" data-testid="update-prompt-live">
+      {waiting ? (
+        <section aria-label={text} className="vd-update-prompt">
+          <p className="vd-update-prompt__text">{text}</p>
+          <button
+            type="button"
+            className="vd-update-prompt__button"
+            disabled={reloading}
+            onClick={reload}
+          >
+            {translator.get('reload')}
+          </button>
+        </section>
+      ) : null}
+    </div>
   );
 }

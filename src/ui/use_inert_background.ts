@@ -1,0 +1,250 @@
+// While a modal layer is open (a dialog of the root host, Ionic's sheet, the side drawer) the rest of the page
+// is `inert` and `aria-hidden`: a screen reader does not find it, Tab does not reach it and a tap goes
+// through it. Only the topmost layer is live; each attribute set here is taken back when the last layer
+// closes, and one the page already had is left as it was.
+import { useEffect } from 'react';
+
+/** Where a layer sits: the root host's dialogs are drawn over Ionic's overlays whenever both are open. */
+export type LayerLevel = 'overlay' | 'dialog';
+
+const LEVEL_ORDER: Record<LayerLevel, number> = { overlay: 0, dialog: 1 };
+
+interface Layer {
+  readonly element: HTMLElement;
+  readonly level: LayerLevel;
+  readonly order: number;
+}
+
+/** What this module changed on an element, so that exactly that is taken back. */
+interface Changed {
+  inert: boolean;
+  /** The element's own aria-hidden before (null: none), if this module replaced it. */
+  ariaHidden?: string | null;
+}
+
+let layers: Layer[] = [];
+let nextOrder = 1;
+const changed = new Map<HTMLElement, Changed>();
+let observer: MutationObserver | undefined;
+
+/** The live layer: the highest level, and of those the one opened last. */
+function topLayer(): Layer | undefined {
+  let top: Layer | undefined;
+  for (const layer of layers) {
+    if (!layer.element.isConnected) continue;
+    if (
+      !top ||
+      LEVEL_ORDER[layer.level] > LEVEL_ORDER[top.level] ||
+      (layer.level === top.level && layer.order > top.order)
+    ) {
+      top = layer;
+    }
+  }
+  return top;
+}
+
+/**
+ * Everything beside the path from the body down to the layer: its siblings, its parent's siblings and so
+ * on. Other layers (a dialog under the top one) are among them.
+ */
+function background(layer: HTMLElement): { hide: Set<HTMLElement>; path: HTMLElement[] } {
+  const hide = new Set<HTMLElement>();
+  const path: HTMLElement[] = [];
+  for (let node: HTMLElement = layer; node.parentElement; node = node.parentElement) {
+    const parent = node.parentElement;
+    path.push(parent);
+    for (const sibling of parent.children) {
+      if (
+        sibling !== node &&
+        sibling instanceof HTMLElement &&
+        !NEVER_HIDDEN.has(sibling.tagName)
+      ) {
+        hide.add(sibling);
+      }
+    }
+    if (parent === document.body) break;
+  }
+  return { hide, path };
+}
+
+// Elements that draw nothing and hold nothing a shopper could reach.
+const NEVER_HIDDEN = new Set(['SCRIPT', 'STYLE', 'LINK', 'TEMPLATE', 'NOSCRIPT']);
+
+function apply(): void {
+  const top = topLayer();
+  const { hide, path } = top ? background(top.element) : { hide: new Set<HTMLElement>(), path: [] };
+
+  // What is no longer background (the page once the last layer closes, the dialog under a closed one)
+  // gets back what it had.
+  for (const [element, own] of changed) {
+    if (hide.has(element)) continue;
+    if (own.inert) element.removeAttribute('inert');
+    if (own.ariaHidden === null) element.removeAttribute('aria-hidden');
+    else if (own.ariaHidden !== undefined) element.setAttribute('aria-hidden', own.ariaHidden);
+    changed.delete(element);
+  }
+  for (const element of hide) {
+    const own: Changed = changed.get(element) ?? { inert: false };
+    if (!element.hasAttribute('inert')) {
+      element.setAttribute('inert', '');
+      own.inert = true;
+    }
+    const ariaHidden = element.getAttribute('aria-hidden');
+    if (ariaHidden !== 'true') {
+      element.setAttribute('aria-hidden', 'true');
+      own.ariaHidden = ariaHidden;
+    }
+    if (own.inert || own.ariaHidden !== undefined) changed.set(element, own);
+  }
+
+  // Something added beside the path while the layer is open (a notice, a page, another dialog's layer)
+  // joins the background.
+  observer?.disconnect();
+  if (top && path.length > 0) {
+    observer ??= new MutationObserver(apply);
+    for (const parent of path) observer.observe(parent, { childList: true });
+  }
+}
+
+/**
+ * Makes everything but `element` (and the layers above it) inert until the returned function is called.
+ * Calling the function again does nothing.
+ */
+export function holdModalLayer(element: HTMLElement, level: LayerLevel): () => void {
+  const layer: Layer = { element, level, order: nextOrder++ };
+  layers = [...layers, layer];
+  apply();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    layers = layers.filter((l) => l !== layer);
+    apply();
+  };
+}
+
+// Ionic's overlays tell the document when they open and close. A sheet that leaves the page usable above
+// a breakpoint, or one without a backdrop, is not modal.
+const OVERLAY_EVENTS = [
+  { open: 'ionModalWillPresent', closing: 'ionModalWillDismiss', closed: 'ionModalDidDismiss' },
+  {
+    open: 'ionPopoverWillPresent',
+    closing: 'ionPopoverWillDismiss',
+    closed: 'ionPopoverDidDismiss',
+  },
+  { open: 'ionAlertWillPresent', closing: 'ionAlertWillDismiss', closed: 'ionAlertDidDismiss' },
+  {
+    open: 'ionActionSheetWillPresent',
+    closing: 'ionActionSheetWillDismiss',
+    closed: 'ionActionSheetDidDismiss',
+  },
+  // The side drawer (ion-menu); one closed half-way by a swipe reports only its end.
+  { open: 'ionWillOpen', closing: 'ionWillClose', closed: 'ionDidClose' },
+] as const;
+
+interface OverlayElement extends HTMLElement {
+  showBackdrop?: boolean;
+  backdropBreakpoint?: number;
+}
+
+function isModalOverlay(element: OverlayElement): boolean {
+  if (element.tagName === 'ION-MENU') return true;
+  return element.showBackdrop !== false && !((element.backdropBreakpoint ?? 0) > 0);
+}
+
+/** The focused element itself, inside the shadow root of an Ionic control (ion-button …) if need be. */
+export function focusedElement(): Element | null {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused;
+}
+
+/** The element a focus event is about, inside its shadow root if it has one. */
+function focusTarget(event: Event): Element | null {
+  const [first] = event.composedPath();
+  return first instanceof Element ? first : null;
+}
+
+/** Can focus go back to this control: still on the page, shown, and not under another layer? */
+function canTakeFocusBack(control: Element | null): control is HTMLElement {
+  return (
+    control instanceof HTMLElement &&
+    control !== document.body &&
+    control.isConnected &&
+    control.checkVisibility() &&
+    !control.closest('[inert], [aria-hidden="true"]')
+  );
+}
+
+interface Held {
+  /** Unset once the overlay has started to close. */
+  release?: () => void;
+  opener: Element | null;
+}
+
+/**
+ * Holds the page inert under every modal Ionic overlay and the side drawer while they are open. Mount once,
+ * at the root. The background comes back as the overlay starts to close, and focus goes back to the
+ * control that opened it if nothing else took it meanwhile (Ionic does so for its modals, not the drawer).
+ */
+export function useInertUnderIonicOverlays(): void {
+  useEffect(() => {
+    const held = new Map<HTMLElement, Held>();
+    const release = (element: HTMLElement): Held | undefined => {
+      const entry = held.get(element);
+      entry?.release?.();
+      held.delete(element);
+      return entry;
+    };
+    // Ionic's menu takes the focus off its button before it reports opening: the control that lost it,
+    // with nothing focused or tapped since, is the one that opened it.
+    let lastBlurred: Element | null = null;
+    const listeners: [string, (event: Event) => void][] = [
+      ['focusout', (event) => (lastBlurred = focusTarget(event))],
+      ['focusin', () => (lastBlurred = null)],
+      ['pointerdown', () => (lastBlurred = null)],
+    ];
+    for (const { open, closing, closed } of OVERLAY_EVENTS) {
+      listeners.push([
+        open,
+        (event) => {
+          const element = event.target;
+          if (!(element instanceof HTMLElement) || !isModalOverlay(element)) return;
+          const before = held.get(element);
+          if (before?.release) return;
+          // Taken before the background goes inert, which takes the focus off it; one opened again
+          // while still closing keeps its first opener.
+          const focused = focusedElement();
+          const opener =
+            before?.opener ?? (focused && focused !== document.body ? focused : lastBlurred);
+          held.set(element, { opener, release: holdModalLayer(element, 'overlay') });
+        },
+      ]);
+      listeners.push([
+        closing,
+        (event) => {
+          // The opener is kept for the end of the closing, when focus goes back.
+          const entry = event.target instanceof HTMLElement ? held.get(event.target) : undefined;
+          entry?.release?.();
+          if (entry) entry.release = undefined;
+        },
+      ]);
+      listeners.push([
+        closed,
+        (event) => {
+          const element = event.target;
+          if (!(element instanceof HTMLElement)) return;
+          const entry = release(element);
+          const focused = focusedElement();
+          const focusLost = !focused || focused === document.body || element.contains(focused);
+          if (entry && focusLost && canTakeFocusBack(entry.opener)) entry.opener.focus();
+        },
+      ]);
+    }
+    for (const [name, listener] of listeners) document.addEventListener(name, listener, true);
+    return () => {
+      for (const [name, listener] of listeners) document.removeEventListener(name, listener, true);
+      for (const element of [...held.keys()]) release(element);
+    };
+  }, []);
+}

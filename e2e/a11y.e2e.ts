@@ -6,6 +6,8 @@ import { orderJson, orderProductJson } from '../test/fixtures';
 import {
   animationsDone,
   axeViolations,
+  errorOverSignInPrompt,
+  homeLoaded,
   liveRegions,
   navigateTo,
   openDialog,
@@ -57,11 +59,6 @@ const ORDER_LINES = [
   orderProductJson({ Name: 'Fridge 18 ft', ArName: 'ثلاجة 18 قدم', PPrice: '1200.50', Count: '1' }),
   orderProductJson({ Name: 'Kettle', ArName: 'غلاية', PPrice: '17.03', Count: '2' }),
 ];
-
-async function homeLoaded({ page, lang }: Context) {
-  await openApp(page, { lang });
-  await expect(page.getByTestId('tab-page-home').getByTestId('product-card').first()).toBeVisible();
-}
 
 async function signedIn({ page, lang }: Context) {
   await openApp(page, { lang });
@@ -532,13 +529,7 @@ for (const lang of ['ar', 'en'] as const) {
     const search = page.getByTestId('search-button');
     await search.focus();
     await openDialog(page, 'login');
-    const prompt = page.getByTestId('login-dialog');
-    await expect(prompt).toBeFocused();
-    await page.keyboard.press('Tab');
-    const login = prompt.getByRole('button', { name: text(lang, 'login') });
-    await expect(login).toBeFocused();
-    await openDialog(page, 'error', text(lang, 'error_message'));
-    const error = page.getByTestId('alert-error');
+    const { prompt, login, error } = await errorOverSignInPrompt(page, lang);
     for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
       await page.keyboard.press(key);
       await expect(error.getByRole('button', { name: 'موافق' })).toBeFocused();

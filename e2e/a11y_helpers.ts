@@ -3,7 +3,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { VelmoraTestHooks } from '../src/ui/test_hooks';
-import { waitForHooks } from './fixtures';
+import { text } from './accounts_helpers';
+import { expect, openApp, waitForHooks, type Language } from './fixtures';
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -286,4 +287,24 @@ export async function liveRegions(page: Page): Promise<string[]> {
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * From the focused sign-in prompt: Tab reaches its sign-in button, then an error dialog opens over the
+ * prompt. Gives the prompt, its sign-in button and the error dialog.
+ */
+export async function errorOverSignInPrompt(page: Page, lang: Language) {
+  const prompt = page.getByTestId('login-dialog');
+  await expect(prompt).toBeFocused();
+  await page.keyboard.press('Tab');
+  const login = prompt.getByRole('button', { name: text(lang, 'login') });
+  await expect(login).toBeFocused();
+  await openDialog(page, 'error', text(lang, 'error_message'));
+  return { prompt, login, error: page.getByTestId('alert-error') };
+}
+
+/** The app opened in `lang`, with the home page's first product card on screen. */
+export async function homeLoaded({ page, lang }: { page: Page; lang: Language }): Promise<void> {
+  await openApp(page, { lang });
+  await expect(page.getByTestId('tab-page-home').getByTestId('product-card').first()).toBeVisible();
 }

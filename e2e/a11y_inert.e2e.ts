@@ -8,6 +8,8 @@ import {
   focusOutside,
   marksChanged,
   noteMarks,
+  errorOverSignInPrompt,
+  homeLoaded,
   openDialog,
   tapReaches,
 } from './a11y_helpers';
@@ -60,11 +62,6 @@ function tabsAndSearch(page: Page, lang: Language): BackgroundControl[] {
       locator: page.getByTestId('search-button'),
     },
   ];
-}
-
-async function homeLoaded({ page, lang }: Context) {
-  await openApp(page, { lang });
-  await expect(page.getByTestId('tab-page-home').getByTestId('product-card').first()).toBeVisible();
 }
 
 const firstHeart = (page: Page) =>
@@ -244,24 +241,15 @@ async function spoken(page: Page, lines: RegExp[]): Promise<boolean[]> {
 for (const lang of ['ar', 'en'] as const) {
   test(`stacked dialogs: only the top one is live, and each close brings back the one below (${lang})`, async ({
     page,
-    store,
-    request,
   }) => {
-    await homeLoaded({ page, lang, store, request });
+    await homeLoaded({ page, lang });
     await animationsDone(page);
     const background = tabsAndSearch(page, lang);
     await noteMarks(page);
     const heart = firstHeart(page);
     await heart.focus();
     await page.keyboard.press('Enter');
-    const prompt = page.getByTestId('login-dialog');
-    await expect(prompt).toBeFocused();
-    await page.keyboard.press('Tab');
-    const login = prompt.getByRole('button', { name: text(lang, 'login') });
-    await expect(login).toBeFocused();
-
-    await openDialog(page, 'error', text(lang, 'error_message'));
-    const error = page.getByTestId('alert-error');
+    const { prompt, login, error } = await errorOverSignInPrompt(page, lang);
     await expect(error).toBeVisible();
     const promptButtons = [
       exact(`button: ${text(lang, 'login')}`),
@@ -338,10 +326,8 @@ for (const lang of ['ar', 'en'] as const) {
 
 test('what appears beside an open dialog joins the background, and marks the page had are kept', async ({
   page,
-  store,
-  request,
 }) => {
-  await homeLoaded({ page, lang: 'en', store, request });
+  await homeLoaded({ page, lang: 'en' });
   // Already inert, and shown on purpose with aria-hidden="false": both must be as they were afterwards.
   await page.evaluate(() => {
     const kept = document.createElement('button');

@@ -1,13 +1,14 @@
 // Accessibility of every screen in both languages: axe's WCAG 2.0/2.1 A and AA rules find nothing, dialogs
 // keep the keyboard inside and give focus back, the sign-in form tabs in reading order, and what a shopper
 // taps is at least 44 × 44 CSS px.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { orderJson, orderProductJson } from '../test/fixtures';
 import {
   animationsDone,
   axeViolations,
   errorOverSignInPrompt,
   homeLoaded,
+  type ScreenContext,
   liveRegions,
   navigateTo,
   openDialog,
@@ -18,25 +19,13 @@ import {
 import { openRegistration, pagesSettled, text } from './accounts_helpers';
 import { fillCartWith, openDrawer, selectTab, storeProducts } from './cart_helpers';
 import { deployTest, waitForWorker, type Deployment } from './deploy_fixture';
-import {
-  expect,
-  openApp,
-  signInDemo,
-  test,
-  waitForSplash,
-  type Language,
-  type StoreControl,
-} from './fixtures';
+import { expect, openApp, signInDemo, test, waitForSplash, type Language } from './fixtures';
 import { openListing, openPanel } from './listing_helpers';
 
 // Replies are replaced with page.route, which does not see requests a service worker takes.
 test.use({ serviceWorkers: 'block' });
 
-interface Context {
-  page: Page;
-  lang: Language;
-  store: StoreControl;
-  request: APIRequestContext;
+interface Context extends ScreenContext {
   /** A store of the screen's own that can put a new version in place (`withDeployment`). */
   deployment?: Deployment;
 }

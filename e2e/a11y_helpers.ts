@@ -1,10 +1,18 @@
 // What the accessibility tests share: running axe with the WCAG 2.0/2.1 A and AA rules, and a readable
 // account of what it found.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import type { VelmoraTestHooks } from '../src/ui/test_hooks';
 import { text } from './accounts_helpers';
-import { expect, openApp, waitForHooks, type Language } from './fixtures';
+import { expect, openApp, waitForHooks, type Language, type StoreControl } from './fixtures';
+
+/** What a test gives the steps that bring a screen up. */
+export interface ScreenContext {
+  page: Page;
+  lang: Language;
+  store: StoreControl;
+  request: APIRequestContext;
+}
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 

@@ -1,7 +1,7 @@
 // While a dialog, the listing's sheet or the side drawer is open, the page under it is out of a screen
 // reader's tree, out of Tab's and a tap's reach, and comes back exactly as it was once the last one closes;
 // with dialogs stacked only the top one is live. Focus goes back to the control that opened each.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   accessibleControls,
   animationsDone,
@@ -10,22 +10,18 @@ import {
   noteMarks,
   errorOverSignInPrompt,
   homeLoaded,
+  type ScreenContext,
   openDialog,
   tapReaches,
 } from './a11y_helpers';
 import { text } from './accounts_helpers';
 import { fillCartWith, selectTab, storeProducts } from './cart_helpers';
-import { expect, openApp, test, TEXTS, type Language, type StoreControl } from './fixtures';
+import { expect, openApp, test, TEXTS, type Language } from './fixtures';
 import { openListing } from './listing_helpers';
 
 test.use({ serviceWorkers: 'block' });
 
-interface Context {
-  page: Page;
-  lang: Language;
-  store: StoreControl;
-  request: APIRequestContext;
-}
+type Context = ScreenContext;
 
 /** A control of the page underneath: how a screen reader lists it, and where it is. */
 interface BackgroundControl {

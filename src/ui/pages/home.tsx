@@ -20,7 +20,7 @@ import type { SliderItem } from '../../models/slider_item';
 import { log, logFailure } from '../../platform/log';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { useCatalogueApi } from '../api_context';
-import { inFrameTurn, useFrameTurn } from '../frame_turns';
+import { inFrameTurn } from '../frame_turns';
 import { useTranslator } from '../model_hooks';
 import { useModel } from '../model_registry';
 import { useAppNavigation } from '../navigation';
@@ -110,8 +110,6 @@ export function Home() {
   const mounted = useRef(true);
   const narrowScreen = useNarrowScreen();
   const [ImageSlider, setSliderCode] = useState(() => loadedSlider);
-  // The indicator is built at a frame of its own, apart from the page's first build.
-  const refresherBuilt = useFrameTurn();
 
   const load = useCallback(() => {
     const apply =
@@ -204,11 +202,9 @@ export function Home() {
 
   return (
     <IonContent className="vd-home" data-testid="home-tab">
-      {refresherBuilt ? (
-        <Suspense fallback={null}>
-          <HomeRefresher onRefresh={refresh} />
-        </Suspense>
-      ) : null}
+      <Suspense fallback={null}>
+        <HomeRefresher onRefresh={refresh} />
+      </Suspense>
       <div className="vd-home-column" dir={translator.textDirection}>
         <div className="vd-search-band">
           <form className="vd-search-form" role="search" onSubmit={submitSearch}>
@@ -223,7 +219,7 @@ export function Home() {
             />
             <button
               type="submit"
-              className="vd-search-button"
+              className="vd-search-button vd-tap-area"
               aria-label={translator.get('what_do_you_look_for')}
               data-testid="search-button"
             >
@@ -264,7 +260,7 @@ export function Home() {
               aria-label={strip.title}
               data-testid={`strip-${strip.key}`}
             >
-              <button type="button" className="vd-strip-header" onClick={strip.open}>
+              <button type="button" className="vd-strip-header vd-tap-area" onClick={strip.open}>
                 {strip.title}
               </button>
               <ProductsHZList products={products} onSeeMore={strip.open} label={strip.title} />

@@ -266,7 +266,7 @@ function MessageCard({ message, messageId }: { message: string; messageId?: stri
         {message}
       </p>
       <div dir="ltr" className="vd-dialog__ok-row">
-        <button type="button" className="vd-dialog__ok" onClick={close}>
+        <button type="button" className="vd-dialog__ok vd-tap-area" onClick={close}>
           {OK_LABEL}
         </button>
       </div>

@@ -103,7 +103,7 @@ export function ContactUs() {
               <span className="vd-branch-address">{branch.address}</span>
               <button
                 type="button"
-                className="vd-contact-button vd-map-button"
+                className="vd-contact-button vd-map-button vd-tap-area"
                 onClick={() =>
                   void _launchMapsUrl(urlLauncher, branch.latitude, branch.longitude).catch(
                     (error: unknown) => logError('Opening the map failed', error),

@@ -68,7 +68,7 @@ export function ForceUpgradePage() {
           {store === undefined ? null : store.clickable ? (
             <button
               type="button"
-              className="vd-upgrade__link"
+              className="vd-upgrade__link vd-tap-area"
               onClick={() => void _launchURL(urlLauncher, store.link)}
             >
               {translator.get('get_it_now')}

@@ -31,7 +31,7 @@ export function EyeButton({
   return (
     <button
       type="button"
-      className={`vd-account-fields__eye ${className ?? ''}`}
+      className={`vd-account-fields__eye vd-tap-area ${className ?? ''}`}
       aria-label={hidden ? showLabel : hideLabel}
       aria-pressed={!hidden}
       onClick={onToggle}
@@ -171,7 +171,7 @@ export function GenderChoice({
       <span className="vd-account-fields__row-title">{`${title} :`}</span>
       <div className="vd-account-fields__gender-choices">
         {choices.map((word, index) => (
-          <label className="vd-account-fields__gender" key={index}>
+          <label className="vd-account-fields__gender vd-tap-area" key={index}>
             <input
               type="radio"
               name={name}

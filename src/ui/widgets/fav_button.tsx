@@ -16,7 +16,7 @@ export function FavButton({ product, size = 28 }: { product: Product; size?: num
   return (
     <button
       type="button"
-      className="vd-fav-button"
+      className="vd-fav-button vd-tap-area"
       aria-label={label}
       aria-pressed={favourite}
       data-testid="fav-button"

@@ -37,7 +37,7 @@ export function LoginDialog() {
       <div className="vd-login-dialog__buttons">
         <button
           type="button"
-          className="vd-login-dialog__button vd-login-dialog__button--login"
+          className="vd-login-dialog__button vd-login-dialog__button--login vd-tap-area"
           onClick={() => {
             close();
             openRegistrationPage();
@@ -47,7 +47,7 @@ export function LoginDialog() {
         </button>
         <button
           type="button"
-          className="vd-login-dialog__button vd-login-dialog__button--cancel"
+          className="vd-login-dialog__button vd-login-dialog__button--cancel vd-tap-area"
           onClick={close}
         >
           {translator.get('cancel')}

@@ -30,7 +30,7 @@ export function UpdatePrompt() {
           <p className="vd-update-prompt__text">{text}</p>
           <button
             type="button"
-            className="vd-update-prompt__button"
+            className="vd-update-prompt__button vd-tap-area"
             disabled={reloading}
             onClick={reload}
           >

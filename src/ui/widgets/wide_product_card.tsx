@@ -63,7 +63,7 @@ export function WideProductCard({ product }: { product: Product }) {
         <div className="vd-wide-actions">
           <button
             type="button"
-            className="vd-wide-add"
+            className="vd-wide-add vd-tap-area"
             data-testid="add-to-cart"
             onClick={(event: MouseEvent) => {
               event.stopPropagation();

@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { precompressPlugin } from './scripts/precompress.ts';
@@ -104,7 +104,9 @@ const startPreload = startChunksPreload('src/main.tsx');
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    react(),
+    // Preact renders the app through its React-compatible layer (`react` and `react-dom` are aliased to
+    // `preact/compat`): the same components, in about a tenth of React DOM's size at start.
+    preact(),
     startPreload.plugin,
     appWorker(),
     firebaseWorkerScripts(

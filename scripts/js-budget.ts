@@ -8,12 +8,6 @@ import { gzipSync } from 'node:zlib';
 /** The budget, in kB (1000 bytes, as Vite reports sizes). */
 export const INITIAL_JS_BUDGET_KB = 150;
 
-/**
- * What a build may not exceed while the budget is out of reach: today's figure plus a little, lowered as
- * the start gets lighter, so nothing can grow the start unnoticed.
- */
-export const INITIAL_JS_CEILING_KB = 190;
-
 export interface InitialScript {
   path: string;
   gzipBytes: number;

@@ -2,7 +2,6 @@
 // (all at once: the build preloads every chunk of the start with the first import). The start-up order
 // matters: the HTTP client factory first, then the platform services, then the push service; then the
 // language table comes in, and last the screen tree is built in the stored direction.
-import { startTransition } from 'react';
 import { bootSplashPainted, dropBootSplash, handOverBootSplash } from './boot_splash';
 import { preloadFirstFonts } from './first_fonts';
 import type { PlatformServices } from './platform';
@@ -34,7 +33,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 async function main(): Promise<void> {
   await bootSplashPainted();
   // The build fetches all of the start's chunks with the first import; the big libraries then run one
-  // at a time, each in a task of its own, so none of them holds the page for long.
+  // at a time, each in a task of its own, so none of them holds the page for long. `react-dom` is Preact's
+  // React-compatible layer (see vite.config.ts).
   const { createRoot } = await import('react-dom/client');
   await nextTask();
   const { setupIonicReact } = await import('./ionic_setup');
@@ -65,10 +65,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('missing #root');
   await nextTask();
   handOverBootSplash(root);
-  // Rendered in slices, so that the first build of the screens does not block the page for long.
-  startTransition(() =>
-    createRoot(root).render(<app.VelmoraDereziApp platform={services} registry={registry} />),
-  );
+  createRoot(root).render(<app.VelmoraDereziApp platform={services} registry={registry} />);
   // The worker's first visit fetches the whole app again for its offline copy: not while the splash
   // shows, when the home page's requests and pictures need the network. Without Firebase the remote
   // configuration is a document the worker keeps for starts offline.

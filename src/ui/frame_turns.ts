@@ -2,7 +2,7 @@
 // turns, one per frame: each is built, laid out and drawn on its own, instead of all of them together in
 // one long stretch of work when their replies come in at the same moment. An update that finds no turn
 // under way is applied at once.
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /** A frame that does not come (a page in the background) does not hold the updates back for long. */
 const LONGEST_FRAME_WAIT_MS = 100;
@@ -25,8 +25,7 @@ function afterNextFrame(next: () => void): void {
 
 function take(update: () => void): void {
   turnTaken = true;
-  // Built in slices between frames and input.
-  startTransition(update);
+  update();
   afterNextFrame(() => {
     turnTaken = false;
     const next = waiting.shift();

@@ -1,6 +1,6 @@
 // What the first screen does not show waits for the browser's idle moments, so that the first build stays
 // short and the page answers input sooner.
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /** Longest wait for an idle moment. */
 const IDLE_TIMEOUT_MS = 1500;
@@ -36,8 +36,7 @@ export function useWhenIdle(): boolean {
       const moment = idleMoment();
       cancelMoment = moment.cancel;
       return moment.done.then(() => {
-        // What waited is built in slices, between frames and input.
-        if (live) startTransition(() => setIdle(true));
+        if (live) setIdle(true);
       });
     });
     lastTurn = turn;

@@ -50,14 +50,19 @@ export default function ProfileForm() {
   const [filledFor, setFilledFor] = useState<number | undefined>(undefined);
   const list = useGovernorates(api, { unique: false });
 
-  // The first fill, from whoever is signed in two seconds after the tab was made.
+  // The first fill, from whoever is signed in two seconds after the tab was made. Counted from the first
+  // build, not from when the effect runs (after the next frame is drawn).
+  const [madeAt] = useState(() => Date.now());
   useEffect(() => {
-    const timer = setTimeout(() => {
-      fill(textsOf(userRef.current));
-      setFilledFor(userRef.current?.id ?? 0);
-    }, PROFILE_FILL_DELAY_MS);
+    const timer = setTimeout(
+      () => {
+        fill(textsOf(userRef.current));
+        setFilledFor(userRef.current?.id ?? 0);
+      },
+      Math.max(0, madeAt + PROFILE_FILL_DELAY_MS - Date.now()),
+    );
     return () => clearTimeout(timer);
-  }, [fill]);
+  }, [fill, madeAt]);
 
   // Later, another account signing in (or signing out) gets its own data, not the former one's.
   const userId = user?.id ?? 0;

@@ -2,7 +2,7 @@
 // a white icon. The message dialogs and the sign-in dialog differ only in the circle and the content.
 import './dialog_card.css';
 import { IonIcon } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 export interface DialogCardProps {
   role: 'alertdialog' | 'dialog';
@@ -31,8 +31,8 @@ export function DialogCard({
   children,
 }: DialogCardProps) {
   const frame = useRef<HTMLDivElement>(null);
-  // Focus moves into the dialog when it opens.
-  useEffect(() => frame.current?.focus(), []);
+  // Focus moves into the dialog as it opens, before a key can be pressed.
+  useLayoutEffect(() => frame.current?.focus(), []);
   return (
     <div
       role={role}

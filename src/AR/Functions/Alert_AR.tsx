@@ -3,15 +3,7 @@
 // promise of the call settles when that dialog closes. Dialogs stack: OK, a tap outside, Escape or the
 // hardware back button close the topmost one. While any is open the page under it, and every dialog
 // under the top one, is inert.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { checkmark, close as cross } from 'ionicons/icons';
 import { ObservableModel } from '../../models/observable_model';
@@ -162,7 +154,8 @@ export function DialogHost() {
   const entries = useSelected(dialogStack, (stack) => stack.getSnapshot());
   const open = entries.length > 0;
 
-  useEffect(() => {
+  // Listening from the moment the first dialog is built, before a key can be pressed.
+  useLayoutEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && dialogStack.closeTop()) event.preventDefault();

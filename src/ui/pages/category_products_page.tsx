@@ -509,15 +509,8 @@ function Progressive({
   children: ReactNode;
 }) {
   const [ready, setReady] = useState(eager);
-  const built = useRef(eager);
   useEffect(() => (ready ? undefined : wait(() => setReady(true), position)), [ready, position]);
-  // A card built late is laid out in the task that built it, so the next frame's scroll update finds
-  // the page laid out and has only its own work to do.
-  useLayoutEffect(() => {
-    if (!ready || built.current) return;
-    built.current = true;
-    void document.body.offsetHeight;
-  }, [ready]);
+
   return ready ? children : placeholder;
 }
 

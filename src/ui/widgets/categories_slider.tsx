@@ -54,7 +54,8 @@ export const MainCategoriesList = memo(function MainCategoriesList({
                 data-category-id={category.id}
                 onClick={() => openMainCategory(navigation, category)}
               >
-                <ShimmeredImage url={categoryTileUrl(category.photo)} fit="cover" />
+                {/* The tiles are in the first screen: their pictures load with the page. */}
+                <ShimmeredImage url={categoryTileUrl(category.photo)} fit="cover" eager />
                 <span className="vd-category-band">{name}</span>
               </button>
             </li>

@@ -63,7 +63,13 @@ export const ImageSlider = memo(function ImageSlider({
           {slides.map((url, index) => (
             <SwiperSlide key={`${url}-${index}`}>
               <div className="vd-slide-card">
-                <ShimmeredImage url={url} fit="fill" />
+                {/* The slides shown at the start (the first in the middle, its neighbours beside it)
+                    load at once; the others when they near the screen. */}
+                <ShimmeredImage
+                  url={url}
+                  fit="fill"
+                  eager={index <= 1 || index === slides.length - 1}
+                />
               </div>
             </SwiperSlide>
           ))}

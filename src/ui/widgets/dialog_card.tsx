@@ -31,8 +31,9 @@ export function DialogCard({
   children,
 }: DialogCardProps) {
   const frame = useRef<HTMLDivElement>(null);
-  // Focus moves into the dialog as it opens, before a key can be pressed.
-  useLayoutEffect(() => frame.current?.focus(), []);
+  // Focus moves into the dialog as it opens: once the build is done, so after the layer around it has made
+  // the page under it inert (nothing there can pull the focus back), and before a key can be pressed.
+  useLayoutEffect(() => queueMicrotask(() => frame.current?.focus()), []);
   return (
     <div
       role={role}

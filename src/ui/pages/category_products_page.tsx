@@ -510,7 +510,6 @@ function Progressive({
 }) {
   const [ready, setReady] = useState(eager);
   useEffect(() => (ready ? undefined : wait(() => setReady(true), position)), [ready, position]);
-
   return ready ? children : placeholder;
 }
 

@@ -181,7 +181,7 @@ export function DialogHost() {
 
 function DialogLayer({ entry, index }: { entry: DialogEntry; index: number }) {
   const layer = useRef<HTMLDivElement>(null);
-  // Before the dialog takes the focus (its effect), so nothing under it can keep it.
+  // Before the dialog takes the focus (once the build is done), so nothing under it can pull it back.
   useLayoutEffect(() => {
     const element = layer.current;
     return element ? dialogStack.holdLayer(entry.id, element) : undefined;

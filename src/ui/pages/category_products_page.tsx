@@ -265,10 +265,6 @@ function ProductView({ scrollElement }: { scrollElement: HTMLElement | null }) {
 export const HEADER_HEIGHT = 52;
 
 /**
- * The width the list has, followed after every resize. Read from a resize observer, after layout, so that
- * showing the first cards never waits for a forced layout.
- */
-/**
  * The scroller's size, except while the page is hidden under another (Ionic hides it, so it measures
  * 0 × 0): the rows stay laid out, and the card a product page was opened from is there to return into.
  */
@@ -277,6 +273,10 @@ const observeShownRect: typeof observeElementRect = (instance, report) =>
     if (rect.width > 0 || rect.height > 0) report(rect);
   });
 
+/**
+ * The width the list has, followed after every resize. Read from a resize observer, after layout, so that
+ * showing the first cards never waits for a forced layout.
+ */
 function useListWidth() {
   const holder = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() =>

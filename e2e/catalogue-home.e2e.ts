@@ -202,7 +202,6 @@ test('pulling down reloads the blocks at once, checks for upgrades, and keeps th
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const partners = recordRequests(page, PATHS.partners);
-  const config = recordRequests(page, '/remote-config.json');
   let offersAnswered = 0;
   await page.route(/\/GetData\/GetOffers\.php$/, (route) => {
     offersAnswered += 1;
@@ -214,16 +213,25 @@ test('pulling down reloads the blocks at once, checks for upgrades, and keeps th
   });
   await openApp(page, { lang: 'en' });
   await expect(strip(page, 'offers').getByRole('article')).toHaveCount(3);
-  const configsBefore = config.length;
-  await pullDown(page);
-  await expect.poll(() => lines.filter((line) => line === 'Refreshing').length).toBe(1);
+  // Each upgrade check ends with the minimum version it compared with. (Counting requests would also count
+  // the service worker's one read of the configuration when it takes over.)
+  const upgradeChecks = () => lines.filter((line) => line.startsWith('minimumVersion = ')).length;
+  await expect.poll(upgradeChecks).toBe(1);
+  // The indicator's gesture is set up a little after the page shows; a pull before that does nothing,
+  // and the shopper pulls again.
+  const refreshes = () => lines.filter((line) => line === 'Refreshing').length;
+  await expect(async () => {
+    await pullDown(page);
+    await expect.poll(refreshes, { timeout: 2_000 }).toBeGreaterThan(0);
+  }).toPass({ timeout: 15_000 });
+  expect(refreshes()).toBe(1);
   await expect(strip(page, 'offers').getByRole('article')).toHaveCount(2);
   await expect(strip(page, 'offers').getByRole('article').first()).toHaveAccessibleName(
     'Fresh offer',
   );
   // The indicator is gone at once; the partners were asked for once in this run.
   await expect(page.getByTestId('home-refresher')).not.toHaveClass(/refresher-refreshing/);
-  await expect.poll(() => config.length).toBe(configsBefore + 1);
+  await expect.poll(upgradeChecks).toBe(2);
   expect(partners).toHaveLength(1);
   await expect(page.getByTestId('partners-slider')).toBeVisible();
 });

@@ -250,6 +250,87 @@ for (const [width, fraction] of [
   });
 }
 
+/** Where each slide card in view stands, left to right, with the picture it shows. */
+async function slidesInView(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((slider) => {
+    const frame = slider.getBoundingClientRect();
+    return [...slider.querySelectorAll('.vd-slide-card')]
+      .map((card) => ({ box: card.getBoundingClientRect(), img: card.querySelector('img') }))
+      .filter(({ box }) => box.right > frame.left && box.left < frame.right)
+      .sort((a, b) => a.box.left - b.box.left)
+      .map(({ box, img }) => ({
+        left: box.left,
+        top: box.top,
+        width: box.width,
+        height: box.height,
+        picture: img?.getAttribute('src'),
+      }));
+  });
+}
+
+for (const lang of LANGUAGES) {
+  test(`the sliders show their first slides before Swiper starts, and it keeps them in place (${lang})`, async ({
+    page,
+  }) => {
+    // Swiper's code is held back until the still frames have been looked at.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/swiper_slides-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page, { lang });
+    const banner = page.getByTestId('banner-slider');
+    await expect(banner.locator('.vd-slider-still .vd-slide')).toHaveCount(3);
+    await expect(banner.locator('.vd-slide-current img')).toHaveAttribute('src', /slide_1\./);
+    await page.getByTestId('partners-slider').scrollIntoViewIfNeeded();
+    const still = {
+      banner: await slidesInView(page, 'banner-slider'),
+      partners: await slidesInView(page, 'partners-slider'),
+    };
+    // The banner's middle slide is whole, the ones beside it shrunk; the next one is on the reading side.
+    expect(still.banner).toHaveLength(3);
+    const [leftSlide, middle, rightSlide] = still.banner;
+    expect(leftSlide.width).toBeLessThan(middle.width * 0.8);
+    expect(rightSlide.width).toBeCloseTo(leftSlide.width, 1);
+    const next = lang === 'ar' ? leftSlide : rightSlide;
+    expect(next.picture).toMatch(/slide_2\./);
+
+    release();
+    await expect(banner.locator('.swiper-slide-active')).toBeAttached();
+    await expect(
+      page.getByTestId('partners-slider').locator('.swiper-slide-active'),
+    ).toBeAttached();
+    await expect(banner.locator('.vd-slider-still')).toHaveCount(0);
+    for (const [testId, before] of [
+      ['banner-slider', still.banner],
+      ['partners-slider', still.partners],
+    ] as const) {
+      const after = await slidesInView(page, testId);
+      expect(after.map((slide) => slide.picture)).toEqual(before.map((slide) => slide.picture));
+      after.forEach((slide, i) => {
+        for (const side of ['left', 'top', 'width', 'height'] as const)
+          expect(Math.abs(slide[side] - before[i][side])).toBeLessThan(0.5);
+      });
+    }
+  });
+}
+
+test('a slider whose moving code cannot load keeps showing its first slides', async ({ page }) => {
+  await page.route(/\/assets\/swiper_slides-[^/]*\.js$/, (route) => route.abort());
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openApp(page, { lang: 'en' });
+  const banner = page.getByTestId('banner-slider');
+  await expect(banner.locator('.vd-slide-current img')).toHaveAttribute('src', /slide_1\./);
+  await expect(banner.locator('.vd-slide-current [data-testid="shimmered-image"]')).toHaveAttribute(
+    'data-state',
+    'loaded',
+  );
+  await expect.poll(() => lines.some((line) => line.includes('Slider code'))).toBe(true);
+  await expect(banner.locator('.swiper')).toHaveCount(0);
+});
+
 // The router shows the results page element it kept from the first search again; the second search
 // must fill that element rather than build another one, which the router would leave hidden.
 test('a second search after going back shows its own text and results', async ({ page }) => {

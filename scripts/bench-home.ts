@@ -43,7 +43,7 @@ const PROBE = `(() => {
       if (probe.shownAt[id] !== undefined) continue;
       const block = document.querySelector('[data-testid="' + id + '"]');
       // A slider is on screen once its slides are, not its empty box.
-      if (block && (!id.endsWith('-slider') || block.querySelector('.swiper-slide'))) {
+      if (block && (!id.endsWith('-slider') || block.querySelector('.vd-slide'))) {
         // On screen once the next frame is painted.
         probe.shownAt[id] = -1;
         probe.insertedAt[id] = performance.now();

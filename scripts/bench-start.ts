@@ -58,7 +58,7 @@ const PROBE = `(() => {
     // A slider counts once its slides are in, not its empty box.
     const present = home ? blocks.filter((id) => {
       const block = home.querySelector('[data-testid="' + id + '"]');
-      return block && (!id.endsWith('-slider') || block.querySelector('.swiper-slide'));
+      return block && (!id.endsWith('-slider') || block.querySelector('.vd-slide'));
     }) : [];
     const pending = [];
     let pictures = 0;

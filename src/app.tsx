@@ -26,7 +26,7 @@ import { RECORD_ROUTES, ROUTES } from './ui/navigation';
 import { usePageTransition } from './ui/page_transitions';
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { AppBody } from './ui/pages/app_body';
-import { loadImageSlider } from './ui/pages/home';
+import { loadSwiperSlides } from './ui/widgets/image_slider';
 import { OfflineNotice } from './ui/widgets/offline_notice';
 import { UpdatePrompt } from './ui/widgets/update_prompt';
 
@@ -118,10 +118,10 @@ function productionServices(): ScreenServices {
   };
 }
 
-/** Starts loading the code the first screen adds once it is built (the home page's sliders). */
+/** Starts loading the code the first screen adds once it is built (the home page's moving sliders). */
 export function preloadFirstScreenCode(): void {
-  loadImageSlider().catch(() => {
-    // The home page asks again, and reports a failure, when it needs the code.
+  loadSwiperSlides().catch(() => {
+    // Each slider asks again, and reports a failure, when it wants to start moving.
   });
 }
 

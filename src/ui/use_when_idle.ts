@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 const IDLE_TIMEOUT_MS = 1500;
 
 /** Settles at the browser's next idle moment, or after the longest wait. */
-function idleMoment(): { done: Promise<void>; cancel: () => void } {
+export function idleMoment(): { done: Promise<void>; cancel: () => void } {
   let cancel = () => {};
   const done = new Promise<void>((resolve) => {
     if (typeof window.requestIdleCallback === 'function') {

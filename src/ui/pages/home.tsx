@@ -26,26 +26,11 @@ import { useModel } from '../model_registry';
 import { useAppNavigation } from '../navigation';
 import { CardIcon } from '../widgets/card_icon';
 import { MainCategoriesList } from '../widgets/categories_slider';
+import { ImageSlider } from '../widgets/image_slider';
 import { ProductsHZList } from '../widgets/products_list';
 import { storeImageUrl } from '../widgets/store_images';
 import './home.css';
 import { requestHomeContent } from './home_content';
-
-// The slider library is not part of the app's first code: it starts loading as soon as that code is in
-// (start-up asks for it), so it is in by the time the slides are. The block's box is already sized, so
-// nothing moves when it arrives.
-type ImageSliderType = typeof import('../widgets/image_slider').ImageSlider;
-let sliderChunk: Promise<ImageSliderType> | undefined;
-let loadedSlider: ImageSliderType | undefined;
-export const loadImageSlider = () =>
-  (sliderChunk ??= import('../widgets/image_slider').then(
-    (module) => (loadedSlider = module.ImageSlider),
-    (error: unknown) => {
-      // A later ask tries again.
-      sliderChunk = undefined;
-      throw error;
-    },
-  ));
 
 // The pull-to-refresh indicator is invisible until pulled, so its code loads after the first screen.
 const HomeRefresher = lazy(() => import('./home_refresher'));
@@ -109,7 +94,6 @@ export function Home() {
   const [query, setQuery] = useState('');
   const mounted = useRef(true);
   const narrowScreen = useNarrowScreen();
-  const [ImageSlider, setSliderCode] = useState(() => loadedSlider);
 
   const load = useCallback(() => {
     const apply =
@@ -144,12 +128,6 @@ export function Home() {
 
   useEffect(() => {
     mounted.current = true;
-    // A slider shows once both its slides and its code are in; its box waits in its place meanwhile. (A
-    // lazy component would hold the slides back behind its fallback for a while even with the code in.)
-    loadImageSlider().then((slider) => {
-      // At a turn of its own, so the sliders it brings start Swiper only at the frame after.
-      if (mounted.current) inFrameTurn(() => setSliderCode(() => slider));
-    }, logFailure('Home slider code'));
     load();
     return () => {
       mounted.current = false;
@@ -228,9 +206,9 @@ export function Home() {
           </form>
         </div>
 
-        {lists.slider.pending || (slider && !ImageSlider) ? (
+        {lists.slider.pending ? (
           <div className="vd-home-banner" aria-hidden="true" />
-        ) : slider && ImageSlider ? (
+        ) : slider ? (
           <ImageSlider
             className="vd-home-banner vd-banner-slider"
             testId="banner-slider"
@@ -268,12 +246,12 @@ export function Home() {
           );
         })}
 
-        {lists.partners.pending || (partners && !ImageSlider) ? (
+        {lists.partners.pending ? (
           <div className="vd-home-partners" aria-hidden="true">
             <h2 />
             <div className="vd-image-slider" />
           </div>
-        ) : partners && ImageSlider ? (
+        ) : partners ? (
           <section className="vd-home-partners" aria-label={translator.get('our_parteners')}>
             <h2>{translator.get('our_parteners')}</h2>
             <ImageSlider

@@ -1,11 +1,25 @@
 // A slider of store pictures that wraps around and advances by itself, pausing while touched.
-import { memo } from 'react';
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import { useFrameTurn } from '../frame_turns';
+// It shows at once as a still frame: the first slide in the middle and its neighbours beside it, laid
+// out as Swiper lays them out. Swiper (its own code, loaded after the first screen) takes over at the
+// page's first idle moment, so starting it never holds back a block that is coming in.
+import { createElement, memo, useEffect, useState, type CSSProperties } from 'react';
+import { logFailure } from '../../platform/log';
+import { idleMoment } from '../use_when_idle';
 import { ShimmeredImage } from './shimmered_image';
 import './image_slider.css';
+
+type SwiperSlidesType = typeof import('./swiper_slides').SwiperSlides;
+let swiperChunk: Promise<SwiperSlidesType> | undefined;
+
+/** Starts loading Swiper's code (once); a failed load is tried again at the next ask. */
+export const loadSwiperSlides = () =>
+  (swiperChunk ??= import('./swiper_slides').then(
+    (module) => module.SwiperSlides,
+    (error: unknown) => {
+      swiperChunk = undefined;
+      throw error;
+    },
+  ));
 
 export interface ImageSliderProps {
   urls: readonly string[];
@@ -16,6 +30,47 @@ export interface ImageSliderProps {
   className: string;
   label?: string;
   testId?: string;
+}
+
+/** The slides in order: a short list is repeated, so that wrapping around never moves a visible one. */
+export function sliderSlides(urls: readonly string[], slidesPerView: number): string[] {
+  // To wrap around, Swiper moves slides from one end to the other; with enough slides on both sides
+  // the ones it moves are always off screen.
+  const minimum = Math.ceil(slidesPerView) * 4 + 2;
+  const repeat = urls.length > 1 && urls.length < minimum ? Math.ceil(minimum / urls.length) : 1;
+  return Array.from({ length: repeat }, () => urls).flat();
+}
+
+/** Which slides the still frame shows, in order: the first in the middle, with as many on each side as
+ * reach into view. */
+export function stillFrameIndices(count: number, slidesPerView: number): number[] {
+  if (count <= 1) return count === 1 ? [0] : [];
+  const side = Math.min(Math.ceil((slidesPerView - 1) / 2), Math.floor((count - 1) / 2));
+  const before = Array.from({ length: side }, (_, i) => count - side + i);
+  const after = Array.from({ length: side }, (_, i) => i + 1);
+  return [...before, 0, ...after];
+}
+
+/** Swiper's component once its code is in and the page has had an idle moment; undefined until then. */
+function useSwiperWhenIdle(): SwiperSlidesType | undefined {
+  const [Slides, setSlides] = useState<SwiperSlidesType>();
+  useEffect(() => {
+    let live = true;
+    let cancel = () => {};
+    loadSwiperSlides().then((slides) => {
+      if (!live) return;
+      const moment = idleMoment();
+      cancel = moment.cancel;
+      void moment.done.then(() => {
+        if (live) setSlides(() => slides);
+      });
+    }, logFailure('Slider code'));
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  return Slides;
 }
 
 // Memoised: the home page rebuilds as each of its blocks arrives.
@@ -29,14 +84,8 @@ export const ImageSlider = memo(function ImageSlider({
   testId,
 }: ImageSliderProps) {
   const slidesPerView = 1 / viewportFraction;
-  // To wrap around, Swiper moves slides from one end to the other; with enough slides on both sides
-  // the ones it moves are always off screen, so nothing visible jumps. A short list is repeated.
-  const minimum = Math.ceil(slidesPerView) * 4 + 2;
-  const repeat = urls.length > 1 && urls.length < minimum ? Math.ceil(minimum / urls.length) : 1;
-  const slides = Array.from({ length: repeat }, () => urls).flat();
-  // Swiper measures its box as it starts, which lays out the page there and then. Started at its own
-  // frame, once the page around it is laid out, it measures only itself.
-  const started = useFrameTurn();
+  const slides = sliderSlides(urls, slidesPerView);
+  const Slides = useSwiperWhenIdle();
   return (
     <div
       className={`vd-image-slider ${className}`}
@@ -45,36 +94,27 @@ export const ImageSlider = memo(function ImageSlider({
       aria-label={label}
       data-testid={testId}
     >
-      {/* Until then the box stands empty, at its size. */}
-      {started ? (
-        <Swiper
-          modules={[Autoplay]}
-          slidesPerView={slidesPerView}
-          centeredSlides
-          loop={slides.length > 1}
-          loopAdditionalSlides={2}
-          speed={animationMs}
-          autoplay={
-            slides.length > 1
-              ? { delay: intervalMs, disableOnInteraction: false, pauseOnMouseEnter: true }
-              : false
-          }
+      {Slides ? (
+        // Built with createElement: the component is Swiper's, loaded later, not one made here.
+        createElement(Slides, { slides, slidesPerView, intervalMs, animationMs })
+      ) : (
+        <div
+          className="vd-slider-still"
+          style={{ '--vd-slide-width': `${viewportFraction * 100}%` } as CSSProperties}
         >
-          {slides.map((url, index) => (
-            <SwiperSlide key={`${url}-${index}`}>
+          {stillFrameIndices(slides.length, slidesPerView).map((index) => (
+            <div
+              key={index}
+              className={index === 0 ? 'vd-slide vd-slide-current' : 'vd-slide'}
+              aria-hidden={index === 0 ? undefined : true}
+            >
               <div className="vd-slide-card">
-                {/* The slides shown at the start (the first in the middle, its neighbours beside it)
-                    load at once; the others when they near the screen. */}
-                <ShimmeredImage
-                  url={url}
-                  fit="fill"
-                  eager={index <= 1 || index === slides.length - 1}
-                />
+                <ShimmeredImage url={slides[index]} fit="fill" eager />
               </div>
-            </SwiperSlide>
+            </div>
           ))}
-        </Swiper>
-      ) : null}
+        </div>
+      )}
     </div>
   );
 });

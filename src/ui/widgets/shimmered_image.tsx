@@ -1,13 +1,18 @@
 // A store picture: a shimmer while it loads, the grey store picture when it cannot be loaded. Pictures
 // come through the browser's caches (the service worker keeps store pictures once seen), lazily, in a box
 // the parent has already sized.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IMAGES } from '../res/styles';
 import './shimmered_image.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
+
+// Pictures this page has shown: built again (a slider starting, a card scrolled back into a list), they
+// show at once instead of shimmering for the moment their load event takes.
+const shownUrls = new Set<string>();
+const startState = (url: string): LoadState => (shownUrls.has(url) ? 'loaded' : 'loading');
 
 /** The shimmering placeholder alone: white to light grey, `count` sweeps of `periodMs` (0: without end). */
 export function Shimmer({ periodMs = 1000, count = 2 }: { periodMs?: number; count?: number }) {
@@ -41,15 +46,22 @@ export function ShimmeredImage({
   eager,
   className,
 }: ShimmeredImageProps) {
-  const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
-  const load = state.url === url ? state.load : 'loading';
+  const [state, setState] = useState<{ url: string; load: LoadState }>(() => ({
+    url,
+    load: startState(url),
+  }));
+  const load = state.url === url ? state.load : startState(url);
   const img = useRef<HTMLImageElement>(null);
+  const loaded = useCallback(() => {
+    shownUrls.add(url);
+    setState((old) => (old.url === url && old.load === 'loaded' ? old : { url, load: 'loaded' }));
+  }, [url]);
 
   // A picture the browser already had may be complete before React listens for its load event.
   useEffect(() => {
     const element = img.current;
-    if (element?.complete && element.naturalWidth > 0) setState({ url, load: 'loaded' });
-  }, [url]);
+    if (element?.complete && element.naturalWidth > 0) loaded();
+  }, [loaded]);
 
   return (
     <div
@@ -68,7 +80,7 @@ export function ShimmeredImage({
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
-          onLoad={() => setState({ url, load: 'loaded' })}
+          onLoad={loaded}
           onError={() => setState({ url, load: 'failed' })}
         />
       )}

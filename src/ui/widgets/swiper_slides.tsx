@@ -1,0 +1,55 @@
+// The sliders' moving part: Swiper, with the slides wrapping around and advancing by themselves, pausing
+// while touched. Its code loads after the first screen; until it starts, the slider shows its still frame.
+import { useState } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { ShimmeredImage } from './shimmered_image';
+
+export interface SwiperSlidesProps {
+  /** The slides in order, already repeated for wrapping around. */
+  slides: readonly string[];
+  slidesPerView: number;
+  intervalMs: number;
+  animationMs: number;
+}
+
+export function SwiperSlides({
+  slides,
+  slidesPerView,
+  intervalMs,
+  animationMs,
+}: SwiperSlidesProps) {
+  const [moving, setMoving] = useState(false);
+  return (
+    <Swiper
+      modules={[Autoplay]}
+      slidesPerView={slidesPerView}
+      centeredSlides
+      loop={slides.length > 1}
+      loopAdditionalSlides={2}
+      speed={animationMs}
+      className={moving ? 'vd-slider-moving' : undefined}
+      // Transitions between slides' states start a frame after Swiper has set its first ones.
+      onAfterInit={() => requestAnimationFrame(() => requestAnimationFrame(() => setMoving(true)))}
+      autoplay={
+        slides.length > 1
+          ? { delay: intervalMs, disableOnInteraction: false, pauseOnMouseEnter: true }
+          : false
+      }
+    >
+      {slides.map((url, index) => (
+        <SwiperSlide key={`${url}-${index}`} className="vd-slide">
+          <div className="vd-slide-card">
+            {/* The slides of the still frame are in already; the others load as they near the screen. */}
+            <ShimmeredImage
+              url={url}
+              fit="fill"
+              eager={index <= 1 || index === slides.length - 1}
+            />
+          </div>
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}

@@ -1,10 +1,10 @@
 // A slider of store pictures that wraps around and advances by itself, pausing while touched.
 // It shows at once as a still frame: the first slide in the middle and its neighbours beside it, laid
-// out as Swiper lays them out. Swiper (its own code, loaded after the first screen) takes over at the
-// page's first idle moment, so starting it never holds back a block that is coming in.
+// out as Swiper lays them out. Swiper (its own code, loaded after the first screen) takes over at an
+// idle moment of the page, so starting it never holds back a block that is coming in.
 import { createElement, memo, useEffect, useState, type CSSProperties } from 'react';
 import { logFailure } from '../../platform/log';
-import { idleMoment } from '../use_when_idle';
+import { inIdleTurn } from '../use_when_idle';
 import { ShimmeredImage } from './shimmered_image';
 import './image_slider.css';
 
@@ -51,23 +51,19 @@ export function stillFrameIndices(count: number, slidesPerView: number): number[
   return [...before, 0, ...after];
 }
 
-/** Swiper's component once its code is in and the page has had an idle moment; undefined until then. */
+/** Swiper's component once its code is in and the page has had an idle moment for this slider (each
+ * slider has its own, and starts within it, so two never start in one stretch of work). */
 function useSwiperWhenIdle(): SwiperSlidesType | undefined {
   const [Slides, setSlides] = useState<SwiperSlidesType>();
   useEffect(() => {
     let live = true;
-    let cancel = () => {};
+    let withdraw = () => {};
     loadSwiperSlides().then((slides) => {
-      if (!live) return;
-      const moment = idleMoment();
-      cancel = moment.cancel;
-      void moment.done.then(() => {
-        if (live) setSlides(() => slides);
-      });
+      if (live) withdraw = inIdleTurn(() => setSlides(() => slides));
     }, logFailure('Slider code'));
     return () => {
       live = false;
-      cancel();
+      withdraw();
     };
   }, []);
   return Slides;

@@ -27,6 +27,7 @@ import { usePageTransition } from './ui/page_transitions';
 import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { AppBody } from './ui/pages/app_body';
 import { loadSwiperSlides } from './ui/widgets/image_slider';
+import { requestHomeContentEarly } from './ui/pages/home_content';
 import { OfflineNotice } from './ui/widgets/offline_notice';
 import { UpdatePrompt } from './ui/widgets/update_prompt';
 
@@ -123,6 +124,11 @@ export function preloadFirstScreenCode(): void {
   loadSwiperSlides().catch(() => {
     // Each slider asks again, and reports a failure, when it wants to start moving.
   });
+}
+
+/** Sends the first screen's requests (the home page's blocks) before that screen is built. */
+export function requestFirstScreenData(): void {
+  requestHomeContentEarly(ApiService.instance());
 }
 
 /** The app's models with their production collaborators, started. */

@@ -59,6 +59,8 @@ async function main(): Promise<void> {
   preloadFirstFonts(document.documentElement.lang);
 
   const registry = app.createProductionRegistry(services);
+  // The home page's replies travel while the language table comes in and the page is built.
+  app.requestFirstScreenData();
   await app.whenTranslated(registry, TABLE_WAIT_MS);
 
   const root = document.getElementById('root');

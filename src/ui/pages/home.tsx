@@ -30,7 +30,7 @@ import { ImageSlider } from '../widgets/image_slider';
 import { ProductsHZList } from '../widgets/products_list';
 import { storeImageUrl } from '../widgets/store_images';
 import './home.css';
-import { requestHomeContent } from './home_content';
+import { takeHomeContent } from './home_content';
 
 // The pull-to-refresh indicator is invisible until pulled, so its code loads after the first screen.
 const HomeRefresher = lazy(() => import('./home_refresher'));
@@ -97,19 +97,18 @@ export function Home() {
 
   const load = useCallback(() => {
     const apply =
-      <K extends keyof HomeLists>(key: K, what: string) =>
+      <K extends keyof HomeLists>(key: K, what: string, turn: (update: () => void) => void) =>
       (work: Promise<HomeLists[K] extends Block<infer T> ? T[] | undefined : never>) => {
-        // Each block is built at its own frame, so replies that come in together are not built together.
         work.then(
           (list) => {
             if (mounted.current)
-              inFrameTurn(() => setLists((old) => ({ ...old, [key]: { pending: false, list } })));
+              turn(() => setLists((old) => ({ ...old, [key]: { pending: false, list } })));
           },
           (error: unknown) => {
             logFailure(`Home ${what}`)(error);
             // A failed block stays as it was; one that never had data stays out of the page.
             if (mounted.current)
-              inFrameTurn(() =>
+              turn(() =>
                 setLists((old) =>
                   old[key].pending ? { ...old, [key]: { pending: false, list: undefined } } : old,
                 ),
@@ -117,13 +116,19 @@ export function Home() {
           },
         );
       };
-    const requests = requestHomeContent(api);
-    apply('slider', 'slider')(requests.slider);
-    apply('freeDelivery', 'free delivery')(requests.freeDelivery);
-    apply('offers', 'offers')(requests.offers);
-    apply('topProducts', 'top products')(requests.topProducts);
-    apply('categories', 'main categories')(requests.categories);
-    apply('partners', 'partners')(requests.partners);
+    // A strip or the categories is built at its own frame, so replies that come in together are not
+    // built together. A slider's still frame is a few pictures: it is built at once.
+    const ownFrame = inFrameTurn;
+    const atOnce = (update: () => void) => update();
+    const requests = takeHomeContent(api);
+    // In the page's order: replies that are in before the page is (sent as the app started) are built
+    // from the top of the screen down.
+    apply('slider', 'slider', atOnce)(requests.slider);
+    apply('categories', 'main categories', ownFrame)(requests.categories);
+    apply('freeDelivery', 'free delivery', ownFrame)(requests.freeDelivery);
+    apply('offers', 'offers', ownFrame)(requests.offers);
+    apply('topProducts', 'top products', ownFrame)(requests.topProducts);
+    apply('partners', 'partners', atOnce)(requests.partners);
   }, [api]);
 
   useEffect(() => {

@@ -108,3 +108,28 @@ export function requestHomeContent(api: HomeApi): HomeRequests {
     partners: _getPartenersSlider(api),
   };
 }
+
+/** How long requests sent ahead of the home page's first build stay good for it. */
+const EARLY_REQUESTS_KEEP_MS = 30_000;
+
+let early: { api: HomeApi; requests: HomeRequests; sentAt: number } | undefined;
+
+/**
+ * Sends the six requests as the app starts, before the home page is built: their replies travel while
+ * the page is being built. The page's first load takes them (see `takeHomeContent`).
+ */
+export function requestHomeContentEarly(api: HomeApi, now = Date.now()): void {
+  const requests = requestHomeContent(api);
+  // The page that takes them reports a failure; until then none counts as unhandled.
+  for (const work of Object.values(requests)) (work as Promise<unknown>).catch(() => undefined);
+  early = { api, requests, sentAt: now };
+}
+
+/** The requests sent early, once, when they are recent and for this client; otherwise new ones. */
+export function takeHomeContent(api: HomeApi, now = Date.now()): HomeRequests {
+  const taken = early;
+  early = undefined;
+  if (taken && taken.api === api && now - taken.sentAt < EARLY_REQUESTS_KEEP_MS)
+    return taken.requests;
+  return requestHomeContent(api);
+}

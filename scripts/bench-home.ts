@@ -1,6 +1,7 @@
 // Benchmark of the home page in Debian's Chromium on a phone viewport. Prints figures; it passes no
 // judgement. Measures, on the production build served by a fresh reference store:
-//  - for each of the six blocks, the time from its reply's end to the block on screen;
+//  - for each of the six blocks, the time from its reply's end to the block on screen, and when it is on
+//    screen from the start of the page;
 //  - the cumulative layout shift of the first 10 s (pictures arriving must move nothing);
 //  - the longest main-thread task while scrolling a strip and the page, with the CPU slowed 4x.
 import { chromium, devices, type Page } from '@playwright/test';
@@ -153,6 +154,7 @@ async function main(): Promise<void> {
   });
   const delays: Record<string, number[]> = Object.fromEntries(BLOCKS.map((b) => [b.name, []]));
   const warmDelays: Record<string, number[]> = Object.fromEntries(BLOCKS.map((b) => [b.name, []]));
+  const shownAt: Record<string, number[]> = Object.fromEntries(BLOCKS.map((b) => [b.name, []]));
   const shifts: number[] = [];
   const stripTasks: number[] = [];
   const pageTasks: number[] = [];
@@ -178,6 +180,7 @@ async function main(): Promise<void> {
         );
       for (const block of BLOCKS) {
         delays[block.name].push(seen.shownAt[block.testId] - ends[block.path]);
+        shownAt[block.name].push(seen.shownAt[block.testId]);
       }
       // Layout shift over the first 10 s after the start of the page.
       await page.waitForFunction('performance.now() > 10000', undefined, { timeout: 20_000 });
@@ -238,7 +241,12 @@ async function main(): Promise<void> {
   console.log('Reply end to block on screen, first start of a fresh browser:');
   for (const block of BLOCKS)
     console.log(`  ${block.name.padEnd(20)} ${stats(delays[block.name], '≤ 100 ms')}`);
-  console.log('Same, on a second start (code and pictures cached):');
+  // The requests go out as the app starts: a reply that is in before the page is built waits for it, so
+  // when each block shows counts too.
+  console.log('Block on screen, from the start of the page, first start:');
+  for (const block of BLOCKS)
+    console.log(`  ${block.name.padEnd(20)} ${stats(shownAt[block.name], 'none')}`);
+  console.log('Reply end to block on screen, on a second start (code and pictures cached):');
   for (const block of BLOCKS)
     console.log(`  ${block.name.padEnd(20)} ${stats(warmDelays[block.name], '≤ 100 ms')}`);
   console.log(

@@ -89,6 +89,31 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
+test('an entry tapped while the drawer is still sliding in closes it, and its page can be used', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'en' });
+  // The tap comes at the first frame of the slide, as a quick shopper's would.
+  await page.evaluate(() => {
+    const menu = document.querySelector('ion-menu#home-drawer')!;
+    menu.addEventListener(
+      'ionWillOpen',
+      () =>
+        requestAnimationFrame(() =>
+          (document.querySelector('[data-testid="drawer-about_us"]') as HTMLElement).click(),
+        ),
+      { once: true },
+    );
+  });
+  await page.getByTestId('drawer-button').click();
+  const about = page.getByTestId('about-us-page');
+  await expect(about).toBeVisible();
+  await expectDrawerClosed(page);
+  await expect(about).not.toHaveAttribute('inert');
+  await about.locator('ion-back-button').click();
+  await expect(page.getByTestId('tab-page-home')).toBeVisible();
+});
+
 test('the contact form sends, keeps and shows nothing', async ({ page }) => {
   await openApp(page, { lang: 'en' });
   await openPage(page, 'openContactUs');

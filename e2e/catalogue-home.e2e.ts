@@ -2,7 +2,7 @@
 // limits; empty and failed blocks; the search field; pull-to-refresh.
 import type { Page } from '@playwright/test';
 import { categoryJson, productJson } from '../test/fixtures';
-import { box, expect, openApp, test } from './fixtures';
+import { box, expect, openApp, test, waitForSplash } from './fixtures';
 import {
   FAULTS,
   LANGUAGES,
@@ -249,6 +249,47 @@ for (const [width, fraction] of [
     expect(slide.width).toBeCloseTo(width * fraction, 0);
   });
 }
+
+test('the home requests go out as the app starts, before the home page is built', async ({
+  page,
+}) => {
+  // In the page, in order: the offers request going out, the home tab first appearing.
+  await page.addInitScript(() => {
+    const events: string[] = [];
+    (window as { startEvents?: string[] }).startEvents = events;
+    const send = window.fetch;
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/GetData/GetOffers.php'))
+        events.push('offers requested');
+      return send(input, init);
+    };
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="tab-page-home"]')) return;
+      events.push('home built');
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  // The app's first build waits for its language table: held back, the page is built later still.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/langs\/en\.json$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const offers = recordRequests(page, PATHS.offers);
+  await openApp(page, { lang: 'en', waitSplash: false });
+  await expect.poll(() => offers.length).toBe(1);
+  release();
+  await waitForSplash(page);
+  // The page's first load takes those replies: no second request.
+  await expect(strip(page, 'offers').getByRole('article').first()).toBeVisible();
+  expect(offers).toHaveLength(1);
+  expect(await page.evaluate(() => (window as { startEvents?: string[] }).startEvents)).toEqual([
+    'offers requested',
+    'home built',
+  ]);
+});
 
 /** Where each slide card in view stands, left to right, with the picture it shows. */
 async function slidesInView(page: Page, testId: string) {

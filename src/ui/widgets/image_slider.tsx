@@ -5,7 +5,7 @@
 import { createElement, memo, useEffect, useState, type CSSProperties } from 'react';
 import { logFailure } from '../../platform/log';
 import { inIdleTurn } from '../use_when_idle';
-import { ShimmeredImage } from './shimmered_image';
+import { SlideCard } from './slide_card';
 import './image_slider.css';
 
 type SwiperSlidesType = typeof import('./swiper_slides').SwiperSlides;
@@ -104,9 +104,7 @@ export const ImageSlider = memo(function ImageSlider({
               className={index === 0 ? 'vd-slide vd-slide-current' : 'vd-slide'}
               aria-hidden={index === 0 ? undefined : true}
             >
-              <div className="vd-slide-card">
-                <ShimmeredImage url={slides[index]} fit="fill" eager />
-              </div>
+              <SlideCard url={slides[index]} eager />
             </div>
           ))}
         </div>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { ShimmeredImage } from './shimmered_image';
+import { SlideCard } from './slide_card';
 
 export interface SwiperSlidesProps {
   /** The slides in order, already repeated for wrapping around. */
@@ -40,14 +40,8 @@ export function SwiperSlides({
     >
       {slides.map((url, index) => (
         <SwiperSlide key={`${url}-${index}`} className="vd-slide">
-          <div className="vd-slide-card">
-            {/* The slides of the still frame are in already; the others load as they near the screen. */}
-            <ShimmeredImage
-              url={url}
-              fit="fill"
-              eager={index <= 1 || index === slides.length - 1}
-            />
-          </div>
+          {/* The slides of the still frame are in already; the others load as they near the screen. */}
+          <SlideCard url={url} eager={index <= 1 || index === slides.length - 1} />
         </SwiperSlide>
       ))}
     </Swiper>

@@ -23,6 +23,7 @@ interface GifEncoder {
   ): void;
   finish(): void;
   bytes(): Uint8Array;
+  bytesView(): Uint8Array;
 }
 interface GifEnc {
   GIFEncoder(): GifEncoder;
@@ -153,20 +154,73 @@ function gif(
         drawn[p] = clear;
       }
     }
-    encoder.writeFrame(drawn, width, height, {
-      palette: k === 0 ? palette : undefined,
-      delay: frames[k].delay,
-      repeat: options.repeat,
-      transparent: options.seeThrough || k > 0,
-      transparentIndex: clear,
-      dispose: options.seeThrough ? 2 : 1,
-    });
+    // After the first frame, an opaque animation writes only the box around the pixels it changes.
+    const box = k > 0 && !options.seeThrough ? changedBox(drawn, width, height, clear) : undefined;
+    const at = encoder.bytesView().length;
+    encoder.writeFrame(
+      box ? crop(drawn, width, box) : drawn,
+      box?.width ?? width,
+      box?.height ?? height,
+      {
+        palette: k === 0 ? palette : undefined,
+        delay: frames[k].delay,
+        repeat: options.repeat,
+        transparent: options.seeThrough || k > 0,
+        transparentIndex: clear,
+        dispose: options.seeThrough ? 2 : 1,
+      },
+    );
+    // gifenc places every frame at the top-left corner: move the box to its place in the image
+    // descriptor, which follows the 8 bytes of the frame's graphic control extension.
+    if (box) {
+      const written = encoder.bytesView();
+      const descriptor = at + 8;
+      if (written[descriptor] !== 0x2c) throw new Error(`${name}: unexpected frame layout`);
+      written[descriptor + 1] = box.left & 0xff;
+      written[descriptor + 2] = box.left >> 8;
+      written[descriptor + 3] = box.top & 0xff;
+      written[descriptor + 4] = box.top >> 8;
+    }
     previous = index;
   });
   encoder.finish();
   const bytes = encoder.bytes();
   writeFileSync(join(OUT_DIR, name), bytes);
   return bytes.length;
+}
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The smallest box holding every pixel that is not `clear`; one pixel when nothing changed. */
+function changedBox(pixels: Uint8Array, width: number, height: number, clear: number): Box {
+  let left = width;
+  let top = height;
+  let right = -1;
+  let bottom = -1;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      if (pixels[y * width + x] !== clear) {
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+  if (right < 0) return { left: 0, top: 0, width: 1, height: 1 };
+  return { left, top, width: right - left + 1, height: bottom - top + 1 };
+}
+
+function crop(pixels: Uint8Array, width: number, box: Box): Uint8Array {
+  const out = new Uint8Array(box.width * box.height);
+  for (let y = 0; y < box.height; y++) {
+    const from = (box.top + y) * width + box.left;
+    out.set(pixels.subarray(from, from + box.width), y * box.width);
+  }
+  return out;
 }
 
 const clamp01 = (t: number): number => Math.min(1, Math.max(0, t));

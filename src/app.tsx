@@ -119,6 +119,8 @@ function productionServices(): ScreenServices {
   };
 }
 
+export { buildInShortTasks } from './ui/first_build';
+
 /** Starts loading the code the first screen adds once it is built (the home page's moving sliders). */
 export function preloadFirstScreenCode(): void {
   loadSwiperSlides().catch(() => {

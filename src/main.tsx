@@ -67,7 +67,9 @@ async function main(): Promise<void> {
   if (!root) throw new Error('missing #root');
   await nextTask();
   handOverBootSplash(root);
-  createRoot(root).render(<app.VelmoraDereziApp platform={services} registry={registry} />);
+  app.buildInShortTasks(() =>
+    createRoot(root).render(<app.VelmoraDereziApp platform={services} registry={registry} />),
+  );
   // The worker's first visit fetches the whole app again for its offline copy: not while the splash
   // shows, when the home page's requests and pictures need the network. Without Firebase the remote
   // configuration is a document the worker keeps for starts offline.

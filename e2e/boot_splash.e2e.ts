@@ -134,13 +134,17 @@ test.describe('the page splash', () => {
       const path = new URL(request.url()).pathname;
       if (/^\/assets\/.*\.js$/.test(path)) events.push(path);
     });
+    // The entry is the page's one script; other chunks may be named index-… too (a library's index).
+    const html = await (await page.request.get('/')).text();
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+    expect(entry).toMatch(/^\/assets\/.+\.js$/);
     await page.clock.install();
     await page.goto('/', { waitUntil: 'commit' });
     await stepClockUntilVisible(page, page.getByTestId('splash'));
     const picture = events.indexOf('picture');
     expect(picture).toBeGreaterThanOrEqual(0);
     // The entry may come before the picture; the app's chunks only after it.
-    const early = events.slice(0, picture).filter((e) => !/\/assets\/index-[^/]+\.js$/.test(e));
+    const early = events.slice(0, picture).filter((e) => e !== entry);
     expect(early).toEqual([]);
     expect(events.slice(picture + 1).length).toBeGreaterThan(2);
   });

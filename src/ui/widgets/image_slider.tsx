@@ -6,6 +6,7 @@ import { createElement, memo, useEffect, useState, type CSSProperties } from 're
 import { logFailure } from '../../platform/log';
 import { inIdleTurn } from '../use_when_idle';
 import { SlideCard } from './slide_card';
+import { sliderSlides, stillFrameIndices } from './slider_layout';
 import './image_slider.css';
 
 type SwiperSlidesType = typeof import('./swiper_slides').SwiperSlides;
@@ -30,25 +31,6 @@ export interface ImageSliderProps {
   className: string;
   label?: string;
   testId?: string;
-}
-
-/** The slides in order: a short list is repeated, so that wrapping around never moves a visible one. */
-export function sliderSlides(urls: readonly string[], slidesPerView: number): string[] {
-  // To wrap around, Swiper moves slides from one end to the other; with enough slides on both sides
-  // the ones it moves are always off screen.
-  const minimum = Math.ceil(slidesPerView) * 4 + 2;
-  const repeat = urls.length > 1 && urls.length < minimum ? Math.ceil(minimum / urls.length) : 1;
-  return Array.from({ length: repeat }, () => urls).flat();
-}
-
-/** Which slides the still frame shows, in order: the first in the middle, with as many on each side as
- * reach into view. */
-export function stillFrameIndices(count: number, slidesPerView: number): number[] {
-  if (count <= 1) return count === 1 ? [0] : [];
-  const side = Math.min(Math.ceil((slidesPerView - 1) / 2), Math.floor((count - 1) / 2));
-  const before = Array.from({ length: side }, (_, i) => count - side + i);
-  const after = Array.from({ length: side }, (_, i) => i + 1);
-  return [...before, 0, ...after];
 }
 
 /** Swiper's component once its code is in and the page has had an idle moment for this slider (each

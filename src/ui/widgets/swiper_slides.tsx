@@ -5,6 +5,7 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { SlideCard } from './slide_card';
+import { stillFrameIndices } from './slider_layout';
 
 export interface SwiperSlidesProps {
   /** The slides in order, already repeated for wrapping around. */
@@ -21,6 +22,7 @@ export function SwiperSlides({
   animationMs,
 }: SwiperSlidesProps) {
   const [moving, setMoving] = useState(false);
+  const inStillFrame = new Set(stillFrameIndices(slides.length, slidesPerView));
   return (
     <Swiper
       modules={[Autoplay]}
@@ -41,7 +43,7 @@ export function SwiperSlides({
       {slides.map((url, index) => (
         <SwiperSlide key={`${url}-${index}`} className="vd-slide">
           {/* The slides of the still frame are in already; the others load as they near the screen. */}
-          <SlideCard url={url} eager={index <= 1 || index === slides.length - 1} />
+          <SlideCard url={url} eager={inStillFrame.has(index)} />
         </SwiperSlide>
       ))}
     </Swiper>

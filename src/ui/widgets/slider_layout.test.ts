@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sliderSlides, stillFrameIndices } from './image_slider';
+import { sliderSlides, stillFrameIndices } from './slider_layout';
 
 describe('the still frame of a slider', () => {
   it.each([

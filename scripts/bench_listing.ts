@@ -127,6 +127,10 @@ async function scrollThrough(page: Page) {
       const content = document.querySelector('ion-content.vd-listing') as HTMLIonContentElement;
       const scroller = await content.getScrollElement();
       const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+      // The first task after a frame's rendering: the layout is clean there, so the checks below read
+      // it instead of forcing a layout of their own in the middle of the frame, which a shopper's
+      // fling does not have.
+      const afterRendering = () => new Promise((resolve) => setTimeout(resolve, 0));
       scroller.scrollTop = 0;
       await frame();
       await frame();
@@ -146,6 +150,7 @@ async function scrollThrough(page: Page) {
         const now = performance.now();
         frames.push(now - last);
         last = now;
+        await afterRendering();
         const view = scroller.getBoundingClientRect();
         const shown = [
           ...document.querySelectorAll(
@@ -200,8 +205,10 @@ async function openListing(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   // A real store's photos are raster pictures; the seeded store draws SVG ones, which a browser lays
-  // out and paints on the main thread like small documents. Serve one photo for every product.
-  await page.route('**/images/home/product_*', (route) =>
+  // out and paints on the main thread like small documents. Serve one photo for every product, on the
+  // context: once the app's service worker controls the page, it fetches the pictures itself, and a
+  // route on the page no longer sees them.
+  await context.route('**/images/home/product_*', (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: photo }),
   );
   await page.route('**/GetData/GetCategory.php', (route) =>

@@ -455,19 +455,29 @@ function useFirstRender(): boolean {
 
 // Cards that scroll into the laid-out range are built one per frame, the one nearest the middle of the
 // screen first: a fast scroll first shows their frames and fills them over the next frames, instead of
-// building them all in one long task.
+// building them all in one long task. A build runs in a task of its own just after a frame is drawn, not
+// inside it: the frame's task then holds the scroll's update and the drawing alone, and the built card is
+// drawn by the next frame.
 const CARDS_PER_FRAME = 1;
 const waiting = new Map<() => void, number>();
 let focus = 0;
 let frame = 0;
+let task: ReturnType<typeof setTimeout> | undefined;
 
 /** Where the list's screen is now, as a position in the list: the cards nearest it are built first. */
 function focusOn(position: number): void {
   focus = position;
 }
 
+function scheduleBuild() {
+  frame = requestAnimationFrame(() => {
+    frame = 0;
+    task = setTimeout(buildSome, 0);
+  });
+}
+
 function buildSome() {
-  frame = 0;
+  task = undefined;
   for (let built = 0; built < CARDS_PER_FRAME && waiting.size > 0; built += 1) {
     let next: (() => void) | undefined;
     let nearest = Infinity;
@@ -482,18 +492,19 @@ function buildSome() {
     waiting.delete(next);
     next();
   }
-  if (waiting.size > 0) frame = requestAnimationFrame(buildSome);
+  if (waiting.size > 0) scheduleBuild();
 }
 
 function wait(build: () => void, position: number): () => void {
   waiting.set(build, position);
-  if (frame === 0) frame = requestAnimationFrame(buildSome);
+  if (frame === 0 && task === undefined) scheduleBuild();
   return () => {
     waiting.delete(build);
-    if (waiting.size === 0 && frame !== 0) {
-      cancelAnimationFrame(frame);
-      frame = 0;
-    }
+    if (waiting.size > 0) return;
+    if (frame !== 0) cancelAnimationFrame(frame);
+    if (task !== undefined) clearTimeout(task);
+    frame = 0;
+    task = undefined;
   };
 }
 

@@ -458,11 +458,10 @@ function useFirstRender(): boolean {
 // building them all in one long task. A build runs in a task of its own just after a frame is drawn, not
 // inside it: the frame's task then holds the scroll's update and the drawing alone, and the built card is
 // drawn by the next frame.
-const CARDS_PER_FRAME = 1;
 const waiting = new Map<() => void, number>();
 let focus = 0;
-let frame = 0;
-let task: ReturnType<typeof setTimeout> | undefined;
+/** Withdraws the build that is due after the next frame; unset when none is. */
+let cancelScheduled: (() => void) | undefined;
 
 /** Where the list's screen is now, as a position in the list: the cards nearest it are built first. */
 function focusOn(position: number): void {
@@ -470,25 +469,28 @@ function focusOn(position: number): void {
 }
 
 function scheduleBuild() {
-  frame = requestAnimationFrame(() => {
-    frame = 0;
-    task = setTimeout(buildSome, 0);
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(buildNearest, 0);
   });
+  cancelScheduled = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
 }
 
-function buildSome() {
-  task = undefined;
-  for (let built = 0; built < CARDS_PER_FRAME && waiting.size > 0; built += 1) {
-    let next: (() => void) | undefined;
-    let nearest = Infinity;
-    for (const [build, position] of waiting) {
-      const distance = Math.abs(position - focus);
-      if (distance < nearest) {
-        nearest = distance;
-        next = build;
-      }
+function buildNearest() {
+  cancelScheduled = undefined;
+  let next: (() => void) | undefined;
+  let nearest = Infinity;
+  for (const [build, position] of waiting) {
+    const distance = Math.abs(position - focus);
+    if (distance < nearest) {
+      nearest = distance;
+      next = build;
     }
-    if (!next) break;
+  }
+  if (next) {
     waiting.delete(next);
     next();
   }
@@ -497,14 +499,12 @@ function buildSome() {
 
 function wait(build: () => void, position: number): () => void {
   waiting.set(build, position);
-  if (frame === 0 && task === undefined) scheduleBuild();
+  if (!cancelScheduled) scheduleBuild();
   return () => {
     waiting.delete(build);
     if (waiting.size > 0) return;
-    if (frame !== 0) cancelAnimationFrame(frame);
-    if (task !== undefined) clearTimeout(task);
-    frame = 0;
-    task = undefined;
+    cancelScheduled?.();
+    cancelScheduled = undefined;
   };
 }
 

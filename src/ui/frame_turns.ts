@@ -46,6 +46,19 @@ export function inFrameTurn(update: () => void): () => void {
   };
 }
 
+/**
+ * How many of `total` items to build: `step` at first, then `step` more at each turn, so that a long row is
+ * built a few items per task, the first (those in view) first.
+ */
+export function useCountInTurns(total: number, step: number): number {
+  const [built, setBuilt] = useState(step);
+  useEffect(() => {
+    if (built >= total) return;
+    return inFrameTurn(() => setBuilt((count) => count + step));
+  }, [built, total, step]);
+  return Math.min(built, total);
+}
+
 /** False until the caller's turn has come, after it was first built; true from then on. */
 export function useFrameTurn(): boolean {
   const [turnCame, setTurnCame] = useState(false);

@@ -2,10 +2,15 @@
 import { memo } from 'react';
 import type { Product } from '../../models/product';
 import { Translator } from '../../services/translator';
+import { useCountInTurns } from '../frame_turns';
 import { useModel, useSelected } from '../model_registry';
 import { ProductCard } from './product_card';
 import './products_list.css';
 import { SeeMoreCard } from './see_more_card';
+
+// A card is 47% of the screen's width, so at most three are in view. A strip is built three cards per
+// task, a short one each, instead of all of them in one long task.
+const CARDS_PER_TURN = 3;
 
 // Memoised: the home page rebuilds as each of its blocks arrives, and a strip already shown stays as it is.
 export const ProductsHZList = memo(function ProductsHZList({
@@ -19,6 +24,7 @@ export const ProductsHZList = memo(function ProductsHZList({
   label?: string;
 }) {
   const direction = useSelected(useModel(Translator), (t) => t.textDirection);
+  const built = useCountInTurns(products.length, CARDS_PER_TURN);
   if (products.length === 0) return null;
   const last = products.length - 1;
   return (
@@ -28,7 +34,7 @@ export const ProductsHZList = memo(function ProductsHZList({
       aria-label={label}
       data-testid="products-hz-list"
     >
-      {products.map((product, index) => (
+      {products.slice(0, built).map((product, index) => (
         <li
           key={`${product.id}-${index}`}
           className={index === last ? 'vd-last-with-more' : undefined}

@@ -250,6 +250,20 @@ for (const [width, fraction] of [
   });
 }
 
+test('partner slides follow the screen as it turns wider', async ({ page }) => {
+  await page.setViewportSize({ width: 480, height: 900 });
+  await openApp(page, { lang: 'en' });
+  const slider = page.getByTestId('partners-slider');
+  await slider.scrollIntoViewIfNeeded();
+  await expect
+    .poll(async () => (await box(slider.locator('.swiper-slide-active'))).width)
+    .toBeCloseTo(192, 0);
+  await page.setViewportSize({ width: 800, height: 900 });
+  await expect
+    .poll(async () => (await box(slider.locator('.swiper-slide-active'))).width)
+    .toBeCloseTo(200, 0);
+});
+
 test('the home requests go out as the app starts, before the home page is built', async ({
   page,
 }) => {

@@ -65,23 +65,19 @@ function shown<T>(block: Block<T>): T[] | undefined {
 
 export const MIN_SEARCH_LENGTH = 2;
 
-// Read when the window resizes, not on every render: reading the window's width lays out the page at
-// once, and the home page renders as each of its blocks arrives.
-let narrow: boolean | undefined;
-const readNarrow = () => window.innerWidth < 500;
+// A media query, not the window's width: reading the width lays out the page at once, and the home page
+// renders as each of its blocks arrives.
+let narrowQuery: MediaQueryList | undefined;
+const narrow = () => (narrowQuery ??= window.matchMedia('(max-width: 499.98px)'));
 
-function onResize(listener: () => void): () => void {
-  const resized = () => {
-    narrow = readNarrow();
-    listener();
-  };
-  window.addEventListener('resize', resized);
-  return () => window.removeEventListener('resize', resized);
+function onWidthChange(listener: () => void): () => void {
+  narrow().addEventListener('change', listener);
+  return () => narrow().removeEventListener('change', listener);
 }
 
 /** Partner slides take more of a narrow screen: true below 500 wide, followed as the window resizes. */
 function useNarrowScreen(): boolean {
-  return useSyncExternalStore(onResize, () => (narrow ??= readNarrow()));
+  return useSyncExternalStore(onWidthChange, () => narrow().matches);
 }
 
 export function Home() {

@@ -2,7 +2,6 @@
 // kept alive) and the curved bottom bar with the cart badge.
 import './main_page.css';
 import { menuController } from '@ionic/core/components';
-import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { cart, heart, home, menuSharp, person } from 'ionicons/icons';
 import {
   lazy,
@@ -108,19 +107,19 @@ export function MainPage() {
     <>
       <HomeDrawer contentId="main-content" />
       <div id="main-content" className="ion-page vd-main-page">
-        <IonHeader className="ion-no-border">
-          <IonToolbar className="vd-main-page__bar">
-            <IonButtons slot="start">
-              <button
-                type="button"
-                className="vd-main-page__menu"
-                aria-label={translator.get('menu')}
-                data-testid="drawer-button"
-                onClick={toggleDrawer}
-              >
-                <CardIcon icon={menuSharp} />
-              </button>
-            </IonButtons>
+        {/* Plain elements laid out as Ionic's header and toolbar: the first screen is built faster
+            without their components. */}
+        <header className="vd-main-page__bar">
+          <div className="vd-main-page__bar-row">
+            <button
+              type="button"
+              className="vd-main-page__menu"
+              aria-label={translator.get('menu')}
+              data-testid="drawer-button"
+              onClick={toggleDrawer}
+            >
+              <CardIcon icon={menuSharp} />
+            </button>
             <div className="vd-main-page__title">
               <img src={IMAGES.whiteLogo} alt="" className="vd-main-page__logo" />
               <FontReadyText
@@ -128,8 +127,8 @@ export function MainPage() {
                 text={translator.get('greetings')}
               />
             </div>
-          </IonToolbar>
-        </IonHeader>
+          </div>
+        </header>
         <div className="vd-main-page__tabs">
           <TabPane tab="home" name={items[0].name} shown={pageIndex === 0}>
             {homeBuilt ? <Home /> : null}

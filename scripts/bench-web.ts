@@ -77,9 +77,13 @@ const chrome = await launch({
 });
 
 const figures: number[][] = METRICS.map(() => []);
-try {
-  for (let run = 1; run <= RUNS; run++) {
-    const result = await lighthouse(`${store.url}/`, {
+// On a busy machine Lighthouse now and then fails to record its trace (NO_NAVSTART, NO_FCP) and asks to
+// be run again: such a run is repeated, up to twice.
+const RETRIES = 2;
+
+async function audit(url: string) {
+  for (let attempt = 0; ; attempt++) {
+    const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
@@ -87,7 +91,17 @@ try {
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (!lhr.runtimeError) return lhr;
+    if (attempt >= RETRIES) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    console.log(
+      `  Lighthouse could not measure this run (${lhr.runtimeError.code}); running it again`,
+    );
+  }
+}
+
+try {
+  for (let run = 1; run <= RUNS; run++) {
+    const lhr = await audit(`${store.url}/`);
     // BENCH_LONG_TASKS=1 also lists the longest main-thread tasks, to see where blocking time comes from.
     if (process.env.BENCH_LONG_TASKS) {
       const details = lhr.audits['long-tasks']?.details as

@@ -23,6 +23,9 @@ beforeEach(() => {
   frames = [];
   vi.stubGlobal('window', globalThis);
   vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+  vi.stubGlobal('cancelAnimationFrame', (handle: number) => {
+    frames[handle - 1] = () => {};
+  });
 });
 
 afterEach(() => {
@@ -69,5 +72,33 @@ describe('inFrameTurn', () => {
     expect(applied).toEqual(['a']);
     vi.advanceTimersByTime(1);
     expect(applied).toEqual(['a', 'b']);
+  });
+});
+
+describe('afterNextFrame', () => {
+  it('runs once, in a task after the frame, and not again at the longest wait', async () => {
+    const { afterNextFrame } = await freshTurns();
+    const next = vi.fn();
+    afterNextFrame(next);
+    frames.splice(0).forEach((callback) => callback());
+    expect(next).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(next).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(100);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the frame', () => {}],
+    ['after the frame, before its task', () => frames.splice(0).forEach((callback) => callback())],
+  ])('never runs once withdrawn %s', async (_when, step) => {
+    const { afterNextFrame } = await freshTurns();
+    const next = vi.fn();
+    const withdraw = afterNextFrame(next);
+    step();
+    withdraw();
+    drawFrame();
+    vi.advanceTimersByTime(100);
+    expect(next).not.toHaveBeenCalled();
   });
 });

@@ -10,9 +10,13 @@ const LONGEST_FRAME_WAIT_MS = 100;
 const waiting: (() => void)[] = [];
 let turnTaken = false;
 
-/** Calls `next` right after the next frame has been drawn (or after the longest wait). */
-function afterNextFrame(next: () => void): void {
+/**
+ * Calls `next` in a task of its own right after the next frame has been drawn (or after the longest wait);
+ * the returned function withdraws it.
+ */
+export function afterNextFrame(next: () => void): () => void {
   let done = false;
+  let task: number | undefined;
   const run = () => {
     if (done) return;
     done = true;
@@ -20,7 +24,13 @@ function afterNextFrame(next: () => void): void {
     next();
   };
   const fallback = window.setTimeout(run, LONGEST_FRAME_WAIT_MS);
-  requestAnimationFrame(() => window.setTimeout(run, 0));
+  const frame = requestAnimationFrame(() => (task = window.setTimeout(run, 0)));
+  return () => {
+    done = true;
+    window.clearTimeout(fallback);
+    window.clearTimeout(task);
+    cancelAnimationFrame(frame);
+  };
 }
 
 function take(update: () => void): void {

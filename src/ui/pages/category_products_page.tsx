@@ -31,6 +31,7 @@ import {
 } from '../../models/shopping_preferences';
 import { Translator } from '../../services/translator';
 import { useShoppingPreferences, useTranslator } from '../model_hooks';
+import { afterNextFrame } from '../frame_turns';
 import { useModel, useSelected } from '../model_registry';
 import {
   level3CategoryFromAddress,
@@ -468,17 +469,6 @@ function focusOn(position: number): void {
   focus = position;
 }
 
-function scheduleBuild() {
-  let task: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    task = setTimeout(buildNearest, 0);
-  });
-  cancelScheduled = () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(task);
-  };
-}
-
 function buildNearest() {
   cancelScheduled = undefined;
   let next: (() => void) | undefined;
@@ -494,12 +484,12 @@ function buildNearest() {
     waiting.delete(next);
     next();
   }
-  if (waiting.size > 0) scheduleBuild();
+  if (waiting.size > 0) cancelScheduled = afterNextFrame(buildNearest);
 }
 
 function wait(build: () => void, position: number): () => void {
   waiting.set(build, position);
-  if (!cancelScheduled) scheduleBuild();
+  cancelScheduled ??= afterNextFrame(buildNearest);
   return () => {
     waiting.delete(build);
     if (waiting.size > 0) return;

@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { startChunksPreload } from './scripts/start_preload.ts';
 
@@ -112,6 +113,7 @@ export default defineConfig(({ mode }) => ({
     firebaseWorkerScripts(
       Boolean(loadEnv(mode, process.cwd(), 'VITE_FIREBASE_').VITE_FIREBASE_API_KEY),
     ),
+    compileHintsPlugin(),
     precompressPlugin(),
   ],
   define: {

@@ -10,6 +10,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStore } from '../store/src/server';
+import { describeSteal, readCpuTimes, stealShare } from './cpu_steal';
 import { summariseTrace } from './trace_summary';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -140,6 +141,7 @@ const load = () =>
 
 async function main(): Promise<void> {
   const startLoad = load();
+  const cpuAtStart = readCpuTimes();
   if (!existsSync(join(dist, 'index.html')))
     execSync('npx vite build', { stdio: 'inherit', cwd: root });
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
@@ -234,9 +236,11 @@ async function main(): Promise<void> {
     rmSync(dir, { recursive: true, force: true });
   }
 
+  const steal = describeSteal(stealShare(cpuAtStart, readCpuTimes()));
   console.log(
     `Home page benchmark, ${ROUNDS} rounds, Pixel 7 viewport, Chromium ${browser.version()}; ` +
-      `load average at the start ${startLoad}, at the end ${load()}`,
+      `load average at the start ${startLoad}, at the end ${load()}` +
+      (steal ? `; the ${steal}` : ''),
   );
   console.log('Reply end to block on screen, first start of a fresh browser:');
   for (const block of BLOCKS)

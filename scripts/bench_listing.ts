@@ -17,6 +17,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStore } from '../store/src/server';
 import { productJson } from '../test/fixtures';
+import { describeSteal, readCpuTimes, stealShare } from './cpu_steal';
 import { summariseProfile, summariseTrace } from './trace_summary';
 
 const PRODUCTS = 5000;
@@ -309,6 +310,7 @@ async function main() {
   const timings: Record<string, number[]> = {};
   const scrolls: Record<'grid' | 'list', Scroll[]> = { grid: [], list: [] };
   let lastShown: string | undefined;
+  const cpuAtStart = readCpuTimes();
   try {
     console.log(
       `Listing of ${PRODUCTS} products, CPU slowed ${SLOWDOWN}×, ` +
@@ -435,10 +437,11 @@ async function main() {
     );
   }
   console.log(`\n  ${lastShown ?? ''}`);
+  const steal = describeSteal(stealShare(cpuAtStart, readCpuTimes()));
   console.log(
     `\nload average at the end ${loadavg()
       .map((l) => l.toFixed(2))
-      .join(' ')}`,
+      .join(' ')}` + (steal ? `; over the whole benchmark the ${steal}` : ''),
   );
 }
 

@@ -1,7 +1,7 @@
 // Chromium (and so Android's WebView) compiles a function the first time it is called, on the main thread:
-// at the start that came to about 90 ms of the first second, in a thousand small pieces inside the start's
-// longest tasks. A script that begins with this comment has all of its functions compiled while it streams
-// in, on a background thread. Other engines read it as a comment.
+// at the start that came to about 90 ms of the first three seconds, in a thousand small pieces inside the
+// start's longest tasks. A script that begins with this comment has all of its functions compiled while it
+// streams in, on a background thread. Other engines read it as a comment.
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 

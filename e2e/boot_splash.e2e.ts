@@ -158,3 +158,22 @@ test.describe('the page splash', () => {
     expect(lines.some((line) => line.startsWith('Start-up failed: '))).toBe(true);
   });
 });
+
+test('every script the start loads begins with the compile hint, so Chromium compiles it as it streams in', async ({
+  page,
+}) => {
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/^\/assets\/.*\.js$/.test(path)) scripts.set(path, response.text());
+  });
+  await page.goto('/');
+  // By then the home page's chunks and Swiper's have come in as well.
+  await expect(page.getByTestId('banner-slider').locator('.swiper-initialized')).toBeAttached();
+  expect(scripts.size).toBeGreaterThan(10);
+  const unhinted: string[] = [];
+  for (const [path, body] of scripts) {
+    if (!(await body).startsWith('//# allFunctionsCalledOnLoad\n')) unhinted.push(path);
+  }
+  expect(unhinted).toEqual([]);
+});

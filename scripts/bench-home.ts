@@ -18,6 +18,9 @@ const dist = join(root, 'dist');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 // BENCH_TRACE=/tmp/home.json writes a performance trace of the first round's scrolling and sums it up.
 const TRACE = process.env.BENCH_TRACE;
+// On a slow network the replies come in after the page is built: each of the six is held this long
+// (BENCH_REPLY_DELAY, ms), so that they come in together, the hardest case for the page.
+const REPLY_DELAY_MS = Number(process.env.BENCH_REPLY_DELAY ?? 600);
 
 const BLOCKS = [
   { name: 'banner slider', path: '/GetData/GetSlider.php', testId: 'banner-slider' },
@@ -156,6 +159,7 @@ async function main(): Promise<void> {
   });
   const delays: Record<string, number[]> = Object.fromEntries(BLOCKS.map((b) => [b.name, []]));
   const warmDelays: Record<string, number[]> = Object.fromEntries(BLOCKS.map((b) => [b.name, []]));
+  const lateDelays: Record<string, number[]> = Object.fromEntries(BLOCKS.map((b) => [b.name, []]));
   const shownAt: Record<string, number[]> = Object.fromEntries(BLOCKS.map((b) => [b.name, []]));
   const shifts: number[] = [];
   const stripTasks: number[] = [];
@@ -229,6 +233,31 @@ async function main(): Promise<void> {
         warmDelays[block.name].push(warmSeen.shownAt[block.testId] - warmEnds[block.path]);
       }
       await context.close();
+
+      // A first start on a slow network: the page is built before the replies come in.
+      const slow = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true });
+      const slowPage = await slow.newPage();
+      await slowPage.addInitScript(PROBE);
+      for (const block of BLOCKS)
+        await slowPage.route(`**${block.path}*`, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, REPLY_DELAY_MS));
+          await route.continue();
+        });
+      await slowPage.goto(`${store.url.replace(/\/$/, '')}/`);
+      await waitForBlocks(slowPage);
+      const lateEnds = await replyEnds(slowPage);
+      const lateSeen = await probe(slowPage);
+      if (process.env.BENCH_DEBUG) {
+        const paths = new Set<string>(BLOCKS.map((b) => b.path));
+        const blockEnds = Object.fromEntries(
+          Object.entries(lateEnds).filter(([p]) => paths.has(p)),
+        );
+        const { shownAt, insertedAt, readAt } = lateSeen as unknown as Record<string, unknown>;
+        console.log(JSON.stringify({ blockEnds, readAt, insertedAt, shownAt }, null, 1));
+      }
+      for (const block of BLOCKS)
+        lateDelays[block.name].push(lateSeen.shownAt[block.testId] - lateEnds[block.path]);
+      await slow.close();
     }
   } finally {
     await browser.close();
@@ -253,6 +282,11 @@ async function main(): Promise<void> {
   console.log('Reply end to block on screen, on a second start (code and pictures cached):');
   for (const block of BLOCKS)
     console.log(`  ${block.name.padEnd(20)} ${stats(warmDelays[block.name], '≤ 100 ms')}`);
+  console.log(
+    `Reply end to block on screen, replies held ${REPLY_DELAY_MS} ms (they come in after the page is built):`,
+  );
+  for (const block of BLOCKS)
+    console.log(`  ${block.name.padEnd(20)} ${stats(lateDelays[block.name], '≤ 100 ms')}`);
   console.log(
     `Cumulative layout shift, first 10 s: ${stats(shifts, '0', '', 4)}; each round ${shifts
       .map((v) => v.toFixed(4))

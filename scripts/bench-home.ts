@@ -1,7 +1,7 @@
 // Benchmark of the home page in Debian's Chromium on a phone viewport. Prints figures; it passes no
 // judgement. Measures, on the production build served by a fresh reference store:
-//  - for each of the six blocks, the time from its reply's end to the block on screen, and when it is on
-//    screen from the start of the page;
+//  - for each of the six blocks, the time from its reply's end to the block on screen (on a first start,
+//    a second one, and a first one on a slow network), and when it is on screen from the start of the page;
 //  - the cumulative layout shift of the first 10 s (pictures arriving must move nothing);
 //  - the longest main-thread task while scrolling a strip and the page, with the CPU slowed 4x.
 import { chromium, devices, type Page } from '@playwright/test';
@@ -238,8 +238,9 @@ async function main(): Promise<void> {
       const slow = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true });
       const slowPage = await slow.newPage();
       await slowPage.addInitScript(PROBE);
+      // On the context, so a request the service worker makes is held too.
       for (const block of BLOCKS)
-        await slowPage.route(`**${block.path}*`, async (route) => {
+        await slow.route(`**${block.path}*`, async (route) => {
           await new Promise((resolve) => setTimeout(resolve, REPLY_DELAY_MS));
           await route.continue();
         });
@@ -255,8 +256,13 @@ async function main(): Promise<void> {
         const { shownAt, insertedAt, readAt } = lateSeen as unknown as Record<string, unknown>;
         console.log(JSON.stringify({ blockEnds, readAt, insertedAt, shownAt }, null, 1));
       }
-      for (const block of BLOCKS)
+      for (const block of BLOCKS) {
+        if (lateEnds[block.path] < REPLY_DELAY_MS)
+          console.warn(
+            `The ${block.name}'s reply was not held: it ended at ${lateEnds[block.path]} ms`,
+          );
         lateDelays[block.name].push(lateSeen.shownAt[block.testId] - lateEnds[block.path]);
+      }
       await slow.close();
     }
   } finally {

@@ -4,13 +4,13 @@
 //    a second one, and a first one on a slow network), and when it is on screen from the start of the page;
 //  - the cumulative layout shift of the first 10 s (pictures arriving must move nothing);
 //  - the longest main-thread task while scrolling a strip and the page, with the CPU slowed 4x.
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStore } from '../store/src/server';
-import { describeSteal, readCpuTimes, stealShare } from './cpu_steal';
+import { readCpuTimes, stealSince } from './cpu_steal';
 import { summariseTrace } from './trace_summary';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -108,6 +108,34 @@ const waitForBlocks = (page: Page) =>
 
 const probe = (page: Page) => page.evaluate('window.__probe') as Promise<PageProbe>;
 
+/** A fresh browser context (no pictures kept) with a page that has the probe. */
+async function probedPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  // The probe is evaluated as text, which the served app's CSP would refuse.
+  const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true });
+  const page = await context.newPage();
+  await page.addInitScript(PROBE);
+  return { context, page };
+}
+
+/**
+ * Once every block is on screen: the time from each block's reply to the block on screen, by block
+ * name, with what they were read from.
+ */
+async function blockDelays(page: Page) {
+  await waitForBlocks(page);
+  const ends = await replyEnds(page);
+  const seen = await probe(page);
+  if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ ends, seen }, null, 1));
+  const delays = Object.fromEntries(
+    BLOCKS.map((b) => [b.name, seen.shownAt[b.testId] - ends[b.path]]),
+  );
+  return { delays, ends, seen };
+}
+
+function addTo(figures: Record<string, number[]>, values: Record<string, number>): void {
+  for (const [name, value] of Object.entries(values)) figures[name].push(value);
+}
+
 async function scrollGesture(
   page: Page,
   x: number,
@@ -157,25 +185,21 @@ async function main(): Promise<void> {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const delays: Record<string, number[]> = Object.fromEntries(BLOCKS.map((b) => [b.name, []]));
-  const warmDelays: Record<string, number[]> = Object.fromEntries(BLOCKS.map((b) => [b.name, []]));
-  const lateDelays: Record<string, number[]> = Object.fromEntries(BLOCKS.map((b) => [b.name, []]));
-  const shownAt: Record<string, number[]> = Object.fromEntries(BLOCKS.map((b) => [b.name, []]));
+  const homeUrl = `${store.url.replace(/\/$/, '')}/`;
+  const blockFigures = () =>
+    Object.fromEntries(BLOCKS.map((b) => [b.name, [] as number[]])) as Record<string, number[]>;
+  const delays = blockFigures();
+  const warmDelays = blockFigures();
+  const lateDelays = blockFigures();
+  const shownAt = blockFigures();
   const shifts: number[] = [];
   const stripTasks: number[] = [];
   const pageTasks: number[] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      // A fresh context each round: no pictures kept from an earlier round.
-      // The probe is evaluated as text, which the served app's CSP would refuse.
-      const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true });
-      const page = await context.newPage();
-      await page.addInitScript(PROBE);
-      await page.goto(`${store.url.replace(/\/$/, '')}/`);
-      await waitForBlocks(page);
-      const ends = await replyEnds(page);
-      const seen = await probe(page);
-      if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ ends, seen }, null, 1));
+      const { context, page } = await probedPage(browser);
+      await page.goto(homeUrl);
+      const first = await blockDelays(page);
       if (process.env.BENCH_DEBUG)
         setTimeout(
           () =>
@@ -184,10 +208,8 @@ async function main(): Promise<void> {
             ),
           9000,
         );
-      for (const block of BLOCKS) {
-        delays[block.name].push(seen.shownAt[block.testId] - ends[block.path]);
-        shownAt[block.name].push(seen.shownAt[block.testId]);
-      }
+      addTo(delays, first.delays);
+      for (const block of BLOCKS) shownAt[block.name].push(first.seen.shownAt[block.testId]);
       // Layout shift over the first 10 s after the start of the page.
       await page.waitForFunction('performance.now() > 10000', undefined, { timeout: 20_000 });
       shifts.push((await probe(page)).cls);
@@ -226,44 +248,26 @@ async function main(): Promise<void> {
 
       // A second start in the same context: the app's code and pictures are cached by then.
       await page.reload();
-      await waitForBlocks(page);
-      const warmEnds = await replyEnds(page);
-      const warmSeen = await probe(page);
-      for (const block of BLOCKS) {
-        warmDelays[block.name].push(warmSeen.shownAt[block.testId] - warmEnds[block.path]);
-      }
+      addTo(warmDelays, (await blockDelays(page)).delays);
       await context.close();
 
       // A first start on a slow network: the page is built before the replies come in.
-      const slow = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true });
-      const slowPage = await slow.newPage();
-      await slowPage.addInitScript(PROBE);
+      const slow = await probedPage(browser);
       // On the context, so a request the service worker makes is held too.
       for (const block of BLOCKS)
-        await slow.route(`**${block.path}*`, async (route) => {
+        await slow.context.route(`**${block.path}*`, async (route) => {
           await new Promise((resolve) => setTimeout(resolve, REPLY_DELAY_MS));
           await route.continue();
         });
-      await slowPage.goto(`${store.url.replace(/\/$/, '')}/`);
-      await waitForBlocks(slowPage);
-      const lateEnds = await replyEnds(slowPage);
-      const lateSeen = await probe(slowPage);
-      if (process.env.BENCH_DEBUG) {
-        const paths = new Set<string>(BLOCKS.map((b) => b.path));
-        const blockEnds = Object.fromEntries(
-          Object.entries(lateEnds).filter(([p]) => paths.has(p)),
-        );
-        const { shownAt, insertedAt, readAt } = lateSeen as unknown as Record<string, unknown>;
-        console.log(JSON.stringify({ blockEnds, readAt, insertedAt, shownAt }, null, 1));
-      }
-      for (const block of BLOCKS) {
-        if (lateEnds[block.path] < REPLY_DELAY_MS)
+      await slow.page.goto(homeUrl);
+      const late = await blockDelays(slow.page);
+      for (const block of BLOCKS)
+        if (late.ends[block.path] < REPLY_DELAY_MS)
           console.warn(
-            `The ${block.name}'s reply was not held: it ended at ${lateEnds[block.path]} ms`,
+            `The ${block.name}'s reply was not held: it ended at ${late.ends[block.path]} ms`,
           );
-        lateDelays[block.name].push(lateSeen.shownAt[block.testId] - lateEnds[block.path]);
-      }
-      await slow.close();
+      addTo(lateDelays, late.delays);
+      await slow.context.close();
     }
   } finally {
     await browser.close();
@@ -271,7 +275,7 @@ async function main(): Promise<void> {
     rmSync(dir, { recursive: true, force: true });
   }
 
-  const steal = describeSteal(stealShare(cpuAtStart, readCpuTimes()));
+  const steal = stealSince(cpuAtStart);
   console.log(
     `Home page benchmark, ${ROUNDS} rounds, Pixel 7 viewport, Chromium ${browser.version()}; ` +
       `load average at the start ${startLoad}, at the end ${load()}` +

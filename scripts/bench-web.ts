@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { startStore } from '../store/src/server';
 import { readSettings } from '../store/src/settings';
-import { describeSteal, readCpuTimes, stealShare } from './cpu_steal';
+import { readCpuTimes, stealSince } from './cpu_steal';
 import { INITIAL_JS_BUDGET_KB, initialScripts, totalKb } from './js-budget';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -104,7 +104,7 @@ try {
   for (let run = 1; run <= RUNS; run++) {
     const cpuBefore = readCpuTimes();
     const lhr = await audit(`${store.url}/`);
-    const steal = describeSteal(stealShare(cpuBefore, readCpuTimes()));
+    const steal = stealSince(cpuBefore);
     // BENCH_LONG_TASKS=1 also lists the longest main-thread tasks, to see where blocking time comes from.
     if (process.env.BENCH_LONG_TASKS) {
       const details = lhr.audits['long-tasks']?.details as

@@ -17,7 +17,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStore } from '../store/src/server';
 import { productJson } from '../test/fixtures';
-import { describeSteal, readCpuTimes, stealShare } from './cpu_steal';
+import { readCpuTimes, stealSince } from './cpu_steal';
 import { summariseProfile, summariseTrace } from './trace_summary';
 
 const PRODUCTS = 5000;
@@ -437,7 +437,7 @@ async function main() {
     );
   }
   console.log(`\n  ${lastShown ?? ''}`);
-  const steal = describeSteal(stealShare(cpuAtStart, readCpuTimes()));
+  const steal = stealSince(cpuAtStart);
   console.log(
     `\nload average at the end ${loadavg()
       .map((l) => l.toFixed(2))

@@ -42,3 +42,8 @@ export function stealShare(
 export function describeSteal(share: number | undefined): string {
   return share === undefined ? '' : `host took ${Math.round(share * 100)}% of the CPU`;
 }
+
+/** What the host took since the reading `before`, as `describeSteal` words it. */
+export function stealSince(before: CpuTimes | undefined): string {
+  return describeSteal(stealShare(before, readCpuTimes()));
+}

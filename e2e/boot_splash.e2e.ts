@@ -1,5 +1,6 @@
 // The splash that index.html paints before any script, and its hand-over to the app's own splash.
 import type { Page, Route } from '@playwright/test';
+import { COMPILE_HINT } from '../scripts/compile_hints';
 import { box, expect, stepClockUntilVisible, test } from './fixtures';
 
 const BOOT = '#boot-splash img';
@@ -173,7 +174,7 @@ test('every script the start loads begins with the compile hint, so Chromium com
   expect(scripts.size).toBeGreaterThan(10);
   const unhinted: string[] = [];
   for (const [path, body] of scripts) {
-    if (!(await body).startsWith('//# allFunctionsCalledOnLoad\n')) unhinted.push(path);
+    if (!(await body).startsWith(`${COMPILE_HINT}\n`)) unhinted.push(path);
   }
   expect(unhinted).toEqual([]);
 });

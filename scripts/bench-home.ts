@@ -4,11 +4,16 @@
 //    a second one, and a first one on a slow network), and when it is on screen from the start of the page;
 //  - the cumulative layout shift of the first 10 s (pictures arriving must move nothing);
 //  - the longest main-thread task while scrolling a strip and the page, with the CPU slowed 4x.
+// A real store's photos are raster pictures. The seeded store draws SVG ones, which the browser parses,
+// lays out and paints on the main thread like small documents, in the very frames the blocks are built
+// in; so the store's pictures are served drawn as PNG (BENCH_SVG_PICTURES=1 serves them as they are).
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { Resvg } from '@resvg/resvg-js';
 import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { imagesDirFor } from '../store/src/seed';
 import { startStore } from '../store/src/server';
 import { readCpuTimes, stealSince } from './cpu_steal';
 import { summariseTrace } from './trace_summary';
@@ -21,6 +26,7 @@ const TRACE = process.env.BENCH_TRACE;
 // On a slow network the replies come in after the page is built: each of the six is held this long
 // (BENCH_REPLY_DELAY, ms), so that they come in together, the hardest case for the page.
 const REPLY_DELAY_MS = Number(process.env.BENCH_REPLY_DELAY ?? 600);
+const SVG_PICTURES = Boolean(process.env.BENCH_SVG_PICTURES);
 
 const BLOCKS = [
   { name: 'banner slider', path: '/GetData/GetSlider.php', testId: 'banner-slider' },
@@ -108,10 +114,44 @@ const waitForBlocks = (page: Page) =>
 
 const probe = (page: Page) => page.evaluate('window.__probe') as Promise<PageProbe>;
 
-/** A fresh browser context (no pictures kept) with a page that has the probe. */
-async function probedPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** Each of the store's pictures drawn as PNG, by file name. */
+function rasterPictures(dir: string): Map<string, Buffer> {
+  const pictures = new Map<string, Buffer>();
+  for (const name of readdirSync(dir)) {
+    const svg = readFileSync(join(dir, name), 'utf8');
+    // Only the slides and partner logos have lettering; loading the fonts is most of the drawing time.
+    const font = { loadSystemFonts: svg.includes('<text') };
+    pictures.set(name, new Resvg(svg, { font }).render().asPng());
+  }
+  return pictures;
+}
+
+/**
+ * A fresh browser context (no pictures kept) with a page that has the probe; `pictures` are served in
+ * place of the store's own.
+ */
+async function probedPage(
+  browser: Browser,
+  pictures: Map<string, Buffer>,
+): Promise<{ context: BrowserContext; page: Page }> {
   // The probe is evaluated as text, which the served app's CSP would refuse.
   const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true });
+  // On the context, so the service worker's requests for pictures are served too.
+  if (pictures.size > 0)
+    await context.route('**/images/home/**', async (route) => {
+      const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()!);
+      const body = pictures.get(name);
+      if (!body) return route.continue();
+      return route.fulfill({
+        status: 200,
+        contentType: 'image/png',
+        body,
+        headers: {
+          'cache-control': 'public, max-age=0',
+          'cross-origin-resource-policy': 'cross-origin',
+        },
+      });
+    });
   const page = await context.newPage();
   await page.addInitScript(PROBE);
   return { context, page };
@@ -176,11 +216,9 @@ async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html')))
     execSync('npx vite build', { stdio: 'inherit', cwd: root });
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const store = await startStore({
-    port: 0,
-    dbPath: join(dir, 'store.db'),
-    staticDir: dist,
-  });
+  const dbPath = join(dir, 'store.db');
+  const store = await startStore({ port: 0, dbPath, staticDir: dist });
+  const pictures = SVG_PICTURES ? new Map<string, Buffer>() : rasterPictures(imagesDirFor(dbPath));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -197,7 +235,7 @@ async function main(): Promise<void> {
   const pageTasks: number[] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      const { context, page } = await probedPage(browser);
+      const { context, page } = await probedPage(browser, pictures);
       await page.goto(homeUrl);
       const first = await blockDelays(page);
       if (process.env.BENCH_DEBUG)
@@ -252,7 +290,7 @@ async function main(): Promise<void> {
       await context.close();
 
       // A first start on a slow network: the page is built before the replies come in.
-      const slow = await probedPage(browser);
+      const slow = await probedPage(browser, pictures);
       // On the context, so a request the service worker makes is held too.
       for (const block of BLOCKS)
         await slow.context.route(`**${block.path}*`, async (route) => {
@@ -279,7 +317,8 @@ async function main(): Promise<void> {
   console.log(
     `Home page benchmark, ${ROUNDS} rounds, Pixel 7 viewport, Chromium ${browser.version()}; ` +
       `load average at the start ${startLoad}, at the end ${load()}` +
-      (steal ? `; the ${steal}` : ''),
+      (steal ? `; the ${steal}` : '') +
+      (SVG_PICTURES ? "; the store's SVG pictures" : "; the store's pictures drawn as PNG"),
   );
   console.log('Reply end to block on screen, first start of a fresh browser:');
   for (const block of BLOCKS)

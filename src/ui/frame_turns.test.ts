@@ -63,6 +63,29 @@ describe('inFrameTurn', () => {
     expect(applied).toEqual(['a', 'c']);
   });
 
+  it('applies updates of what is out of view after every update of what is in view', async () => {
+    const { inFrameTurn } = await freshTurns();
+    const applied: string[] = [];
+    inFrameTurn(() => applied.push('a'));
+    inFrameTurn(() => applied.push('hidden 1'), true);
+    inFrameTurn(() => applied.push('b'));
+    const withdraw = inFrameTurn(() => applied.push('hidden 2'), true);
+    inFrameTurn(() => applied.push('hidden 3'), true);
+    drawFrame();
+    // A new update in view still comes before those out of view already waiting.
+    inFrameTurn(() => applied.push('c'));
+    withdraw();
+    for (let frame = 0; frame < 4; frame++) drawFrame();
+    expect(applied).toEqual(['a', 'b', 'c', 'hidden 1', 'hidden 3']);
+  });
+
+  it('applies an update out of view at once when no turn is under way', async () => {
+    const { inFrameTurn } = await freshTurns();
+    const applied: string[] = [];
+    inFrameTurn(() => applied.push('hidden'), true);
+    expect(applied).toEqual(['hidden']);
+  });
+
   it('goes on without frames (a page in the background), one update per 100 ms', async () => {
     const { inFrameTurn } = await freshTurns();
     const applied: string[] = [];

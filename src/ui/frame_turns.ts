@@ -1,13 +1,15 @@
 // Updates that each build a sizeable part of a page (a block of the home page, a slider starting) take
 // turns, one per frame: each is built, laid out and drawn on its own, instead of all of them together in
 // one long stretch of work when their replies come in at the same moment. An update that finds no turn
-// under way is applied at once.
+// under way is applied at once. Updates of what is out of view (a strip's further cards) wait behind every
+// update of what is in view, so a block still to be shown is not held back by another's hidden part.
 import { useEffect, useState } from 'react';
 
 /** A frame that does not come (a page in the background) does not hold the updates back for long. */
 const LONGEST_FRAME_WAIT_MS = 100;
 
 const waiting: (() => void)[] = [];
+const waitingOutOfView: (() => void)[] = [];
 let turnTaken = false;
 
 /**
@@ -38,33 +40,37 @@ function take(update: () => void): void {
   update();
   afterNextFrame(() => {
     turnTaken = false;
-    const next = waiting.shift();
+    const next = waiting.shift() ?? waitingOutOfView.shift();
     if (next) take(next);
   });
 }
 
-/** Applies `update` at its turn; the returned function withdraws it if it has not been applied yet. */
-export function inFrameTurn(update: () => void): () => void {
+/**
+ * Applies `update` at its turn (with `outOfView`, after the turns of every update of what is in view); the
+ * returned function withdraws it if it has not been applied yet.
+ */
+export function inFrameTurn(update: () => void, outOfView = false): () => void {
   if (!turnTaken) {
     take(update);
     return () => {};
   }
-  waiting.push(update);
+  const queue = outOfView ? waitingOutOfView : waiting;
+  queue.push(update);
   return () => {
-    const at = waiting.indexOf(update);
-    if (at >= 0) waiting.splice(at, 1);
+    const at = queue.indexOf(update);
+    if (at >= 0) queue.splice(at, 1);
   };
 }
 
 /**
- * How many of `total` items to build: `step` at first, then `step` more at each turn, so that a long row is
- * built a few items per task, the first (those in view) first.
+ * How many of `total` items to build: `step` at first (those in view), then `step` more at each turn of
+ * what is out of view, so that a long row is built a few items per task.
  */
 export function useCountInTurns(total: number, step: number): number {
   const [built, setBuilt] = useState(step);
   useEffect(() => {
     if (built >= total) return;
-    return inFrameTurn(() => setBuilt((count) => count + step));
+    return inFrameTurn(() => setBuilt((count) => count + step), true);
   }, [built, total, step]);
   return Math.min(built, total);
 }

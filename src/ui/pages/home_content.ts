@@ -97,14 +97,14 @@ export interface HomeRequests {
   partners: Promise<string[] | undefined>;
 }
 
-/** Sends the six requests side by side. */
+/** Sends the six requests side by side, in the page's order, so replies tend to come in top first. */
 export function requestHomeContent(api: HomeApi): HomeRequests {
   return {
     slider: _getFirstSliderItems(api),
+    categories: _getMainCategoriesData(api),
     freeDelivery: _getFreeDeliveryProducts(api),
     offers: _getOffers(api),
     topProducts: _getTopProducts(api),
-    categories: _getMainCategoriesData(api),
     partners: _getPartenersSlider(api),
   };
 }

@@ -31,6 +31,12 @@ const SCREENS_PER_FRAME = Number(process.env.BENCH_SCREENS_PER_FRAME ?? 0.25);
 const MAX_STEPS = Number(process.env.BENCH_STEPS ?? Infinity);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const TRACE = process.env.BENCH_TRACE;
+// The order of the two scrolls of a round (BENCH_ORDER=list,grid): a full collection of the heap comes
+// once enough of it is garbage, in whichever scroll is under way by then.
+const ORDER = (process.env.BENCH_ORDER ?? 'grid,list').split(',').map((mode) => {
+  if (mode !== 'grid' && mode !== 'list') throw new Error(`BENCH_ORDER: no presentation "${mode}"`);
+  return mode;
+});
 // For trying a style change without a build: BENCH_CSS='.vd-shimmer::after { animation: none }'.
 const EXTRA_CSS = process.env.BENCH_CSS;
 
@@ -327,16 +333,25 @@ async function main() {
       if (!process.env.BENCH_SCROLL_ONLY)
         for (const [name, values] of Object.entries(await modelTimings(page)))
           (timings[name] ??= []).push(...values);
-      for (const mode of ['grid', 'list'] as const) {
-        if (mode === 'list') {
-          await page.getByTestId('listing-mode-block').click();
-          await page.waitForSelector('[data-testid="wide-product-card"]');
-        }
+      for (const mode of ORDER) {
+        // A tap on the presentation already shown does nothing.
+        await page
+          .getByTestId(mode === 'list' ? 'listing-mode-block' : 'listing-mode-card')
+          .click();
+        await page.waitForSelector(
+          `[data-testid="${mode === 'list' ? 'wide-product-card' : 'product-card'}"]`,
+        );
         const tracing = TRACE && round === 0 ? `${TRACE.replace(/\.json$/, '')}-${mode}.json` : '';
         if (tracing)
           await browser.startTracing(page, {
             path: tracing,
-            categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+            // With the collector's phases: the longest task of a scroll is often a full collection.
+            categories: [
+              'devtools.timeline',
+              'disabled-by-default-devtools.timeline',
+              'v8',
+              'disabled-by-default-v8.gc',
+            ],
           });
         const profiling = process.env.BENCH_PROFILE && round === 0;
         const cdp = profiling ? await page.context().newCDPSession(page) : undefined;

@@ -117,7 +117,7 @@ const probe = (page: Page) => page.evaluate('window.__probe') as Promise<PagePro
 /** Each of the store's pictures drawn as PNG, by file name. */
 function rasterPictures(dir: string): Map<string, Buffer> {
   const pictures = new Map<string, Buffer>();
-  for (const name of readdirSync(dir)) {
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.svg'))) {
     const svg = readFileSync(join(dir, name), 'utf8');
     // Only the slides and partner logos have lettering; loading the fonts is most of the drawing time.
     const font = { loadSystemFonts: svg.includes('<text') };

@@ -345,12 +345,15 @@ async function main() {
         if (tracing)
           await browser.startTracing(page, {
             path: tracing,
-            // With the collector's phases: the longest task of a scroll is often a full collection.
+            // With the collectors' phases, the page's (V8) and the DOM's (cppgc): the longest task of a
+            // scroll is often a full collection.
             categories: [
               'devtools.timeline',
               'disabled-by-default-devtools.timeline',
               'v8',
               'disabled-by-default-v8.gc',
+              'cppgc',
+              'disabled-by-default-cppgc',
             ],
           });
         const profiling = process.env.BENCH_PROFILE && round === 0;

@@ -36,6 +36,8 @@ const WORK = new Set([
   'V8.GC_SCAVENGER',
   'V8.GCScavenger',
   'V8.GCFinalizeMC',
+  // The DOM collector's weak processing inside a full collection; it grows with the elements removed.
+  'CppGC.AtomicWeak',
   'IntersectionObserverController::computeIntersections',
   'ResizeObserverController::DeliverObservations',
   'HitTest',

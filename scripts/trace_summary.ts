@@ -36,7 +36,7 @@ const WORK = new Set([
   'V8.GC_SCAVENGER',
   'V8.GCScavenger',
   'V8.GCFinalizeMC',
-  // The DOM collector's weak processing inside a full collection; it grows with the elements removed.
+  // The DOM collector's weak processing inside a full collection; it grows with the garbage since the last.
   'CppGC.AtomicWeak',
   'IntersectionObserverController::computeIntersections',
   'ResizeObserverController::DeliverObservations',

@@ -67,10 +67,10 @@ describe('inFrameTurn', () => {
     const { inFrameTurn } = await freshTurns();
     const applied: string[] = [];
     inFrameTurn(() => applied.push('a'));
-    inFrameTurn(() => applied.push('hidden 1'), true);
+    inFrameTurn(() => applied.push('hidden 1'), { outOfView: true });
     inFrameTurn(() => applied.push('b'));
-    const withdraw = inFrameTurn(() => applied.push('hidden 2'), true);
-    inFrameTurn(() => applied.push('hidden 3'), true);
+    const withdraw = inFrameTurn(() => applied.push('hidden 2'), { outOfView: true });
+    inFrameTurn(() => applied.push('hidden 3'), { outOfView: true });
     drawFrame();
     // A new update in view still comes before those out of view already waiting.
     inFrameTurn(() => applied.push('c'));
@@ -82,7 +82,7 @@ describe('inFrameTurn', () => {
   it('applies an update out of view at once when no turn is under way', async () => {
     const { inFrameTurn } = await freshTurns();
     const applied: string[] = [];
-    inFrameTurn(() => applied.push('hidden'), true);
+    inFrameTurn(() => applied.push('hidden'), { outOfView: true });
     expect(applied).toEqual(['hidden']);
   });
 

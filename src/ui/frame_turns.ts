@@ -49,7 +49,7 @@ function take(update: () => void): void {
  * Applies `update` at its turn (with `outOfView`, after the turns of every update of what is in view); the
  * returned function withdraws it if it has not been applied yet.
  */
-export function inFrameTurn(update: () => void, outOfView = false): () => void {
+export function inFrameTurn(update: () => void, { outOfView = false } = {}): () => void {
   if (!turnTaken) {
     take(update);
     return () => {};
@@ -70,7 +70,7 @@ export function useCountInTurns(total: number, step: number): number {
   const [built, setBuilt] = useState(step);
   useEffect(() => {
     if (built >= total) return;
-    return inFrameTurn(() => setBuilt((count) => count + step), true);
+    return inFrameTurn(() => setBuilt((count) => count + step), { outOfView: true });
   }, [built, total, step]);
   return Math.min(built, total);
 }

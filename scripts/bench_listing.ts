@@ -27,8 +27,16 @@ const BUILD = process.env.BENCH_BUILD ?? 'dist-e2e';
 // A fast fling: a quarter screen per frame (about 12,000 px a second at 60 frames a second on this phone);
 // BENCH_SCREENS_PER_FRAME changes it.
 const SCREENS_PER_FRAME = Number(process.env.BENCH_SCREENS_PER_FRAME ?? 0.25);
-// For a quick look: BENCH_STEPS=40 stops the scroll early; BENCH_SCROLL_ONLY=1 skips the model figures.
+// For a quick look: BENCH_STEPS=40 stops the scroll early (after about that many frames); BENCH_SCROLL_ONLY=1
+// skips the model figures.
 const MAX_STEPS = Number(process.env.BENCH_STEPS ?? Infinity);
+// How the page is scrolled. `wheel`: the browser scrolls it, at a steady speed, for a wheel gesture it is
+// sent, as it does a shopper's fling: the page is told of the new position in each frame and cannot hold
+// the scroll back. `script`: the page's own script moves the scroller once per frame and waits for the
+// page; every frame then also holds that script's task, and the scroll never outruns the cards.
+const SCROLL = process.env.BENCH_SCROLL ?? 'wheel';
+if (SCROLL !== 'wheel' && SCROLL !== 'script')
+  throw new Error(`BENCH_SCROLL: "wheel" or "script", not "${SCROLL}"`);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const TRACE = process.env.BENCH_TRACE;
 // The order of the two scrolls of a round (BENCH_ORDER=list,grid): a full collection of the heap comes
@@ -126,7 +134,10 @@ async function modelTimings(page: Page) {
   );
 }
 
-/** Scrolls the listing from the top to the bottom; the longest task and the most cards on the way. */
+/**
+ * Scrolls the listing from the top to the bottom by moving its scroller from the page's script, once per
+ * frame (BENCH_SCROLL=script); the longest task and the most cards on the way.
+ */
 async function scrollThrough(page: Page) {
   return page.evaluate(
     async ([SCREENS_PER_FRAME, maxSteps]) => {
@@ -190,6 +201,110 @@ async function scrollThrough(page: Page) {
     },
     [SCREENS_PER_FRAME, MAX_STEPS],
   );
+}
+
+/**
+ * Scrolls the listing from the top to the bottom as the browser scrolls a fling: wheel gestures at a
+ * steady speed, one after another, until the last product. The page only watches: after each frame it
+ * notes the frame's time, the cards in the page and whether one of them is in view.
+ */
+async function flingThrough(page: Page): Promise<Scroll> {
+  const box = await page.locator('ion-content.vd-listing').boundingBox();
+  if (!box) throw new Error('the listing is not on screen');
+  await page.evaluate(async () => {
+    const content = document.querySelector('ion-content.vd-listing') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = 0;
+    const cards = document.getElementsByClassName('vd-product-card');
+    const wideCards = document.getElementsByClassName('vd-wide-card');
+    const watch = {
+      scroller,
+      from: 0,
+      frames: [] as number[],
+      mostCards: 0,
+      framesWithoutCards: 0,
+      done: false,
+    };
+    (window as unknown as { __fling: typeof watch }).__fling = watch;
+    const inView = () => {
+      const view = scroller.getBoundingClientRect();
+      for (const list of [cards, wideCards])
+        for (const card of list) {
+          const { top, bottom } = card.getBoundingClientRect();
+          if (bottom > view.top && top < view.bottom) return true;
+        }
+      return false;
+    };
+    // Read in the first task after a frame: its layout is clean there, so reading it forces none.
+    const check = () => {
+      if (!inView()) watch.framesWithoutCards += 1;
+      watch.mostCards = Math.max(watch.mostCards, cards.length + wideCards.length);
+    };
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    watch.from = performance.now();
+    let last = watch.from;
+    const frame = (now: number) => {
+      if (watch.done) return;
+      watch.frames.push(now - last);
+      last = now;
+      setTimeout(check, 0);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const speed = box.height * SCREENS_PER_FRAME * 60;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (;;) {
+      const { atEnd, frames } = await page.evaluate(() => {
+        const watch = (
+          window as unknown as { __fling: { scroller: HTMLElement; frames: number[] } }
+        ).__fling;
+        const { scrollTop, clientHeight, scrollHeight } = watch.scroller;
+        return { atEnd: scrollTop + clientHeight >= scrollHeight - 1, frames: watch.frames.length };
+      });
+      if (atEnd || frames >= MAX_STEPS) break;
+      // Two seconds of scrolling per gesture; the next follows at once.
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        yDistance: -Math.round(speed * 2),
+        speed: Math.round(speed),
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+    }
+  } finally {
+    await cdp.detach();
+  }
+  return page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    await frame();
+    const watch = (
+      window as unknown as {
+        __fling: {
+          from: number;
+          frames: number[];
+          mostCards: number;
+          framesWithoutCards: number;
+          done: boolean;
+        };
+      }
+    ).__fling;
+    watch.done = true;
+    const bench = (window as unknown as BenchWindow).__bench;
+    const tasks = bench.longTasks.filter((task) => task.start >= watch.from);
+    return {
+      steps: watch.frames.length,
+      mostCards: watch.mostCards,
+      seconds: (performance.now() - watch.from) / 1000,
+      longest: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
+      over50: tasks.filter((task) => task.duration > 50).length,
+      framesWithoutCards: watch.framesWithoutCards,
+      frames: watch.frames,
+    };
+  });
 }
 
 type Scroll = Awaited<ReturnType<typeof scrollThrough>>;
@@ -362,7 +477,7 @@ async function main() {
           await cdp.send('Profiler.enable');
           await cdp.send('Profiler.start');
         }
-        scrolls[mode].push(await scrollThrough(page));
+        scrolls[mode].push(await (SCROLL === 'wheel' ? flingThrough(page) : scrollThrough(page)));
         if (cdp) {
           const { profile } = await cdp.send('Profiler.stop');
           const saved = process.env.BENCH_PROFILE ?? '';
@@ -429,7 +544,8 @@ async function main() {
     const runs = scrolls[mode];
     const first = runs[0];
     console.log(
-      `\nScrolling the ${mode} from top to bottom (${first.steps} frames of ${SCREENS_PER_FRAME} screen, ` +
+      `\nScrolling the ${mode} from top to bottom (${first.steps} frames, ${SCREENS_PER_FRAME} screen a ` +
+        `${SCROLL === 'wheel' ? 'sixtieth of a second by wheel gestures' : 'frame from the script'}, ` +
         `${runs.map((r) => `${r.seconds.toFixed(1)} s`).join(', ')})`,
     );
     console.log(

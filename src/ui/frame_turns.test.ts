@@ -4,6 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 type Turns = typeof import('./frame_turns');
 
 let frames: (() => void)[];
+/** The page's clock: an update moves it on by what it costs. */
+let clock: number;
+
+/** An update that takes `ms` of work (more than half a turn's budget by default: one per frame). */
+const costing =
+  (applied: string[], name: string, ms = 5) =>
+  () => {
+    clock += ms;
+    applied.push(name);
+  };
 
 /** Draws one frame: runs the frame callbacks asked for so far, then the tasks they queued. */
 function drawFrame(): void {
@@ -21,6 +31,8 @@ async function freshTurns(): Promise<Turns> {
 beforeEach(() => {
   vi.useFakeTimers();
   frames = [];
+  clock = 0;
+  vi.stubGlobal('performance', { now: () => clock });
   vi.stubGlobal('window', globalThis);
   vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
   vi.stubGlobal('cancelAnimationFrame', (handle: number) => {
@@ -37,9 +49,9 @@ describe('inFrameTurn', () => {
   it('applies an update at once when no turn is under way, and the next ones one per frame, in order', async () => {
     const { inFrameTurn } = await freshTurns();
     const applied: string[] = [];
-    inFrameTurn(() => applied.push('a'));
-    inFrameTurn(() => applied.push('b'));
-    inFrameTurn(() => applied.push('c'));
+    inFrameTurn(costing(applied, 'a'));
+    inFrameTurn(costing(applied, 'b'));
+    inFrameTurn(costing(applied, 'c'));
     expect(applied).toEqual(['a']);
     drawFrame();
     expect(applied).toEqual(['a', 'b']);
@@ -47,16 +59,16 @@ describe('inFrameTurn', () => {
     expect(applied).toEqual(['a', 'b', 'c']);
     drawFrame();
     // The turns are over: a new update is applied at once again.
-    inFrameTurn(() => applied.push('d'));
+    inFrameTurn(costing(applied, 'd'));
     expect(applied).toEqual(['a', 'b', 'c', 'd']);
   });
 
   it('never applies a withdrawn update, and the one after it takes its turn', async () => {
     const { inFrameTurn } = await freshTurns();
     const applied: string[] = [];
-    inFrameTurn(() => applied.push('a'));
-    const withdraw = inFrameTurn(() => applied.push('b'));
-    inFrameTurn(() => applied.push('c'));
+    inFrameTurn(costing(applied, 'a'));
+    const withdraw = inFrameTurn(costing(applied, 'b'));
+    inFrameTurn(costing(applied, 'c'));
     withdraw();
     drawFrame();
     drawFrame();
@@ -66,31 +78,72 @@ describe('inFrameTurn', () => {
   it('applies updates of what is out of view after every update of what is in view', async () => {
     const { inFrameTurn } = await freshTurns();
     const applied: string[] = [];
-    inFrameTurn(() => applied.push('a'));
-    inFrameTurn(() => applied.push('hidden 1'), { outOfView: true });
-    inFrameTurn(() => applied.push('b'));
-    const withdraw = inFrameTurn(() => applied.push('hidden 2'), { outOfView: true });
-    inFrameTurn(() => applied.push('hidden 3'), { outOfView: true });
+    inFrameTurn(costing(applied, 'a'));
+    inFrameTurn(costing(applied, 'hidden 1'), { outOfView: true });
+    inFrameTurn(costing(applied, 'b'));
+    const withdraw = inFrameTurn(costing(applied, 'hidden 2'), { outOfView: true });
+    inFrameTurn(costing(applied, 'hidden 3'), { outOfView: true });
     drawFrame();
     // A new update in view still comes before those out of view already waiting.
-    inFrameTurn(() => applied.push('c'));
+    inFrameTurn(costing(applied, 'c'));
     withdraw();
     for (let frame = 0; frame < 4; frame++) drawFrame();
     expect(applied).toEqual(['a', 'b', 'c', 'hidden 1', 'hidden 3']);
   });
 
+  it.each([
+    ['half the budget or more', 5, [['b'], ['b', 'c'], ['b', 'c', 'd']]],
+    [
+      'a third of it',
+      3,
+      [
+        ['b', 'c'],
+        ['b', 'c', 'd'],
+      ],
+    ],
+    ['a quarter of it or less', 2, [['b', 'c', 'd']]],
+  ])(
+    'takes further updates in view into a turn while they fit in its budget: updates costing %s',
+    async (_cost, ms, afterEachFrame) => {
+      const { inFrameTurn } = await freshTurns();
+      const applied: string[] = [];
+      inFrameTurn(costing(applied, 'a', ms));
+      inFrameTurn(costing(applied, 'b', ms));
+      inFrameTurn(costing(applied, 'c', ms));
+      inFrameTurn(costing(applied, 'd', ms));
+      // The first is applied at once and alone: the others were not waiting yet.
+      expect(applied).toEqual(['a']);
+      for (const expected of afterEachFrame) {
+        drawFrame();
+        expect(applied).toEqual(['a', ...expected]);
+      }
+    },
+  );
+
+  it('never takes an update out of view into a turn, however quick', async () => {
+    const { inFrameTurn } = await freshTurns();
+    const applied: string[] = [];
+    inFrameTurn(costing(applied, 'a', 0));
+    inFrameTurn(costing(applied, 'hidden', 0), { outOfView: true });
+    inFrameTurn(costing(applied, 'b', 0));
+    drawFrame();
+    expect(applied).toEqual(['a', 'b']);
+    drawFrame();
+    expect(applied).toEqual(['a', 'b', 'hidden']);
+  });
+
   it('applies an update out of view at once when no turn is under way', async () => {
     const { inFrameTurn } = await freshTurns();
     const applied: string[] = [];
-    inFrameTurn(() => applied.push('hidden'), { outOfView: true });
+    inFrameTurn(costing(applied, 'hidden'), { outOfView: true });
     expect(applied).toEqual(['hidden']);
   });
 
   it('goes on without frames (a page in the background), one update per 100 ms', async () => {
     const { inFrameTurn } = await freshTurns();
     const applied: string[] = [];
-    inFrameTurn(() => applied.push('a'));
-    inFrameTurn(() => applied.push('b'));
+    inFrameTurn(costing(applied, 'a'));
+    inFrameTurn(costing(applied, 'b'));
     vi.advanceTimersByTime(99);
     expect(applied).toEqual(['a']);
     vi.advanceTimersByTime(1);

@@ -1,9 +1,12 @@
 // Updates that each build a sizeable part of a page (a block of the home page, a slider starting) take
 // turns, one per frame: each is built, laid out and drawn on its own, instead of all of them together in
 // one long stretch of work when their replies come in at the same moment. An update that finds no turn
-// under way is applied at once. Updates of what is out of view (a strip's further cards) wait behind every
-// update of what is in view, so a block still to be shown is not held back by another's hidden part.
+// under way is applied at once. A turn whose work was quick takes the next update in view as well, while
+// both fit in a short task: a fast phone shows two blocks in one frame, a slow one keeps one per frame.
+// Updates of what is out of view (a strip's further cards) wait behind every update of what is in view, so
+// a block still to be shown is not held back by another's hidden part.
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /** A frame that does not come (a page in the background) does not hold the updates back for long. */
 const LONGEST_FRAME_WAIT_MS = 100;
@@ -35,9 +38,22 @@ export function afterNextFrame(next: () => void): () => void {
   };
 }
 
+/**
+ * A turn goes on to the next update in view while its work so far, and as much again per update for the
+ * next one, stays within this.
+ */
+const TURN_BUDGET_MS = 8;
+
 function take(update: () => void): void {
   turnTaken = true;
-  update();
+  // Rendered here rather than in the task's next microtask, so that the time it took is known.
+  const started = performance.now();
+  flushSync(update);
+  for (let taken = 1; waiting.length > 0; taken += 1) {
+    const spent = performance.now() - started;
+    if (spent + spent / taken > TURN_BUDGET_MS) break;
+    flushSync(waiting.shift()!);
+  }
   afterNextFrame(() => {
     turnTaken = false;
     const next = waiting.shift() ?? waitingOutOfView.shift();

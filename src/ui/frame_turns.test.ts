@@ -132,6 +132,22 @@ describe('inFrameTurn', () => {
     expect(applied).toEqual(['a', 'b', 'hidden']);
   });
 
+  it('hands the turn on after an update that throws', async () => {
+    const { inFrameTurn } = await freshTurns();
+    const applied: string[] = [];
+    inFrameTurn(costing(applied, 'a'));
+    inFrameTurn(() => {
+      throw new Error('a block that fails to build');
+    });
+    inFrameTurn(costing(applied, 'c'));
+    expect(drawFrame).toThrow('a block that fails to build');
+    drawFrame();
+    expect(applied).toEqual(['a', 'c']);
+    inFrameTurn(costing(applied, 'd'));
+    drawFrame();
+    expect(applied).toEqual(['a', 'c', 'd']);
+  });
+
   it('applies an update out of view at once when no turn is under way', async () => {
     const { inFrameTurn } = await freshTurns();
     const applied: string[] = [];

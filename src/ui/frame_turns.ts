@@ -46,19 +46,23 @@ const TURN_BUDGET_MS = 8;
 
 function take(update: () => void): void {
   turnTaken = true;
-  // Rendered here rather than in the task's next microtask, so that the time it took is known.
+  // Rendered here rather than in the task's next microtask, so that the time it took is known. A build
+  // that fails still hands the turn on: the blocks after it are shown.
   const started = performance.now();
-  flushSync(update);
-  for (let taken = 1; waiting.length > 0; taken += 1) {
-    const spent = performance.now() - started;
-    if (spent + spent / taken > TURN_BUDGET_MS) break;
-    flushSync(waiting.shift()!);
+  try {
+    flushSync(update);
+    for (let taken = 1; waiting.length > 0; taken += 1) {
+      const spent = performance.now() - started;
+      if (spent + spent / taken > TURN_BUDGET_MS) break;
+      flushSync(waiting.shift()!);
+    }
+  } finally {
+    afterNextFrame(() => {
+      turnTaken = false;
+      const next = waiting.shift() ?? waitingOutOfView.shift();
+      if (next) take(next);
+    });
   }
-  afterNextFrame(() => {
-    turnTaken = false;
-    const next = waiting.shift() ?? waitingOutOfView.shift();
-    if (next) take(next);
-  });
 }
 
 /**

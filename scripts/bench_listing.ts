@@ -48,6 +48,20 @@ const ORDER = (process.env.BENCH_ORDER ?? 'grid,list').split(',').map((mode) => 
 // For trying a style change without a build: BENCH_CSS='.vd-shimmer::after { animation: none }'.
 const EXTRA_CSS = process.env.BENCH_CSS;
 
+/** What the page notes while the browser scrolls it (see `flingThrough`). */
+interface FlingWatch {
+  scroller: HTMLElement;
+  from: number;
+  frames: number[];
+  mostCards: number;
+  framesWithoutCards: number;
+  done: boolean;
+}
+
+interface FlingWindow {
+  __fling: FlingWatch;
+}
+
 interface BenchWindow {
   __bench: {
     replyAt?: number;
@@ -217,15 +231,15 @@ async function flingThrough(page: Page): Promise<Scroll> {
     scroller.scrollTop = 0;
     const cards = document.getElementsByClassName('vd-product-card');
     const wideCards = document.getElementsByClassName('vd-wide-card');
-    const watch = {
+    const watch: FlingWatch = {
       scroller,
       from: 0,
-      frames: [] as number[],
+      frames: [],
       mostCards: 0,
       framesWithoutCards: 0,
       done: false,
     };
-    (window as unknown as { __fling: typeof watch }).__fling = watch;
+    (window as unknown as FlingWindow).__fling = watch;
     const inView = () => {
       const view = scroller.getBoundingClientRect();
       for (const list of [cards, wideCards])
@@ -257,9 +271,7 @@ async function flingThrough(page: Page): Promise<Scroll> {
   try {
     for (;;) {
       const { atEnd, frames } = await page.evaluate(() => {
-        const watch = (
-          window as unknown as { __fling: { scroller: HTMLElement; frames: number[] } }
-        ).__fling;
+        const watch = (window as unknown as FlingWindow).__fling;
         const { scrollTop, clientHeight, scrollHeight } = watch.scroller;
         return { atEnd: scrollTop + clientHeight >= scrollHeight - 1, frames: watch.frames.length };
       });
@@ -281,17 +293,7 @@ async function flingThrough(page: Page): Promise<Scroll> {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     await frame();
     await frame();
-    const watch = (
-      window as unknown as {
-        __fling: {
-          from: number;
-          frames: number[];
-          mostCards: number;
-          framesWithoutCards: number;
-          done: boolean;
-        };
-      }
-    ).__fling;
+    const watch = (window as unknown as FlingWindow).__fling;
     watch.done = true;
     const bench = (window as unknown as BenchWindow).__bench;
     const tasks = bench.longTasks.filter((task) => task.start >= watch.from);

@@ -339,6 +339,71 @@ test('a category of 5,000 products keeps at most 300 cards in the page and reach
   expect(await page.getByTestId('wide-product-card').count()).toBeLessThanOrEqual(300);
 });
 
+const FOUR_HUNDRED = pricedProducts(Array.from({ length: 400 }, (_, i) => 100 + i));
+
+/**
+ * What the laid-out places show wrongly: a card of another place, another product's picture, a gap or
+ * an overlap between neighbours.
+ */
+async function misplacedCards(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const top = (element: Element) => element.getBoundingClientRect().top;
+    const places = [
+      ...document.querySelectorAll<HTMLElement>('.vd-listing-row, .vd-listing-wide-item'),
+    ].sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
+    places.forEach((place, at) => {
+      const index = Number(place.dataset.index);
+      const grid = place.classList.contains('vd-listing-row');
+      const expected = grid ? [2 * index + 1, 2 * index + 2] : [index + 1];
+      const cards = [...place.querySelectorAll<HTMLElement>('[data-product-id]')];
+      // Cards still being built show their placeholders: not a fault, but not yet the page to check.
+      if (cards.length < expected.length) faults.push(`place ${index} is not built yet`);
+      cards.forEach((card, column) => {
+        const id = Number(card.dataset.productId);
+        if (id !== expected[column]) faults.push(`place ${index} shows product ${id}`);
+        const src = card.querySelector('img')?.getAttribute('src') ?? '';
+        if (!src.endsWith(`/product_${((id - 1) % 191) + 1}.svg`))
+          faults.push(`product ${id} shows ${src}`);
+      });
+      const next = places[at + 1];
+      if (next && Number(next.dataset.index) === index + 1) {
+        const gap = top(next) - place.getBoundingClientRect().bottom;
+        if (Math.abs(gap) > 1) faults.push(`places ${index} and ${index + 1} are ${gap} px apart`);
+      }
+    });
+    if (places.length === 0) faults.push('no place laid out');
+    return faults;
+  });
+}
+
+for (const presentation of ['grid', 'list'] as const) {
+  test(`scrolled down and back, each place of the ${presentation} shows its own product, end to end`, async ({
+    page,
+  }) => {
+    await serveCategory(page, FOUR_HUNDRED);
+    await openListing(page, { lang: 'en' });
+    await expect(page.getByTestId('listing-count')).toHaveText('400 products');
+    // By ascending price, which is the order of the ids.
+    await openPanel(page);
+    await page.getByRole('radio', { name: 'Price: low to high' }).click();
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByTestId('listing-panel')).toBeHidden();
+    if (presentation === 'list') await page.getByRole('button', { name: 'List' }).click();
+    const scroller = page.locator('ion-content.vd-listing');
+    const scrollTo = (top: number) =>
+      scroller.evaluate(async (content, to) => {
+        const element = await (content as HTMLIonContentElement).getScrollElement();
+        element.scrollTop = to;
+      }, top);
+    // Half a screen at a time down, a jump far down, and back up to the top.
+    for (const top of [400, 800, 1200, 1600, 2000, 6000, 5600, 5200, 900, 0]) {
+      await scrollTo(top);
+      await expect.poll(() => misplacedCards(page)).toEqual([]);
+    }
+  });
+}
+
 test('a listing has its own address: a reload keeps the sorting and the range', async ({
   page,
 }) => {

@@ -9,6 +9,7 @@ import {
   openListing,
   openPanel,
   pricedProducts,
+  SEEDED_PICTURES,
   serveCategory,
   stepThumb,
 } from './listing_helpers';
@@ -346,7 +347,7 @@ const FOUR_HUNDRED = pricedProducts(Array.from({ length: 400 }, (_, i) => 100 + 
  * an overlap between neighbours.
  */
 async function misplacedCards(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((pictures) => {
     const faults: string[] = [];
     const top = (element: Element) => element.getBoundingClientRect().top;
     const places = [
@@ -363,7 +364,7 @@ async function misplacedCards(page: Page): Promise<string[]> {
         const id = Number(card.dataset.productId);
         if (id !== expected[column]) faults.push(`place ${index} shows product ${id}`);
         const src = card.querySelector('img')?.getAttribute('src') ?? '';
-        if (!src.endsWith(`/product_${((id - 1) % 191) + 1}.svg`))
+        if (!src.endsWith(`/product_${((id - 1) % pictures) + 1}.svg`))
           faults.push(`product ${id} shows ${src}`);
       });
       const next = places[at + 1];
@@ -374,7 +375,7 @@ async function misplacedCards(page: Page): Promise<string[]> {
     });
     if (places.length === 0) faults.push('no place laid out');
     return faults;
-  });
+  }, SEEDED_PICTURES);
 }
 
 for (const presentation of ['grid', 'list'] as const) {

@@ -5,7 +5,7 @@ import { productJson, type JsonFixture } from '../test/fixtures';
 import { expect, type Language } from './fixtures';
 
 // The seeded store draws a picture for each of its products; reusing their names keeps cards realistic.
-const SEEDED_PICTURES = 191;
+export const SEEDED_PICTURES = 191;
 
 /** Products priced as given (no sale), ids 1, 2, …, each named after its position and price. */
 export function pricedProducts(

@@ -11,6 +11,7 @@ import {
   pricedProducts,
   SEEDED_PICTURES,
   serveCategory,
+  sortByAscendingPrice,
   stepThumb,
 } from './listing_helpers';
 
@@ -302,10 +303,7 @@ test('a category of 5,000 products keeps at most 300 cards in the page and reach
   await openListing(page, { lang: 'en' });
   await expect(page.getByTestId('listing-count')).toHaveText('5000 products');
   // Ascending order, so the last card is known.
-  await openPanel(page);
-  await page.getByRole('radio', { name: 'Price: low to high' }).click();
-  await page.getByRole('button', { name: 'Apply' }).click();
-  await expect(page.getByTestId('listing-panel')).toBeHidden();
+  await sortByAscendingPrice(page);
 
   const cardsInPage = () => page.getByTestId('product-card').count();
   const scroller = page.locator('ion-content.vd-listing');
@@ -386,10 +384,7 @@ for (const presentation of ['grid', 'list'] as const) {
     await openListing(page, { lang: 'en' });
     await expect(page.getByTestId('listing-count')).toHaveText('400 products');
     // By ascending price, which is the order of the ids.
-    await openPanel(page);
-    await page.getByRole('radio', { name: 'Price: low to high' }).click();
-    await page.getByRole('button', { name: 'Apply' }).click();
-    await expect(page.getByTestId('listing-panel')).toBeHidden();
+    await sortByAscendingPrice(page);
     if (presentation === 'list') await page.getByRole('button', { name: 'List' }).click();
     const scroller = page.locator('ion-content.vd-listing');
     const scrollTo = (top: number) =>

@@ -107,6 +107,14 @@ export async function openPanel(page: Page) {
   return panel;
 }
 
+/** Orders an English listing by ascending price through the panel, and waits for the panel to close. */
+export async function sortByAscendingPrice(page: Page) {
+  await openPanel(page);
+  await page.getByRole('radio', { name: 'Price: low to high' }).click();
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('listing-panel')).toBeHidden();
+}
+
 /** Moves a thumb of the panel's slider by whole steps (negative: down). */
 export async function stepThumb(page: Page, thumb: 'lower' | 'upper', steps: number) {
   const knobs = page.getByTestId('listing-panel').getByRole('slider');

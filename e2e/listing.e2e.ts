@@ -342,20 +342,25 @@ const FOUR_HUNDRED = pricedProducts(Array.from({ length: 400 }, (_, i) => 100 + 
 
 /**
  * What the laid-out places show wrongly: a card of another place, another product's picture, a gap or
- * an overlap between neighbours.
+ * an overlap between neighbours. Places kept hidden for reuse are not laid out.
  */
 async function misplacedCards(page: Page): Promise<string[]> {
   return page.evaluate((pictures) => {
     const faults: string[] = [];
     const top = (element: Element) => element.getBoundingClientRect().top;
     const places = [
-      ...document.querySelectorAll<HTMLElement>('.vd-listing-row, .vd-listing-wide-item'),
+      ...document.querySelectorAll<HTMLElement>(
+        '.vd-listing-row:not([data-free]), .vd-listing-wide-item:not([data-free])',
+      ),
     ].sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
     places.forEach((place, at) => {
       const index = Number(place.dataset.index);
       const grid = place.classList.contains('vd-listing-row');
       const expected = grid ? [2 * index + 1, 2 * index + 2] : [index + 1];
-      const cards = [...place.querySelectorAll<HTMLElement>('[data-product-id]')];
+      // A card being built again for this place is hidden behind its frame until it is.
+      const cards = [...place.querySelectorAll<HTMLElement>('[data-product-id]')].filter(
+        (card) => !card.closest('[data-building]'),
+      );
       // Cards still being built show their placeholders: not a fault, but not yet the page to check.
       if (cards.length < expected.length) faults.push(`place ${index} is not built yet`);
       cards.forEach((card, column) => {
@@ -372,6 +377,12 @@ async function misplacedCards(page: Page): Promise<string[]> {
       }
     });
     if (places.length === 0) faults.push('no place laid out');
+    // What waits to be built again or taken over shows another place's product: it must not be seen.
+    for (const stale of document.querySelectorAll<HTMLElement>(
+      '[data-building] [data-product-id], [data-free] [data-product-id]',
+    ))
+      if (stale.checkVisibility({ visibilityProperty: true }))
+        faults.push(`the kept card of product ${stale.dataset.productId} shows`);
     return faults;
   }, SEEDED_PICTURES);
 }

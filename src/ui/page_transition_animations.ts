@@ -82,9 +82,15 @@ function closing(baseEl: HTMLElement, { enteringEl, leavingEl }: TransitionOptio
     : pictureFlight(baseEl, leavingEl, enteringEl, target, true);
 }
 
+/** Whether the element is marked with another product now: a list may hand a kept card on. */
+function showsAnother(element: HTMLElement, productId: string): boolean {
+  const marked = element.getAttribute(PICTURE_ATTRIBUTE) ?? element.getAttribute('data-product-id');
+  return marked !== null && marked !== productId;
+}
+
 function sourceOn(page: HTMLElement, source: Source): HTMLElement | undefined {
   let element: HTMLElement | null = source.element;
-  if (!element.isConnected || !page.contains(element)) {
+  if (!element.isConnected || !page.contains(element) || showsAnother(element, source.productId)) {
     // A list that rebuilt its rows keeps the same product under a new element.
     const selector =
       source.kind === 'picture'
@@ -99,6 +105,8 @@ function sourceOn(page: HTMLElement, source: Source): HTMLElement | undefined {
 
 function onScreen(element: HTMLElement): boolean {
   if (!element.isConnected) return false;
+  // A kept card waiting to be shown again is hidden where it stands.
+  if (element.checkVisibility?.({ visibilityProperty: true }) === false) return false;
   const rect = element.getBoundingClientRect();
   if (rect.width < 1 || rect.height < 1) return false;
   const width = Math.min(rect.right, window.innerWidth) - Math.max(rect.left, 0);

@@ -17,6 +17,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -44,6 +45,7 @@ import {
   type PageAddress,
 } from '../navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
+import { assignSlots, type Slot } from './listing_slots';
 import { Loader } from '../widgets/loader';
 import { NavigationConfigurations } from '../widgets/navigation_configurations';
 import { ProductCard } from '../widgets/product_card';
@@ -375,6 +377,7 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
 
+  const slots = useSlots(virtualizer.getVirtualItems());
   const eager = useFirstRender();
   const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
   const middleRow = Math.floor(((virtualizer.scrollOffset ?? 0) - offset + screen / 2) / rowHeight);
@@ -387,17 +390,26 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
       data-rows={rows}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => {
+      {slots.map(({ item: row, live }, place) => {
+        // A hidden place past a list that got shorter would still stretch the scroller.
+        if (row.index >= rows) return null;
         const first = row.index * GRID_COLUMNS;
         return (
           <div
-            key={row.key}
+            key={place}
             className="vd-listing-row"
             data-index={row.index}
+            data-free={live ? undefined : ''}
             style={{ height: row.size, transform: `translateY(${row.start - offset}px)` }}
           >
-            {products.slice(first, first + GRID_COLUMNS).map((product) => (
-              <GridCell key={product.id} product={product} eager={eager} position={row.index} />
+            {products.slice(first, first + GRID_COLUMNS).map((product, column) => (
+              <GridCell
+                key={column}
+                product={product}
+                eager={eager}
+                position={row.index}
+                live={live}
+              />
             ))}
           </div>
         );
@@ -406,41 +418,74 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
   );
 }
 
-// A scroll re-renders the list for the rows it adds; the cards already built stay as they are. Whether a
-// cell is built at once only matters when it first appears.
+/**
+ * The kept places of the laid-out range (see listing_slots.ts), assigned again only when the range
+ * changes.
+ */
+function useSlots<T extends { index: number }>(items: T[]): Slot<T>[] {
+  const kept = useRef<{ items: T[] | undefined; slots: Slot<T>[] }>({
+    items: undefined,
+    slots: [],
+  });
+  /* eslint-disable react-hooks/refs -- the places are the render's own bookkeeping: the same range
+     always gives the same places, so a render repeated or thrown away changes nothing */
+  if (kept.current.items !== items)
+    kept.current = { items, slots: assignSlots(kept.current.slots, items) };
+  return kept.current.slots;
+  /* eslint-enable react-hooks/refs */
+}
+
+// A scroll re-renders the list for the places it moves; the cards already built stay as they are. Whether
+// a cell is built at once only matters when it first appears.
 const sameProduct = (a: CellProps, b: CellProps) =>
-  a.product === b.product && a.position === b.position;
+  a.product === b.product && a.position === b.position && a.live === b.live;
 
 interface CellProps {
   product: Product;
   eager: boolean;
   /** The cell's row (grid) or place (list). */
   position: number;
+  /** False while its place is out of the laid-out range, hidden and waiting to be taken over. */
+  live?: boolean;
 }
 
-const GridCell = memo(function GridCell({ product, eager, position }: CellProps) {
+/**
+ * The product a kept cell shows: at once on the list's first render, else from its turn after a frame,
+ * so that a place taken over for another product is updated outside the scroll's frame. A hidden place
+ * waits for no turn.
+ */
+function useShownInTurn(product: Product, eager: boolean, position: number, live: boolean) {
+  const [shown, setShown] = useState(eager ? product : undefined);
+  const current = shown === product;
+  useEffect(
+    () => (current || !live ? undefined : wait(() => setShown(product), position)),
+    [current, live, product, position],
+  );
+  return shown;
+}
+
+// The frame stays in the cell and shows while the cell's card is being built, or built again for the
+// product of another place.
+const GridCell = memo(function GridCell({ product, eager, position, live = true }: CellProps) {
+  const shown = useShownInTurn(product, eager, position, live);
+  // The same element while the product stays: a place moved on does not go through its card again.
+  const card = useMemo(() => (shown ? <ProductCard product={shown} /> : null), [shown]);
   return (
-    <div className="vd-listing-cell">
-      <Progressive
-        eager={eager}
-        position={position}
-        placeholder={<div className="vd-card-placeholder" aria-hidden="true" />}
-      >
-        <ProductCard product={product} />
-      </Progressive>
+    <div className="vd-listing-cell" data-building={shown === product ? undefined : ''}>
+      <div className="vd-card-placeholder" aria-hidden="true" />
+      {card}
     </div>
   );
 }, sameProduct);
 
-const WideCell = memo(function WideCell({ product, eager, position }: CellProps) {
+const WideCell = memo(function WideCell({ product, eager, position, live = true }: CellProps) {
+  const shown = useShownInTurn(product, eager, position, live);
+  const card = useMemo(() => (shown ? <WideProductCard product={shown} /> : null), [shown]);
   return (
-    <Progressive
-      eager={eager}
-      position={position}
-      placeholder={<div className="vd-wide-placeholder" aria-hidden="true" />}
-    >
-      <WideProductCard product={product} />
-    </Progressive>
+    <div className="vd-listing-wide-cell" data-building={shown === product ? undefined : ''}>
+      <div className="vd-wide-placeholder" aria-hidden="true" />
+      {card}
+    </div>
   );
 }, sameProduct);
 
@@ -454,11 +499,11 @@ function useFirstRender(): boolean {
   return first.current;
 }
 
-// Cards that scroll into the laid-out range are built one per frame, the one nearest the middle of the
-// screen first: a fast scroll first shows their frames and fills them over the next frames, instead of
-// building them all in one long task. A build runs in a task of its own just after a frame is drawn, not
-// inside it: the frame's task then holds the scroll's update and the drawing alone, and the built card is
-// drawn by the next frame.
+// Cards that scroll into the laid-out range are built, or a kept card shown again for its place's new
+// product, one per frame, the one nearest the middle of the screen first: a fast scroll first shows their
+// frames and fills them over the next frames, instead of building them all in one long task. A build runs
+// in a task of its own just after a frame is drawn, not inside it: the frame's task then holds the
+// scroll's update and the drawing alone, and the built card is drawn by the next frame.
 const waiting = new Map<() => void, number>();
 let focus = 0;
 /** Withdraws the build that is due after the next frame; unset when none is. */
@@ -498,22 +543,6 @@ function wait(build: () => void, position: number): () => void {
   };
 }
 
-function Progressive({
-  eager,
-  position,
-  placeholder,
-  children,
-}: {
-  eager: boolean;
-  position: number;
-  placeholder: ReactNode;
-  children: ReactNode;
-}) {
-  const [ready, setReady] = useState(eager);
-  useEffect(() => (ready ? undefined : wait(() => setReady(true), position)), [ready, position]);
-  return ready ? children : placeholder;
-}
-
 function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
   const products = useSelected(useModel(ShoppingPreferences), (p) => p.products);
   const { holder } = useListWidth();
@@ -532,12 +561,16 @@ function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
     scrollMargin: offset,
     getItemKey: itemKey,
     // Sizes come from the resize observer only, after layout: reading an element's box when it is
-    // attached would force a layout in the middle of every scroll update.
-    measureElement: (_element, entry) =>
-      entry?.borderBoxSize?.[0]?.blockSize ?? WIDE_CARD_ESTIMATE + WIDE_CARD_GAP,
+    // attached would force a layout in the middle of every scroll update. Until it reports, a place
+    // keeps the size known for its item.
+    measureElement: (element, entry, instance) =>
+      entry?.borderBoxSize?.[0]?.blockSize ??
+      instance.itemSizeCache.get(itemKey(instance.indexFromElement(element))) ??
+      WIDE_CARD_ESTIMATE + WIDE_CARD_GAP,
   });
   range.owner.current = virtualizer;
 
+  const slots = useSlots(virtualizer.getVirtualItems());
   const eager = useFirstRender();
   const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
   const middle =
@@ -550,21 +583,55 @@ function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
       data-testid="listing-wide"
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((item) => {
+      {slots.map(({ item, live }, place) => {
+        // A hidden place past a list that got shorter has nothing left to show.
         const product = products[item.index];
         if (!product) return null;
         return (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            className="vd-listing-wide-item"
-            data-index={item.index}
-            style={{ transform: `translateY(${item.start - offset}px)` }}
+          <WidePlace
+            key={place}
+            index={item.index}
+            live={live}
+            top={item.start - offset}
+            measure={virtualizer.measureElement}
           >
-            <WideCell product={product} eager={eager} position={item.index} />
-          </div>
+            <WideCell product={product} eager={eager} position={item.index} live={live} />
+          </WidePlace>
         );
       })}
+    </div>
+  );
+}
+
+/** A kept place of the list: observed again for each item it is given, so its size is that item's. */
+function WidePlace({
+  index,
+  live,
+  top,
+  measure,
+  children,
+}: {
+  index: number;
+  live: boolean;
+  top: number;
+  measure: (element: HTMLDivElement | null) => void;
+  children: ReactNode;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (live) measure(element.current);
+  }, [index, live, measure]);
+  // A place dropped (the list got shorter) is no longer observed.
+  useLayoutEffect(() => () => measure(null), [measure]);
+  return (
+    <div
+      ref={element}
+      className="vd-listing-wide-item"
+      data-index={index}
+      data-free={live ? undefined : ''}
+      style={{ transform: `translateY(${top}px)` }}
+    >
+      {children}
     </div>
   );
 }

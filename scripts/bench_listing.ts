@@ -189,6 +189,8 @@ async function scrollThrough(page: Page) {
             '[data-testid="product-card"], [data-testid="wide-product-card"]',
           ),
         ].some((card) => {
+          // A kept card waiting to show another product, or out of range, is hidden.
+          if (card.closest('[data-building], [data-free]')) return false;
           const box = card.getBoundingClientRect();
           return box.bottom > view.top && box.top < view.bottom;
         });
@@ -244,6 +246,8 @@ async function flingThrough(page: Page): Promise<Scroll> {
       const view = scroller.getBoundingClientRect();
       for (const list of [cards, wideCards])
         for (const card of list) {
+          // A kept card waiting to show another product, or out of range, is hidden.
+          if (card.closest('[data-building], [data-free]')) continue;
           const { top, bottom } = card.getBoundingClientRect();
           if (bottom > view.top && top < view.bottom) return true;
         }
@@ -542,7 +546,8 @@ async function main() {
     for (const [name, values] of Object.entries(timings)) console.log(line(name, values, '≤ 8 ms'));
   }
 
-  for (const mode of ['grid', 'list'] as const) {
+  // Only the presentations scrolled (BENCH_ORDER may name one).
+  for (const mode of ORDER) {
     const runs = scrolls[mode];
     const first = runs[0];
     console.log(

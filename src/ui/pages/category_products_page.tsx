@@ -446,7 +446,7 @@ interface CellProps {
   /** The cell's row (grid) or place (list). */
   position: number;
   /** False while its place is out of the laid-out range, hidden and waiting to be taken over. */
-  live?: boolean;
+  live: boolean;
 }
 
 /**
@@ -466,7 +466,7 @@ function useShownInTurn(product: Product, eager: boolean, position: number, live
 
 // The frame stays in the cell and shows while the cell's card is being built, or built again for the
 // product of another place.
-const GridCell = memo(function GridCell({ product, eager, position, live = true }: CellProps) {
+const GridCell = memo(function GridCell({ product, eager, position, live }: CellProps) {
   const shown = useShownInTurn(product, eager, position, live);
   // The same element while the product stays: a place moved on does not go through its card again.
   const card = useMemo(() => (shown ? <ProductCard product={shown} /> : null), [shown]);
@@ -478,7 +478,7 @@ const GridCell = memo(function GridCell({ product, eager, position, live = true 
   );
 }, sameProduct);
 
-const WideCell = memo(function WideCell({ product, eager, position, live = true }: CellProps) {
+const WideCell = memo(function WideCell({ product, eager, position, live }: CellProps) {
   const shown = useShownInTurn(product, eager, position, live);
   const card = useMemo(() => (shown ? <WideProductCard product={shown} /> : null), [shown]);
   return (

@@ -403,8 +403,9 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
             style={{ height: row.size, transform: `translateY(${row.start - offset}px)` }}
           >
             {products.slice(first, first + GRID_COLUMNS).map((product, column) => (
-              <GridCell
+              <KeptCell
                 key={column}
+                look="grid"
                 product={product}
                 eager={eager}
                 position={row.index}
@@ -435,12 +436,14 @@ function useSlots<T extends { index: number }>(items: T[]): Slot<T>[] {
   /* eslint-enable react-hooks/refs */
 }
 
-// A scroll re-renders the list for the places it moves; the cards already built stay as they are. Whether
-// a cell is built at once only matters when it first appears.
-const sameProduct = (a: CellProps, b: CellProps) =>
-  a.product === b.product && a.position === b.position && a.live === b.live;
+// How each presentation's cell looks: its own box, the frame it shows until its card is in, its card.
+const CELL_LOOKS = {
+  grid: { cell: 'vd-listing-cell', frame: 'vd-card-placeholder', Card: ProductCard },
+  wide: { cell: 'vd-listing-wide-cell', frame: 'vd-wide-placeholder', Card: WideProductCard },
+} as const;
 
 interface CellProps {
+  look: keyof typeof CELL_LOOKS;
   product: Product;
   eager: boolean;
   /** The cell's row (grid) or place (list). */
@@ -448,6 +451,11 @@ interface CellProps {
   /** False while its place is out of the laid-out range, hidden and waiting to be taken over. */
   live: boolean;
 }
+
+// A scroll re-renders the list for the places it moves; the cards already built stay as they are. Whether
+// a cell is built at once only matters when it first appears.
+const sameProduct = (a: CellProps, b: CellProps) =>
+  a.look === b.look && a.product === b.product && a.position === b.position && a.live === b.live;
 
 /**
  * The product a kept cell shows: at once on the list's first render, else from its turn after a frame,
@@ -466,24 +474,14 @@ function useShownInTurn(product: Product, eager: boolean, position: number, live
 
 // The frame stays in the cell and shows while the cell's card is being built, or built again for the
 // product of another place.
-const GridCell = memo(function GridCell({ product, eager, position, live }: CellProps) {
+const KeptCell = memo(function KeptCell({ look, product, eager, position, live }: CellProps) {
+  const { cell, frame, Card } = CELL_LOOKS[look];
   const shown = useShownInTurn(product, eager, position, live);
   // The same element while the product stays: a place moved on does not go through its card again.
-  const card = useMemo(() => (shown ? <ProductCard product={shown} /> : null), [shown]);
+  const card = useMemo(() => (shown ? <Card product={shown} /> : null), [Card, shown]);
   return (
-    <div className="vd-listing-cell" data-building={shown === product ? undefined : ''}>
-      <div className="vd-card-placeholder" aria-hidden="true" />
-      {card}
-    </div>
-  );
-}, sameProduct);
-
-const WideCell = memo(function WideCell({ product, eager, position, live }: CellProps) {
-  const shown = useShownInTurn(product, eager, position, live);
-  const card = useMemo(() => (shown ? <WideProductCard product={shown} /> : null), [shown]);
-  return (
-    <div className="vd-listing-wide-cell" data-building={shown === product ? undefined : ''}>
-      <div className="vd-wide-placeholder" aria-hidden="true" />
+    <div className={cell} data-building={shown === product ? undefined : ''}>
+      <div className={frame} aria-hidden="true" />
       {card}
     </div>
   );
@@ -595,7 +593,13 @@ function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
             top={item.start - offset}
             measure={virtualizer.measureElement}
           >
-            <WideCell product={product} eager={eager} position={item.index} live={live} />
+            <KeptCell
+              look="wide"
+              product={product}
+              eager={eager}
+              position={item.index}
+              live={live}
+            />
           </WidePlace>
         );
       })}

@@ -19,17 +19,12 @@ export function assignSlots<T extends { index: number }>(
   items: readonly T[],
 ): Slot<T>[] {
   const wanted = new Map(items.map((item) => [item.index, item]));
+  // No two places hold the same item (a new item only ever takes a place no item of the range holds), so
+  // an item still in range, or back in it, finds the one place that last showed it.
   const next = previous.map((slot): Slot<T> => {
-    const now = slot.live ? wanted.get(slot.item.index) : undefined;
+    const now = wanted.get(slot.item.index);
     if (now) wanted.delete(now.index);
     return now ? { item: now, live: true } : { item: slot.item, live: false };
-  });
-  // A free place that last showed an item coming back is its place again: nothing in it changes.
-  next.forEach((slot, at) => {
-    const back = slot.live ? undefined : wanted.get(slot.item.index);
-    if (!back) return;
-    next[at] = { item: back, live: true };
-    wanted.delete(back.index);
   });
   let free = 0;
   for (const item of wanted.values()) {

@@ -190,7 +190,7 @@ async function scrollThrough(page: Page) {
           ),
         ].some((card) => {
           // A kept card waiting to show another product, or out of range, is hidden.
-          if (card.closest('[data-building], [data-free]')) return false;
+          if (!card.checkVisibility({ visibilityProperty: true })) return false;
           const box = card.getBoundingClientRect();
           return box.bottom > view.top && box.top < view.bottom;
         });
@@ -247,7 +247,7 @@ async function flingThrough(page: Page): Promise<Scroll> {
       for (const list of [cards, wideCards])
         for (const card of list) {
           // A kept card waiting to show another product, or out of range, is hidden.
-          if (card.closest('[data-building], [data-free]')) continue;
+          if (!card.checkVisibility({ visibilityProperty: true })) continue;
           const { top, bottom } = card.getBoundingClientRect();
           if (bottom > view.top && top < view.bottom) return true;
         }

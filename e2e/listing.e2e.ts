@@ -387,13 +387,28 @@ async function misplacedCards(page: Page): Promise<string[]> {
   }, SEEDED_PICTURES);
 }
 
-for (const presentation of ['grid', 'list'] as const) {
-  test(`scrolled down and back, each place of the ${presentation} shows its own product, end to end`, async ({
+// Wide cards of three heights, as a larger font or long names make them: a place handed from one product
+// to another of the same height must still be laid out at its new product's own height.
+const UNEVEN_WIDE_CARDS = `
+  .vd-wide-card:is([data-product-id$="1"], [data-product-id$="4"], [data-product-id$="7"]) {
+    min-height: 210px;
+  }
+  .vd-wide-card:is([data-product-id$="2"], [data-product-id$="5"], [data-product-id$="8"]) {
+    min-height: 270px;
+  }`;
+
+for (const [presentation, uneven] of [
+  ['grid', false],
+  ['list', false],
+  ['list', true],
+] as const) {
+  test(`scrolled down and back, each place of the ${presentation}${uneven ? ' of uneven cards' : ''} shows its own product, end to end`, async ({
     page,
   }) => {
     await serveCategory(page, FOUR_HUNDRED);
     await openListing(page, { lang: 'en' });
     await expect(page.getByTestId('listing-count')).toHaveText('400 products');
+    if (uneven) await page.addStyleTag({ content: UNEVEN_WIDE_CARDS });
     // By ascending price, which is the order of the ids.
     await sortByAscendingPrice(page);
     if (presentation === 'list') await page.getByRole('button', { name: 'List' }).click();

@@ -32,7 +32,6 @@ import {
 } from '../../models/shopping_preferences';
 import { Translator } from '../../services/translator';
 import { useShoppingPreferences, useTranslator } from '../model_hooks';
-import { afterNextFrame } from '../frame_turns';
 import { useModel, useSelected } from '../model_registry';
 import {
   level3CategoryFromAddress,
@@ -45,6 +44,7 @@ import {
   type PageAddress,
 } from '../navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
+import { focusBuildsOn, waitForBuildTurn } from './listing_builds';
 import { assignSlots, type Slot } from './listing_slots';
 import { Loader } from '../widgets/loader';
 import { NavigationConfigurations } from '../widgets/navigation_configurations';
@@ -379,9 +379,11 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
 
   const slots = useSlots(virtualizer.getVirtualItems());
   const eager = useFirstRender();
-  const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
-  const middleRow = Math.floor(((virtualizer.scrollOffset ?? 0) - offset + screen / 2) / rowHeight);
-  useEffect(() => focusOn(middleRow), [middleRow]);
+  const rowAt = useCallback(
+    (at: number) => Math.floor((at - offset) / rowHeight),
+    [offset, rowHeight],
+  );
+  useBuildFocus(virtualizer, rowAt);
   return (
     <div
       ref={holder}
@@ -466,7 +468,7 @@ function useShownInTurn(product: Product, eager: boolean, position: number, live
   const [shown, setShown] = useState(eager ? product : undefined);
   const current = shown === product;
   useEffect(
-    () => (current || !live ? undefined : wait(() => setShown(product), position)),
+    () => (current || !live ? undefined : waitForBuildTurn(() => setShown(product), position)),
     [current, live, product, position],
   );
   return shown;
@@ -487,6 +489,17 @@ const KeptCell = memo(function KeptCell({ look, product, eager, position, live }
   );
 }, sameProduct);
 
+/** The cards of this list are built around its screen (see listing_builds.ts). */
+function useBuildFocus(
+  virtualizer: Virtualizer<HTMLElement, Element>,
+  positionAt: (offset: number) => number,
+) {
+  useEffect(
+    () => focusBuildsOn({ scrollOffset: () => virtualizer.scrollOffset ?? 0, positionAt }),
+    [virtualizer, positionAt],
+  );
+}
+
 /** True during the component's first render only: what it shows first is built at once. */
 function useFirstRender(): boolean {
   const first = useRef(true);
@@ -495,50 +508,6 @@ function useFirstRender(): boolean {
   }, []);
   // eslint-disable-next-line react-hooks/refs -- read during render on purpose: only the first one counts
   return first.current;
-}
-
-// Cards that scroll into the laid-out range are built, or a kept card shown again for its place's new
-// product, one per frame, the one nearest the middle of the screen first: a fast scroll first shows their
-// frames and fills them over the next frames, instead of building them all in one long task. A build runs
-// in a task of its own just after a frame is drawn, not inside it: the frame's task then holds the
-// scroll's update and the drawing alone, and the built card is drawn by the next frame.
-const waiting = new Map<() => void, number>();
-let focus = 0;
-/** Withdraws the build that is due after the next frame; unset when none is. */
-let cancelScheduled: (() => void) | undefined;
-
-/** Where the list's screen is now, as a position in the list: the cards nearest it are built first. */
-function focusOn(position: number): void {
-  focus = position;
-}
-
-function buildNearest() {
-  cancelScheduled = undefined;
-  let next: (() => void) | undefined;
-  let nearest = Infinity;
-  for (const [build, position] of waiting) {
-    const distance = Math.abs(position - focus);
-    if (distance < nearest) {
-      nearest = distance;
-      next = build;
-    }
-  }
-  if (next) {
-    waiting.delete(next);
-    next();
-  }
-  if (waiting.size > 0) cancelScheduled = afterNextFrame(buildNearest);
-}
-
-function wait(build: () => void, position: number): () => void {
-  waiting.set(build, position);
-  cancelScheduled ??= afterNextFrame(buildNearest);
-  return () => {
-    waiting.delete(build);
-    if (waiting.size > 0) return;
-    cancelScheduled?.();
-    cancelScheduled = undefined;
-  };
 }
 
 function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
@@ -570,10 +539,11 @@ function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
 
   const slots = useSlots(virtualizer.getVirtualItems());
   const eager = useFirstRender();
-  const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
-  const middle =
-    virtualizer.getVirtualItemForOffset((virtualizer.scrollOffset ?? 0) + screen / 2)?.index ?? 0;
-  useEffect(() => focusOn(middle), [middle]);
+  const itemAt = useCallback(
+    (at: number) => virtualizer.getVirtualItemForOffset(at)?.index ?? 0,
+    [virtualizer],
+  );
+  useBuildFocus(virtualizer, itemAt);
   return (
     <div
       ref={holder}

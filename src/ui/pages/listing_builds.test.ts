@@ -57,8 +57,8 @@ describe('the build queue', () => {
   });
   afterEach(() => {
     release();
-    frame();
-    due.length = 0;
+    // Whatever a test left waiting is built, so the next starts with an empty queue.
+    while (due.length > 0) frame();
     vi.unstubAllGlobals();
   });
 
@@ -97,10 +97,13 @@ describe('the build queue', () => {
     place(39);
     frame();
     releaseOver();
-    place(41);
+    // Back on the first list, scrolled on meanwhile: its screen's middle is at 30, neither at the closed
+    // list's 40 nor at the top.
+    scrollOffset = 2600;
+    place(29);
+    place(38);
     frame();
-    // Back on the first list, whose screen's middle is at 4.
-    expect(built).toEqual([39, 1]);
+    expect(built).toEqual([39, 29]);
   });
 
   it('a withdrawn build never runs, and the last one withdrawn cancels the frame', () => {

@@ -360,6 +360,7 @@ describe('orderByPrice', () => {
     ['whole and half prices', [300, 149.5, 900, 0, 12500.75, 149.5, 7]],
     ['prices finer than a cent', [1.001, 1.004, 0.07, 3, 2.999]],
     ['negative prices', [5, -2, 0, -10]],
+    ['zeros of both signs', [0, -0, 3, -0, 0]],
     ['a price beyond the packed keys', [1e12, 5, 1e11]],
   ])('orders %s both ways, as a compare function does', (_case, values) => {
     const products = values.map((price, i) => withPrice(price, String(i)));
@@ -376,9 +377,12 @@ describe('orderByPrice', () => {
     const products = Array.from({ length: 5000 }, (_, i) =>
       withPrice(Math.round(random() * 5_000_000) / 100, String(i)),
     );
-    const expected = prices(products).sort((a, b) => a - b);
-    expect(prices(orderByPrice(products, false))).toEqual(expected);
-    expect(new Set(orderByPrice(products, true).map((p) => p.id)).size).toBe(5000);
+    // Equal prices keep their order, as a stable compare function keeps it.
+    const expected = [...products].sort((a, b) => a.comparisonPrice - b.comparisonPrice);
+    expect(orderByPrice(products, false).map((p) => p.id)).toEqual(expected.map((p) => p.id));
+    expect(orderByPrice(products, true).map((p) => p.id)).toEqual(
+      expected.map((p) => p.id).reverse(),
+    );
   });
 });
 

@@ -66,6 +66,15 @@ function keysFor(count: number): Float64Array {
   return keyBuffer.subarray(0, count);
 }
 
+/**
+ * Sorts packed keys in place. Every key is a non-negative whole number, and the bits of non-negative doubles
+ * order as unsigned integers do, so they are sorted as such: the engine sorts 64-bit integers about twice as
+ * fast as doubles.
+ */
+function sortKeys(keys: Float64Array): void {
+  new BigUint64Array(keys.buffer, keys.byteOffset, keys.length).sort();
+}
+
 /** The packed key of a price at a position, or NaN when the price is not a whole number of cents. */
 function packedKey(price: number, position: number): number {
   const cents = price * 100;
@@ -107,7 +116,7 @@ export function orderByPrice(products: readonly Product[], descending: boolean):
     if (Number.isNaN(key)) return orderByCompare(products, descending);
     keys[i] = key;
   }
-  keys.sort();
+  sortKeys(keys);
   return fromKeys(products, keys, descending);
 }
 
@@ -297,7 +306,7 @@ export class ShoppingPreferences extends ObservableModel {
     if (option === 1 || option === 2) {
       const descending = option === 2;
       if (keys) {
-        keys.sort();
+        sortKeys(keys);
         ordered = fromKeys(kept, keys, descending);
       } else ordered = orderByCompare(kept, descending);
     } else this.#shuffle((ordered = [...kept]));

@@ -12,16 +12,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { funnel, grid, list } from 'ionicons/icons';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Level3Category } from '../../models/level_3_category';
 import { log } from '../../platform/log';
 import type { Product } from '../../models/product';
@@ -392,34 +383,64 @@ function CardGrid({ scrollElement }: { scrollElement: HTMLElement | null }) {
       data-rows={rows}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {slots.map(({ item: row, live }, place) => {
+      {slots.map(({ item: row, live }, place) =>
         // A hidden place past a list that got shorter would still stretch the scroller.
-        if (row.index >= rows) return null;
-        const first = row.index * GRID_COLUMNS;
-        return (
-          <div
+        row.index >= rows ? null : (
+          <GridRow
             key={place}
-            className="vd-listing-row"
-            data-index={row.index}
-            data-free={live ? undefined : ''}
-            style={{ height: row.size, transform: `translateY(${row.start - offset}px)` }}
-          >
-            {products.slice(first, first + GRID_COLUMNS).map((product, column) => (
-              <KeptCell
-                key={column}
-                look="grid"
-                product={product}
-                eager={eager}
-                position={row.index}
-                live={live}
-              />
-            ))}
-          </div>
-        );
-      })}
+            index={row.index}
+            live={live}
+            height={row.size}
+            top={row.start - offset}
+            products={products}
+            eager={eager}
+          />
+        ),
+      )}
     </div>
   );
 }
+
+/**
+ * A kept row of the grid. Re-rendered only when its place moves on or its products change: a scroll
+ * re-renders the grid for the rows it moves, not every row in the page.
+ */
+const GridRow = memo(function GridRow({
+  index,
+  live,
+  height,
+  top,
+  products,
+  eager,
+}: {
+  index: number;
+  live: boolean;
+  height: number;
+  top: number;
+  products: readonly Product[];
+  eager: boolean;
+}) {
+  const first = index * GRID_COLUMNS;
+  return (
+    <div
+      className="vd-listing-row"
+      data-index={index}
+      data-free={live ? undefined : ''}
+      style={{ height, transform: `translateY(${top}px)` }}
+    >
+      {products.slice(first, first + GRID_COLUMNS).map((product, column) => (
+        <KeptCell
+          key={column}
+          look="grid"
+          product={product}
+          eager={eager}
+          position={index}
+          live={live}
+        />
+      ))}
+    </div>
+  );
+});
 
 /**
  * The kept places of the laid-out range (see listing_slots.ts), assigned again only when the range
@@ -562,34 +583,33 @@ function WideList({ scrollElement }: { scrollElement: HTMLElement | null }) {
             live={live}
             top={item.start - offset}
             measure={virtualizer.measureElement}
-          >
-            <KeptCell
-              look="wide"
-              product={product}
-              eager={eager}
-              position={item.index}
-              live={live}
-            />
-          </WidePlace>
+            product={product}
+            eager={eager}
+          />
         );
       })}
     </div>
   );
 }
 
-/** A kept place of the list: observed again for each item it is given, so its size is that item's. */
-function WidePlace({
+/**
+ * A kept place of the list: observed again for each item it is given, so its size is that item's.
+ * Re-rendered only when it moves on, as a grid row is.
+ */
+const WidePlace = memo(function WidePlace({
   index,
   live,
   top,
   measure,
-  children,
+  product,
+  eager,
 }: {
   index: number;
   live: boolean;
   top: number;
   measure: (element: HTMLDivElement | null) => void;
-  children: ReactNode;
+  product: Product;
+  eager: boolean;
 }) {
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -605,10 +625,10 @@ function WidePlace({
       data-free={live ? undefined : ''}
       style={{ transform: `translateY(${top}px)` }}
     >
-      {children}
+      <KeptCell look="wide" product={product} eager={eager} position={index} live={live} />
     </div>
   );
-}
+});
 
 function LoadingOverlay() {
   const loading = useSelected(useModel(ShoppingPreferences), (p) => p.isLoading);

@@ -19,10 +19,13 @@ import { readCpuTimes, stealSince } from './cpu_steal';
 import { summariseTrace } from './trace_summary';
 
 const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'dist');
+// BENCH_BUILD=<dir> serves another build of the app.
+const dist = process.env.BENCH_BUILD ?? join(root, 'dist');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 // BENCH_TRACE=/tmp/home.json writes a performance trace of the first round's scrolling and sums it up.
 const TRACE = process.env.BENCH_TRACE;
+// BENCH_TRACE_START=/tmp/start.json writes one of the first round's first start, to its blocks on screen.
+const TRACE_START = process.env.BENCH_TRACE_START;
 // On a slow network the replies come in after the page is built: each of the six is held this long
 // (BENCH_REPLY_DELAY, ms), so that they come in together, the hardest case for the page.
 const REPLY_DELAY_MS = Number(process.env.BENCH_REPLY_DELAY ?? 600);
@@ -236,8 +239,25 @@ async function main(): Promise<void> {
   try {
     for (let round = 0; round < ROUNDS; round++) {
       const { context, page } = await probedPage(browser, pictures);
+      const tracingStart = TRACE_START && round === 0;
+      if (tracingStart)
+        await browser.startTracing(page, {
+          path: TRACE_START,
+          categories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8',
+            'loading',
+            'blink.user_timing',
+          ],
+        });
       await page.goto(homeUrl);
       const first = await blockDelays(page);
+      if (tracingStart) {
+        await browser.stopTracing();
+        console.log(`Trace of the first round's first start: ${TRACE_START}`);
+        console.log(summariseTrace(TRACE_START));
+      }
       if (process.env.BENCH_DEBUG)
         setTimeout(
           () =>

@@ -216,8 +216,10 @@ const load = () =>
 async function main(): Promise<void> {
   const startLoad = load();
   const cpuAtStart = readCpuTimes();
-  if (!existsSync(join(dist, 'index.html')))
+  if (!existsSync(join(dist, 'index.html'))) {
+    if (process.env.BENCH_BUILD) throw new Error(`no build in ${dist}`);
     execSync('npx vite build', { stdio: 'inherit', cwd: root });
+  }
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const dbPath = join(dir, 'store.db');
   const store = await startStore({ port: 0, dbPath, staticDir: dist });

@@ -1,6 +1,7 @@
 // The category listing in a phone browser: count, presentations, panel (sorting and price range),
 // failures, and its own address.
 import type { Page } from '@playwright/test';
+import { renderCounts, resetRenderCounts } from './cart_helpers';
 import { expect, openApp, shot, test, waitForHooks } from './fixtures';
 import {
   COUNT_WORD,
@@ -423,6 +424,57 @@ for (const [presentation, uneven] of [
       await scrollTo(top);
       await expect.poll(() => misplacedCards(page)).toEqual([]);
     }
+  });
+}
+
+/** The item of each place in range, once the places have stopped changing and every card is built. */
+async function settledPlaces(page: Page): Promise<number[]> {
+  const read = () =>
+    page.evaluate(() =>
+      document.querySelector('[data-building]')
+        ? undefined
+        : [
+            ...document.querySelectorAll<HTMLElement>(
+              '.vd-listing-row:not([data-free]), .vd-listing-wide-item:not([data-free])',
+            ),
+          ]
+            .map((place) => Number(place.dataset.index))
+            .sort((a, b) => a - b),
+    );
+  let last: number[] | undefined;
+  await expect
+    .poll(async () => {
+      const before = last;
+      last = await read();
+      return before !== undefined && JSON.stringify(before) === JSON.stringify(last);
+    })
+    .toBe(true);
+  return last!;
+}
+
+for (const presentation of ['grid', 'list'] as const) {
+  test(`a short scroll of the ${presentation} renders again only the places it moves on`, async ({
+    page,
+  }) => {
+    await serveCategory(page, FOUR_HUNDRED);
+    await openListing(page, { lang: 'en' });
+    await expect(page.getByTestId('listing-count')).toHaveText('400 products');
+    if (presentation === 'list') await page.getByRole('button', { name: 'List' }).click();
+    const before = await settledPlaces(page);
+    await resetRenderCounts(page);
+    await page.locator('ion-content.vd-listing').evaluate(async (content) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      element.scrollTop = 400;
+    });
+    const after = await settledPlaces(page);
+    const counts = await renderCounts(page);
+    const rendered = (index: number) => counts[`listing-place:${index}`] ?? 0;
+    const stayed = before.filter((index) => after.includes(index));
+    const arrived = after.filter((index) => !before.includes(index));
+    expect(stayed.length).toBeGreaterThan(0);
+    expect(arrived.length).toBeGreaterThan(0);
+    expect(stayed.filter((index) => rendered(index) > 0)).toEqual([]);
+    for (const index of arrived) expect(rendered(index)).toBeGreaterThan(0);
   });
 }
 

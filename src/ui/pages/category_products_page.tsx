@@ -37,6 +37,7 @@ import {
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { focusBuildsOn, waitForBuildTurn } from './listing_builds';
 import { assignSlots, type Slot } from './listing_slots';
+import { countRender } from '../render_count';
 import { Loader } from '../widgets/loader';
 import { NavigationConfigurations } from '../widgets/navigation_configurations';
 import { ProductCard } from '../widgets/product_card';
@@ -420,6 +421,7 @@ const GridRow = memo(function GridRow({
   products: readonly Product[];
   eager: boolean;
 }) {
+  countRender(`listing-place:${index}`);
   const first = index * GRID_COLUMNS;
   return (
     <div
@@ -611,6 +613,7 @@ const WidePlace = memo(function WidePlace({
   product: Product;
   eager: boolean;
 }) {
+  countRender(`listing-place:${index}`);
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (live) measure(element.current);

@@ -1,29 +1,62 @@
-// The DroidKufi faces: the first screen's regular faces are preloaded, and the local stand-in shown until
-// a face arrives has DroidKufi's line metrics, so the swap moves no line.
+// The DroidKufi faces: the first screen's faces, of every weight it sets text in, are loading before the
+// app builds the screen, and the local stand-in shown until a face arrives has DroidKufi's line metrics,
+// so the swap moves no line.
 import { expect, openApp, test, type Language } from './fixtures';
 
-const FIRST_FACES: Record<Language, RegExp[]> = {
+/** The faces each language's first screen loads, by script and weight. */
+const FIRST_FACES: Record<Language, string[]> = {
   ar: [
-    /noto-kufi-arabic-arabic-400-normal-[^/]+\.woff2$/,
-    /noto-kufi-arabic-latin-400-normal-[^/]+\.woff2$/,
+    'arabic 400',
+    'arabic 500',
+    'arabic 600',
+    'arabic 700',
+    'latin 400',
+    'latin 500',
+    'latin 600',
+    'latin 700',
   ],
-  en: [/noto-kufi-arabic-latin-400-normal-[^/]+\.woff2$/],
+  en: ['latin 400', 'latin 500', 'latin 600', 'latin 700'],
 };
 
 for (const lang of ['ar', 'en'] as const) {
-  test(`preloads the regular faces of the first screen (${lang})`, async ({ page }) => {
+  test(`the first screen's faces are loading before the screen is built (${lang})`, async ({
+    page,
+  }) => {
+    // The state of each DroidKufi face when the app puts its first page in the document.
+    await page.addInitScript(() => {
+      const faces = () =>
+        Object.fromEntries(
+          [...document.fonts]
+            .filter((face) => face.family.replace(/["']/g, '') === 'DroidKufi')
+            .map((face) => [
+              `${/U\+0*600-/i.test(face.unicodeRange) ? 'arabic' : 'latin'} ${face.weight}`,
+              face.status,
+            ]),
+        );
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('#root .ion-page')) return;
+        observer.disconnect();
+        (window as unknown as { facesAtBuild: unknown }).facesAtBuild = faces();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     await openApp(page, { lang });
-    const preloads = await page
-      .locator('link[rel="preload"][as="font"]')
-      .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
-    expect(preloads).toHaveLength(FIRST_FACES[lang].length);
-    FIRST_FACES[lang].forEach((face, i) => expect(preloads[i]).toMatch(face));
+    const atBuild = (await page.evaluate(
+      () => (window as unknown as { facesAtBuild: Record<string, string> }).facesAtBuild,
+    )) as Record<string, string>;
+    for (const face of FIRST_FACES[lang])
+      expect(['loading', 'loaded'], `${face} when the screen was built`).toContain(atBuild[face]);
     // The screen is set in DroidKufi itself once the faces are in.
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    const sample = lang === 'ar' ? 'السلة' : 'Cart';
-    expect(
-      await page.evaluate((text) => document.fonts.check('16px DroidKufi', text), sample),
-    ).toBe(true);
+    const sample = lang === 'ar' ? 'السلة 1' : 'Cart 1';
+    for (const weight of [400, 500, 600, 700])
+      expect(
+        await page.evaluate(
+          ([text, w]) => document.fonts.check(`${w} 16px DroidKufi`, text as string),
+          [sample, weight] as const,
+        ),
+        `weight ${weight}`,
+      ).toBe(true);
   });
 }
 

@@ -1,22 +1,32 @@
-// The regular DroidKufi faces of the first screen, fetched before the screen asks for them; the other
-// weights load only when text of theirs shows (see theme.css).
-import arabic400 from '@fontsource/noto-kufi-arabic/files/noto-kufi-arabic-arabic-400-normal.woff2?url';
-import latin400 from '@fontsource/noto-kufi-arabic/files/noto-kufi-arabic-latin-400-normal.woff2?url';
+// The DroidKufi faces of the first screen, loaded as soon as the app's styles are in, before the screen
+// lays out any text. A face still unloaded when text first needs it costs twice: that layout goes through
+// the local stand-in (a slow lookup of the device's fonts on a cold start), and the text is laid out again
+// once the face has arrived. The other faces (see theme.css) load when text of theirs shows.
+import { FONT_FAMILY } from './ui/res/styles';
 
-/** The faces an Arabic screen needs (its digits and Latin names are in the Latin face), or an English one. */
-export function firstFontUrls(lang: string): string[] {
-  return lang === 'en' ? [latin400] : [arabic400, latin400];
+/** The weights the first screen sets text in. */
+export const FIRST_WEIGHTS = [400, 500, 600, 700] as const;
+
+/**
+ * Characters that pick the faces a screen needs by their ranges: an Arabic screen needs the Arabic faces
+ * and the Latin ones (its digits and Latin names are there); an English one the Latin ones.
+ */
+function samples(lang: string): string {
+  return lang === 'en' ? '1' : 'ع1';
 }
 
-export function preloadFirstFonts(lang: string, doc: Document = document): void {
-  for (const href of firstFontUrls(lang)) {
-    const link = doc.createElement('link');
-    link.rel = 'preload';
-    link.as = 'font';
-    link.type = 'font/woff2';
-    // Fonts are fetched in CORS mode; a preload without it would be fetched twice.
-    link.crossOrigin = 'anonymous';
-    link.href = href;
-    doc.head.appendChild(link);
-  }
+/** The font shorthands that select each first-screen face. */
+export function firstFontQueries(): string[] {
+  return FIRST_WEIGHTS.map((weight) => `${weight} 16px ${FONT_FAMILY}`);
+}
+
+/**
+ * Starts loading the first screen's faces; settles once each has loaded or failed. A face that cannot be
+ * fetched leaves its text in the stand-in, as it would without this, so failures are not reported.
+ */
+export function loadFirstFonts(lang: string, fonts: FontFaceSet = document.fonts): Promise<void> {
+  const text = samples(lang);
+  return Promise.all(
+    firstFontQueries().map((query) => fonts.load(query, text).catch(() => [])),
+  ).then(() => undefined);
 }

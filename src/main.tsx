@@ -3,7 +3,7 @@
 // matters: the HTTP client factory first, then the platform services, then the push service; then the
 // language table comes in, and last the screen tree is built in the stored direction.
 import { bootSplashPainted, dropBootSplash, handOverBootSplash } from './boot_splash';
-import { preloadFirstFonts } from './first_fonts';
+import { loadFirstFonts } from './first_fonts';
 import type { PlatformServices } from './platform';
 import { logError } from './platform/log';
 
@@ -56,12 +56,13 @@ async function main(): Promise<void> {
   const services = await platform.initPlatformServices(settings);
   push.PushNotificationService.instance(services.pushMessaging(), services.device.platform);
   await applyStoredDirection(services);
-  preloadFirstFonts(document.documentElement.lang);
 
   const registry = app.createProductionRegistry(services);
   // The home page's replies travel while the language table comes in and the page is built.
   app.requestFirstScreenData();
   await app.whenTranslated(registry, TABLE_WAIT_MS);
+  // Behind the table and the replies, which a font fetched first would hold up on a busy connection.
+  void loadFirstFonts(document.documentElement.lang);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');

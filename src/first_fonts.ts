@@ -5,19 +5,14 @@
 import { FONT_FAMILY } from './ui/res/styles';
 
 /** The weights the first screen sets text in. */
-export const FIRST_WEIGHTS = [400, 500, 600, 700] as const;
+const FIRST_WEIGHTS = [400, 500, 600, 700] as const;
 
 /**
  * Characters that pick the faces a screen needs by their ranges: an Arabic screen needs the Arabic faces
  * and the Latin ones (its digits and Latin names are there); an English one the Latin ones.
  */
-function samples(lang: string): string {
+function sampleText(lang: string): string {
   return lang === 'en' ? '1' : 'ع1';
-}
-
-/** The font shorthands that select each first-screen face. */
-export function firstFontQueries(): string[] {
-  return FIRST_WEIGHTS.map((weight) => `${weight} 16px ${FONT_FAMILY}`);
 }
 
 /**
@@ -25,8 +20,10 @@ export function firstFontQueries(): string[] {
  * fetched leaves its text in the stand-in, as it would without this, so failures are not reported.
  */
 export function loadFirstFonts(lang: string, fonts: FontFaceSet = document.fonts): Promise<void> {
-  const text = samples(lang);
+  const text = sampleText(lang);
   return Promise.all(
-    firstFontQueries().map((query) => fonts.load(query, text).catch(() => [])),
+    FIRST_WEIGHTS.map((weight) =>
+      fonts.load(`${weight} 16px ${FONT_FAMILY}`, text).catch(() => []),
+    ),
   ).then(() => undefined);
 }

@@ -1,5 +1,5 @@
-// The DroidKufi faces of the first screen, loaded as soon as the app's styles are in, before the screen
-// lays out any text. A face still unloaded when text first needs it costs twice: that layout goes through
+// The DroidKufi faces of the first screen, loaded once the language table is in, before the screen lays
+// out any text. A face still unloaded when text first needs it costs twice: that layout goes through
 // the local stand-in (a slow lookup of the device's fonts on a cold start), and the text is laid out again
 // once the face has arrived. The other faces (see theme.css) load when text of theirs shows.
 import { FONT_FAMILY } from './ui/res/styles';

@@ -421,7 +421,7 @@ const GridRow = memo(function GridRow({
   products: readonly Product[];
   eager: boolean;
 }) {
-  countRender(`listing-place:${index}`);
+  countRender('listing-place', index);
   const first = index * GRID_COLUMNS;
   return (
     <div
@@ -613,7 +613,7 @@ const WidePlace = memo(function WidePlace({
   product: Product;
   eager: boolean;
 }) {
-  countRender(`listing-place:${index}`);
+  countRender('listing-place', index);
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (live) measure(element.current);

@@ -138,7 +138,7 @@ export const ShoppingCartRow = memo(function ShoppingCartRow({ product }: { prod
   const translator = useTexts();
   const { openProductPage } = useAppNavigation();
   const line = useRef<HTMLDivElement>(null);
-  countRender(`cart-row:${product.id}`);
+  countRender('cart-row', product.id);
   const name = translator.currentLang === 'en' ? product.name : product.arName;
 
   const open = () => {
@@ -195,7 +195,7 @@ export const ShoppingCartRow = memo(function ShoppingCartRow({ product }: { prod
 function QuantityLabel({ id }: { id: string }) {
   const translator = useTexts();
   const quantity = useSelected(useModel(CartModel), (cart) => cart.getQuantityOf(id));
-  countRender(`cart-quantity:${id}`);
+  countRender('cart-quantity', id);
   return (
     <span className="vd-cart-quantity" data-testid="cart-quantity">
       {`${translator.get('quantity')}: ${quantity}`}

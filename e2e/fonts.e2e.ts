@@ -60,6 +60,31 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
+test('the faces are asked for only once the language table is in', async ({ page }) => {
+  // Asked for sooner, they would take the connections the table waits for.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let tableIn = false;
+  await page.route('**/langs/ar.json', async (route) => {
+    await held;
+    tableIn = true;
+    await route.continue();
+  });
+  const asked: { face: string; afterTable: boolean }[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.woff2')) asked.push({ face: request.url(), afterTable: tableIn });
+  });
+  const tableAsked = page.waitForRequest('**/langs/ar.json');
+  await openApp(page, { waitSplash: false });
+  await tableAsked;
+  // Well within the longest wait for the table, after which the screen is built without it.
+  await page.waitForTimeout(400);
+  expect(asked).toEqual([]);
+  release();
+  await expect.poll(() => asked.length).toBeGreaterThanOrEqual(FIRST_FACES.ar.length);
+  expect(asked.filter((request) => !request.afterTable)).toEqual([]);
+});
+
 test('the stand-in font keeps the line height DroidKufi gives', async ({ page }) => {
   await openApp(page);
   const heights = await page.evaluate(async () => {

@@ -371,13 +371,13 @@ describe('orderByPrice', () => {
     expect(prices(products)).toEqual(values);
   });
 
-  it('orders 5,000 random cent prices like a compare function', () => {
+  it('orders 5,000 random cent prices both ways, equal ones by their place', () => {
     let seed = 7;
     const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     const products = Array.from({ length: 5000 }, (_, i) =>
       withPrice(Math.round(random() * 5_000_000) / 100, String(i)),
     );
-    // Equal prices keep their order, as a stable compare function keeps it.
+    // Equal prices keep their order going up, and come in the reverse order going down.
     const expected = [...products].sort((a, b) => a.comparisonPrice - b.comparisonPrice);
     expect(orderByPrice(products, false).map((p) => p.id)).toEqual(expected.map((p) => p.id));
     expect(orderByPrice(products, true).map((p) => p.id)).toEqual(

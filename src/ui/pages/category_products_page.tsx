@@ -12,7 +12,16 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { funnel, grid, list } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { Level3Category } from '../../models/level_3_category';
 import { log } from '../../platform/log';
 import type { Product } from '../../models/product';
@@ -497,6 +506,19 @@ function useShownInTurn(product: Product, eager: boolean, position: number, live
   return shown;
 }
 
+/**
+ * A card built at its turn is also styled and laid out in that turn's task, so the next frame, busy with
+ * the scroll, only draws it. Its grid row or list place is a layout island: only that is laid out. The
+ * list's first render is laid out by its own frame.
+ */
+function useLaidOutInTurn(cell: RefObject<HTMLElement | null>, shown: Product | undefined) {
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (first.current) first.current = false;
+    else void cell.current?.offsetHeight;
+  }, [cell, shown]);
+}
+
 // The frame stays in the cell and shows while the cell's card is being built, or built again for the
 // product of another place.
 const KeptCell = memo(function KeptCell({ look, product, eager, position, live }: CellProps) {
@@ -504,8 +526,10 @@ const KeptCell = memo(function KeptCell({ look, product, eager, position, live }
   const shown = useShownInTurn(product, eager, position, live);
   // The same element while the product stays: a place moved on does not go through its card again.
   const card = useMemo(() => (shown ? <Card product={shown} /> : null), [Card, shown]);
+  const box = useRef<HTMLDivElement>(null);
+  useLaidOutInTurn(box, shown);
   return (
-    <div className={cell} data-building={shown === product ? undefined : ''}>
+    <div ref={box} className={cell} data-building={shown === product ? undefined : ''}>
       <div className={frame} aria-hidden="true" />
       {card}
     </div>

@@ -2,8 +2,8 @@
 // new product, one per frame, the one nearest the middle of the screen first (during a scroll, a middle
 // moved on ahead of it): a fast scroll first shows their frames and fills them over the next frames,
 // instead of building them all in one long task. A build runs in a task of its own just after a frame is
-// drawn, not inside it: the frame's task then holds the scroll's update and the drawing alone, and the
-// built card is drawn by the next frame.
+// drawn, not inside it (the card is laid out there too): the frame's task then holds the scroll's update
+// and the drawing alone, and the built card is drawn by the next frame.
 import { afterNextFrame } from '../frame_turns';
 
 /** Where a list was scrolled to, and when. */

@@ -508,8 +508,8 @@ function useShownInTurn(product: Product, eager: boolean, position: number, live
 
 /**
  * A card built at its turn is also styled and laid out in that turn's task, so the next frame, busy with
- * the scroll, only draws it. Its grid row or list place is a layout island: only that is laid out. The
- * list's first render is laid out by its own frame.
+ * the scroll, only draws it. Its grid row or list place contains its layout, so the rest of the list is
+ * not laid out with it. The list's first render is laid out by its own frame.
  */
 function useLaidOutInTurn(cell: RefObject<HTMLElement | null>, shown: Product | undefined) {
   const first = useRef(true);

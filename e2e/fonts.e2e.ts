@@ -1,7 +1,18 @@
 // The DroidKufi faces: the first screen's faces, of every weight it sets text in, are loading before the
 // app builds the screen, and the local stand-in shown until a face arrives has DroidKufi's line metrics,
 // so the swap moves no line.
+import { PATHS } from './catalogue_helpers';
 import { expect, openApp, test, type Language } from './fixtures';
+
+/** The home page's six blocks, which the app asks for before its language table is in. */
+const HOME_PATHS = [
+  PATHS.slider,
+  PATHS.mainCategories,
+  PATHS.freeDelivery,
+  PATHS.offers,
+  PATHS.topProducts,
+  PATHS.partners,
+];
 
 /** The faces each language's first screen loads, by script and weight. */
 const FIRST_FACES: Record<Language, string[]> = {
@@ -74,11 +85,17 @@ test('the faces are asked for only once the language table is in', async ({ page
   page.on('request', (request) => {
     if (request.url().endsWith('.woff2')) asked.push({ face: request.url(), afterTable: tableIn });
   });
-  const tableAsked = page.waitForRequest('**/langs/ar.json');
+  // The faces would be asked for alongside the home page's requests, which go out before the table is in.
+  const homeAsked = HOME_PATHS.map((path) => page.waitForRequest(`**${path}`));
   await openApp(page, { waitSplash: false });
-  await tableAsked;
-  // Well within the longest wait for the table, after which the screen is built without it.
-  await page.waitForTimeout(400);
+  await Promise.all(homeAsked);
+  const states = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.family.replace(/["']/g, '') === 'DroidKufi')
+      .map((face) => face.status),
+  );
+  expect(states.length).toBeGreaterThan(0);
+  expect(states.filter((state) => state !== 'unloaded')).toEqual([]);
   expect(asked).toEqual([]);
   release();
   await expect.poll(() => asked.length).toBeGreaterThanOrEqual(FIRST_FACES.ar.length);

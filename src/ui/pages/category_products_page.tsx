@@ -12,16 +12,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { funnel, grid, list } from 'ionicons/icons';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Level3Category } from '../../models/level_3_category';
 import { log } from '../../platform/log';
 import type { Product } from '../../models/product';
@@ -509,14 +500,16 @@ function useShownInTurn(product: Product, eager: boolean, position: number, live
 /**
  * A card built at its turn is also styled and laid out in that turn's task, so the next frame, busy with
  * the scroll, only draws it. Its grid row or list place contains its layout, so the rest of the list is
- * not laid out with it. The list's first render is laid out by its own frame.
+ * not laid out with it. The list's first render is laid out by its own frame. Returns the cell's ref.
  */
-function useLaidOutInTurn(cell: RefObject<HTMLElement | null>, shown: Product | undefined) {
+function useLaidOutInTurn(shown: Product | undefined) {
+  const cell = useRef<HTMLDivElement>(null);
   const first = useRef(true);
   useLayoutEffect(() => {
     if (first.current) first.current = false;
     else void cell.current?.offsetHeight;
-  }, [cell, shown]);
+  }, [shown]);
+  return cell;
 }
 
 // The frame stays in the cell and shows while the cell's card is being built, or built again for the
@@ -526,8 +519,7 @@ const KeptCell = memo(function KeptCell({ look, product, eager, position, live }
   const shown = useShownInTurn(product, eager, position, live);
   // The same element while the product stays: a place moved on does not go through its card again.
   const card = useMemo(() => (shown ? <Card product={shown} /> : null), [Card, shown]);
-  const box = useRef<HTMLDivElement>(null);
-  useLaidOutInTurn(box, shown);
+  const box = useLaidOutInTurn(shown);
   return (
     <div ref={box} className={cell} data-building={shown === product ? undefined : ''}>
       <div className={frame} aria-hidden="true" />

@@ -62,6 +62,15 @@ function mainThread(events: TraceEvent[]): { pid: number; tid: number } | undefi
   return { pid, tid };
 }
 
+// Tasks over 50 ms are few and vary from run to run; the tail just below shows more surely whether a
+// change made frames longer or shorter.
+const TAIL_MS = [30, 35, 40, 45, 50];
+
+/** How many of the tasks (durations in ms) are longer than each of `limits`, in the same order. */
+export function tasksOver(durations: number[], limits: number[] = TAIL_MS): number[] {
+  return limits.map((limit) => durations.filter((d) => d > limit).length);
+}
+
 export function summariseTrace(path: string, top = 8): string {
   const raw = JSON.parse(readFileSync(path, 'utf8')) as
     { traceEvents?: TraceEvent[] } | TraceEvent[];
@@ -92,6 +101,8 @@ export function summariseTrace(path: string, top = 8): string {
     `  main thread: ${tasks.length} tasks, ${(busy / 1000).toFixed(0)} ms busy; ` +
       `${tasks.filter((t) => t.dur! > 50_000).length} over 50 ms`,
   );
+  const tail = tasksOver(tasks.map((t) => t.dur! / 1000));
+  lines.push(`  tasks over ${TAIL_MS.join(', ')} ms: ${tail.join(', ')}`);
   lines.push('  time per kind of work (outermost, ms):');
   for (const [name, dur] of [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12))
     lines.push(`    ${name.padEnd(40)} ${(dur / 1000).toFixed(1)}`);

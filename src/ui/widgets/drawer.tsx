@@ -19,34 +19,11 @@ import { IMAGES } from '../res/styles';
 import { useWhenIdle } from '../use_when_idle';
 import { CustomListTile } from './custom_list_tile';
 import { CategoriesDrawerEntry, ComparisonsDrawerEntry } from './drawer_categories';
+import { closeDrawerMenu } from './drawer_close';
 
 export const HOME_DRAWER_ID = 'home-drawer';
 
-/** Longest wait for the drawer to finish sliding before it is closed. */
-const SLIDE_WAIT_MS = 1000;
-
-/**
- * Settles once the drawer has closed, after its animation. Ionic ignores a close while the drawer is
- * still sliding in: a tap on an entry then would open its page under the open drawer, which keeps the
- * page inert. So such a close waits for the slide to end and closes the drawer then.
- */
-async function closeDrawer(): Promise<void> {
-  if (await menuController.close(HOME_DRAWER_ID)) return;
-  const menu = await menuController.get(HOME_DRAWER_ID);
-  if (!menu || !(await menuController.isAnimating())) return;
-  await new Promise<void>((resolve) => {
-    const done = () => {
-      window.clearTimeout(timer);
-      menu.removeEventListener('ionDidOpen', done);
-      menu.removeEventListener('ionDidClose', done);
-      resolve();
-    };
-    const timer = window.setTimeout(done, SLIDE_WAIT_MS);
-    menu.addEventListener('ionDidOpen', done);
-    menu.addEventListener('ionDidClose', done);
-  });
-  await menuController.close(HOME_DRAWER_ID);
-}
+const closeDrawer = () => closeDrawerMenu(menuController, HOME_DRAWER_ID);
 
 export interface DrawerEntry {
   key: string;

@@ -179,3 +179,32 @@ test('main categories opened one after another, going back between them, each sh
     );
   }
 });
+
+test('a listing opened from the drawer tree can be used, and back shows the drawer still open', async ({
+  page,
+}) => {
+  await reply(page, PATHS.drawerCategories, [subCategoryJson({ ID: '11', catar: 'ثلاجات' })]);
+  await reply(page, PATHS.level3, [level3CategoryJson({ ID: '111', subar: 'بابين' })]);
+  await openApp(page, { lang: 'en' });
+  await openDrawer(page);
+  const drawer = page.getByTestId('home-drawer');
+  await drawer.getByRole('button', { name: TEXTS.en.categories }).click();
+  await drawer.getByRole('button', { name: 'ثلاجات' }).click();
+  await drawer.getByRole('button', { name: 'بابين' }).click();
+
+  // The drawer stays open under the listing, which is not held inert by it.
+  const listing = page.getByTestId('category-products-page');
+  await expect(listing).toBeVisible();
+  await expect(listing).not.toHaveAttribute('inert');
+  const listMode = listing.getByTestId('listing-mode-block');
+  await listMode.click();
+  await expect(listMode).toHaveAttribute('aria-pressed', 'true');
+
+  await listing.getByRole('button', { name: /^(رجوع|Back)$/ }).click();
+  await expect(listing).toHaveCount(0);
+  await expect(page.locator('ion-menu#home-drawer')).toHaveClass(/show-menu/);
+  // The drawer is the live layer again: its entries work, the page under it is inert.
+  await expect(page.locator('#main-content')).toHaveAttribute('inert');
+  await drawer.getByRole('button', { name: TEXTS.en.categories }).click();
+  await expect(drawer.getByRole('button', { name: 'ثلاجات' })).toBeHidden();
+});

@@ -26,12 +26,21 @@ let layers: Layer[] = [];
 let nextOrder = 1;
 const changed = new Map<HTMLElement, Changed>();
 let observer: MutationObserver | undefined;
+let pageObserver: MutationObserver | undefined;
+
+/**
+ * A layer on a page that another page was pushed over (Ionic hides the page under it) holds nothing:
+ * the drawer left open under a page opened from it does not keep that page inert.
+ */
+function isShown(layer: Layer): boolean {
+  return layer.element.isConnected && !layer.element.closest('.ion-page-hidden');
+}
 
 /** The live layer: the highest level, and of those the one opened last. */
 function topLayer(): Layer | undefined {
   let top: Layer | undefined;
   for (const layer of layers) {
-    if (!layer.element.isConnected) continue;
+    if (!isShown(layer)) continue;
     if (
       !top ||
       LEVEL_ORDER[layer.level] > LEVEL_ORDER[top.level] ||
@@ -103,6 +112,18 @@ function apply(): void {
   if (top && path.length > 0) {
     observer ??= new MutationObserver(apply);
     for (const parent of path) observer.observe(parent, { childList: true });
+  }
+  // A held layer's page hidden under a pushed page, or shown again when that page goes.
+  pageObserver?.disconnect();
+  if (layers.length > 0) {
+    pageObserver ??= new MutationObserver(apply);
+    for (const layer of layers)
+      for (
+        let page = layer.element.closest('.ion-page');
+        page;
+        page = page.parentElement?.closest('.ion-page') ?? null
+      )
+        pageObserver.observe(page, { attributes: true, attributeFilter: ['class'] });
   }
 }
 

@@ -66,14 +66,18 @@ describe('closeDrawerMenu', () => {
     expect(drawer.closes).toBe(closes);
   });
 
-  it('closes a drawer sliding in once the slide ends', async () => {
+  it.each([
+    ['closes a drawer sliding in once the slide ends', true],
+    ['leaves a drawer sliding out to close by itself', false],
+  ])('%s', async (_label, endsOpen) => {
     const drawer = Object.assign(new FakeDrawer(), { sliding: true });
     const closed = closeDrawerMenu(drawer.controller(), ID);
     await vi.waitFor(() => expect(drawer.listening).toBeGreaterThan(0));
-    drawer.endSlide(true);
+    drawer.endSlide(endsOpen);
     await closed;
     expect(drawer.open).toBe(false);
     expect(drawer.closes).toBe(2);
+    expect(drawer.listening).toBe(0);
   });
 
   it('closes a drawer whose slide in ended just as the close was refused', async () => {
@@ -85,17 +89,6 @@ describe('closeDrawerMenu', () => {
     await closeDrawerMenu(drawer.controller(), ID);
     expect(drawer.open).toBe(false);
     expect(drawer.closes).toBe(2);
-  });
-
-  it('leaves a drawer sliding out to close by itself', async () => {
-    const drawer = Object.assign(new FakeDrawer(), { sliding: true });
-    const closed = closeDrawerMenu(drawer.controller(), ID);
-    await vi.waitFor(() => expect(drawer.listening).toBeGreaterThan(0));
-    drawer.endSlide(false);
-    await closed;
-    expect(drawer.open).toBe(false);
-    expect(drawer.closes).toBe(2);
-    expect(drawer.listening).toBe(0);
   });
 
   it('gives up on a drawer that never stops sliding, after three waits', async () => {

@@ -80,6 +80,24 @@ test.describe('start-up', () => {
     await expect(page.getByText(TEXTS.ar.greeting)).toBeVisible();
   });
 
+  for (const lang of ['ar', 'en'] as const)
+    test(`asks for the stored language's table once, ahead of the home page's requests (${lang})`, async ({
+      page,
+    }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (/^\/(langs|GetData|TestGetData)\//.test(path)) asked.push(path);
+      });
+      await openApp(page, { lang });
+      await expect(page.getByText(TEXTS[lang].greeting)).toBeVisible();
+      const tables = asked.filter((path) => path.startsWith('/langs/'));
+      expect(tables).toEqual([`/langs/${lang}.json`]);
+      // Six home requests follow it; the first build waits for the table, not for them.
+      expect(asked.indexOf(tables[0])).toBe(0);
+      expect(asked.length).toBeGreaterThanOrEqual(7);
+    });
+
   test('the splash does not come back after a language change', async ({ page }) => {
     await openApp(page);
     await switchLanguage(page, 'ar');

@@ -7,9 +7,13 @@ import { loadFirstFonts } from './first_fonts';
 import type { PlatformServices } from './platform';
 import { logError } from './platform/log';
 
-/** Lays the document out in the stored language's direction, so the first frame does not flip later. */
+/**
+ * Lays the document out in the stored language's direction, so the first frame does not flip later, and
+ * asks for that language's table.
+ */
 async function applyStoredDirection(services: PlatformServices): Promise<void> {
-  const { DEFAULT_LANGUAGE, directionOf, LANG_KEY } = await import('./services/translator');
+  const { DEFAULT_LANGUAGE, directionOf, LANG_KEY, requestTableEarly } =
+    await import('./services/translator');
   let lang: string | undefined;
   try {
     lang = await (await services.preferences()).getString(LANG_KEY);
@@ -19,6 +23,7 @@ async function applyStoredDirection(services: PlatformServices): Promise<void> {
   const code = lang || DEFAULT_LANGUAGE;
   document.documentElement.dir = directionOf(code);
   document.documentElement.lang = code;
+  requestTableEarly(code);
 }
 
 /** How long the splash lasts from the page's start, and the longest wait for an idle moment after it. */

@@ -1,8 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, deferred } from '../../test/helpers';
 import { MemoryPreferenceStore } from '../platform/preferences';
-import { directionOf, Translator, tablePath, type TableLoader } from './translator';
+import {
+  directionOf,
+  requestTableEarly,
+  Translator,
+  tablePath,
+  type TableLoader,
+} from './translator';
 
 const TABLES: Record<string, Record<string, string>> = {
   ar: { greetings: 'أهلاً بك', other_language_code: 'en' },
@@ -177,6 +183,71 @@ describe('Translator', () => {
   it('keeps the table path inside langs/', () => {
     expect(tablePath('en')).toBe('langs/en.json');
     expect(tablePath('../secret')).toBe('langs/..%2Fsecret.json');
+  });
+});
+
+describe('the table asked for at start', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** The page's fetch, answering each table from TABLES (404 for another), and the paths asked for. */
+  function stubFetch() {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        const code = /langs\/(\w+)\.json$/.exec(url)?.[1] ?? '';
+        asked.push(code);
+        const table = TABLES[code];
+        return new Response(table ? JSON.stringify(table) : 'none', { status: table ? 200 : 404 });
+      }),
+    );
+    return asked;
+  }
+
+  const translatorWith = (stored?: string) =>
+    new Translator({
+      preferences: async () =>
+        new MemoryPreferenceStore({ entries: stored === undefined ? {} : { lang: stored } }),
+      document: { documentElement: { dir: '', lang: '' } },
+    });
+
+  it.each([
+    ['the stored language', 'en', 'en', ['en'], 'Welcome'],
+    ['the default language on a first start', 'ar', undefined, ['ar'], 'أهلاً بك'],
+    ['another language than the stored one (left unused)', 'ar', 'en', ['ar', 'en'], 'Welcome'],
+  ])('serves %s to the first load', async (_case, early, stored, asked, greeting) => {
+    const fetched = stubFetch();
+    requestTableEarly(early);
+    const translator = translatorWith(stored);
+    await translator.init();
+    expect(fetched).toEqual(asked);
+    expect(translator.get('greetings')).toBe(greeting);
+  });
+
+  it('is taken once: a later load of the same table asks again', async () => {
+    const fetched = stubFetch();
+    requestTableEarly('ar');
+    const translator = translatorWith();
+    await translator.init();
+    await translator.setNewLanguage('en');
+    await translator.setNewLanguage('ar');
+    expect(fetched).toEqual(['ar', 'en', 'ar']);
+    expect(translator.get('greetings')).toBe('أهلاً بك');
+  });
+
+  it('hands a failed request to the load that takes it, which reports it', async () => {
+    const log = captureLog();
+    stubFetch();
+    requestTableEarly('fr');
+    const translator = translatorWith('fr');
+    await translator.init();
+    expect(translator.currentLang).toBe('fr');
+    expect(translator.get('greetings')).toBe('** greetings');
+    expect(log.lines()).toEqual([
+      expect.stringMatching(/^Unable to load the language table langs\/fr\.json: .*status 404/),
+    ]);
   });
 });
 

@@ -36,11 +36,33 @@ export function tablePath(code: string): string {
   return `langs/${encodeURIComponent(code)}.json`;
 }
 
-export const fetchTable: TableLoader = async (code) => {
+const fetchTableNow: TableLoader = async (code) => {
   // From the app's root, not the current page: a pushed page's address must not change where tables are.
   const reply = await fetch(`${import.meta.env.BASE_URL}${tablePath(code)}`);
   if (!reply.ok) throw new Error(`${tablePath(code)}: status ${reply.status}`);
   return reply.text();
+};
+
+/** A table asked for at start, before the translator exists; the first load of that table takes it. */
+let earlyTable: { code: string; text: Promise<string> } | undefined;
+
+/**
+ * Sends the request for `code`'s table now. The start asks for it ahead of the home page's six requests:
+ * the first build waits for the table, and on an HTTP/1.1 origin a seventh request waits for a free
+ * connection.
+ */
+export function requestTableEarly(code: string): void {
+  const text = fetchTableNow(code);
+  // The load that takes it reports a failure; until then none counts as unhandled.
+  text.catch(() => undefined);
+  earlyTable = { code, text };
+}
+
+/** Fetches a table, or takes the one asked for early when it is the same language (once). */
+export const fetchTable: TableLoader = (code) => {
+  const early = earlyTable;
+  earlyTable = undefined;
+  return early?.code === code ? early.text : fetchTableNow(code);
 };
 
 function decodeTable(text: string): Record<string, string> {

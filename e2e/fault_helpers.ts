@@ -59,9 +59,11 @@ export class BrokenStore {
   readonly #patterns: RegExp[];
   readonly #fault: Fault;
   readonly #held: Route[] = [];
+  #healed = false;
   #firstHit!: () => void;
   readonly #hit = new Promise<void>((resolve) => (this.#firstHit = resolve));
   readonly #handler = async (route: Route) => {
+    if (this.#healed) return route.fallback();
     this.#firstHit();
     if (this.#fault.held) this.#held.push(route);
     else await this.#fault.answer(route);
@@ -86,9 +88,13 @@ export class BrokenStore {
     await this.#hit;
   }
 
-  /** The store answers again; held replies go through now. */
+  /**
+   * The store answers again; held replies go through now. The routes stay, passing requests on: removing
+   * the last route turns the browser's request interception off, and a request paused just then (the
+   * code of the page the app opens on the reply) never finishes.
+   */
   async heal(): Promise<void> {
-    for (const pattern of this.#patterns) await this.#page.unroute(pattern, this.#handler);
+    this.#healed = true;
     for (const route of this.#held.splice(0)) {
       // The app may have given up on a held request (a page left); nothing to answer then.
       await route.continue().catch(() => undefined);

@@ -7,7 +7,7 @@ import {
   lazy,
   Suspense,
   useCallback,
-  useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -127,7 +127,9 @@ export function Home() {
     apply('partners', 'partners', atOnce)(requests.partners);
   }, [api]);
 
-  useEffect(() => {
+  // A layout effect, not an effect (which Preact runs after the next frame): replies already in when the
+  // page is built are taken at its own turn, not a frame later.
+  useLayoutEffect(() => {
     mounted.current = true;
     load();
     return () => {

@@ -41,6 +41,11 @@ for (const lang of LANGS) {
     );
 
     await context.setOffline(true);
+    // This Chromium's offline emulation fails the requests, but a document loaded under it still reads
+    // navigator.onLine as true (a device without a network reads false): set the flag as the device would.
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false }),
+    );
     await page.reload();
     await waitForSplash(page);
     await expect(tabButton(page, lang, 'home')).toBeVisible();

@@ -203,7 +203,10 @@ const SCREENS: Screen[] = [
     reach: async ({ page, lang }) => {
       await openRegistration(page, lang);
       await page.getByRole('button', { name: text(lang, 'create_account') }).click();
-      await expect(page.getByTestId('signup-view')).not.toHaveAttribute('aria-hidden', 'true');
+      const view = page.getByTestId('signup-view');
+      await expect(view).not.toHaveAttribute('aria-hidden', 'true');
+      // The view fades in: its colours are checked once it is fully shown.
+      await expect(view).toHaveCSS('opacity', '1');
     },
   },
   {

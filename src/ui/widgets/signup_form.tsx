@@ -2,7 +2,14 @@
 // the full registration page takes over.
 import { IonIcon } from '@ionic/react';
 import { keyOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type ReactNode,
+} from 'react';
 import { Alert_AR } from '../../AR/Functions/Alert_AR';
 import { useAccountApi } from '../api_context';
 import { useTranslator } from '../model_hooks';
@@ -56,9 +63,10 @@ export function SignupForm() {
   const api = useAccountApi();
   const navigation = useAppNavigation();
   const [values, setValues] = useState<Values>({ name: '', password: '', confirmation: '' });
-  // What the fields hold now, for a check that finishes after the shopper typed on.
+  // What the fields hold now, for a check that finishes after the shopper typed on. A layout effect:
+  // Preact runs an effect only after the next frame, and the check's reply can come before it.
   const latest = useRef(values);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = values;
   }, [values]);
   // The name and the confirmation are checked after their first change, everything on "create".

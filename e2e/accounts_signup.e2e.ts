@@ -318,6 +318,33 @@ test('a reload of the full registration page leads to the main page: the passwor
   await expect(page.getByTestId('tab-page-home')).toBeVisible();
 });
 
+test('a confirmation changed with no frame before the name check answers still stops the step', async ({
+  page,
+}) => {
+  await openSignUp(page, 'en');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${CHECK_USER}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const form = signUpForm(page, 'en');
+  await form.name.fill('midway2');
+  await form.password.fill('secret1');
+  await form.confirmation.fill('secret1');
+  await form.create.click();
+  // From here no frame comes (the page's clock stands still), so work left for the next frame waits.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await form.confirmation.fill('secret12');
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === CHECK_USER);
+  release();
+  await answered;
+  await expect(form.view.getByRole('alert')).toHaveText([text('en', 'passwords_do_not_match')]);
+  await expect(page).not.toHaveURL(/\/full-register/);
+  await page.clock.resume();
+  await expect(page.getByTestId('full-register-page')).toHaveCount(0);
+});
+
 test('a confirmation changed while the name is checked stops the step at the field message', async ({
   page,
 }) => {

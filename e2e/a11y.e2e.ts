@@ -4,7 +4,6 @@
 import type { Page } from '@playwright/test';
 import { orderJson, orderProductJson } from '../test/fixtures';
 import {
-  animationsDone,
   axeViolations,
   errorOverSignInPrompt,
   homeLoaded,
@@ -19,7 +18,15 @@ import {
 import { openRegistration, pagesSettled, text } from './accounts_helpers';
 import { fillCartWith, openDrawer, selectTab, storeProducts } from './cart_helpers';
 import { deployTest, waitForWorker, type Deployment } from './deploy_fixture';
-import { expect, openApp, signInDemo, test, waitForSplash, type Language } from './fixtures';
+import {
+  animationsDone,
+  expect,
+  openApp,
+  signInDemo,
+  test,
+  waitForSplash,
+  type Language,
+} from './fixtures';
 import { openListing, openPanel } from './listing_helpers';
 
 // Replies are replaced with page.route, which does not see requests a service worker takes.

@@ -31,27 +31,6 @@ export async function axeViolations(page: Page, exclude: string[] = []): Promise
   );
 }
 
-/**
- * Waits until every running animation with an end (page slides, the drawer, fades) has finished; a paused
- * one never would, and a busy machine gets ten seconds at most.
- */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const finite = document
-      .getAnimations()
-      .filter(
-        (animation) =>
-          animation.playState === 'running' &&
-          animation.effect?.getComputedTiming().endTime !== Infinity,
-      );
-    await Promise.race([
-      Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))),
-      new Promise((resolve) => setTimeout(resolve, 10_000)),
-    ]);
-  });
-}
-
 type Navigation = VelmoraTestHooks['navigation'];
 type NoArgumentPage = {
   [K in keyof Navigation]: Navigation[K] extends () => void ? K : never;

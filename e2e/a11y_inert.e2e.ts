@@ -4,7 +4,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   accessibleControls,
-  animationsDone,
   focusOutside,
   marksChanged,
   noteMarks,
@@ -16,7 +15,7 @@ import {
 } from './a11y_helpers';
 import { text } from './accounts_helpers';
 import { fillCartWith, selectTab, storeProducts } from './cart_helpers';
-import { expect, openApp, test, TEXTS, type Language } from './fixtures';
+import { animationsDone, expect, openApp, test, TEXTS, type Language } from './fixtures';
 import { openListing } from './listing_helpers';
 
 test.use({ serviceWorkers: 'block' });

@@ -2,7 +2,7 @@
 // directions, add-to-cart and the heart for guests and for signed-in shoppers, and failed pictures.
 import type { Locator, Page } from '@playwright/test';
 import { categoryJson, productJson } from '../test/fixtures';
-import { box, expect, openApp, signInDemo, test, type Language } from './fixtures';
+import { boxes, expect, openApp, signInDemo, test, type Language } from './fixtures';
 import {
   LANGUAGES,
   PATHS,
@@ -143,10 +143,12 @@ for (const lang of LANGUAGES) {
       const narrow = strip.getByTestId('product-card').filter({
         has: page.getByRole('article', { name: names(ON_SALE, lang) }),
       });
-      const frame = await box(narrow);
-      const heart = await box(narrow.getByTestId('fav-button'));
-      const cartButton = await box(narrow.getByTestId('add-to-cart'));
-      const ribbon = await box(narrow.getByTestId('free-shipping-ribbon'));
+      const [frame, heart, cartButton, ribbon] = await boxes(
+        narrow,
+        narrow.getByTestId('fav-button'),
+        narrow.getByTestId('add-to-cart'),
+        narrow.getByTestId('free-shipping-ribbon'),
+      );
       const mid = frame.x + frame.width / 2;
       expect(heart.x + heart.width).toBeLessThan(mid);
       expect(heart.y).toBeLessThan(frame.y + frame.height / 4);
@@ -157,9 +159,11 @@ for (const lang of LANGUAGES) {
 
       const listing = await wideListingWith(page, lang);
       const wide = listing.getByRole('article', { name: names(ON_SALE, lang) });
-      const wideBox = await box(wide);
-      const picture = await box(wide.getByTestId('shimmered-image'));
-      const badge = await box(wide.getByTestId('sale-percentage'));
+      const [wideBox, picture, badge] = await boxes(
+        wide,
+        wide.getByTestId('shimmered-image'),
+        wide.getByTestId('sale-percentage'),
+      );
       const wideMid = wideBox.x + wideBox.width / 2;
       if (lang === 'ar') {
         expect(picture.x).toBeGreaterThan(wideMid);

@@ -10,7 +10,7 @@ import {
   selectTab,
   storeProducts,
 } from './cart_helpers';
-import { expect, openApp, shot, signInDemo, test } from './fixtures';
+import { boxes, expect, openApp, shot, signInDemo, test } from './fixtures';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
 test.use({ serviceWorkers: 'block' });
@@ -242,8 +242,7 @@ test.describe('the wishlist', () => {
       );
       expect(ids).toEqual(favourites.map((f) => f.PID));
       // Two columns of cells 1 wide to 1.55 high.
-      const first = await cards.nth(0).boundingBox();
-      const second = await cards.nth(1).boundingBox();
+      const [first, second] = await boxes(cards.nth(0), cards.nth(1));
       expect(Math.abs(first!.y - second!.y)).toBeLessThan(1);
       expect(first!.height / first!.width).toBeGreaterThan(1.4);
       await shot(page, `wishlist-${lang}.png`);

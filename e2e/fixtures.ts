@@ -229,17 +229,29 @@ export async function openRegistrationPage(page: Page): Promise<void> {
 }
 
 /**
- * A picture of the screen for review, in the test's output folder, once fonts have loaded and running
- * animations (page transitions, the drawer, the bar) have finished.
+ * Waits until every running animation with an end (page slides, the drawer, fades) has finished; a paused
+ * one never would, and a busy machine gets ten seconds at most.
  */
-export async function shot(page: Page, name: string): Promise<void> {
+export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
     const finite = document
       .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
+    await Promise.race([
+      Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 10_000)),
+    ]);
   });
+}
+
+/** A picture of the screen for review, in the test's output folder, once fonts and animations are done. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath(name) });
 }
 
@@ -248,4 +260,26 @@ export async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error(`no box for ${locator.toString()}`);
   return found;
+}
+
+/**
+ * The elements' boxes, measured together in one frame once running animations are done, so a page or a
+ * dialog still sliding in cannot move one of them between two measurements.
+ */
+export async function boxes(...locators: Locator[]) {
+  const page = locators[0]!.page();
+  await animationsDone(page);
+  const handles = await Promise.all(locators.map((locator) => locator.elementHandle()));
+  try {
+    return await page.evaluate(
+      (elements) =>
+        elements.map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return { x, y, width, height };
+        }),
+      handles,
+    );
+  } finally {
+    await Promise.all(handles.map((handle) => handle.dispose()));
+  }
 }

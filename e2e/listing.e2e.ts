@@ -2,7 +2,7 @@
 // failures, and its own address.
 import type { Page } from '@playwright/test';
 import { renderCounts, resetRenderCounts } from './cart_helpers';
-import { expect, openApp, shot, test, waitForHooks } from './fixtures';
+import { boxes, expect, openApp, shot, test, waitForHooks } from './fixtures';
 import {
   COUNT_WORD,
   ERROR_TEXT,
@@ -56,7 +56,7 @@ for (const lang of ['ar', 'en'] as const) {
     for (let row = 0; row < 6; row += 1) {
       const cards = rows.nth(row).getByTestId('product-card');
       await expect(cards).toHaveCount(2);
-      const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+      const [a, b] = await boxes(cards.nth(0), cards.nth(1));
       // Side by side, the first at the start edge of the language.
       expect(a && b && Math.abs(a.y - b.y) < 1).toBe(true);
       expect(lang === 'ar' ? a!.x > b!.x : a!.x < b!.x).toBe(true);

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { orderJson, orderProductJson } from '../test/fixtures';
 import { TEXTS, openPage, signOut } from './cart_helpers';
-import { expect, openApp, shot, signInDemo, test } from './fixtures';
+import { boxes, expect, openApp, shot, signInDemo, test } from './fixtures';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
 test.use({ serviceWorkers: 'block' });
@@ -97,8 +97,10 @@ for (const lang of ['ar', 'en'] as const) {
     const latest = card(page, '17');
     await expect(latest.getByTestId('order-day')).toHaveText('2026-03-05');
     await expect(latest.getByTestId('order-time')).toHaveText('14:07');
-    const day = await latest.getByTestId('order-day').boundingBox();
-    const time = await latest.getByTestId('order-time').boundingBox();
+    const [day, time] = await boxes(
+      latest.getByTestId('order-day'),
+      latest.getByTestId('order-time'),
+    );
     expect(time!.y).toBeGreaterThan(day!.y + day!.height - 1);
     await expect(latest).toContainText(`${TEXTS[lang].orderId}: 17`);
     await expect(latest).toContainText(`${TEXTS[lang].orderStatus}: Shipped`);

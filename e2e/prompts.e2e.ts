@@ -6,6 +6,7 @@ import type { VelmoraTestHooks } from '../src/ui/test_hooks';
 import {
   TEXTS,
   box,
+  boxes,
   expect,
   openApp,
   shot,
@@ -117,9 +118,7 @@ test.describe('the sign-in dialog', () => {
       await expect(cancel).toHaveCSS('border-top-style', 'solid');
       await expect(cancel).toHaveCSS('font-weight', '700');
 
-      const loginBox = await box(login);
-      const cancelBox = await box(cancel);
-      const textBox = await box(text);
+      const [loginBox, cancelBox, textBox] = await boxes(login, cancel, text);
       // One row below the text, 8 apart; "login" leads in the reading direction.
       expect(Math.abs(loginBox.y - cancelBox.y)).toBeLessThan(1);
       expect(loginBox.y).toBeGreaterThan(textBox.y + textBox.height - 1);
@@ -149,11 +148,13 @@ test.describe('the sign-in dialog', () => {
     await openApp(page, { lang: 'en' });
     await openDialog(page, 'login', { kind: 'login' });
     const dialog = page.getByRole('dialog', { name: TEXTS.en.loginFirst });
-    const login = await box(dialog.getByRole('button', { name: TEXTS.en.login }));
-    const cancel = await box(dialog.getByRole('button', { name: TEXTS.en.cancel }));
+    const [login, cancel, card] = await boxes(
+      dialog.getByRole('button', { name: TEXTS.en.login }),
+      dialog.getByRole('button', { name: TEXTS.en.cancel }),
+      dialog.getByText(TEXTS.en.loginFirst).locator('..'),
+    );
     expect(Math.abs(login.width - cancel.width)).toBeLessThan(1);
     // Together with the gap of 8 they fill the card's inner width.
-    const card = await box(dialog.getByText(TEXTS.en.loginFirst).locator('..'));
     expect(login.width + cancel.width + 8).toBeCloseTo(card.width - 32, 0);
   });
 
@@ -312,12 +313,8 @@ test.describe('the success dialog', () => {
   async function measure(page: Page, message: string) {
     const p = parts(page, message);
     await expect(p.dialog).toBeVisible();
-    return {
-      card: await box(p.card),
-      circle: await box(p.circle),
-      text: await box(p.text),
-      ok: await box(p.ok),
-    };
+    const [card, circle, text, ok] = await boxes(p.card, p.circle, p.text, p.ok);
+    return { card, circle, text, ok };
   }
 
   for (const lang of ['ar', 'en'] as const) {

@@ -28,6 +28,7 @@ import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
 import { AppBody } from './ui/pages/app_body';
 import { loadSwiperSlides } from './ui/widgets/image_slider';
 import { requestHomeContentEarly } from './ui/pages/home_content';
+import { LoadedPart } from './ui/widgets/load_failed';
 import { OfflineNotice } from './ui/widgets/offline_notice';
 import { UpdatePrompt } from './ui/widgets/update_prompt';
 
@@ -80,9 +81,9 @@ function lazyPage<K extends string>(
   );
   return function LazyPage() {
     return (
-      <Suspense fallback={null}>
+      <LoadedPart failedView="page">
         <Page />
-      </Suspense>
+      </LoadedPart>
     );
   };
 }

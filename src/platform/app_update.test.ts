@@ -72,6 +72,18 @@ describe('ServiceWorkerAppUpdate', () => {
     expect(update).toHaveBeenCalledTimes(checks);
   });
 
+  it('reloads the same version, or onto the waiting one once it is there', async () => {
+    const fake = fakeRegistration();
+    const reloadPage = vi.fn();
+    const updates = new ServiceWorkerAppUpdate(reloadPage);
+    updates.register(fake.register, timers());
+    await updates.reload();
+    expect([reloadPage.mock.calls.length, fake.calls.activated]).toEqual([1, 0]);
+    fake.options().onNeedRefresh?.();
+    await updates.reload();
+    expect([reloadPage.mock.calls.length, fake.calls.activated]).toEqual([1, 1]);
+  });
+
   it('logs a failed registration and a failed check', async () => {
     const log = captureLog();
     const fake = fakeRegistration();
@@ -97,5 +109,13 @@ describe('MemoryAppUpdate', () => {
     updates.offer();
     await updates.apply();
     expect(updates.applied).toBe(1);
+  });
+
+  it('counts a reload as one onto the offered version once there is one', async () => {
+    const updates = new MemoryAppUpdate();
+    await updates.reload();
+    updates.offer();
+    await updates.reload();
+    expect([updates.reloaded, updates.applied]).toEqual([1, 1]);
   });
 });

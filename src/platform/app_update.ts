@@ -9,6 +9,8 @@ export interface AppUpdate {
   readonly subscribe: (listener: () => void) => () => void;
   /** Lets the waiting version take over; the page then reloads onto it. */
   apply(): Promise<void>;
+  /** Loads the app again: onto the waiting version when there is one, else the same one. */
+  reload(): Promise<void>;
 }
 
 /** The options of vite-plugin-pwa's `registerSW` this module uses. */
@@ -34,6 +36,11 @@ export class ServiceWorkerAppUpdate implements AppUpdate {
   #waiting = false;
   #activate: (() => Promise<void>) | undefined;
   readonly #listeners = new Set<() => void>();
+  readonly #reloadPage: () => void;
+
+  constructor(reloadPage: () => void = () => window.location.reload()) {
+    this.#reloadPage = reloadPage;
+  }
 
   get waiting(): boolean {
     return this.#waiting;
@@ -72,12 +79,21 @@ export class ServiceWorkerAppUpdate implements AppUpdate {
     if (!this.#waiting || !this.#activate) return;
     await this.#activate();
   }
+
+  async reload(): Promise<void> {
+    if (this.#waiting && this.#activate) await this.#activate();
+    else this.#reloadPage();
+  }
 }
 
-/** Stand-in for tests: `offer()` plays a deploy; `applied` counts the reloads asked for. */
+/**
+ * Stand-in for tests: `offer()` plays a deploy; `applied` counts the reloads onto it, `reloaded` the reloads
+ * of the same version.
+ */
 export class MemoryAppUpdate implements AppUpdate {
   #waiting = false;
   applied = 0;
+  reloaded = 0;
   readonly #listeners = new Set<() => void>();
 
   get waiting(): boolean {
@@ -98,5 +114,10 @@ export class MemoryAppUpdate implements AppUpdate {
 
   async apply(): Promise<void> {
     if (this.#waiting) this.applied += 1;
+  }
+
+  async reload(): Promise<void> {
+    if (this.#waiting) this.applied += 1;
+    else this.reloaded += 1;
   }
 }

@@ -1,7 +1,8 @@
 // The body under the root: the splash over the main page, and the forced-upgrade page in place of the main
 // page while the installed client is too old.
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
+import { LoadedPart } from '../widgets/load_failed';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { log } from '../../platform/log';
 import { useFrameTurn } from '../frame_turns';
@@ -54,9 +55,9 @@ function BottomLayer() {
     log(`needsUpgrade = ${needsUpgrate}`);
   }, [needsUpgrate]);
   return needsUpgrate ? (
-    <Suspense fallback={null}>
+    <LoadedPart failedView="inline">
       <ForceUpgradePage />
-    </Suspense>
+    </LoadedPart>
   ) : (
     <MainPage />
   );

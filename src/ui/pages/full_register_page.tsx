@@ -2,7 +2,8 @@
 // first step (the password from memory, never from history); success signs the new account in and
 // closes this page and the registration page under it.
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
+import { LoadedPart } from '../widgets/load_failed';
 import { usePageEntry } from '../page_entry';
 import './full_register_page.css';
 
@@ -15,9 +16,9 @@ export function FullRegisterPage() {
   return (
     <IonPage className="vd-full-register-page" data-testid="full-register-page">
       {open ? (
-        <Suspense fallback={null}>
+        <LoadedPart failedView="inline">
           <FullRegisterRoute key={generation} />
-        </Suspense>
+        </LoadedPart>
       ) : null}
     </IonPage>
   );

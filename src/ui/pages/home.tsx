@@ -5,7 +5,6 @@ import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import {
   lazy,
-  Suspense,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -22,6 +21,7 @@ import { RemoteConfigService } from '../../services/remote_config_service';
 import { useCatalogueApi } from '../api_context';
 import { inFrameTurn } from '../frame_turns';
 import { useTranslator } from '../model_hooks';
+import { LoadedPart } from '../widgets/load_failed';
 import { useModel } from '../model_registry';
 import { useAppNavigation } from '../navigation';
 import { CardIcon } from '../widgets/card_icon';
@@ -183,9 +183,9 @@ export function Home() {
 
   return (
     <IonContent className="vd-home" data-testid="home-tab">
-      <Suspense fallback={null}>
+      <LoadedPart failedView="none">
         <HomeRefresher onRefresh={refresh} />
-      </Suspense>
+      </LoadedPart>
       <div className="vd-home-column" dir={translator.textDirection}>
         <div className="vd-search-band">
           <form className="vd-search-form" role="search" onSubmit={submitSearch}>

@@ -3,18 +3,11 @@
 import './main_page.css';
 import { menuController } from '@ionic/core/components';
 import { cart, heart, home, menuSharp, person } from 'ionicons/icons';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useState,
-  type ReactNode,
-} from 'react';
+import { lazy, useCallback, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { logFailure } from '../../platform/log';
 import { useTranslator } from '../model_hooks';
+import { LoadedPart } from '../widgets/load_failed';
 import { ROUTES, canGoBackInApp } from '../navigation';
 import { IMAGES } from '../res/styles';
 import { useLeaveAppOnBack } from '../use_back_button';
@@ -175,7 +168,7 @@ function TabPane({
       inert={!shown}
       className={shown ? 'vd-tab-pane vd-tab-pane--shown' : 'vd-tab-pane'}
     >
-      {kept ? <Suspense fallback={null}>{children}</Suspense> : null}
+      {kept ? <LoadedPart failedView="inline">{children}</LoadedPart> : null}
     </div>
   );
 }

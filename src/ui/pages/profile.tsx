@@ -1,7 +1,8 @@
 // The profile tab: the signed-in shopper's data in a form that saves to the store; a guest is asked to
 // sign in. The tab lives as long as the main page.
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
+import { LoadedPart } from '../widgets/load_failed';
 import { useUserRepository } from '../model_hooks';
 import { SigninToContinue } from '../widgets/signin_to_continue';
 
@@ -18,8 +19,8 @@ export function ProfilePage() {
     );
   }
   return (
-    <Suspense fallback={null}>
+    <LoadedPart failedView="inline">
       <ProfileForm />
-    </Suspense>
+    </LoadedPart>
   );
 }

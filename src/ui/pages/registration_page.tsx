@@ -1,7 +1,8 @@
 // Sign-in and the start of sign-up: the sign-in view over a blue panel, and the sign-up view it gives way
 // to with a 400 ms animation (the panel shrinks, its "login" title fades in and leads back).
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
+import { LoadedPart } from '../widgets/load_failed';
 import { opened, useRouteState } from '../navigation';
 import { usePageEntry } from '../page_entry';
 import './registration_page.css';
@@ -16,9 +17,9 @@ export function RegistrationPage() {
   return (
     <IonPage className="vd-registration-page" data-testid="registration-page">
       {ready && open ? (
-        <Suspense fallback={null}>
+        <LoadedPart failedView="inline">
           <RegistrationView key={generation} />
-        </Suspense>
+        </LoadedPart>
       ) : null}
     </IonPage>
   );

@@ -1,10 +1,11 @@
 // The side drawer's first two entries: "categories", which opens the category tree, and "comparisons".
 import { chevronDown, gitCompareOutline, grid } from 'ionicons/icons';
-import { lazy, Suspense, useId, useState } from 'react';
+import { lazy, useId, useState } from 'react';
 import { Translator } from '../../services/translator';
 import { useModel, useSelected } from '../model_registry';
 import { CardIcon } from './card_icon';
 import { CustomListTile } from './custom_list_tile';
+import { LoadedPart } from './load_failed';
 import './drawer_categories.css';
 
 // The tree's code loads when the entry is first opened.
@@ -30,9 +31,9 @@ export function CategoriesDrawerEntry() {
       />
       {expanded ? (
         <div id={contentId}>
-          <Suspense fallback={<div className="vd-drawer-progress" />}>
+          <LoadedPart failedView="inline" fallback={<div className="vd-drawer-progress" />}>
             <DrawerCategories />
-          </Suspense>
+          </LoadedPart>
         </div>
       ) : null}
     </div>

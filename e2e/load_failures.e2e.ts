@@ -1,6 +1,7 @@
 // A part of the app whose code does not come (a first visit on a failing network): the part says so and
 // offers to load the app again, while the rest of the app keeps working. Before, the whole app went blank.
 import type { Page } from '@playwright/test';
+import { axeViolations } from './a11y_helpers';
 import { text } from './accounts_helpers';
 import { selectTab } from './cart_helpers';
 import { expect, openApp, shot, test, TEXTS, type Language } from './fixtures';
@@ -36,9 +37,10 @@ for (const lang of ['ar', 'en'] as const) {
       lang === 'ar' ? 'rtl' : 'ltr',
     );
     await shot(page, `load-failed-page-${lang}.png`);
+    expect(await axeViolations(page)).toEqual([]);
 
     // The app under it still works: back returns to the categories.
-    await failed.locator('ion-back-button').click();
+    await failed.getByRole('button', { name: text(lang, 'back') }).click();
     await expect(page.getByText(SUB_CATEGORY[lang], { exact: true }).first()).toBeVisible();
     await expect(failed).toBeHidden();
 

@@ -3,11 +3,13 @@
 // says so and offers to load the app again. The browser keeps a failed module import failed for the life of
 // the document, so trying the import again cannot help: loading the app again does.
 import { IonContent, IonPage } from '@ionic/react';
+import { arrowBackSharp } from 'ionicons/icons';
 import { Component, Suspense, useState, type ReactNode } from 'react';
 import { logFailure } from '../../platform/log';
 import { useTranslator } from '../model_hooks';
+import { useAppNavigation } from '../navigation';
 import { usePlatform } from '../platform_context';
-import { TitleBar } from './title_bar';
+import { CardIcon } from './card_icon';
 import './load_failed.css';
 
 /** How a failed part shows: as a page of its own, in its place, or not at all (an extra of a page). */
@@ -82,11 +84,25 @@ function LoadFailedMessage() {
   );
 }
 
-/** A page of the router whose own page could not be shown: the bar with its back arrow, and the message. */
+/**
+ * A page of the router whose own page could not be shown: the bar with its back arrow, and the message.
+ * The bar is plain elements drawn as the pages' bar, so that it needs no code of its own to come.
+ */
 function LoadFailedPage() {
+  const translator = useTranslator();
+  const navigation = useAppNavigation();
   return (
     <IonPage data-testid="load-failed-page">
-      <TitleBar title="" />
+      <header className="vd-load-failed__bar" dir={translator.textDirection}>
+        <button
+          type="button"
+          className="vd-load-failed__back"
+          aria-label={translator.get('back')}
+          onClick={() => navigation.goBack()}
+        >
+          <CardIcon icon={arrowBackSharp} />
+        </button>
+      </header>
       <IonContent>
         <LoadFailedMessage />
       </IonContent>

@@ -2,11 +2,11 @@
 // page while the installed client is too old.
 import { IonPage } from '@ionic/react';
 import { lazy, useEffect, useState } from 'react';
-import { LoadedPart } from '../widgets/load_failed';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { log } from '../../platform/log';
 import { useFrameTurn } from '../frame_turns';
 import { useModel, useSelected } from '../model_registry';
+import { LoadedPart } from '../widgets/load_failed';
 import { MainPage } from './main_page';
 import { SplashScreen } from './splash';
 

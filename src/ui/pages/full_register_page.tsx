@@ -3,8 +3,8 @@
 // closes this page and the registration page under it.
 import { IonPage } from '@ionic/react';
 import { lazy } from 'react';
-import { LoadedPart } from '../widgets/load_failed';
 import { usePageEntry } from '../page_entry';
+import { LoadedPart } from '../widgets/load_failed';
 import './full_register_page.css';
 
 // The form loads with the page's first opening, not with the app.

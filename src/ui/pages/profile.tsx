@@ -2,9 +2,9 @@
 // sign in. The tab lives as long as the main page.
 import { IonContent } from '@ionic/react';
 import { lazy } from 'react';
-import { LoadedPart } from '../widgets/load_failed';
 import { useUserRepository } from '../model_hooks';
 import { SigninToContinue } from '../widgets/signin_to_continue';
+import { LoadedPart } from '../widgets/load_failed';
 
 // The form loads when a shopper is first signed in, not with the app.
 const ProfileForm = lazy(() => import('./profile_form'));

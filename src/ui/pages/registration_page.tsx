@@ -2,9 +2,9 @@
 // to with a 400 ms animation (the panel shrinks, its "login" title fades in and leads back).
 import { IonPage } from '@ionic/react';
 import { lazy } from 'react';
-import { LoadedPart } from '../widgets/load_failed';
 import { opened, useRouteState } from '../navigation';
 import { usePageEntry } from '../page_entry';
+import { LoadedPart } from '../widgets/load_failed';
 import './registration_page.css';
 
 // The forms load with the page's first opening, not with the app.

@@ -25,7 +25,10 @@ for (const lang of ['ar', 'en'] as const) {
     page,
   }) => {
     await openApp(page, { lang });
-    await page.route(LISTING_CODE, (route) => route.abort('internetdisconnected'));
+    let refused = true;
+    await page.route(LISTING_CODE, (route) =>
+      refused ? route.abort('internetdisconnected') : route.fallback(),
+    );
     await openRefrigerators(page, lang);
 
     const failed = page.getByTestId('load-failed-page');
@@ -47,7 +50,8 @@ for (const lang of ['ar', 'en'] as const) {
     // The network is back; the browser keeps the failed import failed, so the app is loaded again.
     await page.getByText(SUB_CATEGORY[lang], { exact: true }).first().click();
     await expect(failed.getByRole('alert')).toBeVisible();
-    await page.unroute(LISTING_CODE);
+    // Kept as a route that lets requests pass: removing the last route can leave one in flight hanging.
+    refused = false;
     await failed.getByRole('button', { name: text(lang, 'reload') }).click();
     await expect(page.getByTestId('category-products-page')).toBeVisible();
     await expect(page.getByTestId('product-card').first()).toBeVisible();

@@ -7,7 +7,6 @@ import { lazy, useCallback, useEffect, useEffectEvent, useState, type ReactNode 
 import { useLocation, useNavigate } from 'react-router-dom';
 import { logFailure } from '../../platform/log';
 import { useTranslator } from '../model_hooks';
-import { LoadedPart } from '../widgets/load_failed';
 import { ROUTES, canGoBackInApp } from '../navigation';
 import { IMAGES } from '../res/styles';
 import { useLeaveAppOnBack } from '../use_back_button';
@@ -17,6 +16,7 @@ import { CardIcon } from '../widgets/card_icon';
 import { CurvedNavigationBar, type CurvedNavigationItem } from '../widgets/curved_navigation_bar';
 import { HomeDrawer, HOME_DRAWER_ID } from '../widgets/drawer';
 import { FontReadyText } from '../widgets/font_ready_text';
+import { LoadedPart } from '../widgets/load_failed';
 import { MainCartBadge } from '../widgets/main_cart_badge';
 import { Home } from './home';
 import { mainTabOf, mainTabState, mainTabStep, startOnHomeStep } from './main_tabs';
@@ -102,11 +102,11 @@ export function MainPage() {
       <div id="main-content" className="ion-page vd-main-page">
         {/* Plain elements laid out as Ionic's header and toolbar: the first screen is built faster
             without their components. */}
-        <header className="vd-main-page__bar">
-          <div className="vd-main-page__bar-row">
+        <header className="vd-plain-bar vd-main-page__bar">
+          <div className="vd-plain-bar__row">
             <button
               type="button"
-              className="vd-main-page__menu"
+              className="vd-plain-bar__button"
               aria-label={translator.get('menu')}
               data-testid="drawer-button"
               onClick={toggleDrawer}

@@ -4,12 +4,13 @@
 // the document, so trying the import again cannot help: loading the app again does.
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
-import { Component, Suspense, useState, type ReactNode } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { logFailure } from '../../platform/log';
 import { useTranslator } from '../model_hooks';
 import { useAppNavigation } from '../navigation';
 import { usePlatform } from '../platform_context';
 import { CardIcon } from './card_icon';
+import { ReloadButton } from './reload_button';
 import './load_failed.css';
 
 /** How a failed part shows: as a page of its own, in its place, or not at all (an extra of a page). */
@@ -59,27 +60,16 @@ export function LoadedPart({
 function LoadFailedMessage() {
   const translator = useTranslator();
   const { appUpdate } = usePlatform();
-  const [reloading, setReloading] = useState(false);
-  const reload = () => {
-    setReloading(true);
-    appUpdate.reload().catch((error: unknown) => {
-      setReloading(false);
-      logFailure('Unable to load the app again')(error);
-    });
-  };
   return (
     <div className="vd-load-failed" dir={translator.textDirection} data-testid="load-failed">
       <p className="vd-load-failed__text" role="alert">
         {translator.get('error_message')}
       </p>
-      <button
-        type="button"
-        className="vd-load-failed__button vd-tap-area"
-        disabled={reloading}
-        onClick={reload}
-      >
-        {translator.get('reload')}
-      </button>
+      <ReloadButton
+        className="vd-load-failed__button"
+        reload={() => appUpdate.reload()}
+        failure="Unable to load the app again"
+      />
     </div>
   );
 }
@@ -93,15 +83,17 @@ function LoadFailedPage() {
   const navigation = useAppNavigation();
   return (
     <IonPage data-testid="load-failed-page">
-      <header className="vd-load-failed__bar" dir={translator.textDirection}>
-        <button
-          type="button"
-          className="vd-load-failed__back"
-          aria-label={translator.get('back')}
-          onClick={() => navigation.goBack()}
-        >
-          <CardIcon icon={arrowBackSharp} />
-        </button>
+      <header className="vd-plain-bar" dir={translator.textDirection}>
+        <div className="vd-plain-bar__row">
+          <button
+            type="button"
+            className="vd-plain-bar__button vd-load-failed__back"
+            aria-label={translator.get('back')}
+            onClick={() => navigation.goBack()}
+          >
+            <CardIcon icon={arrowBackSharp} />
+          </button>
+        </div>
       </header>
       <IonContent>
         <LoadFailedMessage />

@@ -318,9 +318,12 @@ test('a reload of the full registration page leads to the main page: the passwor
   await expect(page.getByTestId('tab-page-home')).toBeVisible();
 });
 
-test('a confirmation changed with no frame before the name check answers still stops the step', async ({
-  page,
-}) => {
+/**
+ * Sends a valid first step of `name`, holds the name check, changes the confirmation (with the page's clock
+ * standing still from then on when `noFrame`, so work left for the next frame waits) and lets the check
+ * answer.
+ */
+async function confirmationChangedWhileChecked(page: Page, name: string, noFrame = false) {
   await openSignUp(page, 'en');
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -329,16 +332,22 @@ test('a confirmation changed with no frame before the name check answers still s
     await route.continue();
   });
   const form = signUpForm(page, 'en');
-  await form.name.fill('midway2');
+  await form.name.fill(name);
   await form.password.fill('secret1');
   await form.confirmation.fill('secret1');
   await form.create.click();
-  // From here no frame comes (the page's clock stands still), so work left for the next frame waits.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  if (noFrame) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await form.confirmation.fill('secret12');
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === CHECK_USER);
   release();
   await answered;
+  return form;
+}
+
+test('a confirmation changed with no frame before the name check answers still stops the step', async ({
+  page,
+}) => {
+  const form = await confirmationChangedWhileChecked(page, 'midway2', true);
   await expect(form.view.getByRole('alert')).toHaveText([text('en', 'passwords_do_not_match')]);
   await expect(page).not.toHaveURL(/\/full-register/);
   await page.clock.resume();
@@ -348,22 +357,7 @@ test('a confirmation changed with no frame before the name check answers still s
 test('a confirmation changed while the name is checked stops the step at the field message', async ({
   page,
 }) => {
-  await openSignUp(page, 'en');
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**${CHECK_USER}`, async (route) => {
-    await held;
-    await route.continue();
-  });
-  const form = signUpForm(page, 'en');
-  await form.name.fill('midway1');
-  await form.password.fill('secret1');
-  await form.confirmation.fill('secret1');
-  await form.create.click();
-  await form.confirmation.fill('secret12');
-  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === CHECK_USER);
-  release();
-  await answered;
+  const form = await confirmationChangedWhileChecked(page, 'midway1');
   await expect(form.view.getByRole('alert')).toHaveText([text('en', 'passwords_do_not_match')]);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByTestId('full-register-page')).toBeHidden();

@@ -101,7 +101,9 @@ const storeTarget = {
 };
 
 // The entry runs the start's libraries one at a time; all of them are fetched with its first import.
-const startPreload = startChunksPreload('src/main.tsx');
+// The stored language is read first thing (main.tsx): the preferences plugin and its web implementation
+// come with the start's chunks rather than two round trips later.
+const startPreload = startChunksPreload('src/main.tsx', ['@capacitor/preferences']);
 
 export default defineConfig(({ mode }) => ({
   plugins: [

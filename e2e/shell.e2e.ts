@@ -81,7 +81,7 @@ test.describe('start-up', () => {
   });
 
   for (const lang of ['ar', 'en'] as const)
-    test(`asks for the stored language's table once, ahead of the home page's requests (${lang})`, async ({
+    test(`asks for the stored language's table once, while the app's code still comes in, ahead of the home page's requests (${lang})`, async ({
       page,
     }) => {
       const asked: string[] = [];
@@ -89,7 +89,19 @@ test.describe('start-up', () => {
         const path = new URL(request.url()).pathname;
         if (/^\/(langs|GetData|TestGetData)\//.test(path)) asked.push(path);
       });
-      await openApp(page, { lang });
+      // The app's main chunk is held until the table has been asked for: a start that asked for it only
+      // once that code had run would never ask.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/app-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const tableAsked = page.waitForRequest(`**/langs/${lang}.json`, { timeout: 10_000 });
+      await openApp(page, { lang, waitSplash: false });
+      await tableAsked;
+      release();
+      await waitForSplash(page);
       await expect(page.getByText(TEXTS[lang].greeting)).toBeVisible();
       const tables = asked.filter((path) => path.startsWith('/langs/'));
       expect(tables).toEqual([`/langs/${lang}.json`]);

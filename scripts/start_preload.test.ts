@@ -2,13 +2,16 @@ import type { OutputBundle } from 'rolldown';
 import { describe, expect, it } from 'vitest';
 import { startChunks, startChunksPreload } from './start_preload';
 
-/** A bundle of chunks given as file name → what it imports, dynamically imports and styles. */
-function bundle(
-  chunks: Record<
-    string,
-    { imports?: string[]; dynamic?: string[]; css?: string[]; entry?: string[] }
-  >,
-): OutputBundle {
+type ChunkSpec = {
+  imports?: string[];
+  dynamic?: string[];
+  css?: string[];
+  entry?: string[];
+  modules?: string[];
+};
+
+/** A bundle of chunks given as file name → what it imports, dynamically imports, styles and holds. */
+function bundle(chunks: Record<string, ChunkSpec>): OutputBundle {
   return Object.fromEntries(
     Object.entries(chunks).map(([fileName, c]) => [
       fileName,
@@ -16,7 +19,7 @@ function bundle(
         type: 'chunk',
         fileName,
         isEntry: Boolean(c.entry),
-        moduleIds: c.entry ?? [`/app/${fileName}.ts`],
+        moduleIds: c.entry ?? c.modules ?? [`/app/${fileName}.ts`],
         imports: c.imports ?? [],
         dynamicImports: c.dynamic ?? [],
         viteMetadata: { importedCss: new Set(c.css ?? []) },
@@ -25,7 +28,7 @@ function bundle(
   ) as unknown as OutputBundle;
 }
 
-const START = bundle({
+const START_CHUNKS: Record<string, ChunkSpec> = {
   'index.js': {
     entry: ['/app/index.html', '/app/src/main.tsx'],
     imports: ['react.js'],
@@ -38,7 +41,8 @@ const START = bundle({
   'ionic.js': { css: ['ionic.css'] },
   'page.js': { imports: ['heavy.js'] },
   'heavy.js': {},
-});
+};
+const START = bundle(START_CHUNKS);
 
 describe('startChunks', () => {
   it('lists what the entry loads dynamically, with all they import and their styles, and no later page', () => {
@@ -47,6 +51,23 @@ describe('startChunks', () => {
     expect(chunks.sort()).toEqual(
       ['app.css', 'app.js', 'client.js', 'ionic.css', 'ionic.js', 'scheduler.js'].sort(),
     );
+  });
+
+  it('adds every chunk of the packages given, whoever imports them, with what they import', () => {
+    const withPlugin = bundle({
+      ...START_CHUNKS,
+      'plugin.js': {
+        imports: ['core.js'],
+        dynamic: ['plugin-web.js'],
+        modules: ['/app/node_modules/@capacitor/preferences/dist/esm/index.js'],
+      },
+      'plugin-web.js': { modules: ['/app/node_modules/@capacitor/preferences/dist/esm/web.js'] },
+      'core.js': { modules: ['/app/node_modules/@capacitor/core/dist/index.js'] },
+    });
+    const { chunks } = startChunks(withPlugin, 'src/main.tsx', ['@capacitor/preferences']);
+    expect(chunks).toEqual(expect.arrayContaining(['plugin.js', 'plugin-web.js', 'core.js']));
+    expect(chunks).not.toContain('page.js');
+    expect(startChunks(withPlugin, 'src/main.tsx').chunks).not.toContain('plugin-web.js');
   });
 
   it('fails on a bundle without the entry', () => {

@@ -3,10 +3,15 @@
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 
-/** The chunks (and their styles) the entry's dynamic imports load, with all they import, by file name. */
+/**
+ * The chunks (and their styles) the entry's dynamic imports load, with all they import, by file name; and
+ * every chunk of `packages`, which the start loads through imports of their own (a Capacitor plugin's
+ * web implementation is imported only when the plugin is first called).
+ */
 export function startChunks(
   bundle: OutputBundle,
   entryModule: string,
+  packages: readonly string[] = [],
 ): { entry: string; chunks: string[] } {
   const entry = Object.values(bundle).find(
     (output) =>
@@ -28,6 +33,10 @@ export function startChunks(
       styles.add(css);
   };
   entry.dynamicImports.forEach(visit);
+  const ofPackages = (id: string) =>
+    packages.some((name) => id.replace(/\\/g, '/').includes(`/node_modules/${name}/`));
+  for (const output of Object.values(bundle))
+    if (output.type === 'chunk' && output.moduleIds.some(ofPackages)) visit(output.fileName);
   // The entry's own static imports are in before it runs.
   seen.delete(entry.fileName);
   for (const fileName of entry.imports) seen.delete(fileName);
@@ -38,7 +47,10 @@ export function startChunks(
  * A plugin that reads the bundle before the preload lists are written, and the `resolveDependencies`
  * that gives every dynamic import of the entry the whole list of the start's chunks.
  */
-export function startChunksPreload(entryModule: string): {
+export function startChunksPreload(
+  entryModule: string,
+  packages: readonly string[] = [],
+): {
   plugin: Plugin;
   resolveDependencies: (filename: string, deps: string[], context: { hostId: string }) => string[];
 } {
@@ -50,7 +62,7 @@ export function startChunksPreload(entryModule: string): {
       generateBundle: {
         order: 'pre',
         handler(_options, bundle) {
-          start = startChunks(bundle, entryModule);
+          start = startChunks(bundle, entryModule, packages);
         },
       },
     },

@@ -1,22 +1,26 @@
 // Entry point. index.html already shows the splash; the app's modules load behind it once it is on screen
 // (all at once: the build preloads every chunk of the start with the first import). The start-up order
-// matters: the HTTP client factory first, then the platform services, then the push service; then the
-// language table comes in, and last the screen tree is built in the stored direction.
+// matters: the stored language first, whose table then travels while the rest of the code comes in; the
+// HTTP client factory, then the platform services, then the push service; last, once the table is in,
+// the screen tree is built in the stored direction.
 import { bootSplashPainted, dropBootSplash, handOverBootSplash } from './boot_splash';
 import { loadFirstFonts } from './first_fonts';
-import type { PlatformServices } from './platform';
 import { logError } from './platform/log';
 
 /**
  * Lays the document out in the stored language's direction, so the first frame does not flip later, and
- * asks for that language's table.
+ * asks for that language's table. It needs only the stored preference, so it runs before the rest of the
+ * start: the table then travels while the start's code comes in and runs, and the first build, which
+ * waits for it, finds it in.
  */
-async function applyStoredDirection(services: PlatformServices): Promise<void> {
-  const { DEFAULT_LANGUAGE, directionOf, LANG_KEY, requestTableEarly } =
-    await import('./services/translator');
+async function applyStoredDirection(): Promise<void> {
+  const [
+    { DEFAULT_LANGUAGE, directionOf, LANG_KEY, requestTableEarly },
+    { CapacitorPreferenceStore },
+  ] = await Promise.all([import('./services/translator'), import('./platform/preferences')]);
   let lang: string | undefined;
   try {
-    lang = await (await services.preferences()).getString(LANG_KEY);
+    lang = await new CapacitorPreferenceStore().getString(LANG_KEY);
   } catch (error) {
     logError('Unable to read the stored language', error);
   }
@@ -37,6 +41,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function main(): Promise<void> {
   await bootSplashPainted();
+  const storedDirection = applyStoredDirection();
   // The build fetches all of the start's chunks with the first import; the big libraries then run one
   // at a time, each in a task of its own, so none of them holds the page for long. `react-dom` is Preact's
   // React-compatible layer (see vite.config.ts).
@@ -60,7 +65,7 @@ async function main(): Promise<void> {
   // If the platform services cannot start, nothing else does: no push service, no screens.
   const services = await platform.initPlatformServices(settings);
   push.PushNotificationService.instance(services.pushMessaging(), services.device.platform);
-  await applyStoredDirection(services);
+  await storedDirection;
 
   const registry = app.createProductionRegistry(services);
   // The home page's replies travel while the language table comes in and the page is built.

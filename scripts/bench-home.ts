@@ -52,16 +52,22 @@ const PROBE = `(() => {
   const testIds = ${JSON.stringify(BLOCKS.map((b) => b.testId))};
   const probe = { shownAt: {}, insertedAt: {}, cls: 0, longTasks: [] };
   window.__probe = probe;
+  // A block is on screen once the frame that draws it is done. A task of the highest rank posted from
+  // that frame runs right after it; a timer would run behind every task queued meanwhile (the app's next
+  // turn, replies and pictures coming in), which would count their time as the block's.
+  const afterFrame = (mark) =>
+    window.scheduler?.postTask
+      ? window.scheduler.postTask(mark, { priority: 'user-blocking' })
+      : setTimeout(mark, 0);
   const check = () => {
     for (const id of testIds) {
       if (probe.shownAt[id] !== undefined) continue;
       const block = document.querySelector('[data-testid="' + id + '"]');
       // A slider is on screen once its slides are, not its empty box.
       if (block && (!id.endsWith('-slider') || block.querySelector('.vd-slide'))) {
-        // On screen once the next frame is painted.
         probe.shownAt[id] = -1;
         probe.insertedAt[id] = performance.now();
-        requestAnimationFrame(() => setTimeout(() => (probe.shownAt[id] = performance.now()), 0));
+        requestAnimationFrame(() => afterFrame(() => (probe.shownAt[id] = performance.now())));
       }
     }
   };

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { logFailure } from '../../platform/log';
 import { useTranslator } from '../model_hooks';
+import './reload_button.css';
 
 export function ReloadButton({
   className,
@@ -26,7 +27,7 @@ export function ReloadButton({
   return (
     <button
       type="button"
-      className={`${className} vd-tap-area`}
+      className={`vd-reload-button ${className} vd-tap-area`}
       disabled={reloading}
       onClick={start}
     >

@@ -1,5 +1,7 @@
 // The app shell in a phone browser: splash, main page, cart badges, back, language switch, upgrade page, dialogs.
 import type { Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   TEXTS,
   box,
@@ -109,6 +111,33 @@ test.describe('start-up', () => {
       expect(asked.indexOf(tables[0])).toBe(0);
       expect(asked.length).toBeGreaterThanOrEqual(7);
     });
+
+  test("fetches the preferences plugin's web part with the start's code, before the language is read", async ({
+    page,
+  }) => {
+    // The plugin imports it only at its first call: left to that, it would come two round trips after
+    // the start's code, and the table after it.
+    const assets = join('dist-e2e', 'assets');
+    const webPart = readdirSync(assets).find(
+      (file) =>
+        file.endsWith('.js') &&
+        readFileSync(join(assets, file), 'utf8').includes('CapacitorStorage'),
+    );
+    expect(webPart, 'the build holds the web part of the preferences plugin').toBeDefined();
+    // The language is read once the translator's code is in: held, nothing has called the plugin yet.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/translator-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const webPartAsked = page.waitForRequest(`**/assets/${webPart}`, { timeout: 10_000 });
+    await openApp(page, { waitSplash: false });
+    await webPartAsked;
+    release();
+    await waitForSplash(page);
+    await expect(page.getByText(TEXTS.ar.greeting)).toBeVisible();
+  });
 
   test('the splash does not come back after a language change', async ({ page }) => {
     await openApp(page);

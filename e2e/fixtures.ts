@@ -209,9 +209,21 @@ export async function showErrorDialog(page: Page, message: string): Promise<void
 /** Signs the seeded demo shopper in through the store; resolves the account id. */
 export async function signInDemo(page: Page): Promise<number> {
   await waitForHooks(page);
-  const uid = await page.evaluate(() =>
-    (window as HookWindow).__velmora!.signIn('demo', 'demo1234'),
-  );
+  const signIn = () =>
+    page.evaluate(() => (window as HookWindow).__velmora!.signIn('demo', 'demo1234'));
+  let uid: number;
+  try {
+    uid = await signIn();
+  } catch (error) {
+    // Rarely, on a loaded machine, Chromium has reported this call's pending promise as collected before
+    // the store's reply came. The app had not taken the reply then (that would have settled the promise),
+    // so signing in once more is safe.
+    if (!(error instanceof Error) || !error.message.includes('promise was garbage collected')) {
+      throw error;
+    }
+    test.info().annotations.push({ type: 'sign-in repeated', description: error.message });
+    uid = await signIn();
+  }
   if (!uid) throw new Error('the store refused the demo shopper');
   return uid;
 }

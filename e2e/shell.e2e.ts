@@ -139,6 +139,43 @@ test.describe('start-up', () => {
     await expect(page.getByText(TEXTS.ar.greeting)).toBeVisible();
   });
 
+  for (const [how, heal] of [
+    ['after a pause', (page: Page) => page.clock.fastForward(60_000)],
+    [
+      'as soon as the device is back online',
+      async (page: Page) => {
+        await page.context().setOffline(true);
+        await page.context().setOffline(false);
+      },
+    ],
+  ] as const)
+    test(`a language table that could not be fetched is asked for again ${how}, and its texts replace the keys`, async ({
+      page,
+    }) => {
+      let blocked = true;
+      await page.route('**/langs/en.json', (route) =>
+        blocked ? route.abort('internetdisconnected') : route.fallback(),
+      );
+      await openApp(page, { lang: 'en' });
+      await expect(
+        page
+          .getByText(/^\*\* /)
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible();
+      await expect(page.getByText(TEXTS.en.greeting)).toHaveCount(0);
+      // From here the page's time moves only when the case moves it: the next pause is seconds away.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      blocked = false;
+      await heal(page);
+      await expect(page.getByText(TEXTS.en.greeting)).toBeAttached();
+      // The texts wait for their font on the page's time.
+      await page.clock.resume();
+      await expect(page.getByText(TEXTS.en.greeting)).toBeVisible();
+      await expect(page.getByText(/^\*\* /)).toHaveCount(0);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    });
+
   test('the splash does not come back after a language change', async ({ page }) => {
     await openApp(page);
     await switchLanguage(page, 'ar');

@@ -1,10 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, deferred } from '../../test/helpers';
+import { captureLog, deferred, flush } from '../../test/helpers';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import {
   directionOf,
   requestTableEarly,
+  TableUnavailableError,
   Translator,
   tablePath,
   type TableLoader,
@@ -15,7 +16,13 @@ const TABLES: Record<string, Record<string, string>> = {
   en: { greetings: 'Welcome', other_language_code: 'ar' },
 };
 
-function setup(options: { stored?: string; loader?: TableLoader } = {}) {
+function setup(
+  options: {
+    stored?: string;
+    loader?: TableLoader;
+    waitToRetry?: (attempt: number) => Promise<void>;
+  } = {},
+) {
   const store = new MemoryPreferenceStore({
     entries: options.stored === undefined ? {} : { lang: options.stored },
   });
@@ -33,6 +40,7 @@ function setup(options: { stored?: string; loader?: TableLoader } = {}) {
     preferences: async () => store,
     loadTable: loader,
     document: doc,
+    waitToRetry: options.waitToRetry,
   });
   const notified = vi.fn();
   translator.addListener(notified);
@@ -186,6 +194,104 @@ describe('Translator', () => {
   });
 });
 
+describe('a table unavailable for now', () => {
+  /** A loader that answers each code's queued outcomes in turn (a text, or an error to throw). */
+  function scripted(outcomes: Record<string, (string | Error)[]>) {
+    const loads: string[] = [];
+    const loader: TableLoader = async (code) => {
+      loads.push(code);
+      const next = outcomes[code]?.shift() ?? new Error(`no table ${code}`);
+      if (next instanceof Error) throw next;
+      return next;
+    };
+    return { loads, loader };
+  }
+
+  /** Retries that wait for the test: each attempt's pause ends when `next()` is called. */
+  function heldRetries() {
+    const attempts: number[] = [];
+    const pauses: (() => void)[] = [];
+    return {
+      attempts,
+      waitToRetry: (attempt: number) => {
+        attempts.push(attempt);
+        return new Promise<void>((resolve) => pauses.push(resolve));
+      },
+      next: async () => {
+        pauses.shift()?.();
+        await flush();
+      },
+    };
+  }
+
+  const offline = () => new TableUnavailableError('offline');
+
+  it('is asked for again until it comes, and its texts then replace the keys', async () => {
+    captureLog();
+    const retries = heldRetries();
+    const { loads, loader } = scripted({ ar: [offline(), offline(), JSON.stringify(TABLES.ar)] });
+    const { translator, notified } = setup({ loader, waitToRetry: retries.waitToRetry });
+    await translator.init();
+    expect(translator.get('greetings')).toBe('** greetings');
+    expect(notified).toHaveBeenCalledTimes(1);
+
+    await retries.next();
+    expect(translator.get('greetings')).toBe('** greetings');
+    expect(notified).toHaveBeenCalledTimes(1);
+    await retries.next();
+    expect(translator.get('greetings')).toBe('أهلاً بك');
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(loads).toEqual(['ar', 'ar', 'ar']);
+    expect(retries.attempts).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['a missing table', new Error('langs/ar.json: status 404')],
+    ['a table that is not JSON', 'not json'],
+  ])('is not asked for again after %s', async (_case, outcome) => {
+    captureLog();
+    const retries = heldRetries();
+    const { loads, loader } = scripted({ ar: [offline(), outcome] });
+    const { translator, notified } = setup({ loader, waitToRetry: retries.waitToRetry });
+    await translator.init();
+    await retries.next();
+    expect(loads).toEqual(['ar', 'ar']);
+    expect(retries.attempts).toEqual([0]);
+    expect(translator.get('greetings')).toBe('** greetings');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not asked for when the language has changed meanwhile, even back to it', async () => {
+    captureLog();
+    const retries = heldRetries();
+    const { loads, loader } = scripted({
+      ar: [offline(), offline()],
+      en: [JSON.stringify(TABLES.en)],
+    });
+    const { translator } = setup({ loader, waitToRetry: retries.waitToRetry });
+    await translator.init();
+    await translator.setNewLanguage('en');
+    await translator.setNewLanguage('ar');
+    expect(loads).toEqual(['ar', 'en', 'ar']);
+    // The first change's pause ends: its change is over, so only the last change's retry asks.
+    await retries.next();
+    expect(loads).toEqual(['ar', 'en', 'ar']);
+    expect(translator.get('greetings')).toBe('Welcome');
+  });
+
+  it('stops asking for a table once another language is set', async () => {
+    captureLog();
+    const retries = heldRetries();
+    const { loads, loader } = scripted({ ar: [offline()] });
+    const { translator } = setup({ loader, waitToRetry: retries.waitToRetry });
+    await translator.init();
+    await translator.setNewLanguage('fr');
+    await retries.next();
+    expect(loads).toEqual(['ar', 'fr']);
+    expect(retries.attempts).toEqual([0]);
+  });
+});
+
 describe('the table asked for at start', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -235,6 +341,35 @@ describe('the table asked for at start', () => {
     await translator.setNewLanguage('ar');
     expect(fetched).toEqual(['ar', 'en', 'ar']);
     expect(translator.get('greetings')).toBe('أهلاً بك');
+  });
+
+  const brokenBody = () =>
+    new Response(
+      new ReadableStream({
+        start: (controller) => controller.error(new TypeError('network error')),
+      }),
+    );
+
+  it.each([
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), true],
+    ['a busy server', async () => new Response('busy', { status: 503 }), true],
+    ['a transfer broken off', async () => brokenBody(), true],
+    ['a missing table', async () => new Response('none', { status: 404 }), false],
+  ])('after %s, asks again: %s', async (_case, reply, again) => {
+    captureLog();
+    vi.stubGlobal('fetch', vi.fn(reply));
+    const attempts: number[] = [];
+    const translator = new Translator({
+      preferences: async () => new MemoryPreferenceStore(),
+      document: { documentElement: { dir: '', lang: '' } },
+      waitToRetry: async (attempt) => {
+        attempts.push(attempt);
+        return new Promise<void>(() => undefined);
+      },
+    });
+    await translator.init();
+    expect(translator.get('greetings')).toBe('** greetings');
+    expect(attempts).toEqual(again ? [0] : []);
   });
 
   it('hands a failed request to the load that takes it, which reports it', async () => {

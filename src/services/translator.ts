@@ -19,7 +19,18 @@ export interface TranslatorDeps {
   loadTable?: TableLoader;
   /** Defaults to the page's document when there is one. */
   document?: LanguageRoot;
+  /**
+   * Resolves when a table that was unavailable may be asked for again (`attempt` counts from 0).
+   * Defaults to a growing pause, cut short when the device comes back online.
+   */
+  waitToRetry?: (attempt: number) => Promise<void>;
 }
+
+/**
+ * A table that could not be had for now: no network, a broken transfer or a busy server. A later request
+ * may bring it; a missing or malformed table would not.
+ */
+export class TableUnavailableError extends Error {}
 
 /** The language of a first start. */
 export const DEFAULT_LANGUAGE = 'ar';
@@ -36,12 +47,43 @@ export function tablePath(code: string): string {
   return `langs/${encodeURIComponent(code)}.json`;
 }
 
+const BUSY_STATUSES = new Set([408, 429, 500, 502, 503, 504]);
+
 const fetchTableNow: TableLoader = async (code) => {
-  // From the app's root, not the current page: a pushed page's address must not change where tables are.
-  const reply = await fetch(`${import.meta.env.BASE_URL}${tablePath(code)}`);
-  if (!reply.ok) throw new Error(`${tablePath(code)}: status ${reply.status}`);
-  return reply.text();
+  const path = tablePath(code);
+  let reply: Response;
+  try {
+    // From the app's root, not the current page: a pushed page's address must not change where tables are.
+    reply = await fetch(`${import.meta.env.BASE_URL}${path}`);
+  } catch (error) {
+    throw new TableUnavailableError(`${path}: ${String(error)}`, { cause: error });
+  }
+  if (!reply.ok) {
+    const message = `${path}: status ${reply.status}`;
+    throw BUSY_STATUSES.has(reply.status) ? new TableUnavailableError(message) : new Error(message);
+  }
+  try {
+    return await reply.text();
+  } catch (error) {
+    throw new TableUnavailableError(`${path}: ${String(error)}`, { cause: error });
+  }
 };
+
+const FIRST_RETRY_MS = 2000;
+const LONGEST_RETRY_MS = 60_000;
+
+/** A pause that doubles with each attempt, up to a minute, or until the browser reports it is online. */
+function waitToRetryDefault(attempt: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      globalThis.removeEventListener?.('online', done);
+      resolve();
+    };
+    const timer = setTimeout(done, Math.min(FIRST_RETRY_MS * 2 ** attempt, LONGEST_RETRY_MS));
+    globalThis.addEventListener?.('online', done);
+  });
+}
 
 /** A table asked for at start, before the translator exists; the first load of that table takes it. */
 let earlyTable: { code: string; text: Promise<string> } | undefined;
@@ -81,7 +123,10 @@ export class Translator extends ObservableModel {
   readonly #preferences: PreferenceStoreProvider;
   readonly #loadTable: TableLoader;
   readonly #document: LanguageRoot | undefined;
+  readonly #waitToRetry: (attempt: number) => Promise<void>;
   #locale: string | undefined;
+  /** Counts the changes of language, so a retry of an older change's table knows it is out of date. */
+  #changes = 0;
   #localizedValues: Readonly<Record<string, string>> = {};
 
   constructor(deps: TranslatorDeps) {
@@ -89,6 +134,7 @@ export class Translator extends ObservableModel {
     this.#preferences = deps.preferences;
     this.#loadTable = deps.loadTable ?? fetchTable;
     this.#document = deps.document ?? (typeof document === 'undefined' ? undefined : document);
+    this.#waitToRetry = deps.waitToRetry ?? waitToRetryDefault;
   }
 
   /** The current language code; undefined until the first language has been set. */
@@ -133,12 +179,15 @@ export class Translator extends ObservableModel {
     code ??= DEFAULT_LANGUAGE;
     if (this.#locale !== undefined && this.#locale === code) return;
     this.#locale = code;
+    const change = ++this.#changes;
 
     let table: Record<string, string> | undefined;
     try {
       table = decodeTable(await this.#loadTable(code));
     } catch (error) {
       logError(`Unable to load the language table ${tablePath(code)}`, error);
+      // Shown meanwhile: the table held before, or every key's "** " form on a first start.
+      if (error instanceof TableUnavailableError) void this.#loadAgain(code, change);
     }
     // A later change started while this table loaded owns the language now; applying this one would mix
     // the later language with this table, and storing it would reopen the app in the wrong language.
@@ -148,6 +197,26 @@ export class Translator extends ObservableModel {
     await this._setApplang(code);
     this.#applyToDocument();
     this.notifyListeners();
+  }
+
+  /** Asks again for a table that was unavailable, for as long as its language is the current one. */
+  async #loadAgain(code: string, change: number): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      await this.#waitToRetry(attempt);
+      if (this.#changes !== change) return;
+      try {
+        const table = decodeTable(await this.#loadTable(code));
+        if (this.#changes !== change) return;
+        this.#localizedValues = table;
+        this.notifyListeners();
+        return;
+      } catch (error) {
+        if (!(error instanceof TableUnavailableError)) {
+          logError(`Unable to load the language table ${tablePath(code)}`, error);
+          return;
+        }
+      }
+    }
   }
 
   async _getAppLang(): Promise<string | undefined> {

@@ -49,6 +49,9 @@ export function tablePath(code: string): string {
 
 const BUSY_STATUSES = new Set([408, 429, 500, 502, 503, 504]);
 
+const unavailable = (path: string, error: unknown) =>
+  new TableUnavailableError(`${path}: ${String(error)}`, { cause: error });
+
 const fetchTableNow: TableLoader = async (code) => {
   const path = tablePath(code);
   let reply: Response;
@@ -56,7 +59,7 @@ const fetchTableNow: TableLoader = async (code) => {
     // From the app's root, not the current page: a pushed page's address must not change where tables are.
     reply = await fetch(`${import.meta.env.BASE_URL}${path}`);
   } catch (error) {
-    throw new TableUnavailableError(`${path}: ${String(error)}`, { cause: error });
+    throw unavailable(path, error);
   }
   if (!reply.ok) {
     const message = `${path}: status ${reply.status}`;
@@ -65,7 +68,7 @@ const fetchTableNow: TableLoader = async (code) => {
   try {
     return await reply.text();
   } catch (error) {
-    throw new TableUnavailableError(`${path}: ${String(error)}`, { cause: error });
+    throw unavailable(path, error);
   }
 };
 
@@ -106,6 +109,10 @@ export const fetchTable: TableLoader = (code) => {
   earlyTable = undefined;
   return early?.code === code ? early.text : fetchTableNow(code);
 };
+
+function logLoadFailure(code: string, error: unknown): void {
+  logError(`Unable to load the language table ${tablePath(code)}`, error);
+}
 
 function decodeTable(text: string): Record<string, string> {
   const decoded: unknown = JSON.parse(text);
@@ -185,7 +192,7 @@ export class Translator extends ObservableModel {
     try {
       table = decodeTable(await this.#loadTable(code));
     } catch (error) {
-      logError(`Unable to load the language table ${tablePath(code)}`, error);
+      logLoadFailure(code, error);
       // Shown meanwhile: the table held before, or every key's "** " form on a first start.
       if (error instanceof TableUnavailableError) void this.#loadAgain(code, change);
     }
@@ -212,7 +219,7 @@ export class Translator extends ObservableModel {
         return;
       } catch (error) {
         if (!(error instanceof TableUnavailableError)) {
-          logError(`Unable to load the language table ${tablePath(code)}`, error);
+          logLoadFailure(code, error);
           return;
         }
       }

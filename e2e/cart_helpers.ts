@@ -1,6 +1,6 @@
 // Shared steps of the cart, checkout, order-history and drawer browser tests.
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import type { VelmoraTestHooks } from '../src/ui/test_hooks';
+import type { VelmoraTestHooks } from '../src/test_hooks';
 import { expect, waitForHooks, type Language } from './fixtures';
 
 type HookWindow = Window & { __velmora?: VelmoraTestHooks };

@@ -1,12 +1,12 @@
 // One reference store per worker, serving the test build of the app; each test starts from a fresh database.
 // Helpers find elements by role and visible text (TEXTS), drive time with Playwright's clock (openApp
-// installs it) and reach the app's test hooks (src/ui/test_hooks.tsx) through `window.__velmora`.
+// installs it) and reach the app's test hooks (src/test_hooks.tsx) through `window.__velmora`.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStore } from '../store/src/server';
-import type { TestHookWindow } from '../src/ui/test_hooks';
+import type { TestHookWindow } from '../src/test_hooks';
 
 interface StoreHandle {
   url: string;

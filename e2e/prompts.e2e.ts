@@ -2,7 +2,7 @@
 // and the success dialog.
 import type { Locator, Page } from '@playwright/test';
 import { checkmark, close as cross } from 'ionicons/icons';
-import type { VelmoraTestHooks } from '../src/ui/test_hooks';
+import type { VelmoraTestHooks } from '../src/test_hooks';
 import {
   TEXTS,
   box,

@@ -2,7 +2,7 @@
 // order's lines and amounts when expanded. A guest is asked to sign in; a change of the session reloads.
 import { IonPage } from '@ionic/react';
 import { useTranslator, useUserRepository } from '../app/model_hooks';
-import { opened, useRouteState } from '../app/navigation';
+import { opened, useRouteState } from '../app/route_state';
 import { usePageEntry } from '../app/page_entry';
 import { Loader } from '../dialogs/loader';
 import { SigninToContinue } from '../shared/signin_to_continue';

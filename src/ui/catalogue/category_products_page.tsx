@@ -26,14 +26,13 @@ import { useShoppingPreferences, useTranslator } from '../app/model_hooks';
 import { useModel, useSelected } from '../app/model_registry';
 import {
   level3CategoryFromAddress,
-  level3CategoryFromRoute,
   listingSearch,
   parseListingAddress,
   replaceAddressQuery,
-  useAddressedRouteState,
   type ListingAddress,
   type PageAddress,
-} from '../app/navigation';
+} from '../app/addresses';
+import { level3CategoryFromRoute, useAddressedRouteState } from '../app/route_state';
 import { CustomAppBar } from '../shared/custom_app_bar';
 import { focusBuildsOn, waitForBuildTurn } from './listing_builds';
 import { assignSlots, type Slot } from './listing_slots';

@@ -8,13 +8,9 @@ import { ShoppingPreferences } from '../../models/shopping_preferences';
 import { logError } from '../../platform/log';
 import { useCatalogueApi } from '../app/api_context';
 import { useModel } from '../app/model_registry';
-import {
-  PRODUCT_CATEGORY_PARAM,
-  isRecordId,
-  productFromRoute,
-  useAddressedRouteState,
-  useAppNavigation,
-} from '../app/navigation';
+import { PRODUCT_CATEGORY_PARAM, isRecordId } from '../app/addresses';
+import { productFromRoute, useAddressedRouteState } from '../app/route_state';
+import { useAppNavigation } from '../app/navigation';
 
 export type OpenedProduct = { product: Product } | { id: string; category: string };
 

@@ -442,3 +442,49 @@ describe('throttled sign-in, sign-up and name checks', () => {
     }
   });
 });
+
+/** A client whose requests come through a proxy that saw them from `forwarded` (X-Forwarded-For). */
+function through(base: string, forwarded: string): Client {
+  const client = new Client(base);
+  client.post = (path, fields = {}) => {
+    const body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    return client.send(path, { method: 'POST', body, headers: { 'x-forwarded-for': forwarded } });
+  };
+  return client;
+}
+
+describe('the address behind a proxy', () => {
+  it.each([
+    ['one trusted hop (true)', true],
+    ['one trusted hop (1)', 1],
+    ['the loopback proxy by address', ['127.0.0.1']],
+  ] as const)(
+    'is the one the proxy saw, whatever a client wrote before it, with %s',
+    async (_label, trustProxy) => {
+      const small = await startTestStore({
+        trustProxy: trustProxy as boolean | number | string[],
+        auth: { addressAttempts: 3 },
+      });
+      try {
+        for (let i = 0; i < 3; i++) {
+          const forged = through(small.url, `192.0.2.${i + 1}, 198.51.100.20`);
+          await forged.post('/GetData/Login.php', { Username: 'demo', Pass: 'wrong-password' });
+        }
+        const next = through(small.url, '192.0.2.99, 198.51.100.20');
+        const refused = await next.post('/GetData/CheckUser.php', { UserName: 'free_name' });
+        expect([refused.status, refused.text]).toEqual([
+          429,
+          'too many attempts from this address, try again in 15 minutes',
+        ]);
+        const other = through(small.url, '198.51.100.21');
+        expect((await other.post('/GetData/CheckUser.php', { UserName: 'free_name' })).status).toBe(
+          200,
+        );
+      } finally {
+        await small.close();
+        removeDir(small.dir);
+      }
+    },
+  );
+});

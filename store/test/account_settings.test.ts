@@ -50,3 +50,25 @@ describe('account settings', () => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be`));
   });
 });
+
+describe('the trusted proxies', () => {
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.1', ['10.0.0.1']],
+    ['loopback, 10.0.0.0/8 ,fd00::/8', ['loopback', '10.0.0.0/8', 'fd00::/8']],
+  ])('reads STORE_TRUST_PROXY=%s', (raw, expected) => {
+    expect(readSettings({ STORE_TRUST_PROXY: raw }).trustProxy).toEqual(expected);
+  });
+
+  it.each(['maybe', '10.0.0.0/33', '10.0.0.1,proxy.example', '-1'])(
+    'refuses STORE_TRUST_PROXY=%s, naming the setting',
+    (raw) => {
+      expect(() => readSettings({ STORE_TRUST_PROXY: raw })).toThrow(SettingsError);
+      expect(() => readSettings({ STORE_TRUST_PROXY: raw })).toThrow(/^STORE_TRUST_PROXY must be/);
+    },
+  );
+});

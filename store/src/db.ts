@@ -10,7 +10,7 @@ import {
   statSync,
 } from 'node:fs';
 import { dirname } from 'node:path';
-import { usernameKey } from './usernames';
+import { usernameKey, usernameSkeleton } from './usernames';
 
 export type Db = Database.Database;
 
@@ -165,6 +165,8 @@ const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
     )
     .join('\n')}
   `,
+  // 4: the confusable skeleton of each user name, so that no new name looks like a taken one
+  migrateUsernameSkeletons,
 ];
 
 /** Tables in an order that respects foreign keys when emptied front to back. */
@@ -207,6 +209,24 @@ function migrateAccountKeys(db: Db): void {
     set.run(key, u.id);
   }
   db.exec('CREATE UNIQUE INDEX users_username_key ON users(username_key)');
+}
+
+function migrateUsernameSkeletons(db: Db): void {
+  db.exec('ALTER TABLE users ADD COLUMN username_skeleton TEXT');
+  const users = db.prepare('SELECT id, username FROM users ORDER BY id').all() as {
+    id: number;
+    username: string;
+  }[];
+  const set = db.prepare('UPDATE users SET username_skeleton = ? WHERE id = ?');
+  const taken = new Set<string>();
+  for (const u of users) {
+    // Old names that look alike all keep signing in; the older one holds the skeleton.
+    let skeleton = usernameSkeleton(u.username);
+    if (taken.has(skeleton)) skeleton = `${skeleton}\u0000${u.id}`;
+    taken.add(skeleton);
+    set.run(skeleton, u.id);
+  }
+  db.exec('CREATE UNIQUE INDEX users_username_skeleton ON users(username_skeleton)');
 }
 
 /** Brings the schema to `target` (the newest by default; tests stop earlier to check a step). */

@@ -209,6 +209,9 @@ export function accountSettingsFrom(env: Env): Pick<StoreSettings, 'auth' | 'has
   return {
     auth: {
       signInFailures: count(env, 'STORE_SIGNIN_MAX_FAILURES', d.signInFailures, 1, 1000),
+      slowAfter: count(env, 'STORE_SIGNIN_SLOW_AFTER', d.slowAfter, 1, 1000),
+      firstDelayMs: d.firstDelayMs,
+      maxDelayMs: count(env, 'STORE_SIGNIN_MAX_DELAY_SECONDS', d.maxDelayMs / 1000, 1, 60) * 1000,
       addressAttempts: count(env, 'STORE_AUTH_MAX_PER_ADDRESS', d.addressAttempts, 1, 1_000_000),
       windowMs: count(env, 'STORE_AUTH_WINDOW_MINUTES', d.windowMs / 60_000, 1, 1440) * 60_000,
       sessionDays: count(env, 'STORE_SESSION_DAYS', d.sessionDays, 1, 3650),

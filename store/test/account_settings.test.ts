@@ -11,6 +11,9 @@ describe('account settings', () => {
       sessionIdleDays: 60,
       sessionsPerAccount: 10,
       signInFailures: 10,
+      slowAfter: 10,
+      firstDelayMs: 1000,
+      maxDelayMs: 10_000,
       addressAttempts: 200,
       windowMs: 15 * 60_000,
     });
@@ -23,6 +26,8 @@ describe('account settings', () => {
       STORE_SESSION_IDLE_DAYS: '0',
       STORE_SESSIONS_PER_ACCOUNT: '3',
       STORE_SIGNIN_MAX_FAILURES: '5',
+      STORE_SIGNIN_SLOW_AFTER: '20',
+      STORE_SIGNIN_MAX_DELAY_SECONDS: '30',
       STORE_AUTH_MAX_PER_ADDRESS: '1000',
       STORE_AUTH_WINDOW_MINUTES: '60',
       STORE_HASH_THREADS: '2',
@@ -32,6 +37,9 @@ describe('account settings', () => {
       sessionIdleDays: 0,
       sessionsPerAccount: 3,
       signInFailures: 5,
+      slowAfter: 20,
+      firstDelayMs: 1000,
+      maxDelayMs: 30_000,
       addressAttempts: 1000,
       windowMs: 3_600_000,
     });
@@ -43,6 +51,8 @@ describe('account settings', () => {
     ['STORE_SESSION_DAYS', 'forever'],
     ['STORE_SESSIONS_PER_ACCOUNT', '-1'],
     ['STORE_SIGNIN_MAX_FAILURES', '2.5'],
+    ['STORE_SIGNIN_SLOW_AFTER', '0'],
+    ['STORE_SIGNIN_MAX_DELAY_SECONDS', '61'],
     ['STORE_AUTH_WINDOW_MINUTES', '0'],
     ['STORE_HASH_THREADS', '0'],
   ])('refuses %s=%s, naming the setting', (name, value) => {

@@ -113,7 +113,7 @@ export const accountEndpoints: Record<string, Endpoint> = {
       ? await verifyPassword(pass, row.pass_salt, row.pass_hash)
       : (await burnPasswordCheck(pass), false);
     if (!row || !accepted) {
-      throttle.signInFailed(ip);
+      throttle.signInFailed(key, ip);
       return [];
     }
     throttle.signedIn(key, ip);

@@ -37,14 +37,6 @@ export class WindowCounter {
     return this.live(key).length;
   }
 
-  /** Takes back the newest hit of the key. */
-  undo(key: string): void {
-    const times = this.live(key);
-    times.pop();
-    if (times.length === 0) this.hits.delete(key);
-    else this.hits.set(key, times);
-  }
-
   clear(key: string): void {
     this.hits.delete(key);
   }
@@ -106,6 +98,8 @@ function tooMany(reply: HeaderSink, waitMs: number, what: string): HttpError {
   return new HttpError(429, `too many ${what}, try again in ${when}`);
 }
 
+const pairKey = (key: string, ip: string) => `${key}\u0000${ip}`;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -151,43 +145,42 @@ export class AuthThrottle {
 
   /**
    * Lets a sign-in of the account from the address go on, after its wait; refuses with 429 an
-   * address that used up its failures for the account, or whose turn is too far off. The attempt
-   * counts as failed until `signedIn` says otherwise, so attempts sent together count too.
+   * address that used up its failures for the account, or whose turn is too far off.
    */
   async admit(key: string, ip: string, reply: HeaderSink): Promise<void> {
-    const pair = `${key}\u0000${ip}`;
+    const pair = pairKey(key, ip);
     const blocked = this.pairs.blockedFor(pair);
-    if (blocked > 0)
+    if (blocked > 0) {
       throw tooMany(reply, blocked, 'failed sign-ins for this account from this address');
-    const delay = this.delayFor(key);
-    const failedHere = this.pairs.count(pair) > 0;
-    let waitMs = delay;
-    if (delay > 0 && failedHere) {
-      const now = this.now();
-      const start = Math.max(now, this.turns.get(key) ?? 0);
-      if (start - now > this.settings.maxDelayMs) {
-        throw tooMany(reply, start - now, 'sign-in attempts for this account');
-      }
-      this.turns.delete(key);
-      this.turns.set(key, start + delay);
-      while (this.turns.size > this.accounts.maxKeys)
-        this.turns.delete(this.turns.keys().next().value!);
-      waitMs = start - now;
     }
-    this.accounts.hit(key);
-    this.pairs.hit(pair);
-    if (waitMs > 0) await this.wait(waitMs);
+    const delay = this.delayFor(key);
+    if (delay === 0) return;
+    if (this.pairs.count(pair) === 0) {
+      await this.wait(delay);
+      return;
+    }
+    const now = this.now();
+    const start = Math.max(now, this.turns.get(key) ?? 0);
+    if (start - now > this.settings.maxDelayMs) {
+      throw tooMany(reply, start - now, 'sign-in attempts for this account');
+    }
+    this.turns.delete(key);
+    this.turns.set(key, start + delay);
+    while (this.turns.size > this.accounts.maxKeys) {
+      this.turns.delete(this.turns.keys().next().value!);
+    }
+    if (start > now) await this.wait(start - now);
   }
 
-  /** The attempt failed: the address's own limit counts it as well. */
-  signInFailed(ip: string): void {
+  signInFailed(key: string, ip: string): void {
+    this.accounts.hit(key);
+    this.pairs.hit(pairKey(key, ip));
     this.addresses.hit(ip);
   }
 
-  /** The attempt let `admit` count was the right password. */
+  /** The right password: the address's failures for the account are forgotten, not the account's. */
   signedIn(key: string, ip: string): void {
-    this.accounts.undo(key);
-    this.pairs.clear(`${key}\u0000${ip}`);
+    this.pairs.clear(pairKey(key, ip));
   }
 
   reset(): void {

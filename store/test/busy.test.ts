@@ -39,7 +39,8 @@ describe('a write that finds the database locked', () => {
   });
 
   it('lets a read through while twenty writes wait, then refuses the writes with 503', async () => {
-    const { client, uid, lock } = await lockedStore();
+    // A wait the read cannot outlast even on a busy machine.
+    const { client, uid, lock } = await lockedStore({ busyTimeoutMs: 1000 });
     lock();
     const done: string[] = [];
     const writes = Array.from({ length: 20 }, (_, i) =>

@@ -300,6 +300,11 @@ describe('AuthThrottle', () => {
       now,
       async (ms) => void waits.push(ms),
     );
+  /** A sign-in attempt with a wrong password. */
+  const fail = async (t: AuthThrottle, key: string, ip: string, reply = sink()) => {
+    await t.admit(key, ip, reply);
+    t.signInFailed(key, ip);
+  };
   const sink = () => {
     const headers: Record<string, string> = {};
     return { headers, header: (n: string, v: string) => (headers[n] = v) };
@@ -308,7 +313,7 @@ describe('AuthThrottle', () => {
   it('refuses an address that used up its failures for an account, and only there', async () => {
     const t = throttle({ signInFailures: 3, slowAfter: 100 });
     const reply = sink();
-    for (let i = 0; i < 3; i++) await t.admit('demo', '10.0.0.1', reply);
+    for (let i = 0; i < 3; i++) await fail(t, 'demo', '10.0.0.1');
     await expect(t.admit('demo', '10.0.0.1', reply)).rejects.toMatchObject({
       statusCode: 429,
       message:
@@ -323,7 +328,7 @@ describe('AuthThrottle', () => {
 
   it("slows an account's sign-ins from every address with a wait that doubles up to the longest", async () => {
     const t = throttle();
-    for (let i = 0; i < 6; i++) await t.admit('demo', `10.0.0.${i}`, sink());
+    for (let i = 0; i < 6; i++) await fail(t, 'demo', `10.0.0.${i}`);
     expect(waits).toEqual([1000, 2000, 4000, 4000]);
     expect(t.delayFor('someone')).toBe(0);
   });
@@ -331,7 +336,7 @@ describe('AuthThrottle', () => {
   it('gives addresses that failed for the account one turn per wait, and refuses a turn too far off', async () => {
     const t = throttle();
     const reply = sink();
-    for (let i = 0; i < 5; i++) await t.admit('demo', 'a', reply);
+    for (let i = 0; i < 5; i++) await fail(t, 'demo', 'a');
     expect(waits).toEqual([1000, 3000]);
     await expect(t.admit('demo', 'a', reply)).rejects.toMatchObject({
       statusCode: 429,
@@ -343,21 +348,21 @@ describe('AuthThrottle', () => {
     expect(waits).toEqual([1000, 3000, 4000]);
   });
 
-  it("takes back the attempt of a right password and forgets its address's failures", async () => {
+  it("forgets the address's failures for the account at a right password, not the account's", async () => {
     const t = throttle({ signInFailures: 3 });
     const reply = sink();
-    for (let i = 0; i < 2; i++) await t.admit('demo', 'a', reply);
+    for (let i = 0; i < 2; i++) await fail(t, 'demo', 'a');
     await t.admit('demo', 'a', reply);
     t.signedIn('demo', 'a');
     expect(t.delayFor('demo')).toBe(1000);
-    for (let i = 0; i < 3; i++) await t.admit('demo', 'a', reply);
+    for (let i = 0; i < 3; i++) await fail(t, 'demo', 'a');
     await expect(t.admit('demo', 'a', reply)).rejects.toMatchObject({ statusCode: 429 });
   });
 
   it('refuses an address that used up its attempts', () => {
     const t = throttle();
     const reply = sink();
-    for (let i = 0; i < 5; i++) t.signInFailed('10.0.0.9');
+    for (let i = 0; i < 5; i++) t.signInFailed(`name_${i}`, '10.0.0.9');
     expect(() => t.checkAddress('10.0.0.9', reply)).toThrow(
       expect.objectContaining({
         statusCode: 429,

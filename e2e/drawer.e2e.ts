@@ -1,16 +1,9 @@
 // The side drawer's entries and sign-out, the store's about and contact pages, and the wishlist as a tab
 // and as a page.
 import type { Page } from '@playwright/test';
-import {
-  TEXTS,
-  openDrawer,
-  openPage,
-  productId,
-  recordStoreRequests,
-  selectTab,
-  storeProducts,
-} from './cart_helpers';
-import { boxes, expect, openApp, shot, signInDemo, test } from './fixtures';
+import { TEXTS, openPage, productId, storeProducts } from './cart_helpers';
+import { boxes, expect, openApp, shot, signInDemo, test, openDrawer, selectTab } from './fixtures';
+import { recordRequests } from './requests';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
 test.use({ serviceWorkers: 'block' });
@@ -119,12 +112,9 @@ test('the contact form sends, keeps and shows nothing', async ({ page }) => {
   await openPage(page, 'openContactUs');
   const contact = page.getByTestId('contact-us-page');
   const url = page.url();
-  const requests = recordStoreRequests(page);
-  const other: string[] = [];
+  const requests = recordRequests(page);
   // Pictures and code chunks may load; nothing may be posted or put anywhere.
-  page.on('request', (request) => {
-    if (request.method() !== 'GET') other.push(`${request.method()} ${request.url()}`);
-  });
+  const other = recordRequests(page, (request) => request.method() !== 'GET');
   await contact.getByLabel('Name').fill('Mona');
   await contact.getByLabel('Email').fill('mona@example.com');
   await contact.getByLabel('Subject').fill('Delivery');
@@ -134,7 +124,7 @@ test('the contact form sends, keeps and shows nothing', async ({ page }) => {
   expect(page.url()).toBe(url);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(requests).toHaveLength(0);
-  expect(other).toEqual([]);
+  expect(other.map((r) => `${r.method()} ${r.url()}`)).toEqual([]);
 });
 
 type OpenWindow = Window & { __opened?: string[] };

@@ -1,9 +1,22 @@
 // Category navigation: the second-level page, main category "7", and the drawer's tree (always Arabic,
 // its second level asked for once per run, the third level once the tree is opened).
+import type { Page } from '@playwright/test';
 import { categoryJson, level3CategoryJson, subCategoryJson } from '../test/fixtures';
 import { expect, openApp, openDrawer, test } from './fixtures';
 import { LANGUAGES, PATHS, TEXTS, FAULTS, breakOperation, reply } from './catalogue_helpers';
 import { formRecord, recordRequests } from './requests';
+
+type CloseCountWindow = Window & { __drawerCloses?: number };
+
+/** Counts the drawer's closes from now on: Ionic's menu tells each with ionWillClose, before it animates. */
+async function countDrawerCloses(page: Page): Promise<() => Promise<number>> {
+  await page.locator('ion-menu#home-drawer').evaluate((menu) => {
+    const w = window as CloseCountWindow;
+    w.__drawerCloses = 0;
+    menu.addEventListener('ionWillClose', () => (w.__drawerCloses = (w.__drawerCloses ?? 0) + 1));
+  });
+  return () => page.evaluate(() => (window as CloseCountWindow).__drawerCloses ?? 0);
+}
 
 for (const lang of LANGUAGES) {
   const t = TEXTS[lang];
@@ -140,8 +153,13 @@ for (const lang of LANGUAGES) {
       await drawer.getByRole('button', { name: t.categories }).click();
       await expect(drawer.getByRole('progressbar')).toBeVisible();
       await expect(drawer.getByText(t.errorMessage)).toHaveCount(0);
-      // "comparisons" does nothing and the drawer stays open.
+      // "comparisons" does nothing and the drawer stays open: no close starts, even after the time a
+      // close and its animation (about 0.3 s) would take.
+      const closes = await countDrawerCloses(page);
       await drawer.getByTestId('drawer-comparisons').click();
+      await page.waitForTimeout(1000);
+      expect(await closes()).toBe(0);
+      await expect(page.locator('ion-menu#home-drawer')).toHaveClass(/show-menu/);
       await expect(drawer).toBeVisible();
     });
   });

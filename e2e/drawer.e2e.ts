@@ -140,15 +140,27 @@ async function recordWindowOpen(page: Page) {
   });
 }
 
-test('MAP opens the branch in the map service when the platform can', async ({ page }) => {
+// The store's two branches as the page lists them, each with the point its MAP button opens.
+const BRANCH_POINTS = [
+  ['عباس العقاد، مدينة نصر', 'https://www.google.com/maps/search/?api=1&query=30.0561,31.3439'],
+  ['طريق الحرية، سموحة', 'https://www.google.com/maps/search/?api=1&query=31.2156,29.9553'],
+] as const;
+
+test('the contact page lists both branches, and MAP opens each one in the map service when the platform can', async ({
+  page,
+}) => {
   await recordWindowOpen(page);
   await openApp(page, { lang: 'ar' });
   await openPage(page, 'openContactUs');
   const branches = page.getByTestId('contact-us-page').getByTestId('branch');
-  await branches.nth(1).getByRole('button', { name: 'MAP' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as OpenWindow).__opened))
-    .toEqual(['https://www.google.com/maps/search/?api=1&query=31.2156,29.9553']);
+  await expect(branches).toHaveCount(BRANCH_POINTS.length);
+  const opened: string[] = [];
+  for (const [index, [address, url]] of BRANCH_POINTS.entries()) {
+    await expect(branches.nth(index)).toContainText(address);
+    await branches.nth(index).getByRole('button', { name: 'MAP' }).click();
+    opened.push(url);
+    await expect.poll(() => page.evaluate(() => (window as OpenWindow).__opened)).toEqual(opened);
+  }
 });
 
 test('MAP does nothing visible when the platform cannot open the link', async ({ page }) => {

@@ -47,6 +47,7 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-e2e/',
+      'dist-test/',
       'dist-prof/',
       'node_modules/',
       'store/data/',

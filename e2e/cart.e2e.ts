@@ -5,13 +5,9 @@ import { productJson } from '../test/fixtures';
 import {
   TEXTS,
   fillCartWith,
-  formField,
   productId,
-  recordStoreRequests,
   renderCounts,
-  requestsTo,
   resetRenderCounts,
-  selectTab,
   storeProducts,
   type ProductObject,
 } from './cart_helpers';
@@ -23,7 +19,9 @@ import {
   signInDemo,
   test,
   type Language,
+  selectTab,
 } from './fixtures';
+import { formField, recordRequests, requestsTo } from './requests';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
 test.use({ serviceWorkers: 'block' });
@@ -123,7 +121,7 @@ test('a guest changes quantities, clears the cart and is asked to sign in, witho
     [productJson({ PID: '102', MaxAmount: '5' }), 2],
   ]);
   await selectTab(page, 'cart');
-  const requests = recordStoreRequests(page);
+  const requests = recordRequests(page);
 
   await line(page, '101').getByTestId('cart-plus').click();
   await expectQuantity(page, 'en', '101', 2);
@@ -167,7 +165,7 @@ test.describe('the demo shopper', () => {
     const id = productId(product);
     await fillCartWith(page, [[product, 2]]);
     await selectTab(page, 'cart');
-    const requests = recordStoreRequests(page);
+    const requests = recordRequests(page);
     const sent = page.waitForRequest(/\/GetData\/AddToCart\.php$/);
     await line(page, id).getByTestId('cart-plus').click();
     await expectQuantity(page, 'ar', id, 3);
@@ -262,7 +260,7 @@ test.describe('the demo shopper', () => {
       [products[3], 1],
     ]);
     await selectTab(page, 'cart');
-    const requests = recordStoreRequests(page);
+    const requests = recordRequests(page);
     await cartTab(page).getByRole('button', { name: TEXTS.ar.proceed }).click();
     await expect(page.getByTestId('checkout-page')).toBeVisible();
     const names = requests.map((r) => new URL(r.url()).pathname.split('/').pop());

@@ -109,6 +109,26 @@ export function drawerButton(page: Page): Locator {
   return page.getByRole('button', { name: /^(Menu|القائمة)$/ });
 }
 
+/** Opens the side drawer from the main page's bar and waits until it is open. */
+export async function openDrawer(page: Page): Promise<void> {
+  await drawerButton(page).click();
+  await expect(page.getByTestId('home-drawer')).toBeVisible();
+  await expect(page.locator('ion-menu#home-drawer')).toHaveClass(/show-menu/);
+}
+
+/**
+ * Taps a tab of the bottom bar and waits until it is chosen and its page shows. With `lang` the tab and
+ * its page are found by their names in that language, which checks the names too.
+ */
+export async function selectTab(page: Page, tab: TabName, lang?: Language): Promise<void> {
+  const button = lang ? tabButton(page, lang, tab) : page.getByTestId(`tab-${tab}`);
+  await button.click();
+  await expect(button).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    lang ? tabPanel(page, lang, tab) : page.getByTestId(`tab-page-${tab}`),
+  ).toBeVisible();
+}
+
 /**
  * Opens the app with the given stored language and platform override, waits until the splash is gone.
  * The page's clock is Playwright's, so the four seconds of the splash pass at once.

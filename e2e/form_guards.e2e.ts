@@ -3,17 +3,9 @@
 // governorate list is asked for again, a sign-in answered after its page was left still signs in, and
 // the contact form never shows the browser's own complaint.
 import type { Page, Route } from '@playwright/test';
-import {
-  TEXTS,
-  fillCartWith,
-  formField,
-  recordStoreRequests,
-  requestsTo,
-  selectTab,
-  storeProducts,
-  openPage,
-} from './cart_helpers';
-import { expect, openApp, signInDemo, test, type Language } from './fixtures';
+import { TEXTS, fillCartWith, storeProducts, openPage } from './cart_helpers';
+import { expect, openApp, selectTab, signInDemo, test, type Language } from './fixtures';
+import { formField, recordRequests, requestsTo } from './requests';
 import { openRegistration, text } from './accounts_helpers';
 
 test.use({ serviceWorkers: 'block' });
@@ -58,7 +50,7 @@ test('a second tap on "send_order" while the order is on its way sends no second
   await openApp(page, { lang: 'en' });
   await signInDemo(page);
   const checkout = await openCheckout(page, request, store.url);
-  const requests = recordStoreRequests(page);
+  const requests = recordRequests(page);
   const release = await holdRequests(page, 'Order.php');
   const send = checkout.getByRole('button', { name: TEXTS.en.sendOrder });
   await send.click();

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { orderJson, orderProductJson } from '../test/fixtures';
 import { TEXTS, openPage, signOut } from './cart_helpers';
 import { boxes, expect, openApp, shot, signInDemo, test } from './fixtures';
+import { formField } from './requests';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
 test.use({ serviceWorkers: 'block' });
@@ -116,8 +117,7 @@ for (const lang of ['ar', 'en'] as const) {
     const held = new Promise<void>((resolve) => (release = resolve));
     const asked: string[] = [];
     await page.route('**/GetData/GetOrderProducts.php', async (route) => {
-      const body = route.request().postData() ?? '';
-      asked.push(/name="OID"\r\n\r\n([^\r]*)/.exec(body)?.[1] ?? '');
+      asked.push(formField(route.request(), 'OID') ?? '');
       await held;
       await route.fulfill({ json: LINES });
     });

@@ -14,6 +14,7 @@ import type { Socket } from 'node:net';
 import { extname, relative, resolve } from 'node:path';
 import { accountEndpoints } from './account';
 import { AuthRuntime, type AuthSettings } from './auth';
+import { DEFAULT_DEMO_PASSWORD } from './demo_account';
 import { catalogueEndpoints } from './catalogue';
 import type { Endpoint } from './context';
 import { answerPreflight, appOriginOf, corsHeaders, isPreflight } from './cors';
@@ -231,7 +232,7 @@ async function serve(
   appDir: string | undefined,
   opts: StoreOptions,
 ): Promise<RunningStore> {
-  const demoPassword = opts.demoPassword ?? 'demo1234';
+  const demoPassword = opts.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   if (opts.hashThreads) setHashThreads(opts.hashThreads);
   const auth = new AuthRuntime(opts.auth);
   if (!isSeeded(db)) await seed(db, { demoPassword });

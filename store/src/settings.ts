@@ -1,6 +1,7 @@
 // Settings of the reference store, read from the environment once and checked.
 import { resolve } from 'node:path';
 import { DEFAULT_AUTH, type AuthSettings } from './auth';
+import { DEFAULT_DEMO_PASSWORD } from './demo_account';
 import { parseTrustProxy, type TrustProxySetting } from './trust_proxy';
 
 export interface RemoteConfigDocument {
@@ -175,7 +176,7 @@ export function remoteConfigFrom(env: Env): RemoteConfigDocument {
 }
 
 export function readSettings(env: Env): StoreSettings {
-  const demoPassword = env.STORE_DEMO_PASSWORD ?? 'demo1234';
+  const demoPassword = env.STORE_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword === '') throw new SettingsError('STORE_DEMO_PASSWORD must not be empty');
   return {
     port: port(env, 'PORT', 8080),

@@ -1,26 +1,11 @@
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth';
 import { USERNAME_TEXTS, usernameKey, usernameSkeleton } from '../src/usernames';
-import {
-  Client,
-  removeDir,
-  signIn,
-  signUp,
-  startTestStore,
-  type Obj,
-  type TestStore,
-} from './helpers';
+import { Client, signIn, signUp, storeForFile, storesPerTest, type Obj } from './helpers';
 
-let store: TestStore;
-
-beforeAll(async () => {
-  store = await startTestStore({ demoPassword: 'demo-secret' });
-});
-afterAll(async () => {
-  await store.close();
-  removeDir(store.dir);
-});
+const store = storeForFile({ demoPassword: 'demo-secret' });
+const each = storesPerTest();
 
 const USER_KEYS = [
   'ID',
@@ -276,14 +261,9 @@ describe('passwords', () => {
   it('accepts six characters, and a demo password of any length at sign-in', async () => {
     const [, user] = await signUp(store.url, { UserName: 'six_chars', Password: '123456' });
     expect(user.UserName).toBe('six_chars');
-    const short = await startTestStore({ demoPassword: 'abc' });
-    try {
-      const [, id] = await signIn(short.url, 'demo', 'abc');
-      expect(id).toMatch(/^\d+$/);
-    } finally {
-      await short.close();
-      removeDir(short.dir);
-    }
+    const short = await each.start({ demoPassword: 'abc' });
+    const [, id] = await signIn(short.url, 'demo', 'abc');
+    expect(id).toMatch(/^\d+$/);
   });
 });
 
@@ -334,20 +314,15 @@ describe('sign-out and sessions', () => {
   });
 
   it('keeps only the newest sessions of an account', async () => {
-    const small = await startTestStore({ auth: { sessionsPerAccount: 2 } });
-    try {
-      const devices: Client[] = [];
-      let uid = '';
-      for (let i = 0; i < 3; i++) {
-        const [client, id] = await signIn(small.url, 'demo', 'demo1234');
-        devices.push(client);
-        uid = id;
-      }
-      expect(await Promise.all(devices.map((d) => orders(d, uid)))).toEqual([403, 200, 200]);
-    } finally {
-      await small.close();
-      removeDir(small.dir);
+    const small = await each.start({ auth: { sessionsPerAccount: 2 } });
+    const devices: Client[] = [];
+    let uid = '';
+    for (let i = 0; i < 3; i++) {
+      const [client, id] = await signIn(small.url, 'demo', 'demo1234');
+      devices.push(client);
+      uid = id;
     }
+    expect(await Promise.all(devices.map((d) => orders(d, uid)))).toEqual([403, 200, 200]);
   });
 });
 
@@ -357,58 +332,48 @@ describe('throttled sign-in, sign-up and name checks', () => {
 
   it('refuses an account with 429 after its failed sign-ins, then lets it in when the window has passed', async () => {
     const windowMs = 1500;
-    const small = await startTestStore({ auth: { signInFailures: 3, windowMs } });
-    try {
-      const client = new Client(small.url);
-      for (let i = 0; i < 3; i++) expect((await wrong(client)).json()).toEqual([]);
-      const started = Date.now();
-      const refused = await client.post('/GetData/Login.php', {
-        Username: 'DEMO',
+    const small = await each.start({ auth: { signInFailures: 3, windowMs } });
+    const client = new Client(small.url);
+    for (let i = 0; i < 3; i++) expect((await wrong(client)).json()).toEqual([]);
+    const started = Date.now();
+    const refused = await client.post('/GetData/Login.php', {
+      Username: 'DEMO',
+      Pass: 'demo1234',
+    });
+    expect(refused.status).toBe(429);
+    expect(refused.text).toMatch(
+      /^too many failed sign-ins for this account from this address, try again in [12] seconds?$/,
+    );
+    // The window's remaining seconds, rounded up: less of it is left when the attempts were slow.
+    expect(['1', '2']).toContain(refused.headers.get('retry-after'));
+    expect(client.cookie).toBe('');
+    // Other accounts are not affected.
+    expect((await wrong(client, 'someone')).status).toBe(200);
+    let accepted: Obj[] = [];
+    while (accepted.length === 0) {
+      const reply = await client.post('/GetData/Login.php', {
+        Username: 'demo',
         Pass: 'demo1234',
       });
-      expect(refused.status).toBe(429);
-      expect(refused.text).toMatch(
-        /^too many failed sign-ins for this account from this address, try again in [12] seconds?$/,
-      );
-      // The window's remaining seconds, rounded up: less of it is left when the attempts were slow.
-      expect(['1', '2']).toContain(refused.headers.get('retry-after'));
-      expect(client.cookie).toBe('');
-      // Other accounts are not affected.
-      expect((await wrong(client, 'someone')).status).toBe(200);
-      let accepted: Obj[] = [];
-      while (accepted.length === 0) {
-        const reply = await client.post('/GetData/Login.php', {
-          Username: 'demo',
-          Pass: 'demo1234',
-        });
-        if (reply.status === 200) accepted = reply.json<Obj[]>();
-        else expect(reply.status).toBe(429);
-        if (Date.now() - started > 10_000) throw new Error('still refused after the window');
-        await new Promise((r) => setTimeout(r, 100));
-      }
-      expect(Date.now() - started).toBeGreaterThanOrEqual(windowMs - 500);
-      expect(accepted[0].UserName).toBe('demo');
-    } finally {
-      await small.close();
-      removeDir(small.dir);
+      if (reply.status === 200) accepted = reply.json<Obj[]>();
+      else expect(reply.status).toBe(429);
+      if (Date.now() - started > 10_000) throw new Error('still refused after the window');
+      await new Promise((r) => setTimeout(r, 100));
     }
+    expect(Date.now() - started).toBeGreaterThanOrEqual(windowMs - 500);
+    expect(accepted[0].UserName).toBe('demo');
   });
 
   it('counts failures afresh after a successful sign-in', async () => {
-    const small = await startTestStore({ auth: { signInFailures: 3 } });
-    try {
-      const client = new Client(small.url);
-      for (let i = 0; i < 2; i++) await wrong(client);
-      await signIn(small.url, 'demo', 'demo1234');
-      for (let i = 0; i < 2; i++) expect((await wrong(client)).status).toBe(200);
-    } finally {
-      await small.close();
-      removeDir(small.dir);
-    }
+    const small = await each.start({ auth: { signInFailures: 3 } });
+    const client = new Client(small.url);
+    for (let i = 0; i < 2; i++) await wrong(client);
+    await signIn(small.url, 'demo', 'demo1234');
+    for (let i = 0; i < 2; i++) expect((await wrong(client)).status).toBe(200);
   });
 
   it('refuses an address with 429 once it has used up its attempts, and only that address', async () => {
-    const small = await startTestStore({ auth: { addressAttempts: 4 }, trustProxy: true });
+    const small = await each.start({ auth: { addressAttempts: 4 }, trustProxy: true });
     const from = (ip: string) => {
       const client = new Client(small.url);
       const post = client.post.bind(client);
@@ -422,28 +387,23 @@ describe('throttled sign-in, sign-up and name checks', () => {
       };
       return client;
     };
-    try {
-      const client = from('203.0.113.7');
-      await client.post('/GetData/CheckUser.php', { UserName: 'free_one' });
-      await wrong(client, 'nobody_1');
-      await client.post('/GetData/AddUser.php', signUpFields({ UserName: 'first_of_many' }));
-      await client.post('/GetData/CheckUser.php', { UserName: 'free_two' });
-      const text = 'too many attempts from this address, try again in 15 minutes';
-      for (const reply of [
-        await client.post('/GetData/CheckUser.php', { UserName: 'free_three' }),
-        await client.post('/GetData/AddUser.php', signUpFields({ UserName: 'second_of_many' })),
-        await client.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo1234' }),
-      ]) {
-        expect([reply.status, reply.text]).toEqual([429, text]);
-        expect(Number(reply.headers.get('retry-after'))).toBeGreaterThan(800);
-      }
-      const other = from('198.51.100.9');
-      const reply = await other.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo1234' });
-      expect(reply.json<Obj[]>()[0].UserName).toBe('demo');
-    } finally {
-      await small.close();
-      removeDir(small.dir);
+    const client = from('203.0.113.7');
+    await client.post('/GetData/CheckUser.php', { UserName: 'free_one' });
+    await wrong(client, 'nobody_1');
+    await client.post('/GetData/AddUser.php', signUpFields({ UserName: 'first_of_many' }));
+    await client.post('/GetData/CheckUser.php', { UserName: 'free_two' });
+    const text = 'too many attempts from this address, try again in 15 minutes';
+    for (const reply of [
+      await client.post('/GetData/CheckUser.php', { UserName: 'free_three' }),
+      await client.post('/GetData/AddUser.php', signUpFields({ UserName: 'second_of_many' })),
+      await client.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo1234' }),
+    ]) {
+      expect([reply.status, reply.text]).toEqual([429, text]);
+      expect(Number(reply.headers.get('retry-after'))).toBeGreaterThan(800);
     }
+    const other = from('198.51.100.9');
+    const reply = await other.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo1234' });
+    expect(reply.json<Obj[]>()[0].UserName).toBe('demo');
   });
 });
 
@@ -583,33 +543,28 @@ describe('names a new account may not take', () => {
 
 describe('sign-in guesses from one address', () => {
   it('do not lock the owner out: the right password still gets in from another address', async () => {
-    const small = await startTestStore({
+    const small = await each.start({
       trustProxy: true,
       auth: { firstDelayMs: 50, maxDelayMs: 200 },
     });
-    try {
-      const guesser = through(small.url, '203.0.113.7');
-      for (let i = 1; i <= 10; i++) {
-        const reply = await guesser.post('/GetData/Login.php', {
-          Username: 'demo',
-          Pass: `guess-${i}`,
-        });
-        expect([reply.status, reply.json()]).toEqual([200, []]);
-      }
-      const blocked = await guesser.post('/GetData/Login.php', {
+    const guesser = through(small.url, '203.0.113.7');
+    for (let i = 1; i <= 10; i++) {
+      const reply = await guesser.post('/GetData/Login.php', {
         Username: 'demo',
-        Pass: 'demo1234',
+        Pass: `guess-${i}`,
       });
-      expect(blocked.status).toBe(429);
-      const owner = through(small.url, '198.51.100.9');
-      const reply = await owner.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo1234' });
-      expect(reply.status).toBe(200);
-      expect(reply.json<Obj[]>()[0].UserName).toBe('demo');
-      expect(owner.cookie).toMatch(/^vd_session=/);
-    } finally {
-      await small.close();
-      removeDir(small.dir);
+      expect([reply.status, reply.json()]).toEqual([200, []]);
     }
+    const blocked = await guesser.post('/GetData/Login.php', {
+      Username: 'demo',
+      Pass: 'demo1234',
+    });
+    expect(blocked.status).toBe(429);
+    const owner = through(small.url, '198.51.100.9');
+    const reply = await owner.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo1234' });
+    expect(reply.status).toBe(200);
+    expect(reply.json<Obj[]>()[0].UserName).toBe('demo');
+    expect(owner.cookie).toMatch(/^vd_session=/);
   });
 });
 
@@ -621,29 +576,24 @@ describe('the address behind a proxy', () => {
   ] as const)(
     'is the one the proxy saw, whatever a client wrote before it, with %s',
     async (_label, trustProxy) => {
-      const small = await startTestStore({
+      const small = await each.start({
         trustProxy: trustProxy as boolean | number | string[],
         auth: { addressAttempts: 3 },
       });
-      try {
-        for (let i = 0; i < 3; i++) {
-          const forged = through(small.url, `192.0.2.${i + 1}, 198.51.100.20`);
-          await forged.post('/GetData/Login.php', { Username: 'demo', Pass: 'wrong-password' });
-        }
-        const next = through(small.url, '192.0.2.99, 198.51.100.20');
-        const refused = await next.post('/GetData/CheckUser.php', { UserName: 'free_name' });
-        expect([refused.status, refused.text]).toEqual([
-          429,
-          'too many attempts from this address, try again in 15 minutes',
-        ]);
-        const other = through(small.url, '198.51.100.21');
-        expect((await other.post('/GetData/CheckUser.php', { UserName: 'free_name' })).status).toBe(
-          200,
-        );
-      } finally {
-        await small.close();
-        removeDir(small.dir);
+      for (let i = 0; i < 3; i++) {
+        const forged = through(small.url, `192.0.2.${i + 1}, 198.51.100.20`);
+        await forged.post('/GetData/Login.php', { Username: 'demo', Pass: 'wrong-password' });
       }
+      const next = through(small.url, '192.0.2.99, 198.51.100.20');
+      const refused = await next.post('/GetData/CheckUser.php', { UserName: 'free_name' });
+      expect([refused.status, refused.text]).toEqual([
+        429,
+        'too many attempts from this address, try again in 15 minutes',
+      ]);
+      const other = through(small.url, '198.51.100.21');
+      expect((await other.post('/GetData/CheckUser.php', { UserName: 'free_name' })).status).toBe(
+        200,
+      );
     },
   );
 });

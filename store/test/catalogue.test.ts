@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, removeDir, startTestStore, type Obj, type TestStore } from './helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Client, storeForFile, type Obj } from './helpers';
 
-let store: TestStore;
+const store = storeForFile();
 let client: Client;
 
-beforeAll(async () => {
-  store = await startTestStore();
+beforeAll(() => {
   client = new Client(store.url);
-});
-afterAll(async () => {
-  await store.close();
-  removeDir(store.dir);
 });
 
 /** Every value a JSON string, except "FreeDel", a boolean. */

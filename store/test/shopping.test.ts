@@ -6,14 +6,12 @@ import {
   Client,
   decimalText,
   orderHeader,
-  removeDir,
   signUp,
-  startTestStore,
+  storeForFile,
   type Obj,
-  type TestStore,
 } from './helpers';
 
-let store: TestStore;
+const store = storeForFile();
 let onSale: Obj;
 let regular: Obj;
 let db: Database.Database | undefined;
@@ -25,7 +23,6 @@ const productRow = (id: number) =>
   openDb().prepare('SELECT * FROM products WHERE id = ?').get(id) as Row;
 
 beforeAll(async () => {
-  store = await startTestStore();
   const offers = (await new Client(store.url).post('/GetData/GetOffersSec.php')).json<Obj[]>();
   onSale = offers[0];
   const all = (await new Client(store.url).post('/GetData/GetCategory.php', { CatID: '2' })).json<
@@ -33,11 +30,7 @@ beforeAll(async () => {
   >();
   regular = all.find((p) => p.BSale === '0')!;
 });
-afterAll(async () => {
-  db?.close();
-  await store.close();
-  removeDir(store.dir);
-});
+afterAll(() => db?.close());
 
 async function cartOf(client: Client, uid: string): Promise<Obj[]> {
   const reply = await client.post('/GetData/GetProductsInCart.php', { UID: uid });

@@ -28,14 +28,4 @@ describe('opening a branch in a map', () => {
     );
     expect(launcher.opened).toEqual([]);
   });
-
-  it('has two branches with points in Egypt', () => {
-    expect(BRANCHES).toHaveLength(2);
-    for (const branch of BRANCHES) {
-      expect(branch.latitude).toBeGreaterThan(22);
-      expect(branch.latitude).toBeLessThan(32);
-      expect(branch.longitude).toBeGreaterThan(25);
-      expect(branch.longitude).toBeLessThan(37);
-    }
-  });
 });

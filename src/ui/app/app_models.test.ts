@@ -41,6 +41,9 @@ function setup(store = new MemoryPreferenceStore()) {
         return [productJson({ PID: 'fav' })];
       },
       getCategoryProducts: async () => [],
+      addProductToCart: async () => true,
+      addToWishList: async () => true,
+      removeFromWishList: async () => true,
     },
     preferences: async () => store,
     device: { platform: 'android', installedVersion: async () => '2.3' },

@@ -22,7 +22,7 @@ import { ServicesProvider, type ScreenServices } from './ui/app/api_context';
 import { createAppRegistry, startAppModels, type AppRegistryDeps } from './ui/app/app_models';
 import { useTranslator } from './ui/app/model_hooks';
 import { ModelsProvider, type ModelRegistry } from './ui/app/model_registry';
-import { RECORD_ROUTES, ROUTES } from './ui/app/navigation';
+import { RECORD_ROUTES, ROUTES } from './ui/app/routes';
 import { usePageTransition } from './ui/motion/page_transitions';
 import { PlatformProvider, type ScreenPlatform } from './ui/app/platform_context';
 import { AppBody } from './ui/shell/app_body';

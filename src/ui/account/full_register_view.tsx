@@ -8,12 +8,9 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Alert_AR } from '../dialogs/Alert_AR';
 import { useAccountApi, usePushToken } from '../app/api_context';
 import { useTranslator, useUserRepository } from '../app/model_hooks';
-import {
-  ROUTES,
-  useAppNavigation,
-  useFullRegisterRoute,
-  type FullRegisterArgs,
-} from '../app/navigation';
+import { ROUTES } from '../app/routes';
+import { useFullRegisterRoute, type FullRegisterArgs } from '../app/kept_passwords';
+import { useAppNavigation } from '../app/navigation';
 import { usePlatform } from '../app/platform_context';
 import { IMAGES } from '../res/styles';
 import { useGovernorates } from './account_fields';

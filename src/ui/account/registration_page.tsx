@@ -2,7 +2,7 @@
 // to with a 400 ms animation (the panel shrinks, its "login" title fades in and leads back).
 import { IonPage } from '@ionic/react';
 import { lazy } from 'react';
-import { opened, useRouteState } from '../app/navigation';
+import { opened, useRouteState } from '../app/route_state';
 import { usePageEntry } from '../app/page_entry';
 import { LoadedPart } from '../app/load_failed';
 import './registration_page.css';

@@ -5,7 +5,7 @@ import type { ProductObject } from '../../models/app_state_model';
 import { Product } from '../../models/product';
 import { logError } from '../../platform/log';
 import { useAppStateModel, useTranslator, useUserRepository } from '../app/model_hooks';
-import { opened, useRouteState } from '../app/navigation';
+import { opened, useRouteState } from '../app/route_state';
 import { IMAGES } from '../res/styles';
 import { ProductCard } from '../shared/product_card';
 import { SigninToContinue } from '../shared/signin_to_continue';

@@ -3,7 +3,8 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
-import { opened, useAppNavigation, useRouteState } from '../app/navigation';
+import { opened, useRouteState } from '../app/route_state';
+import { useAppNavigation } from '../app/navigation';
 import { expectedDeliveryDate, orderDateText } from './checkout_rules';
 import './order_sent.css';
 

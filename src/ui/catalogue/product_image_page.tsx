@@ -10,7 +10,9 @@ import '../motion/page_transition_animations';
 import { IMAGES } from '../res/styles';
 import { storeImageUrl } from '../shared/store_images';
 import { useTranslator } from '../app/model_hooks';
-import { isRecordId, useAppNavigation, useRouteState } from '../app/navigation';
+import { isRecordId } from '../app/addresses';
+import { useRouteState } from '../app/route_state';
+import { useAppNavigation } from '../app/navigation';
 
 export interface ImageRouteData {
   imageUrl: string;

@@ -3,24 +3,10 @@
 import './product_page.css';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { Alert_AR } from '../dialogs/Alert_AR';
-import { AppStateModel } from '../../models/app_state_model';
-import { CartModel } from '../../models/cart_model';
-import { Product } from '../../models/product';
-import { ShoppingPreferences } from '../../models/shopping_preferences';
-import { log, logError, logFailure } from '../../platform/log';
-import { UserRepository } from '../../services/user_repository';
-import { useCatalogueApi, useOrderApi } from '../app/api_context';
+import { useState } from 'react';
+import type { Product } from '../../models/product';
 import { useCartModel, useTranslator } from '../app/model_hooks';
-import { useModel } from '../app/model_registry';
-import {
-  PRODUCT_CATEGORY_PARAM,
-  isRecordId,
-  productFromRoute,
-  useAddressedRouteState,
-  useAppNavigation,
-} from '../app/navigation';
+import { useAppNavigation } from '../app/navigation';
 import {
   rememberPictureSource,
   sharedPictureProps,
@@ -33,10 +19,11 @@ import { CustomAppBar } from '../shared/custom_app_bar';
 import { formatAmount } from '../shared/amount_format';
 import { FavButton } from '../shared/fav_button';
 import { IonButton } from '../ionic/button';
-import { presentNotice } from '../ionic/notice';
 import { Loader } from '../dialogs/loader';
 import { ShimmeredImage } from '../shared/shimmered_image';
 import { storeImageUrl } from '../shared/store_images';
+import { useProductPageAddToCart } from './product_page_cart';
+import { useOpenedProduct, useProductFromCategory } from './product_page_lookup';
 
 /** The quantity the page starts from: the cart's, at least 1. */
 export function initialQuantity(inCart: number): number {
@@ -56,45 +43,6 @@ const totalsFor = (product: Product, quantity: number): Totals => ({
 // A record without a readable maximum (the store's records default to 50) allows no more than the start.
 const NO_MAX_AMOUNT = 0;
 
-type Opened = { product: Product } | { id: string; category: string };
-
-/**
- * The product a page was opened with: from the history state; for an address without state (a shared
- * link), the same product when one of the models holds it now, else the product's category to look in.
- */
-function useOpenedProduct(): Opened | undefined {
-  const cart = useModel(CartModel);
-  const favourites = useModel(AppStateModel);
-  const listing = useModel(ShoppingPreferences);
-  return useAddressedRouteState((data, { id, search }) => {
-    const fromState = productFromRoute(data);
-    if (fromState) return { product: fromState };
-    if (id === undefined) return undefined;
-    const held = cart.cartProducts.get(id) ?? listing.products.find((product) => product.id === id);
-    if (held) return { product: held };
-    const favourite = favourites.favourites.get(id);
-    if (favourite) return { product: Product.fromJson(favourite) };
-    const category = search.get(PRODUCT_CATEGORY_PARAM);
-    return isRecordId(category) ? { id, category } : undefined;
-  });
-}
-
-/** The product with this id among a category's products as the store sends them. */
-export function findInCategory(reply: unknown, id: string): Product | undefined {
-  if (!Array.isArray(reply)) return undefined;
-  for (const element of reply as unknown[]) {
-    if (element === null || typeof element !== 'object') continue;
-    const { PID, ID } = element as Record<string, unknown>;
-    if ((PID ?? ID) !== id) continue;
-    try {
-      return Product.fromJson(element);
-    } catch {
-      return undefined;
-    }
-  }
-  return undefined;
-}
-
 export function ProductPage() {
   const opened = useOpenedProduct();
   if (!opened) return <IonPage />;
@@ -104,27 +52,7 @@ export function ProductPage() {
 
 /** A shared link: the product is looked up in its category; the main page when it is not there. */
 function ProductFromCategory({ id, category }: { id: string; category: string }) {
-  const api = useCatalogueApi();
-  const { backToMain } = useAppNavigation();
-  const [product, setProduct] = useState<Product | undefined>();
-  useEffect(() => {
-    let live = true;
-    api
-      .getCategoryProducts(category)
-      .then((reply) => findInCategory(reply, id))
-      .catch((error: unknown) => {
-        logError('ProductPage', error);
-        return undefined;
-      })
-      .then((found) => {
-        if (!live) return;
-        if (found) setProduct(found);
-        else backToMain();
-      });
-    return () => {
-      live = false;
-    };
-  }, [api, backToMain, category, id]);
+  const product = useProductFromCategory(id, category);
   if (product) return <ProductPageBody product={product} />;
   return (
     <IonPage data-testid="product-page-loading">
@@ -137,9 +65,8 @@ function ProductPageBody({ product }: { product: Product }) {
   const translator = useTranslator();
   // The page observes the cart (its bar's badge follows it), but reads the quantity only once.
   const cart = useCartModel();
-  const users = useModel(UserRepository);
-  const api = useOrderApi();
   const navigation = useAppNavigation();
+  const addToCart = useProductPageAddToCart(product);
   const [quantity, setQuantity] = useState(() => initialQuantity(cart.getQuantityOf(product.id)));
   const [totals, setTotals] = useState<Totals | undefined>(() =>
     quantity > 1 ? totalsFor(product, quantity) : undefined,
@@ -160,33 +87,6 @@ function ProductPageBody({ product }: { product: Product }) {
   };
   const plus = () => {
     if (quantity < maxAmount) change(quantity + 1);
-  };
-
-  const addToCart = async () => {
-    const before = cart.getQuantityOf(product.id);
-    cart.addProductToCart(product, quantity);
-    const user = users.user;
-    if (!user) return;
-    const sent = cart.getQuantityOf(product.id);
-    const accepted = await api.addProductToCart({
-      uid: user.id,
-      pid: product.id,
-      quantity: sent,
-    });
-    log(`quantity = ${sent}`);
-    log(`addProductToCart = ${String(accepted)}`);
-    if (accepted === true) {
-      presentNotice(translator.get('added_to_cart')).catch(logFailure('Unable to show the notice'));
-      return;
-    }
-    if (before > 0) {
-      cart.addProductToCart(product, before);
-    } else if (cart.getQuantityOf(product.id) > 0) {
-      // The line was new: bring it to one unit, which removeItemFromCart takes away with the line.
-      cart.addProductToCart(product, 1);
-      cart.removeItemFromCart(product.id);
-    }
-    void new Alert_AR().ackAlertwrong(undefined, translator.get('error_message'));
   };
 
   return (
@@ -298,7 +198,7 @@ function ProductPageBody({ product }: { product: Product }) {
         </p>
 
         <div slot="fixed" className="vd-product-add-holder">
-          <button type="button" className="vd-product-add" onClick={() => void addToCart()}>
+          <button type="button" className="vd-product-add" onClick={() => void addToCart(quantity)}>
             {translator.get('add_to_cart')}
           </button>
         </div>

@@ -4,14 +4,10 @@ import { useEffect } from 'react';
 import { Translator } from '../../services/translator';
 import { useCatalogueApi } from '../app/api_context';
 import { useModel, useSelected } from '../app/model_registry';
-import {
-  ROUTES,
-  queryParam,
-  readRouteData,
-  textField,
-  useAppNavigation,
-  useOwnLocation,
-} from '../app/navigation';
+import { ROUTES } from '../app/routes';
+import { queryParam } from '../app/addresses';
+import { readRouteData, textField, useOwnLocation } from '../app/route_state';
+import { useAppNavigation } from '../app/navigation';
 import { ProductListPage } from './product_list_page';
 
 /** The title: "search_for", a blank, a colon, three blanks, then the text as typed. */

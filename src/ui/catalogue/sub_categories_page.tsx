@@ -10,14 +10,10 @@ import type { ApiService } from '../../services/api_service';
 import { useCatalogueApi } from '../app/api_context';
 import { useLanguageRebuilds } from '../app/language_rebuilds';
 import { useTranslator } from '../app/model_hooks';
-import {
-  ROUTES,
-  categoryFromRoute,
-  queryParam,
-  readRouteData,
-  useAppNavigation,
-  useOwnLocation,
-} from '../app/navigation';
+import { ROUTES } from '../app/routes';
+import { queryParam } from '../app/addresses';
+import { categoryFromRoute, readRouteData, useOwnLocation } from '../app/route_state';
+import { useAppNavigation } from '../app/navigation';
 import { CustomAppBar } from '../shared/custom_app_bar';
 import { Loader } from '../dialogs/loader';
 import { ShimmeredImage } from '../shared/shimmered_image';

@@ -1,7 +1,7 @@
 // The store's own presentation. Its texts are the store's, written here rather than looked up, and the
 // page stays right to left in either language.
 import { IonContent, IonPage } from '@ionic/react';
-import { opened, useRouteState } from '../app/navigation';
+import { opened, useRouteState } from '../app/route_state';
 import { TitleBar } from '../shared/title_bar';
 import './info_pages.css';
 

@@ -5,7 +5,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useId } from 'react';
 import { logError } from '../../platform/log';
 import type { UrlLauncher } from '../../platform/url_launcher';
-import { opened, useRouteState } from '../app/navigation';
+import { opened, useRouteState } from '../app/route_state';
 import { usePlatform } from '../app/platform_context';
 import { IMAGES } from '../res/styles';
 import { TitleBar } from '../shared/title_bar';

@@ -10,7 +10,8 @@ import { useLocation } from 'react-router-dom';
 import { CartModel } from '../../models/cart_model';
 import { Translator } from '../../services/translator';
 import { useModel, useSelected } from '../app/model_registry';
-import { ROUTES, useAppNavigation } from '../app/navigation';
+import { ROUTES } from '../app/routes';
+import { useAppNavigation } from '../app/navigation';
 
 /** The badge's number: as it is up to 98, "+99" from 99 on. */
 export function cartBadgeText(quantity: number): string {

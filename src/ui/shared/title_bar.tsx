@@ -2,7 +2,7 @@
 import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { IonBackButton } from '../ionic/back_button';
 import { IonTitle } from '../ionic/title';
-import { ROUTES } from '../app/navigation';
+import { ROUTES } from '../app/routes';
 import './custom_app_bar.css';
 
 export function TitleBar({ title }: { title: string }) {

@@ -7,7 +7,8 @@ import { lazy, useCallback, useEffect, useEffectEvent, useState, type ReactNode 
 import { useLocation, useNavigate } from 'react-router-dom';
 import { logFailure } from '../../platform/log';
 import { useTranslator } from '../app/model_hooks';
-import { ROUTES, canGoBackInApp } from '../app/navigation';
+import { ROUTES } from '../app/routes';
+import { canGoBackInApp } from '../app/navigation';
 import { IMAGES } from '../res/styles';
 import { useLeaveAppOnBack } from '../app/use_back_button';
 import { useWhenIdle } from '../scheduling/use_when_idle';

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_COLORS } from '../res/styles';
-import { _getOrderColor, orderAmountText, orderLinePriceText, splitOrderDate } from './orders_page';
+import {
+  _getOrderColor,
+  orderAmountText,
+  orderLinePriceText,
+  splitOrderDate,
+} from './order_display';
 
 describe('the status colour', () => {
   it.each([

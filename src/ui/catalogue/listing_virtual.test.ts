@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countText, directedRange } from './category_products_page';
-
-describe('countText', () => {
-  it.each([
-    [0, 'Loading...'],
-    [-1, 'Loading...'],
-    [1, '1 products'],
-    [12, '12 products'],
-  ])('%i reads %s', (count, text) => {
-    expect(countText(count, 'products')).toBe(text);
-  });
-});
+import { directedRange } from './listing_virtual';
 
 describe('directedRange', () => {
   const range = { startIndex: 10, endIndex: 12, overscan: 3, count: 100 };

@@ -101,9 +101,9 @@ export class StoreSync<V> {
       line.stored = value;
       line.storedAt = number;
     } else if (accepted) {
-      // An older change was taken after a newer one was: the store may have set them in either order, so
-      // the newer value is sent once more.
-      void this.change(key, line.stored, line.stored, send, restore);
+      // An older change was taken after a newer value was known: the store may have set them in either
+      // order, so the newer value is sent once more.
+      if (line.stored !== value) void this.change(key, line.stored, line.stored, send, restore);
       return 'accepted';
     }
     if (number === line.latest) line.refused = !accepted;

@@ -13,7 +13,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { DialogHost } from './ui/dialogs/Alert_AR';
+import { DialogHost } from './ui/dialogs/dialog_host';
 import type { PlatformServices } from './platform';
 import { ApiService } from './services/api_service';
 import { PushNotificationService } from './services/push_notification_service';

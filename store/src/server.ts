@@ -39,6 +39,7 @@ import {
   type RemoteConfigDocument,
 } from './settings';
 import { shoppingEndpoints } from './shopping';
+import { proxyTrust, type TrustProxySetting } from './trust_proxy';
 
 export interface StoreOptions {
   port?: number;
@@ -52,7 +53,8 @@ export interface StoreOptions {
   demoPassword?: string;
   /** Where the pictures are drawn; defaults to "images" beside the database. */
   imagesDir?: string;
-  trustProxy?: boolean;
+  /** The proxies trusted for X-Forwarded-* (see `TrustProxySetting`); none by default. */
+  trustProxy?: TrustProxySetting;
   /** Request logging; none when left out. */
   logLevel?: LogLevel;
   limits?: Partial<ConnectionLimits>;
@@ -184,7 +186,11 @@ const SECURITY_HEADERS: Record<string, string> = {
   'X-XSS-Protection': '0',
 };
 
-function securityHeaders(req: FastifyRequest, reply: FastifyReply, trustProxy: boolean): void {
+function securityHeaders(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  trustProxy: TrustProxySetting,
+): void {
   // Straight onto the response: the framework's own header handling costs far more per reply.
   for (const name in SECURITY_HEADERS) reply.raw.setHeader(name, SECURITY_HEADERS[name]);
   // The native app's web view shows the pictures from its own origin.
@@ -257,7 +263,7 @@ async function serve(
           childLoggerFactory: (l) => l,
         }),
     bodyLimit: BODY_LIMIT,
-    trustProxy,
+    trustProxy: proxyTrust(trustProxy),
     clientErrorHandler: clientError,
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,

@@ -1,5 +1,6 @@
 // Cart, delivery cost, order and wishlist endpoints. Each names its account by "UID".
 import { requireAccount, type Ctx, type Endpoint } from './context';
+import { writeTx } from './db';
 import {
   amountField,
   HttpError,
@@ -142,33 +143,38 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
     ),
 
   // Sets the quantity of one line; 0 removes the line.
-  'AddToCart.php': (ctx) => {
+  'AddToCart.php': async (ctx) => {
     const uid = account(ctx);
     const pid = idField(ctx.form, 'PID');
     const qty = quantityField(ctx.form, 'QTY');
-    const product = requireProduct(ctx, pid);
-    if (qty > 0) requireSellable(product, qty);
-    setLine(ctx, uid, pid, qty);
+    await writeTx(ctx.db, () => {
+      const product = requireProduct(ctx, pid);
+      if (qty > 0) requireSellable(product, qty);
+      setLine(ctx, uid, pid, qty);
+    });
     return OK;
   },
 
   // Replaces the whole cart with the JSON document, in one transaction.
-  'UploadCart.php': (ctx) => {
+  'UploadCart.php': async (ctx) => {
     if (ctx.req.isMultipart()) throw new HttpError(415, 'send the cart as application/json');
     const doc = cartDocument(ctx.req.body);
     requireAccount(ctx, doc.uid);
-    ctx.db.transaction(() => {
+    await writeTx(ctx.db, () => {
       ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(doc.uid);
       for (const line of doc.lines) {
         requireSellable(requireProduct(ctx, line.pid), line.qty);
         setLine(ctx, doc.uid, line.pid, line.qty);
       }
-    })();
+    });
     return OK;
   },
 
-  'ClearCart.php': (ctx) => {
-    ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(account(ctx));
+  'ClearCart.php': async (ctx) => {
+    const uid = account(ctx);
+    await writeTx(ctx.db, () => {
+      ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(uid);
+    });
     return OK;
   },
 
@@ -180,7 +186,7 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
 
   // Checks the header against the store's own figures, then turns the account's cart into the
   // order's lines and takes them from stock, in one transaction.
-  'Order.php': (ctx) => {
+  'Order.php': async (ctx) => {
     const uid = account(ctx);
     const { form } = ctx;
     const sent = {
@@ -197,7 +203,8 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
     if (!sent.location.trim()) throw new HttpError(400, 'Location is required');
     const gov = governorateNamed(ctx, 'Governorate', sent.governorate);
     if (!sent.phone) throw new HttpError(400, 'Phone is required');
-    const placeOrder = ctx.db.transaction(() => {
+    // The write lock is taken first, so a busy database refuses the order before any of it is done.
+    const orderId = await writeTx(ctx.db, () => {
       const lines = cartProducts(ctx, uid);
       if (lines.length === 0) throw new HttpError(409, 'the cart is empty');
       for (const p of lines) requireSellable(p, p.qty);
@@ -245,8 +252,6 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
       ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(uid);
       return id;
     });
-    // The write lock is taken first, so a busy database refuses the order before any of it is done.
-    const orderId = placeOrder.immediate();
     return { result: 'ok', OrderID: String(orderId) };
   },
 
@@ -280,20 +285,24 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
         .all(account(ctx)) as ProductDbRow[]
     ).map((p) => productJson(p, { PID: String(p.id) })),
 
-  'AddToWishList.php': (ctx) => {
+  'AddToWishList.php': async (ctx) => {
     const uid = account(ctx);
     const pid = idField(ctx.form, 'PID');
     requireProduct(ctx, pid);
-    ctx.db
-      .prepare('INSERT OR IGNORE INTO wishlist (user_id, product_id) VALUES (?, ?)')
-      .run(uid, pid);
+    await writeTx(ctx.db, () => {
+      ctx.db
+        .prepare('INSERT OR IGNORE INTO wishlist (user_id, product_id) VALUES (?, ?)')
+        .run(uid, pid);
+    });
     return OK;
   },
 
-  'RemoveFromWish.php': (ctx) => {
+  'RemoveFromWish.php': async (ctx) => {
     const uid = account(ctx);
     const pid = idField(ctx.form, 'PID');
-    ctx.db.prepare('DELETE FROM wishlist WHERE user_id = ? AND product_id = ?').run(uid, pid);
+    await writeTx(ctx.db, () => {
+      ctx.db.prepare('DELETE FROM wishlist WHERE user_id = ? AND product_id = ?').run(uid, pid);
+    });
     return OK;
   },
 };

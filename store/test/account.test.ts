@@ -1,4 +1,7 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/auth';
+import { USERNAME_TEXTS, usernameKey, usernameSkeleton } from '../src/usernames';
 import {
   Client,
   removeDir,
@@ -222,7 +225,6 @@ describe('user names compared in their normalised form', () => {
   it.each([
     ['Ｓａｍｉｒ_w', 'samir_w'],
     ['Straße_99', 'STRASSE_99'],
-    ['ﬁras', 'Firas'],
   ])('an account named %s is found as %s', async (stored, asked) => {
     const [, user] = await signUp(store.url, { UserName: stored, Password: 'secret-pass' });
     expect(user.UserName).toBe(stored);
@@ -365,7 +367,9 @@ describe('throttled sign-in, sign-up and name checks', () => {
         Pass: 'demo1234',
       });
       expect(refused.status).toBe(429);
-      expect(refused.text).toBe('too many failed sign-ins for this account, try again in 1 minute');
+      expect(refused.text).toMatch(
+        /^too many failed sign-ins for this account from this address, try again in [12] seconds?$/,
+      );
       // The window's remaining seconds, rounded up: less of it is left when the attempts were slow.
       expect(['1', '2']).toContain(refused.headers.get('retry-after'));
       expect(client.cookie).toBe('');
@@ -441,4 +445,205 @@ describe('throttled sign-in, sign-up and name checks', () => {
       removeDir(small.dir);
     }
   });
+});
+
+/** A client whose requests come through a proxy that saw them from `forwarded` (X-Forwarded-For). */
+function through(base: string, forwarded: string): Client {
+  const client = new Client(base);
+  client.post = (path, fields = {}) => {
+    const body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    return client.send(path, { method: 'POST', body, headers: { 'x-forwarded-for': forwarded } });
+  };
+  return client;
+}
+
+const accountExists = async (base: string, name: string) =>
+  (await new Client(base).post('/GetData/CheckUser.php', { UserName: name })).json<Obj[]>().length >
+  0;
+
+describe('a refused sign-up', () => {
+  it.each([
+    [
+      'a 4,097-character fcm_token',
+      { fcm_token: 'x'.repeat(4097) },
+      'fcm_token must be at most 4096 characters',
+    ],
+    ['a 21-character os', { os: 'a'.repeat(21) }, 'os must be at most 20 characters'],
+    [
+      'a 501-character first name',
+      { Fname: 'x'.repeat(501) },
+      'Fname must be at most 500 characters',
+    ],
+    [
+      'a password of five characters',
+      { Password: '12345' },
+      'the password must have at least 6 characters',
+    ],
+  ])('with %s answers 400 and creates no account', async (_label, overrides, text) => {
+    const name = `refused_${Date.now()}`;
+    const client = new Client(store.url);
+    const reply = await client.post('/GetData/AddUser.php', {
+      ...signUpFields({ UserName: name }),
+      ...overrides,
+    });
+    expect([reply.status, reply.text]).toEqual([400, text]);
+    expect(client.cookie).toBe('');
+    expect(await accountExists(store.url, name)).toBe(false);
+    const login = await new Client(store.url).post('/GetData/Login.php', {
+      Username: name,
+      Pass: (overrides as Record<string, string>).Password ?? 'long-enough',
+    });
+    expect(login.json()).toEqual([]);
+  });
+
+  it('stores the account with its device when accepted', async () => {
+    await signUp(store.url, { UserName: 'device_kept', os: 'android', fcm_token: 'push-token-1' });
+    const db = new Database(store.dbPath, { readonly: true });
+    const row = db.prepare("SELECT os, fcm_token FROM users WHERE username = 'device_kept'").get();
+    db.close();
+    expect(row).toEqual({ os: 'android', fcm_token: 'push-token-1' });
+  });
+
+  it('refuses a sign-in with a 21-character os before anything is written', async () => {
+    const client = new Client(store.url);
+    const reply = await client.post('/GetData/Login.php', {
+      Username: 'demo',
+      Pass: 'demo-secret',
+      os: 'a'.repeat(21),
+    });
+    expect([reply.status, client.cookie]).toEqual([400, '']);
+  });
+});
+
+describe('names a new account may not take', () => {
+  it.each([
+    ['a combining grapheme joiner', 'ali\u034fhassan', USERNAME_TEXTS.invisible],
+    ['a variation selector', 'alihassan\ufe0f', USERNAME_TEXTS.invisible],
+    ['a Hangul filler', 'ali\u3164hassan', USERNAME_TEXTS.invisible],
+    ['a Hangul choseong filler', '\u115falihassan', USERNAME_TEXTS.invisible],
+    ['a blank Braille pattern', 'ali\u2800hassan', USERNAME_TEXTS.disallowed],
+    ['a ligature', '\ufb01ras_new', USERNAME_TEXTS.disallowed],
+    ['Latin and Arabic letters', 'ali_\u0639\u0644\u064a', USERNAME_TEXTS.direction],
+  ])('refuses a name with %s with 400, to sign up and to check', async (_label, name, text) => {
+    const client = new Client(store.url);
+    const up = await client.post('/GetData/AddUser.php', signUpFields({ UserName: name }));
+    expect([up.status, up.text]).toEqual([400, text]);
+    expect(client.cookie).toBe('');
+    const check = await client.post('/GetData/CheckUser.php', { UserName: name });
+    expect([check.status, check.text]).toEqual([400, text]);
+  });
+
+  it.each([
+    ['a Cyrillic "а"', 'karim_look', 'k\u0430rim_look'],
+    ['"rn" for "m"', 'salma_look', 'salrna_look'],
+    ['a digit 0 for an o', 'omar_look', '0mar_look'],
+    ['a Persian yeh for an Arabic one', '\u0639\u0644\u0649_2', '\u0639\u0644\u06cc_2'],
+  ])('takes no name that looks like a taken one (%s)', async (_label, taken, lookAlike) => {
+    await signUp(store.url, { UserName: taken });
+    const check = await new Client(store.url).post('/GetData/CheckUser.php', {
+      UserName: lookAlike,
+    });
+    expect(check.json()).toEqual([{ UserName: taken }]);
+    const client = new Client(store.url);
+    const up = await client.post('/GetData/AddUser.php', signUpFields({ UserName: lookAlike }));
+    expect([up.status, up.json(), client.cookie]).toEqual([200, [], '']);
+  });
+
+  it.each(['\u0633\u0627\u0631\u0629_2', '\u0645\u062d\u0645\u062f\u0663', 'noor.ali-99'])(
+    'lets %s sign up and sign in',
+    async (name) => {
+      const [, user] = await signUp(store.url, { UserName: name, Password: 'secret-pass' });
+      expect(user.UserName).toBe(name);
+      const [, id] = await signIn(store.url, name, 'secret-pass');
+      expect(id).toBe(user.ID);
+    },
+  );
+
+  it('lets an existing account whose name is no longer taken by new ones sign in, and keeps it taken', async () => {
+    const { salt, hash } = await hashPassword('secret-pass');
+    const db = new Database(store.dbPath);
+    db.prepare(
+      `INSERT INTO users (username, username_key, username_skeleton, pass_salt, pass_hash, first_name,
+         last_name, phone, mail, location, governorate, gender, created_at)
+       VALUES (?, ?, ?, ?, ?, 'Firas', 'Old', '', '', '', 'Cairo', 'Male', '2020-01-01 10:00:00')`,
+    ).run('\ufb01ras', usernameKey('\ufb01ras'), usernameSkeleton('\ufb01ras'), salt, hash);
+    db.close();
+    const [, id] = await signIn(store.url, 'Firas', 'secret-pass');
+    expect(id).toMatch(/^\d+$/);
+    const check = await new Client(store.url).post('/GetData/CheckUser.php', { UserName: 'firas' });
+    expect(check.json()).toEqual([{ UserName: '\ufb01ras' }]);
+    const again = await new Client(store.url).post(
+      '/GetData/AddUser.php',
+      signUpFields({ UserName: 'FIRAS' }),
+    );
+    expect([again.status, again.json()]).toEqual([200, []]);
+  });
+});
+
+describe('sign-in guesses from one address', () => {
+  it('do not lock the owner out: the right password still gets in from another address', async () => {
+    const small = await startTestStore({
+      trustProxy: true,
+      auth: { firstDelayMs: 50, maxDelayMs: 200 },
+    });
+    try {
+      const guesser = through(small.url, '203.0.113.7');
+      for (let i = 1; i <= 10; i++) {
+        const reply = await guesser.post('/GetData/Login.php', {
+          Username: 'demo',
+          Pass: `guess-${i}`,
+        });
+        expect([reply.status, reply.json()]).toEqual([200, []]);
+      }
+      const blocked = await guesser.post('/GetData/Login.php', {
+        Username: 'demo',
+        Pass: 'demo1234',
+      });
+      expect(blocked.status).toBe(429);
+      const owner = through(small.url, '198.51.100.9');
+      const reply = await owner.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo1234' });
+      expect(reply.status).toBe(200);
+      expect(reply.json<Obj[]>()[0].UserName).toBe('demo');
+      expect(owner.cookie).toMatch(/^vd_session=/);
+    } finally {
+      await small.close();
+      removeDir(small.dir);
+    }
+  });
+});
+
+describe('the address behind a proxy', () => {
+  it.each([
+    ['one trusted hop (true)', true],
+    ['one trusted hop (1)', 1],
+    ['the loopback proxy by address', ['127.0.0.1']],
+  ] as const)(
+    'is the one the proxy saw, whatever a client wrote before it, with %s',
+    async (_label, trustProxy) => {
+      const small = await startTestStore({
+        trustProxy: trustProxy as boolean | number | string[],
+        auth: { addressAttempts: 3 },
+      });
+      try {
+        for (let i = 0; i < 3; i++) {
+          const forged = through(small.url, `192.0.2.${i + 1}, 198.51.100.20`);
+          await forged.post('/GetData/Login.php', { Username: 'demo', Pass: 'wrong-password' });
+        }
+        const next = through(small.url, '192.0.2.99, 198.51.100.20');
+        const refused = await next.post('/GetData/CheckUser.php', { UserName: 'free_name' });
+        expect([refused.status, refused.text]).toEqual([
+          429,
+          'too many attempts from this address, try again in 15 minutes',
+        ]);
+        const other = through(small.url, '198.51.100.21');
+        expect((await other.post('/GetData/CheckUser.php', { UserName: 'free_name' })).status).toBe(
+          200,
+        );
+      } finally {
+        await small.close();
+        removeDir(small.dir);
+      }
+    },
+  );
 });

@@ -54,6 +54,7 @@ export function PasswordInput({
   showLabel,
   hideLabel,
   errorId,
+  maxLength,
 }: {
   name: string;
   autoComplete: 'current-password' | 'new-password';
@@ -65,6 +66,7 @@ export function PasswordInput({
   hideLabel: string;
   /** The id of the field's message while it shows one; the input is invalid then. */
   errorId?: string;
+  maxLength?: number;
 }) {
   const [hidden, setHidden] = useState(true);
   return (
@@ -79,6 +81,7 @@ export function PasswordInput({
         aria-label={label}
         aria-invalid={errorId === undefined ? undefined : true}
         aria-describedby={errorId}
+        maxLength={maxLength}
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />
@@ -102,6 +105,7 @@ export function OutlinedField({
   error,
   type = 'text',
   multiline = false,
+  maxLength,
   inputProps,
 }: {
   label: string;
@@ -111,6 +115,7 @@ export function OutlinedField({
   error: string | undefined;
   type?: HTMLInputTypeAttribute;
   multiline?: boolean;
+  maxLength?: number;
   inputProps?: InputProps;
 }) {
   const id = useId();
@@ -122,6 +127,7 @@ export function OutlinedField({
     className: `vd-account-fields__outlined${error ? ' vd-account-fields__outlined--invalid' : ''}`,
     'aria-invalid': error !== undefined,
     'aria-describedby': error ? errorId : undefined,
+    maxLength,
   };
   return (
     <div className="vd-account-fields__field">

@@ -12,6 +12,7 @@ import { ROUTES } from '../app/routes';
 import { useFullRegisterRoute, type FullRegisterArgs } from '../app/kept_passwords';
 import { useAppNavigation } from '../app/navigation';
 import { usePlatform } from '../app/platform_context';
+import { useSingleFlight } from '../app/single_flight';
 import { IMAGES } from '../res/styles';
 import { useGovernorates } from './account_fields';
 import { DEFAULT_GOVERNORATE, signupFields } from '../shared/account_forms';
@@ -47,9 +48,14 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
     };
   }, []);
 
+  const registering = useSingleFlight();
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
-    if (!form.validateAll()) return;
+    if (registering.busy || !form.validateAll()) return;
+    await registering.once(() => register());
+  };
+
+  const register = async () => {
     const alert = new Alert_AR();
     const fields = signupFields({ ...form.texts, gender, governorate }, account, {
       platform: device.platform,
@@ -57,9 +63,11 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
     });
     try {
       const user = await api.signup(fields);
+      // The account and its session exist even if the page was left meanwhile: sign the shopper in,
+      // but only a page still shown moves on or shows a dialog.
+      if (user) users.login(user);
       if (!mounted.current) return;
       if (user) {
-        users.login(user);
         navigation.goBackTwice();
       } else {
         void alert.ackAlertwrong(undefined, translator.get('server_under_maintainance'));
@@ -102,7 +110,13 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
         </form>
       </IonContent>
       <IonFooter className="ion-no-border vd-full-register-page__footer">
-        <button type="submit" form="full-register-form" className="vd-profile-fields__submit">
+        <button
+          type="submit"
+          form="full-register-form"
+          className="vd-profile-fields__submit"
+          disabled={registering.busy}
+          aria-busy={registering.busy}
+        >
           {translator.get('create_account')}
         </button>
       </IonFooter>

@@ -7,7 +7,8 @@ import { useAccountApi, usePushToken } from '../app/api_context';
 import { useTranslator, useUserRepository } from '../app/model_hooks';
 import { usePlatform } from '../app/platform_context';
 import { PasswordInput } from './account_fields';
-import { loginFields } from '../shared/account_forms';
+import { TEXT_LIMITS, loginFields } from '../shared/account_forms';
+import { useSingleFlight } from '../app/single_flight';
 import './login_form.css';
 
 export function LoginForm({
@@ -33,8 +34,13 @@ export function LoginForm({
     };
   }, []);
 
+  const signingIn = useSingleFlight();
   const signIn = async (event?: FormEvent) => {
     event?.preventDefault();
+    await signingIn.once(() => attempt());
+  };
+
+  const attempt = async () => {
     const alert = new Alert_AR();
     if (username === '' || pass === '') {
       void alert.ackAlertwrong(undefined, translator.get('please_fill_fields'));
@@ -52,11 +58,12 @@ export function LoginForm({
       // ApiService has logged it.
       outcome = 'failed';
     }
-    // A page left meanwhile ("go_to_home", back) signs nobody in.
+    // The store has opened the session even if the page was left meanwhile ("go_to_home", back): the
+    // shopper is signed in, but a page no longer shown neither moves on nor shows a dialog.
+    if (outcome === 'accepted' && user) users.login(user);
     if (!mounted.current) return;
     onLoading(false);
     if (outcome === 'accepted' && user) {
-      users.login(user);
       onSignedIn();
     } else {
       const key = outcome === 'refused' ? 'user_or_pass_wrong' : 'error_message';
@@ -75,6 +82,7 @@ export function LoginForm({
           spellCheck={false}
           placeholder={translator.get('username')}
           aria-label={translator.get('username')}
+          maxLength={TEXT_LIMITS.userName}
           value={username}
           onChange={(event) => setUsername(event.target.value)}
         />
@@ -85,13 +93,19 @@ export function LoginForm({
           name="password"
           autoComplete="current-password"
           label={translator.get('password')}
+          maxLength={TEXT_LIMITS.password}
           value={pass}
           onChange={setPass}
           showLabel={translator.get('show_password')}
           hideLabel={translator.get('hide_password')}
         />
       </label>
-      <button type="submit" className="vd-login-form__button">
+      <button
+        type="submit"
+        className="vd-login-form__button"
+        disabled={signingIn.busy}
+        aria-busy={signingIn.busy}
+      >
         {translator.get('login')}
       </button>
     </form>

@@ -9,7 +9,14 @@ import {
   OutlinedField,
   type GovernorateList,
 } from './account_fields';
-import { PHONE_LENGTH, emailError, phoneError, requiredError } from '../shared/account_forms';
+import {
+  PHONE_LENGTH,
+  TEXT_LIMITS,
+  asciiDigits,
+  emailError,
+  phoneError,
+  requiredError,
+} from '../shared/account_forms';
 import './profile_fields.css';
 
 export type ProfileTextField = 'fName' | 'lName' | 'email' | 'phone' | 'location';
@@ -102,11 +109,13 @@ export function ProfileFields({
         <OutlinedField
           label={translator.get('first_name')}
           {...text('fName')}
+          maxLength={TEXT_LIMITS.name}
           inputProps={{ autoComplete: 'given-name', name: 'fname' }}
         />
         <OutlinedField
           label={translator.get('last_name')}
           {...text('lName')}
+          maxLength={TEXT_LIMITS.name}
           inputProps={{ autoComplete: 'family-name', name: 'lname' }}
         />
       </div>
@@ -114,12 +123,14 @@ export function ProfileFields({
         label={translator.get('email')}
         type="email"
         {...text('email')}
+        maxLength={TEXT_LIMITS.email}
         inputProps={{ autoComplete: 'email', inputMode: 'email', name: 'email' }}
       />
       <OutlinedField
         label={translator.get('phone')}
         type="tel"
         {...text('phone')}
+        onChange={(value: string) => form.setText('phone', asciiDigits(value))}
         inputProps={{
           autoComplete: 'tel',
           inputMode: 'tel',
@@ -140,7 +151,12 @@ export function ProfileFields({
         fallbackText={governorateFallback}
         onChange={onGovernorate}
       />
-      <OutlinedField label={translator.get('address')} multiline {...text('location')} />
+      <OutlinedField
+        label={translator.get('address')}
+        multiline
+        maxLength={TEXT_LIMITS.address}
+        {...text('location')}
+      />
     </>
   );
 }

@@ -6,6 +6,7 @@ import type { User } from '../../models/user';
 import { useAccountApi } from '../app/api_context';
 import { useTranslator, useUserRepository } from '../app/model_hooks';
 import { usePlatform } from '../app/platform_context';
+import { useSingleFlight } from '../app/single_flight';
 import { useGovernorates, type GovernorateList } from './account_fields';
 import { profileGovernorate, profileUpdateFields, usableGender } from '../shared/account_forms';
 import {
@@ -80,11 +81,16 @@ export default function ProfileForm() {
   const governorate =
     governorateChoice !== '' ? governorateChoice : profileGovernorate(user?.governorate);
 
+  const saving = useSingleFlight();
   if (!user) return null;
 
   const save = async (event?: FormEvent) => {
     event?.preventDefault();
-    if (!form.validateAll()) return;
+    if (saving.busy || !form.validateAll()) return;
+    await saving.once(() => send(user));
+  };
+
+  const send = async (user: User) => {
     const alert = new Alert_AR();
     const fields = profileUpdateFields(
       user.id,
@@ -129,7 +135,13 @@ export default function ProfileForm() {
         </form>
       </IonContent>
       <div className="vd-profile__footer">
-        <button type="submit" form="profile-form" className="vd-profile-fields__submit">
+        <button
+          type="submit"
+          form="profile-form"
+          className="vd-profile-fields__submit"
+          disabled={saving.busy}
+          aria-busy={saving.busy}
+        >
           {translator.get('save_changes')}
         </button>
       </div>

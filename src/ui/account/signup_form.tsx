@@ -14,8 +14,10 @@ import { Alert_AR } from '../dialogs/Alert_AR';
 import { useAccountApi } from '../app/api_context';
 import { useTranslator } from '../app/model_hooks';
 import { useAppNavigation } from '../app/navigation';
+import { useSingleFlight } from '../app/single_flight';
 import { PasswordInput } from './account_fields';
 import {
+  TEXT_LIMITS,
   confirmationError,
   signupPasswordError,
   signupUsernameError,
@@ -97,9 +99,14 @@ export function SignupForm() {
     if (field !== 'password') setChanged((c) => ({ ...c, [field]: true }));
   };
 
+  const checking = useSingleFlight();
   const create = async (event: FormEvent) => {
     event.preventDefault();
     setSubmitted(true);
+    await checking.once(() => check());
+  };
+
+  const check = async () => {
     const asked = latest.current;
     const found = errorsOf(asked);
     if (found.name || found.password || found.confirmation) return;
@@ -136,6 +143,7 @@ export function SignupForm() {
           aria-label={translator.get('username')}
           aria-invalid={shown.name !== undefined}
           aria-describedby={shown.name ? 'signup-name-error' : undefined}
+          maxLength={TEXT_LIMITS.userName}
           value={values.name}
           onChange={(event) => set('name')(event.target.value)}
         />
@@ -145,6 +153,7 @@ export function SignupForm() {
           name="new-password"
           autoComplete="new-password"
           label={translator.get('password')}
+          maxLength={TEXT_LIMITS.password}
           value={values.password}
           onChange={set('password')}
           showLabel={translator.get('show_password')}
@@ -161,6 +170,7 @@ export function SignupForm() {
           name="confirm-password"
           autoComplete="new-password"
           label={translator.get('confirm_password')}
+          maxLength={TEXT_LIMITS.password}
           value={values.confirmation}
           onChange={set('confirmation')}
           showLabel={translator.get('show_password')}
@@ -168,7 +178,12 @@ export function SignupForm() {
           errorId={shown.confirmation ? 'signup-confirmation-error' : undefined}
         />
       </SignupField>
-      <button type="submit" className="vd-signup-form__button">
+      <button
+        type="submit"
+        className="vd-signup-form__button"
+        disabled={checking.busy}
+        aria-busy={checking.busy}
+      >
         {translator.get('create')}
       </button>
     </form>

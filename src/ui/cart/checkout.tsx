@@ -18,7 +18,14 @@ import { usePageEntry } from '../app/page_entry';
 import { usePlatform } from '../app/platform_context';
 import { IMAGES } from '../res/styles';
 import { ShoppingCartSummary } from './shopping_cart_summary';
-import { PHONE_LENGTH, phoneError as phoneRule, requiredError } from '../shared/account_forms';
+import {
+  PHONE_LENGTH,
+  TEXT_LIMITS,
+  asciiDigits,
+  phoneError as phoneRule,
+  requiredError,
+} from '../shared/account_forms';
+import { useSingleFlight } from '../app/single_flight';
 import { TitleBar } from '../shared/title_bar';
 import './checkout.css';
 import { initialGovernorate, orderData } from './checkout_rules';
@@ -97,11 +104,8 @@ function Checkout() {
     [cart, translator, user],
   );
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    updateShippingCost(governorate);
+  const loadGovernorates = useCallback(() => {
+    setGovernorates({ state: 'loading' });
     api
       .getGovernorates()
       .then((reply) => {
@@ -111,7 +115,15 @@ function Checkout() {
         logError('Loading the governorates failed', error);
         if (mounted.current) setGovernorates({ state: 'failed' });
       });
-  }, [api, governorate, updateShippingCost]);
+  }, [api]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    updateShippingCost(governorate);
+    loadGovernorates();
+  }, [governorate, updateShippingCost, loadGovernorates]);
 
   const phoneError = phoneRule(phone);
   const addressError = requiredError(address);
@@ -121,7 +133,9 @@ function Checkout() {
     updateShippingCost(name);
   };
 
+  const sending = useSingleFlight();
   const send = () => {
+    if (sending.busy) return;
     if (phoneError !== undefined || addressError !== undefined || governorate === '') {
       setAddressTouched(true);
       void new Alert_AR().ackAlertwrong(undefined, translator.get('please_fill_fields'));
@@ -138,7 +152,8 @@ function Checkout() {
       os: osValue(device.platform),
       notes,
     });
-    void api.sendOrder(fields).then((sent) => {
+    void sending.once(async () => {
+      const sent = await api.sendOrder(fields);
       if (sent === true) {
         navigation.replaceWithOrderSentPage();
         cart.clearCart();
@@ -175,7 +190,7 @@ function Checkout() {
               value={phone}
               aria-invalid={phoneError !== undefined}
               aria-describedby={phoneError ? `${ids}-phone-error` : undefined}
-              onChange={(event) => setPhone(event.target.value.slice(0, PHONE_LENGTH))}
+              onChange={(event) => setPhone(asciiDigits(event.target.value).slice(0, PHONE_LENGTH))}
             />
             {phoneError ? (
               <span className="vd-field-error" id={`${ids}-phone-error`} role="alert">
@@ -192,6 +207,7 @@ function Checkout() {
                 governorates={governorates}
                 value={governorate}
                 onChoose={choose}
+                onRetry={loadGovernorates}
               />
             </div>
 
@@ -209,6 +225,7 @@ function Checkout() {
               // What was typed reads in its own direction; the hint in the page's.
               dir={address ? 'auto' : undefined}
               autoComplete="street-address"
+              maxLength={TEXT_LIMITS.address}
               placeholder={translator.get('please_enter_address')}
               value={address}
               aria-invalid={addressTouched && addressError !== undefined}
@@ -232,13 +249,19 @@ function Checkout() {
               rows={3}
               dir={notes ? 'auto' : undefined}
               placeholder={translator.get('add_notes')}
+              maxLength={TEXT_LIMITS.notes}
               value={notes}
               onChange={(event) => setNotes(event.target.value)}
             />
 
             <ShoppingCartSummary />
 
-            <button type="submit" className="vd-send-order">
+            <button
+              type="submit"
+              className="vd-send-order"
+              disabled={sending.busy}
+              aria-busy={sending.busy}
+            >
               {translator.get('send_order')}
             </button>
           </form>
@@ -258,20 +281,29 @@ function GovernorateChooser({
   governorates,
   value,
   onChoose,
+  onRetry,
 }: {
   labelId: string;
   governorates: Governorates;
   value: string;
   onChoose: (name: string) => void;
+  /** Asks for the list again after it failed. */
+  onRetry: () => void;
 }) {
   if (governorates.state === 'loading') {
     return <IonSpinner name="circular" className="vd-governorate-spinner" />;
   }
   if (governorates.state === 'failed') {
+    // Looks like the plain name; a tap asks the store for the list once more.
     return (
-      <span className="vd-governorate-text" data-testid="governorate-text">
+      <button
+        type="button"
+        className="vd-governorate-text"
+        data-testid="governorate-text"
+        onClick={onRetry}
+      >
         {value}
-      </span>
+      </button>
     );
   }
   const known = governorates.names.includes(value);

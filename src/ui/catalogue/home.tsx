@@ -219,6 +219,7 @@ export function Home() {
             viewportFraction={0.6}
             intervalMs={4000}
             animationMs={500}
+            holdWhileTouched
           />
         ) : null}
 

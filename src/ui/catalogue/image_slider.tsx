@@ -4,6 +4,8 @@
 // idle moment of the page, so starting it never holds back a block that is coming in.
 import { createElement, memo, useEffect, useState, type CSSProperties } from 'react';
 import { logFailure } from '../../platform/log';
+import { Translator } from '../../services/translator';
+import { useModel, useSelected } from '../app/model_registry';
 import { inIdleTurn } from '../scheduling/use_when_idle';
 import { SlideCard } from './slide_card';
 import { sliderSlides, stillFrameIndices } from './slider_layout';
@@ -26,8 +28,11 @@ export interface ImageSliderProps {
   urls: readonly string[];
   /** How much of the slider's width one slide takes; the current slide stands in the middle. */
   viewportFraction: number;
+  /** From the start of one advance to the start of the next. */
   intervalMs: number;
   animationMs: number;
+  /** Holds still while a finger rests on the slider. */
+  holdWhileTouched?: boolean;
   className: string;
   label?: string;
   testId?: string;
@@ -57,10 +62,13 @@ export const ImageSlider = memo(function ImageSlider({
   viewportFraction,
   intervalMs,
   animationMs,
+  holdWhileTouched,
   className,
   label,
   testId,
 }: ImageSliderProps) {
+  // Swiper takes its direction once, as it starts: a change of language starts it anew.
+  const direction = useSelected(useModel(Translator), (translator) => translator.textDirection);
   const slidesPerView = 1 / viewportFraction;
   const slides = sliderSlides(urls, slidesPerView);
   const Slides = useSwiperWhenIdle();
@@ -74,7 +82,14 @@ export const ImageSlider = memo(function ImageSlider({
     >
       {Slides ? (
         // Built with createElement: the component is Swiper's, loaded later, not one made here.
-        createElement(Slides, { slides, slidesPerView, intervalMs, animationMs })
+        createElement(Slides, {
+          key: direction,
+          slides,
+          slidesPerView,
+          intervalMs,
+          animationMs,
+          holdWhileTouched,
+        })
       ) : (
         <div
           className="vd-slider-still"

@@ -64,6 +64,8 @@ export function ContactUs() {
             className="vd-contact-form"
             onSubmit={(event) => event.preventDefault()}
             autoComplete="off"
+            // The form sends nothing, so the browser has nothing to check or complain about either.
+            noValidate
           >
             {FIELDS.map((field) => (
               <div key={field} className="vd-contact-field">

@@ -3,6 +3,7 @@ import { RecordingServer } from '../../../test/recording_server';
 import { MyHttpOverrides } from '../../platform/http_client';
 import { ApiService } from '../../services/api_service';
 import {
+  asciiDigits,
   confirmationError,
   emailError,
   governorateNames,
@@ -112,6 +113,22 @@ describe('profile rules', () => {
     ['Female', 'Female'],
   ])('gender %j is used as %j', (gender, used) => {
     expect(usableGender(gender, 'Male')).toBe(used);
+  });
+});
+
+describe('digits of Arabic keyboards', () => {
+  it.each([
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['01٠١۲3', '010123'],
+    ['٠١٠ ١x', '010 1x'],
+    ['', ''],
+  ])('%j is written %j', (typed, ascii) => {
+    expect(asciiDigits(typed)).toBe(ascii);
+  });
+
+  it('turns a phone typed on an Arabic keyboard into one the checkout accepts', () => {
+    expect(phoneError(asciiDigits('٠١٠١٢٣٤٥٦٧٨'))).toBeUndefined();
   });
 });
 

@@ -14,6 +14,23 @@ export const DEFAULT_GOVERNORATE = 'Cairo';
 /** Shorter passwords are refused by the sign-up form (the store refuses them too). */
 export const MIN_PASSWORD_LENGTH = 6;
 export const PHONE_LENGTH = 11;
+/** The longest texts the store takes; the fields stop there, so the store never has to refuse them. */
+export const TEXT_LIMITS = {
+  userName: 64,
+  password: 256,
+  name: 500,
+  email: 500,
+  address: 500,
+  notes: 1000,
+} as const;
+
+// Arabic-Indic (U+0660–U+0669) and Eastern Arabic-Indic (U+06F0–U+06F9) digits, as Arabic keyboards type them.
+const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/** The text with the digits of Arabic keyboards written as ASCII digits, which the store expects. */
+export function asciiDigits(text: string): string {
+  return text.replace(ARABIC_DIGITS, (digit) => String((digit.codePointAt(0) ?? 0) & 0xf));
+}
 
 // Blanks, and the invisible control and format characters (zero-width spaces, direction marks) that
 // would make two names look alike.

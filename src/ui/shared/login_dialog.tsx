@@ -3,7 +3,7 @@
 import './login_dialog.css';
 import { useId } from 'react';
 import { close as cross } from 'ionicons/icons';
-import { showDialog, useDialogClose } from '../dialogs/Alert_AR';
+import { showDialog, useDialogClose } from '../dialogs/dialog_host';
 import { useTranslator } from '../app/model_hooks';
 import { useAppNavigation } from '../app/navigation';
 import { DialogCard } from '../dialogs/dialog_card';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moveCurve } from './page_transition_animations';
+import { moveCurve } from './transition_motion';
 import { sharedPictureProps, transitionPageProps } from './page_transitions';
 
 describe('moveCurve', () => {

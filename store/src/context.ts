@@ -19,9 +19,19 @@ export function currentUser(ctx: Ctx): number | undefined {
   return sessionUser(ctx.db, ctx.req.cookies[SESSION_COOKIE], ctx.auth.settings);
 }
 
+/**
+ * Marks a 403 given because the request has no live session (none sent, signed out, expired, or ended by
+ * a newer device), as against a session of another account: the app then signs in again.
+ */
+export const SESSION_HEADER = 'X-Session';
+export const NO_SESSION = 'none';
+
 /** Refuses unless the request's session belongs to `uid`. */
 export function requireAccount(ctx: Ctx, uid: number): void {
   const user = currentUser(ctx);
-  if (user === undefined) throw new HttpError(403, 'sign in first');
+  if (user === undefined) {
+    ctx.reply.header(SESSION_HEADER, NO_SESSION);
+    throw new HttpError(403, 'sign in first');
+  }
   if (user !== uid) throw new HttpError(403, 'this is not your account');
 }

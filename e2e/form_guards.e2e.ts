@@ -173,3 +173,32 @@ test('the contact form never shows the browser’s own complaint about the e-mai
   await contact.getByRole('button', { name: 'Submit' }).click();
   expect(await complained).toBe(false);
 });
+
+test('a second tap on "proceed_order" while the cart is being uploaded opens one checkout', async ({
+  page,
+  request,
+  store,
+}) => {
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  const products = await storeProducts(request, store.url);
+  const first = products[0];
+  if (!first) throw new Error('The store has no products');
+  await fillCartWith(page, [[first, 1]]);
+  await selectTab(page, 'cart');
+  const requests = recordRequests(page);
+  const release = await holdRequests(page, 'UploadCart.php');
+  const proceed = page.getByTestId('tab-page-cart').getByRole('button', { name: TEXTS.en.proceed });
+  await proceed.click();
+  await expect(proceed).toBeDisabled();
+  await proceed.click({ force: true });
+  release();
+  await expect(page.getByTestId('checkout-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(requestsTo(requests, 'UploadCart.php')).toHaveLength(1);
+  await expect(page.getByTestId('checkout-page')).toHaveCount(1);
+  // Back from the one checkout is the cart again, not a second checkout.
+  await page.goBack();
+  await expect(page.getByTestId('tab-page-cart')).toBeVisible();
+  await expect(page.getByTestId('checkout-page')).toBeHidden();
+});

@@ -202,3 +202,38 @@ test('a second tap on "proceed_order" while the cart is being uploaded opens one
   await expect(page.getByTestId('tab-page-cart')).toBeVisible();
   await expect(page.getByTestId('checkout-page')).toBeHidden();
 });
+
+test('the delivery cost shown is the latest governorate’s, whatever order the store answers in', async ({
+  page,
+  request,
+  store,
+}) => {
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  const checkout = await openCheckout(page, request, store.url);
+  const chooser = checkout.getByRole('combobox', { name: `${TEXTS.en.governorate} :` });
+  // Alexandria's cost is held until Damietta's has come: the older answer arrives last.
+  let releaseAlexandria = () => {};
+  const alexandriaHeld = new Promise<void>((resolve) => (releaseAlexandria = resolve));
+  await page.route('**/GetData/Shipping.php', async (route) => {
+    if (formField(route.request(), 'area') === 'Alexandria') await alexandriaHeld;
+    await route.continue();
+  });
+  await chooser.selectOption('Alexandria');
+  await chooser.selectOption('Damietta');
+  await expect(checkout.getByTestId('summary-shipping')).toHaveText('60');
+  const late = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/Shipping.php') &&
+      formField(response.request(), 'area') === 'Alexandria',
+  );
+  releaseAlexandria();
+  await late;
+  await page.waitForTimeout(300);
+  await expect(checkout.getByTestId('summary-shipping')).toHaveText('60');
+  await expect(checkout.getByTestId('checkout-loader')).toHaveCount(0);
+  const sent = page.waitForRequest(/\/GetData\/Order\.php$/);
+  await checkout.getByRole('button', { name: TEXTS.en.sendOrder }).click();
+  expect(formField(await sent, 'Shipping')).toBe('60.0');
+  await expect(page.getByTestId('order-sent-page')).toBeVisible();
+});

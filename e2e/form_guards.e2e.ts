@@ -21,12 +21,15 @@ async function holdRequests(page: Page, path: string): Promise<() => void> {
   return release;
 }
 
+/** Opens the app, signs the demo shopper in and opens the checkout with one product in the cart. */
 async function openCheckout(
   page: Page,
   request: Parameters<typeof storeProducts>[0],
   url: string,
   lang: Language = 'en',
 ) {
+  await openApp(page, { lang });
+  await signInDemo(page);
   const products = await storeProducts(request, url);
   const first = products[0];
   if (!first) throw new Error('The store has no products');
@@ -47,8 +50,6 @@ test('a second tap on "send_order" while the order is on its way sends no second
   request,
   store,
 }) => {
-  await openApp(page, { lang: 'en' });
-  await signInDemo(page);
   const checkout = await openCheckout(page, request, store.url);
   const requests = recordRequests(page);
   const release = await holdRequests(page, 'Order.php');
@@ -71,8 +72,6 @@ for (const lang of ['ar', 'en'] as const) {
     request,
     store,
   }) => {
-    await openApp(page, { lang });
-    await signInDemo(page);
     const checkout = await openCheckout(page, request, store.url, lang);
     const phone = checkout.getByRole('textbox', { name: TEXTS[lang].phone });
     await phone.fill('');
@@ -91,8 +90,6 @@ test('the address and the notes stop at the lengths the store takes', async ({
   request,
   store,
 }) => {
-  await openApp(page, { lang: 'en' });
-  await signInDemo(page);
   const checkout = await openCheckout(page, request, store.url);
   const address = checkout.getByRole('textbox', { name: TEXTS.en.address });
   const notes = checkout.getByRole('textbox', { name: 'Notes' });
@@ -113,8 +110,6 @@ for (const lang of ['ar', 'en'] as const) {
     request,
     store,
   }) => {
-    await openApp(page, { lang });
-    await signInDemo(page);
     // The profile tab asks for the list too: every request fails until the checkout has shown its failure.
     let failing = true;
     await page.route('**/GetData/GetGovernorate.php', async (route) => {
@@ -208,8 +203,6 @@ test('the delivery cost shown is the latest governorate’s, whatever order the 
   request,
   store,
 }) => {
-  await openApp(page, { lang: 'en' });
-  await signInDemo(page);
   const checkout = await openCheckout(page, request, store.url);
   const chooser = checkout.getByRole('combobox', { name: `${TEXTS.en.governorate} :` });
   // Alexandria's cost is held until Damietta's has come: the older answer arrives last.

@@ -394,7 +394,7 @@ test('cards fill the cart that the checkout orders', async ({ page, request, sto
     .getByTestId('cart-line')
     .evaluateAll((lines) => lines.map((l) => l.getAttribute('data-product-id')));
   expect(ids).toEqual(favourites.map((f) => f.PID));
-  await expect(cart.getByTestId('cart-header-count')).toHaveText(`3  ${TEXTS.en.product}`);
+  await expect(cart.getByTestId('cart-header-count')).toHaveText('3  products');
   const subtotal = amountsOf([
     [favourites[0], 1],
     [favourites[1], 2],

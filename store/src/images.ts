@@ -112,13 +112,24 @@ export function squarePicture(shape: Shape, en: string, ar: string, seed: number
 `;
 }
 
-/** A wide main-category tile: shape on the left, nothing written (the app writes the name over it). */
+/** The rows of a tile picture the drawing keeps to: the app lays the name's band over the rest. */
+const TILE_DRAWING_ROWS = { top: 14, bottom: 146 };
+
+/**
+ * A wide main-category tile, nothing written on it. The app shows it 110 high with a band 30 high over
+ * its lower edge holding the name, so the drawing stays in the rows above the band (picture rows 160 to
+ * 220 on a phone), centred across the width that every phone shows.
+ */
 export function tilePicture(shape: Shape, seed: number): string {
   const bg = colourFor(seed);
+  const { top, bottom } = TILE_DRAWING_ROWS;
+  // Shapes are drawn in a 200 x 200 box; their strokes reach 4 beyond it.
+  const scale = (bottom - top) / 208;
+  const left = 200 - 100 * scale;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 220" width="400" height="220">
 <rect width="400" height="220" fill="${bg}"/>
 <circle cx="330" cy="30" r="90" fill="#fff" fill-opacity="0.12"/>
-<g transform="translate(110 10) scale(0.9)" color="#fff">${SHAPES[shape]}</g>
+<g transform="translate(${left} ${top + 4 * scale}) scale(${scale})" color="#fff">${SHAPES[shape]}</g>
 </svg>
 `;
 }

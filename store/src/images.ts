@@ -95,19 +95,37 @@ function tint(colour: string, amount: number): string {
     .join('')}`;
 }
 
+/** Where a square picture puts its drawing and floor shadow. */
+interface SquareLayout {
+  drawing: string;
+  shadowY: number;
+}
+
+// A product picture's drawing fills the middle; a category tile's keeps above the band the app lays
+// over the tile's lower sixth to a fifth for its name (picture rows from 316 on a phone 320 wide).
+const PRODUCT_LAYOUT: SquareLayout = { drawing: 'translate(80 62) scale(1.2)', shadowY: 338 };
+const CATEGORY_LAYOUT: SquareLayout = { drawing: 'translate(95 36) scale(1.05)', shadowY: 276 };
+
 /**
  * A square product or category picture, like a studio shot: the kind's drawing in the category's colour
- * on a light backdrop with a floor shadow. Names are not written on it (the app shows them beside it);
- * they are the picture's title.
+ * on a light backdrop with a floor shadow. Names are not written on it (the app shows them beside it or,
+ * for a category, over its lower edge); they are the picture's title.
  */
-export function squarePicture(shape: Shape, en: string, ar: string, seed: number): string {
+export function squarePicture(
+  shape: Shape,
+  en: string,
+  ar: string,
+  seed: number,
+  kind: 'product' | 'category' = 'product',
+): string {
   const colour = colourFor(seed);
+  const layout = kind === 'category' ? CATEGORY_LAYOUT : PRODUCT_LAYOUT;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400">
 <title>${escapeXml(en)} / ${escapeXml(ar)}</title>
 <defs><radialGradient id="glow" cx="50%" cy="42%" r="60%"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="${tint(colour, 0.82)}"/></radialGradient></defs>
 <rect width="400" height="400" fill="url(#glow)"/>
-<ellipse cx="200" cy="338" rx="118" ry="13" fill="#000" fill-opacity="0.1"/>
-<g transform="translate(80 62) scale(1.2)" color="${colour}">${SHAPES[shape]}</g>
+<ellipse cx="200" cy="${layout.shadowY}" rx="118" ry="13" fill="#000" fill-opacity="0.1"/>
+<g transform="${layout.drawing}" color="${colour}">${SHAPES[shape]}</g>
 </svg>
 `;
 }

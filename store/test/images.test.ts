@@ -1,6 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
-import { tilePicture } from '../src/images';
+import { squarePicture, tilePicture } from '../src/images';
 import { buildCatalogue } from '../src/seed';
 
 const TILE_HEIGHT = 110;
@@ -68,5 +68,52 @@ describe('the main-category tile pictures', () => {
     [214, 156],
   ])('a tile %i wide lays its band over the picture from row %i', (tileWidth, row) => {
     expect(bandRows(tileWidth)[0]).toBe(row);
+  });
+});
+
+describe('the sub-category tile pictures', () => {
+  // Square tiles, two a row with 32 of margins and gaps, the name's band 30 high over the lower edge.
+  const SIDES = [320, 360, 412, 480].map((screen) => (screen - 32) / 2);
+  const firstBandRow = Math.min(...SIDES.map((side) => Math.floor((400 * (side - 30)) / side)));
+  const categories = buildCatalogue().categories.filter((category) => category.level === 2);
+
+  /** The picture with its drawing and floor shadow left out: the backdrop alone. */
+  const backdrop = (svg: string) => svg.replace(/<ellipse[^>]*\/>/, '').replace(/<g [^]*<\/g>/, '');
+
+  it('lay the band from row 316 on the narrowest phone', () => {
+    expect(firstBandRow).toBe(316);
+  });
+
+  it.each(categories.map((category) => [category.name_en, category] as const))(
+    'keep the drawing and shadow of %s out of the rows under the name',
+    (_name, category) => {
+      const svg = squarePicture(
+        category.shape,
+        category.name_en,
+        category.name_ar,
+        category.id,
+        'category',
+      );
+      const drawn = pixels(svg);
+      const plain = pixels(backdrop(svg));
+      expect(backdrop(svg)).not.toContain('<g ');
+      const from = firstBandRow * drawn.width * 4;
+      const differing = drawn.data
+        .subarray(from)
+        .findIndex((value, i) => Math.abs(value - plain.data[from + i]!) > 2);
+      expect(differing).toBe(-1);
+    },
+  );
+
+  it('the product pictures, which carry no name, keep their drawing in the middle', () => {
+    const [category] = categories;
+    const svg = squarePicture(category!.shape, 'x', 'x', 1);
+    const drawn = pixels(svg);
+    const plain = pixels(backdrop(svg));
+    const from = firstBandRow * drawn.width * 4;
+    const differing = drawn.data
+      .subarray(from)
+      .findIndex((value, i) => Math.abs(value - plain.data[from + i]!) > 2);
+    expect(differing).not.toBe(-1);
   });
 });

@@ -1,9 +1,11 @@
-// What the accessibility tests share: running axe with the WCAG 2.0/2.1 A and AA rules, and a readable
+// What the accessibility tests share: running axe with the WCAG 2.0/2.1 A and AA rules (text over a
+// picture, which axe leaves undecided, measured against the lightest and darkest picture), and a readable
 // account of what it found.
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { VelmoraTestHooks } from '../src/test_hooks';
 import { text } from './accounts_helpers';
+import { contrastOverPictures, undecidedOverPictures } from './contrast_over_pictures';
 import { expect, openApp, waitForHooks, type Language, type StoreControl } from './fixtures';
 
 /** What a test gives the steps that bring a screen up. */
@@ -23,12 +25,14 @@ export async function axeViolations(page: Page, exclude: string[] = []): Promise
   let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   for (const selector of exclude) builder = builder.exclude(selector);
   const results = await builder.analyze();
-  return results.violations.flatMap((violation) =>
-    violation.nodes.map(
-      (node) =>
-        `${violation.id} (${violation.impact ?? 'n/a'}) ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? ''}`,
-    ),
-  );
+  return results.violations
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact ?? 'n/a'}) ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? ''}`,
+      ),
+    )
+    .concat(await contrastOverPictures(page, undecidedOverPictures(results.incomplete)));
 }
 
 type Navigation = VelmoraTestHooks['navigation'];

@@ -54,7 +54,9 @@ for (const lang of ['ar', 'en'] as const) {
     await openApp(page, { lang });
     await selectTab(page, 'cart');
     const tab = cartTab(page);
-    await expect(tab.getByTestId('cart-header-count')).toHaveText(`0  ${TEXTS[lang].product}`);
+    await expect(tab.getByTestId('cart-header-count')).toHaveText(
+      `0  ${lang === 'ar' ? 'منتجات' : 'products'}`,
+    );
     await expect(tab.getByTestId('empty-cart')).toBeVisible();
     await expect(tab.getByText(TEXTS[lang].productsPrice)).toBeVisible();
     await expect(tab.getByTestId('cart-subtotal')).toHaveText('0');
@@ -80,7 +82,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(price).toHaveAttribute('dir', 'ltr');
     await expect(cartTab(page).getByTestId('cart-subtotal')).toHaveText('1,500');
     await expect(cartTab(page).getByTestId('cart-header-count')).toHaveText(
-      `1  ${TEXTS[lang].product}`,
+      `1  ${lang === 'ar' ? 'منتج' : 'product'}`,
     );
     await expect(line(page, '9001')).toContainText(lang === 'en' ? 'Fridge 18 ft' : 'ثلاجة 18 قدم');
     await shot(page, `cart-1500-${lang}.png`);
@@ -107,7 +109,7 @@ for (const lang of ['ar', 'en'] as const) {
       .evaluateAll((lines) => lines.map((l) => l.getAttribute('data-product-id')));
     expect(ids).toEqual(['30', '10', '20']);
     await expect(cartTab(page).getByTestId('cart-header-count')).toHaveText(
-      `4  ${TEXTS[lang].product}`,
+      `4  ${lang === 'ar' ? 'منتجات' : 'products'}`,
     );
     // 2 × 100 + 200 (on sale) + 12500.
     await expect(cartTab(page).getByTestId('cart-subtotal')).toHaveText('12,900');

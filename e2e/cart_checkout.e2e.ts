@@ -115,7 +115,12 @@ for (const lang of ['ar', 'en'] as const) {
 
     const confirmation = page.getByTestId('order-sent-page');
     await expect(confirmation).toBeVisible();
-    await expect(confirmation.getByText('شكراً على ثقتك في مؤسسة vezi فلمورا')).toBeVisible();
+    await expect(confirmation.getByText('شكراً على ثقتك في مؤسسة فيلمورا ديريزي')).toBeVisible();
+    await expect(
+      confirmation.getByText(
+        'ستصلك مكالمة من مندوبي خدمة العملاء للتأكيد على طلبك في غضون 24 ساعة',
+      ),
+    ).toBeVisible();
     await expect(confirmation.getByTestId('order-date')).toHaveText(
       '12/30/2026 : تاريخ الطلب الخاص بك  ',
     );
@@ -125,7 +130,7 @@ for (const lang of ['ar', 'en'] as const) {
     await shot(page, `order-sent-${lang}.png`);
 
     // Back leads to the cart, now empty, not to the checkout.
-    await confirmation.getByRole('button', { name: 'الرجوع الى الرئيسية' }).click();
+    await confirmation.getByRole('button', { name: 'الرجوع إلى الرئيسية' }).click();
     await expect(page.getByTestId('tab-page-cart')).toBeVisible();
     await expect(page.getByTestId('tab-page-cart').getByTestId('empty-cart')).toBeVisible();
     await expect(page.getByTestId('checkout-page')).toHaveCount(0);
@@ -394,7 +399,7 @@ test('cards fill the cart that the checkout orders', async ({ page, request, sto
     .getByTestId('cart-line')
     .evaluateAll((lines) => lines.map((l) => l.getAttribute('data-product-id')));
   expect(ids).toEqual(favourites.map((f) => f.PID));
-  await expect(cart.getByTestId('cart-header-count')).toHaveText(`3  ${TEXTS.en.product}`);
+  await expect(cart.getByTestId('cart-header-count')).toHaveText('3  products');
   const subtotal = amountsOf([
     [favourites[0], 1],
     [favourites[1], 2],

@@ -10,7 +10,6 @@ export type ProductObject = Record<string, unknown>;
 /** Texts of both tables the tests read. */
 export const TEXTS = {
   ar: {
-    product: 'منتج',
     productsPrice: 'سعر المنتجات',
     proceed: 'إتمام الطلب',
     clear: 'إفراغ السلة',
@@ -39,7 +38,6 @@ export const TEXTS = {
     deliveryCost: 'تكلفة التوصيل',
   },
   en: {
-    product: 'products',
     productsPrice: 'Subtotal',
     proceed: 'Checkout',
     clear: 'Empty cart',

@@ -55,8 +55,8 @@ for (const lang of ['ar', 'en'] as const) {
     await openPage(page, 'openAboutUs');
     const about = page.getByTestId('about-us-page');
     await expect(about).toHaveAttribute('dir', 'rtl');
-    await expect(about.getByText('معلومات عننا')).toBeVisible();
-    await expect(about.getByRole('heading', { name: 'فلمورا ديريزي', exact: true })).toHaveCSS(
+    await expect(about.getByText('معلومات عنا')).toBeVisible();
+    await expect(about.getByRole('heading', { name: 'فيلمورا ديريزي', exact: true })).toHaveCSS(
       'color',
       'rgb(232, 33, 39)',
     );
@@ -74,7 +74,7 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(contact.getByLabel(label)).toBeVisible();
     }
     await expect(contact.getByRole('heading', { name: 'Contact Info' })).toBeVisible();
-    await expect(contact.getByRole('heading', { name: 'Our Pranches' })).toBeVisible();
+    await expect(contact.getByRole('heading', { name: 'Our Branches' })).toBeVisible();
     await expect(contact.getByTestId('branch')).toHaveCount(2);
     await shot(page, `contact-us-${lang}.png`);
     await contact.getByTestId('branch').last().scrollIntoViewIfNeeded();

@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test';
 import { renderCounts, resetRenderCounts } from './cart_helpers';
 import { boxes, expect, openApp, shot, test, waitForHooks } from './fixtures';
 import {
-  COUNT_WORD,
   ERROR_TEXT,
   listedNames,
   openListing,
@@ -47,7 +46,9 @@ for (const lang of ['ar', 'en'] as const) {
   }, testInfo) => {
     await serveCategory(page, TWELVE);
     await openListing(page, { lang });
-    await expect(page.getByTestId('listing-count')).toHaveText(`12 ${COUNT_WORD[lang]}`);
+    await expect(page.getByTestId('listing-count')).toHaveText(
+      `12 ${lang === 'ar' ? 'منتجًا' : 'products'}`,
+    );
     await expect(page.getByRole('button', { name: SORT[lang] })).toBeEnabled();
     await expect(title(page)).toHaveText(lang === 'ar' ? 'ثلاجات' : 'Refrigerators');
 
@@ -515,7 +516,16 @@ test('the seeded store: a real category lists every product it holds', async ({ 
   ).json()) as unknown[];
   expect(reply.length).toBeGreaterThan(12);
   await openListing(page, { lang: 'ar', id: '1', name: 'Kitchen', arName: 'المطبخ' });
-  await expect(page.getByTestId('listing-count')).toHaveText(`${reply.length} منتج`);
+  // Arabic's word for a count follows its plural category.
+  const word = {
+    zero: 'منتجات',
+    one: 'منتج',
+    two: 'منتجان',
+    few: 'منتجات',
+    many: 'منتجًا',
+    other: 'منتج',
+  }[new Intl.PluralRules('ar').select(reply.length)];
+  await expect(page.getByTestId('listing-count')).toHaveText(`${reply.length} ${word}`);
 });
 
 test('leaving the listing clears the applied range for the next one', async ({ page }) => {

@@ -86,7 +86,6 @@ export async function openListing(page: Page, options: ListingOptions = {}): Pro
   await expect(page.locator('#boot-splash')).toHaveCount(0, { timeout: 10_000 });
 }
 
-export const COUNT_WORD: Record<Language, string> = { ar: 'منتج', en: 'products' };
 export const ERROR_TEXT: Record<Language, string> = {
   ar: 'حدث خطأ ما، برجاء المحاولة مرة أخرى',
   en: 'Something went wrong, please try again',

@@ -9,6 +9,7 @@ import {
   Translator,
   tablePath,
   type TableLoader,
+  type TextKey,
 } from './translator';
 
 const TABLES: Record<string, Record<string, string>> = {
@@ -108,8 +109,16 @@ describe('Translator', () => {
   it('shows a missing key as two asterisks, a blank and the key', async () => {
     const { translator } = setup();
     await translator.init();
-    expect(translator.get('no_such_key')).toBe('** no_such_key');
-    expect(translator.get('toString')).toBe('** toString');
+    // Keys outside the tables' type, as a table of another version could lack one.
+    expect(translator.get('no_such_key' as TextKey)).toBe('** no_such_key');
+    expect(translator.get('toString' as TextKey)).toBe('** toString');
+  });
+
+  it('takes only the keys of the tables', async () => {
+    const { translator } = setup();
+    await translator.init();
+    // @ts-expect-error: a misspelt key does not compile.
+    expect(translator.get('produt')).toBe('** produt');
   });
 
   it.each([
@@ -496,7 +505,11 @@ describe('language tables', () => {
   ];
   // The web app's own notices: no network, and a new version waiting.
   const WEB_APP_KEYS = ['no_connection', 'app_update_ready', 'reload'];
-  const EXTRA_KEYS = [...ACCESSIBLE_NAME_KEYS, ...WEB_APP_KEYS];
+  // The word after a count of products, one form per plural category.
+  const COUNTED_KEYS = ['zero', 'one', 'two', 'few', 'many', 'other'].map(
+    (category) => `product_count_${category}`,
+  );
+  const EXTRA_KEYS = [...ACCESSIBLE_NAME_KEYS, ...WEB_APP_KEYS, ...COUNTED_KEYS];
 
   it('has exactly the tables of Arabic and English', () => {
     expect(codes).toEqual(['ar', 'en']);

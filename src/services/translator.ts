@@ -2,6 +2,9 @@
 import { ObservableModel } from '../models/observable_model';
 import { logError } from '../platform/log';
 import type { PreferenceStoreProvider } from '../platform/preferences';
+import type { TextKey } from './text_keys';
+
+export type { PluralBase, TextKey } from './text_keys';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -135,6 +138,7 @@ export class Translator extends ObservableModel {
   /** Counts the changes of language, so a retry of an older change's table knows it is out of date. */
   #changes = 0;
   #localizedValues: Readonly<Record<string, string>> = {};
+  #tableLanguage: string | undefined;
 
   constructor(deps: TranslatorDeps) {
     super();
@@ -169,11 +173,16 @@ export class Translator extends ObservableModel {
     return directionOf(this.currentLang);
   }
 
-  get(key: string): string {
+  get(key: TextKey): string {
     const value = Object.hasOwn(this.#localizedValues, key)
       ? this.#localizedValues[key]
       : undefined;
     return typeof value === 'string' ? value : `** ${key}`;
+  }
+
+  /** The language of the table held (which may be the one before a table that could not be loaded). */
+  get tableLanguage(): string | undefined {
+    return this.#tableLanguage;
   }
 
   async init(): Promise<void> {
@@ -199,7 +208,7 @@ export class Translator extends ObservableModel {
     // A later change started while this table loaded owns the language now; applying this one would mix
     // the later language with this table, and storing it would reopen the app in the wrong language.
     if (this.#locale !== code) return;
-    if (table) this.#localizedValues = table;
+    if (table) this.#useTable(code, table);
 
     await this._setApplang(code);
     this.#applyToDocument();
@@ -214,7 +223,7 @@ export class Translator extends ObservableModel {
       try {
         const table = decodeTable(await this.#loadTable(code));
         if (this.#changes !== change) return;
-        this.#localizedValues = table;
+        this.#useTable(code, table);
         this.notifyListeners();
         return;
       } catch (error) {
@@ -224,6 +233,11 @@ export class Translator extends ObservableModel {
         }
       }
     }
+  }
+
+  #useTable(code: string, table: Record<string, string>): void {
+    this.#localizedValues = table;
+    this.#tableLanguage = code;
   }
 
   async _getAppLang(): Promise<string | undefined> {

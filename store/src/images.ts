@@ -95,30 +95,59 @@ function tint(colour: string, amount: number): string {
     .join('')}`;
 }
 
+/** Where a square picture puts its drawing and floor shadow. */
+interface SquareLayout {
+  drawing: string;
+  shadowY: number;
+}
+
+// A product picture's drawing fills the middle; a category tile's keeps above the band the app lays
+// over the tile's lower sixth to a fifth for its name (picture rows from 316 on a phone 320 wide).
+const PRODUCT_LAYOUT: SquareLayout = { drawing: 'translate(80 62) scale(1.2)', shadowY: 338 };
+const CATEGORY_LAYOUT: SquareLayout = { drawing: 'translate(95 36) scale(1.05)', shadowY: 276 };
+
 /**
  * A square product or category picture, like a studio shot: the kind's drawing in the category's colour
- * on a light backdrop with a floor shadow. Names are not written on it (the app shows them beside it);
- * they are the picture's title.
+ * on a light backdrop with a floor shadow. Names are not written on it (the app shows them beside it or,
+ * for a category, over its lower edge); they are the picture's title.
  */
-export function squarePicture(shape: Shape, en: string, ar: string, seed: number): string {
+export function squarePicture(
+  shape: Shape,
+  en: string,
+  ar: string,
+  seed: number,
+  kind: 'product' | 'category' = 'product',
+): string {
   const colour = colourFor(seed);
+  const layout = kind === 'category' ? CATEGORY_LAYOUT : PRODUCT_LAYOUT;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400">
 <title>${escapeXml(en)} / ${escapeXml(ar)}</title>
 <defs><radialGradient id="glow" cx="50%" cy="42%" r="60%"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="${tint(colour, 0.82)}"/></radialGradient></defs>
 <rect width="400" height="400" fill="url(#glow)"/>
-<ellipse cx="200" cy="338" rx="118" ry="13" fill="#000" fill-opacity="0.1"/>
-<g transform="translate(80 62) scale(1.2)" color="${colour}">${SHAPES[shape]}</g>
+<ellipse cx="200" cy="${layout.shadowY}" rx="118" ry="13" fill="#000" fill-opacity="0.1"/>
+<g transform="${layout.drawing}" color="${colour}">${SHAPES[shape]}</g>
 </svg>
 `;
 }
 
-/** A wide main-category tile: shape on the left, nothing written (the app writes the name over it). */
+/** The rows of a tile picture the drawing keeps to: the app lays the name's band over the rest. */
+const TILE_DRAWING_ROWS = { top: 14, bottom: 146 };
+
+/**
+ * A wide main-category tile, nothing written on it. The app shows it 110 high with a band 30 high over
+ * its lower edge holding the name, so the drawing stays in the rows above the band (picture rows 160 to
+ * 220 on a phone), centred across the width that every phone shows.
+ */
 export function tilePicture(shape: Shape, seed: number): string {
   const bg = colourFor(seed);
+  const { top, bottom } = TILE_DRAWING_ROWS;
+  // Shapes are drawn in a 200 x 200 box; their strokes reach 4 beyond it.
+  const scale = (bottom - top) / 208;
+  const left = 200 - 100 * scale;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 220" width="400" height="220">
 <rect width="400" height="220" fill="${bg}"/>
 <circle cx="330" cy="30" r="90" fill="#fff" fill-opacity="0.12"/>
-<g transform="translate(110 10) scale(0.9)" color="#fff">${SHAPES[shape]}</g>
+<g transform="translate(${left} ${top + 4 * scale}) scale(${scale})" color="#fff">${SHAPES[shape]}</g>
 </svg>
 `;
 }

@@ -171,7 +171,10 @@ export function imagesDirFor(dbPath: string): string {
 export function writeImages(plan: CataloguePlan, dir: string): void {
   mkdirSync(dir, { recursive: true });
   for (const c of plan.categories) {
-    writeFileSync(join(dir, c.photo), squarePicture(c.shape, c.name_en, c.name_ar, c.id));
+    writeFileSync(
+      join(dir, c.photo),
+      squarePicture(c.shape, c.name_en, c.name_ar, c.id, 'category'),
+    );
     if (c.level === 1) writeFileSync(join(dir, `mob${c.photo}`), tilePicture(c.shape, c.id));
   }
   for (const p of plan.products) {

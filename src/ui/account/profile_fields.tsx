@@ -2,6 +2,7 @@
 // names side by side, e-mail, phone, gender, governorate and address. Each text field shows its message
 // once the shopper has changed it, or once a submit has checked them all.
 import { useState } from 'react';
+import type { TextKey } from '../../services/translator';
 import { useTranslator } from '../app/model_hooks';
 import {
   GenderChoice,
@@ -30,7 +31,7 @@ export const EMPTY_PROFILE_TEXTS: ProfileTexts = {
   location: '',
 };
 
-const RULES: Record<ProfileTextField, (text: string) => string | undefined> = {
+const RULES: Record<ProfileTextField, (text: string) => TextKey | undefined> = {
   fName: requiredError,
   lName: requiredError,
   email: emailError,

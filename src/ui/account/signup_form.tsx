@@ -10,6 +10,7 @@ import {
   type FormEvent,
   type ReactNode,
 } from 'react';
+import type { TextKey } from '../../services/translator';
 import { Alert_AR } from '../dialogs/Alert_AR';
 import { useAccountApi } from '../app/api_context';
 import { useTranslator } from '../app/model_hooks';
@@ -92,7 +93,7 @@ export function SignupForm() {
     password: submitted ? errors.password : undefined,
     confirmation: changed.confirmation || submitted ? errors.confirmation : undefined,
   };
-  const text = (key: string | undefined) => (key ? translator.get(key) : undefined);
+  const text = (key: TextKey | undefined) => (key ? translator.get(key) : undefined);
 
   const set = (field: keyof Values) => (text: string) => {
     setValues((v) => ({ ...v, [field]: text }));

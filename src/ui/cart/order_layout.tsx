@@ -1,6 +1,7 @@
 // An expanded order: its lines, fetched each time it is built, and its amounts as the store recorded them.
 import type { Order } from '../../models/order';
 import type { OrderProduct } from '../../models/order_product';
+import type { TextKey } from '../../services/translator';
 import { useTranslator } from '../app/model_hooks';
 import { IonSpinner } from '../ionic/spinner';
 import { ShimmeredImage } from '../shared/shimmered_image';
@@ -63,7 +64,7 @@ export function ProductRow({ line }: { line: OrderProduct }) {
 /** The order's products price, delivery cost and total, as the store recorded them. */
 export function OrderCheckout({ order }: { order: Order }) {
   const translator = useTranslator();
-  const rows: [string, string, string][] = [
+  const rows: [TextKey, string, string][] = [
     ['products_price', order.subTotal, 'order-subtotal'],
     ['delivery_cost', order.shipping, 'order-shipping'],
     ['total', order.totalPrice, 'order-total'],

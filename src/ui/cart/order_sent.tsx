@@ -5,14 +5,15 @@ import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { opened, useRouteState } from '../app/route_state';
 import { useAppNavigation } from '../app/navigation';
+import { STORE_NAME_AR } from '../shared/store_name';
 import { expectedDeliveryDate, orderDateText } from './checkout_rules';
 import './order_sent.css';
 
-export const THANKS_TEXT = 'شكراً على ثقتك في مؤسسة vezi فلمورا';
+export const THANKS_TEXT = `شكراً على ثقتك في مؤسسة ${STORE_NAME_AR}`;
 export const ORDER_DATE_LABEL = ' : تاريخ الطلب الخاص بك  ';
 export const DELIVERY_DATE_LABEL = ' : التاريخ المتوقع للتسليم';
-export const CALL_TEXT = 'ستصلك مكالمة من مندوبى خدمة العملاء للتاكيد على طلبك فى غضون 24 ساعه';
-export const BACK_HOME_TEXT = 'الرجوع الى الرئيسية';
+export const CALL_TEXT = 'ستصلك مكالمة من مندوبي خدمة العملاء للتأكيد على طلبك في غضون 24 ساعة';
+export const BACK_HOME_TEXT = 'الرجوع إلى الرئيسية';
 
 export function OrderSentPage() {
   const ready = useRouteState(opened);

@@ -8,6 +8,7 @@ import { Alert_AR } from '../dialogs/Alert_AR';
 import { CartModel } from '../../models/cart_model';
 import type { Product } from '../../models/product';
 import { logError } from '../../platform/log';
+import { countedWord, type CountedTexts } from '../../services/counted_words';
 import { Translator } from '../../services/translator';
 import { UserRepository } from '../../services/user_repository';
 import { useOrderApi } from '../app/api_context';
@@ -34,6 +35,11 @@ export const DEFAULT_MAX_AMOUNT = 50;
 export function cartUnitPriceText(price: number, direction: 'ltr' | 'rtl'): string {
   const whole = String(Math.trunc(price));
   return direction === 'ltr' ? `x ${whole}` : `${whole} x`;
+}
+
+/** The cart's header count: the number of units, two spaces, and the word for that many products. */
+export function cartCountText(quantity: number, texts: CountedTexts): string {
+  return `${quantity}  ${countedWord(texts, 'product_count', quantity)}`;
 }
 
 function showError(translator: Translator): void {
@@ -122,7 +128,7 @@ function CartList({
       <div className="vd-cart-header" role="listitem">
         <span className="vd-cart-title">{translator.get('cart')}</span>
         <span className="vd-cart-count" data-testid="cart-header-count">
-          {`${cart.totalCartQuantity}  ${translator.get('product')}`}
+          {cartCountText(cart.totalCartQuantity, translator)}
         </span>
       </div>
       {products.length === 0 ? (

@@ -1,4 +1,5 @@
 // The three-line summary of the checkout: products price, delivery cost and total.
+import type { TextKey } from '../../services/translator';
 import { CartAmountText, useTexts } from './amount_text';
 import './shopping_cart_summary.css';
 
@@ -28,7 +29,7 @@ export function SummaryRow({
   );
 }
 
-const LINES: { key: string; amount: Amount; testId: string; total?: boolean }[] = [
+const LINES: { key: TextKey; amount: Amount; testId: string; total?: boolean }[] = [
   { key: 'products_price', amount: 'subtotalCost', testId: 'summary-subtotal' },
   { key: 'delivery_cost', amount: 'shippingCost', testId: 'summary-shipping' },
   { key: 'total', amount: 'totalCost', testId: 'summary-total', total: true },

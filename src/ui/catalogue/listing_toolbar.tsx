@@ -3,12 +3,13 @@
 import { IonIcon } from '@ionic/react';
 import { funnel, grid, list } from 'ionicons/icons';
 import { DisplayMode, ShoppingPreferences } from '../../models/shopping_preferences';
+import { countedWord, type CountedTexts } from '../../services/counted_words';
 import { Translator } from '../../services/translator';
 import { useModel, useSelected } from '../app/model_registry';
 
-/** The count text: "Loading..." below one product, else the count and the looked-up "product". */
-export function countText(count: number, productWord: string): string {
-  return count < 1 ? 'Loading...' : `${count} ${productWord}`;
+/** The count text: "Loading..." below one product, else the count and the word for that many products. */
+export function countText(count: number, texts: CountedTexts): string {
+  return count < 1 ? 'Loading...' : `${count} ${countedWord(texts, 'product_count', count)}`;
 }
 
 export function ListingToolbar({ onOpenPanel }: { onOpenPanel: () => void }) {
@@ -25,11 +26,11 @@ export function ListingToolbar({ onOpenPanel }: { onOpenPanel: () => void }) {
 
 function CountText() {
   const count = useSelected(useModel(ShoppingPreferences), (p) => p.products.length);
-  const word = useSelected(useModel(Translator), (t) => t.get('product'));
+  const text = useSelected(useModel(Translator), (t) => countText(count, t));
   return (
     // "Loading..." keeps its dots at its end inside a right-to-left row.
     <span className="vd-listing-count" dir="auto" data-testid="listing-count">
-      {countText(count, word)}
+      {text}
     </span>
   );
 }

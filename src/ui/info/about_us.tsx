@@ -2,14 +2,15 @@
 // page stays right to left in either language.
 import { IonContent, IonPage } from '@ionic/react';
 import { opened, useRouteState } from '../app/route_state';
+import { STORE_NAME_AR } from '../shared/store_name';
 import { TitleBar } from '../shared/title_bar';
 import './info_pages.css';
 
-export const ABOUT_TITLE = 'معلومات عننا';
-export const COMPANY_NAME = 'فلمورا ديريزي';
+export const ABOUT_TITLE = 'معلومات عنا';
+export const COMPANY_NAME = STORE_NAME_AR;
 
 const INTRODUCTION = [
-  'فلمورا ديريزي سلسلة متاجر مصرية متخصصة في الأجهزة المنزلية والإلكترونيات والمفروشات المنزلية، تخدم عملاءها في فروعها وعبر تطبيقها في جميع محافظات مصر.',
+  `${STORE_NAME_AR} سلسلة متاجر مصرية متخصصة في الأجهزة المنزلية والإلكترونيات والمفروشات المنزلية، تخدم عملاءها في فروعها وعبر تطبيقها في جميع محافظات مصر.`,
   'بدأنا متجراً صغيراً للأجهزة الكهربائية في القاهرة، ثم كبرنا عاماً بعد عام بثقة عملائنا حتى أصبحت لنا فروع في القاهرة والإسكندرية وخدمة توصيل تصل إلى كل بيت.',
 ];
 const SLOGAN = 'منتجات عالية الجودة بأسعار عادلة';

@@ -8,12 +8,13 @@ import type { UrlLauncher } from '../../platform/url_launcher';
 import { opened, useRouteState } from '../app/route_state';
 import { usePlatform } from '../app/platform_context';
 import { IMAGES } from '../res/styles';
+import { STORE_NAME_AR } from '../shared/store_name';
 import { TitleBar } from '../shared/title_bar';
 import './info_pages.css';
 
 export const CONTACT_TITLE = 'اتصل بنا';
 
-const STORE_LINES = ['فلمورا ديريزي', '45 شارع جامعة الدول العربية', 'المهندسين، الجيزة - 19750'];
+const STORE_LINES = [STORE_NAME_AR, '45 شارع جامعة الدول العربية', 'المهندسين، الجيزة - 19750'];
 
 export interface Branch {
   address: string;
@@ -98,7 +99,7 @@ export function ContactUs() {
             ))}
           </section>
           <h2 className="vd-branches-heading" dir="ltr">
-            Our Pranches
+            Our Branches
           </h2>
           {BRANCHES.map((branch) => (
             <div key={branch.address} className="vd-branch" data-testid="branch">

@@ -8,6 +8,7 @@ import type {
   SignupForm,
   UpdateUserForm,
 } from '../../services/api_service';
+import type { TextKey } from '../../services/translator';
 
 /** The governorate a new account starts with, and the one a non-Latin stored name falls back to. */
 export const DEFAULT_GOVERNORATE = 'Cairo';
@@ -36,27 +37,27 @@ export function asciiDigits(text: string): string {
 // would make two names look alike.
 const BLANK_OR_INVISIBLE = /[\s\p{Cc}\p{Cf}]/u;
 
-export function requiredError(text: string): string | undefined {
+export function requiredError(text: string): TextKey | undefined {
   return text === '' ? 'required' : undefined;
 }
 
-export function signupUsernameError(name: string): string | undefined {
+export function signupUsernameError(name: string): TextKey | undefined {
   if (name === '') return 'required';
   if (BLANK_OR_INVISIBLE.test(name)) return 'spaces_not_allowed';
   return undefined;
 }
 
-export function signupPasswordError(password: string): string | undefined {
+export function signupPasswordError(password: string): TextKey | undefined {
   if (password === '') return 'required';
   if ([...password].length < MIN_PASSWORD_LENGTH) return 'password_too_short';
   return undefined;
 }
 
-export function confirmationError(password: string, confirmation: string): string | undefined {
+export function confirmationError(password: string, confirmation: string): TextKey | undefined {
   return confirmation === '' || confirmation !== password ? 'passwords_do_not_match' : undefined;
 }
 
-export function emailError(email: string): string | undefined {
+export function emailError(email: string): TextKey | undefined {
   if (email === '') return 'required';
   if (/\s/.test(email)) return 'spaces_not_allowed';
   if (!isEmail(email)) return 'please_provide_valid_email';
@@ -64,7 +65,7 @@ export function emailError(email: string): string | undefined {
 }
 
 /** The phone rules of the checkout: 11 digits starting with "01". */
-export function phoneError(phone: string): string | undefined {
+export function phoneError(phone: string): TextKey | undefined {
   if (phone === '') return 'required';
   if (/^\d+$/.test(phone) && phone.startsWith('01')) {
     return phone.length === PHONE_LENGTH ? undefined : 'please_provide_valid_phone_11_digits';

@@ -7,6 +7,7 @@ import type { PlatformName } from '../../platform/device';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { logError } from '../../platform/log';
 import { RemoteConfigService } from '../../services/remote_config_service';
+import type { TextKey } from '../../services/translator';
 import { useTranslator } from '../app/model_hooks';
 import { useModel } from '../app/model_registry';
 import { usePlatform } from '../app/platform_context';
@@ -23,7 +24,7 @@ export async function _launchURL(launcher: UrlLauncher, url: string): Promise<vo
 interface StoreLink {
   clickable: boolean;
   link: string;
-  hintKey: string;
+  hintKey: TextKey;
 }
 
 /** What the page offers on this platform, read from the remote configuration as it is now. */

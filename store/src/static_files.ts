@@ -1,0 +1,50 @@
+// The pictures, the built app with its page for unknown app paths, and the 404 of everything else.
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { extname, relative } from 'node:path';
+import { REPLY_TEXTS } from './reply_texts';
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Paths that belong to the store, not to the app's own routes. */
+export const NOT_APP = /^\/(GetData|TestGetData|images\/home|remote-config\.json|__test)(\/|$)/;
+
+export async function serveFiles(
+  app: FastifyInstance,
+  imagesDir: string,
+  appDir: string | undefined,
+): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: imagesDir,
+    prefix: '/images/home/',
+    decorateReply: false,
+  });
+
+  if (appDir) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      // Hashed build output never changes under its name; everything else is checked each time.
+      setHeaders: (res, path) => {
+        const file = relative(appDir, path).replace(/\.(br|gz)$/, '');
+        res.header('Cache-Control', file.startsWith('assets/') ? IMMUTABLE : 'no-cache');
+      },
+    });
+  }
+
+  // Unknown app paths get the app's page, so its own routes survive a reload.
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (
+      appDir &&
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !NOT_APP.test(path) &&
+      !extname(path)
+    ) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send(REPLY_TEXTS.notFound);
+  });
+}

@@ -6,7 +6,7 @@ import { catalogueEndpoints } from './catalogue';
 import type { Endpoint } from './context';
 import type { Db } from './db';
 import { readForm } from './http';
-import { CATALOGUE_REPLIES, replyCache } from './reply_cache';
+import { isKeptOperation, replyCache } from './reply_cache';
 import { shoppingEndpoints } from './shopping';
 
 export const API_PREFIXES = ['/GetData/', '/TestGetData/'] as const;
@@ -26,8 +26,8 @@ export function registerApi(app: FastifyInstance, db: Db, auth: AuthRuntime): vo
       app.post(`${prefix}${name}`, async (req, reply) => {
         const form = takesJson ? Object.create(null) : readForm(req);
         const run = () => endpoint({ db, req, reply, form, auth });
-        const text = CATALOGUE_REPLIES.has(name)
-          ? await cached(name, req, run)
+        const text = isKeptOperation(name)
+          ? await cached.reply(name, form, req.query as Record<string, unknown>, run)
           : JSON.stringify(await run());
         return reply.type('application/json; charset=utf-8').send(text);
       });

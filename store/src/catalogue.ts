@@ -30,6 +30,10 @@ const levelJson = (c: CategoryDbRow) => ({
 
 const products = (rows: unknown[]) => (rows as ProductDbRow[]).map((p) => productJson(p));
 
+/** The words a search looks for (the kept replies are keyed on them too). */
+export const searchWords = (text: string | undefined): string[] =>
+  (text ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
+
 export const catalogueEndpoints: Record<string, Endpoint> = {
   'GetMainCat.php': ({ db }) =>
     (
@@ -158,7 +162,7 @@ export const catalogueEndpoints: Record<string, Endpoint> = {
 
   // Every word of the text must appear in the English or the Arabic name.
   'Search.php': ({ db, form }) => {
-    const words = (form.Name ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
+    const words = searchWords(form.Name);
     if (words.length === 0) return [];
     const clause = words
       .map(() => `(p.name_en LIKE ? ESCAPE '\\' OR p.name_ar LIKE ? ESCAPE '\\')`)

@@ -167,6 +167,18 @@ const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   `,
   // 4: the confusable skeleton of each user name, so that no new name looks like a taken one
   migrateUsernameSkeletons,
+  // 5: a change of stock alone (every order makes one) bumps a counter of its own, so the cached
+  // replies take the new figures without being rebuilt. A new product column must join the list.
+  `
+  ALTER TABLE catalogue_version ADD COLUMN stock_version INTEGER NOT NULL DEFAULT 1;
+  DROP TRIGGER products_update_bumps_catalogue;
+  CREATE TRIGGER products_update_bumps_catalogue
+    AFTER UPDATE OF id, category_id, sid, name_en, name_ar, desc_en, desc_ar, price, sale_price,
+      on_sale, max_amount, photo, status, free_del, size, item_code, top_rank ON products
+    BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
+  CREATE TRIGGER products_stock_bumps_stock_version AFTER UPDATE OF stock ON products
+    BEGIN UPDATE catalogue_version SET stock_version = stock_version + 1 WHERE id = 1; END;
+  `,
 ];
 
 /** Tables in an order that respects foreign keys when emptied front to back. */

@@ -1,11 +1,12 @@
 // The client's endpoints, under each API prefix, answered in JSON.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountEndpoints } from './account';
-import type { AuthRuntime } from './auth';
+import { SESSION_COOKIE, sessionUser, type AuthRuntime } from './auth';
+import { CART_BODY, FORM_BODY } from './body_admission';
 import { catalogueEndpoints } from './catalogue';
 import type { Endpoint } from './context';
 import type { Db } from './db';
-import { readForm } from './http';
+import { HttpError, readForm } from './http';
 import { isKeptOperation, replyCache } from './reply_cache';
 import { shoppingEndpoints } from './shopping';
 
@@ -21,9 +22,17 @@ export function registerApi(app: FastifyInstance, db: Db, auth: AuthRuntime): vo
 
   for (const prefix of API_PREFIXES) {
     for (const [name, endpoint] of Object.entries(endpoints)) {
-      // The cart upload reads its JSON body itself.
+      // The cart upload reads its JSON body itself, and only for a signed-in shopper.
       const takesJson = name === 'UploadCart.php';
-      app.post(`${prefix}${name}`, async (req, reply) => {
+      const signedIn = async (req: FastifyRequest) => {
+        if (sessionUser(db, req.cookies[SESSION_COOKIE], auth.settings) === undefined) {
+          throw new HttpError(403, 'sign in first');
+        }
+      };
+      const options = takesJson
+        ? { config: { body: CART_BODY }, preParsing: signedIn }
+        : { config: { body: FORM_BODY } };
+      app.post(`${prefix}${name}`, options, async (req, reply) => {
         const form = takesJson ? Object.create(null) : readForm(req);
         const run = () => endpoint({ db, req, reply, form, auth });
         const text = isKeptOperation(name)

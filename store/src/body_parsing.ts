@@ -1,14 +1,21 @@
 // Which bodies the store reads, and how far: multipart forms, and JSON for the cart upload.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BODY_LIMIT, ByteCounter, mediaType, parseMultipart } from './http';
+import { readJson } from './json_body';
 
 export function parseBodies(app: FastifyInstance): void {
   app.decorateRequest('isMultipart', function (this: FastifyRequest) {
     return mediaType(this) === 'multipart/form-data';
   });
 
-  // Multipart and JSON only (the cart upload takes JSON); URL-encoded and text bodies get 415.
-  app.removeContentTypeParser('text/plain');
+  // Multipart and JSON only; each route's own type was checked on arrival (see body_admission).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', (_req, payload, done) => {
+    readJson(payload).then(
+      (doc) => done(null, doc),
+      (err: Error) => done(err, undefined),
+    );
+  });
   app.addContentTypeParser('multipart/form-data', (req, payload, done) => {
     parseMultipart(req, payload).then(
       (form) => done(null, form),

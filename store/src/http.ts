@@ -17,6 +17,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers the refusal is sent with. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -65,7 +67,14 @@ export function parseMultipart(req: FastifyRequest, payload: Readable): Promise<
     try {
       bb = busboy({
         headers: req.headers as busboy.BusboyConfig['headers'],
-        limits: { ...FORM_LIMITS, files: 0 },
+        // busboy refuses a field that reaches its size and a form whose part reaches the count, so
+        // each is given one more than the figure allowed.
+        limits: {
+          ...FORM_LIMITS,
+          fieldSize: FORM_LIMITS.fieldSize + 1,
+          parts: FORM_LIMITS.parts + 1,
+          files: 0,
+        },
       });
     } catch {
       reject(new HttpError(400, 'malformed multipart body'));

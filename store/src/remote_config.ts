@@ -2,6 +2,7 @@
 // the store and replace the document.
 import type { FastifyInstance } from 'fastify';
 import type { AuthRuntime } from './auth';
+import { JSON_BODY } from './body_admission';
 import type { Db } from './db';
 import { HttpError, mediaType } from './http';
 import { seed } from './seed';
@@ -27,13 +28,13 @@ export function registerRemoteConfig(
   );
 
   if (!opts.testMode) return;
-  app.post('/__test/reset', async () => {
+  app.post('/__test/reset', { config: { body: JSON_BODY } }, async () => {
     await seed(db, { demoPassword: opts.demoPassword, replace: true });
     auth.throttle.reset();
     remoteConfig = defaults();
     return { result: 'ok' };
   });
-  app.post('/__test/remote-config', async (req) => {
+  app.post('/__test/remote-config', { config: { body: JSON_BODY } }, async (req) => {
     const body = req.body;
     if (mediaType(req) !== 'application/json') throw new HttpError(415, 'send JSON');
     if (!body || typeof body !== 'object' || Array.isArray(body)) {

@@ -2,6 +2,7 @@
 // origin, and the preflights of the app's own origins.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { answerPreflight, appOriginOf, isPreflight } from './cors';
+import { admitBody, methodsByPath } from './body_admission';
 import { BODY_LIMIT, HttpError, TOO_LARGE } from './http';
 import { REPLY_TEXTS } from './reply_texts';
 
@@ -12,7 +13,10 @@ export function ownOrigin(req: FastifyRequest): string {
 
 export function checkRequests(app: FastifyInstance, allowedOrigins: ReadonlySet<string>): void {
   app.decorateRequest('appOrigin', undefined);
+  const methods = methodsByPath(app);
   app.addHook('onRequest', (req, reply, done) => {
+    // Node lets these through to the store, so that their refusal carries the store's headers.
+    if (!req.headers.host) return done(new HttpError(400, 'the request names no host'));
     // An announced oversized body is refused before any of it is read.
     const length = Number(req.headers['content-length'] ?? 0);
     if (length > BODY_LIMIT) return done(new HttpError(413, TOO_LARGE));
@@ -32,6 +36,11 @@ export function checkRequests(app: FastifyInstance, allowedOrigins: ReadonlySet<
       origin.toLowerCase() !== ownOrigin(req)
     ) {
       return done(new HttpError(403, REPLY_TEXTS.foreignOrigin));
+    }
+    try {
+      admitBody(req, methods);
+    } catch (err) {
+      return done(err as HttpError);
     }
     done();
   });

@@ -11,7 +11,7 @@ import { capConnections, clientError } from './connections';
 import { corsHeaders } from './cors';
 import { DEFAULT_DEMO_PASSWORD } from './demo_account';
 import { openDb, StartupError, type Db } from './db';
-import { replyToErrors } from './error_replies';
+import { replyToErrors, sendError } from './error_replies';
 import { setHashThreads } from './hash_pool';
 import { BODY_LIMIT } from './http';
 import { registerRemoteConfig } from './remote_config';
@@ -107,11 +107,19 @@ function createApp(opts: StoreOptions, limits: ConnectionLimits, trustProxy: Tru
     bodyLimit: BODY_LIMIT,
     trustProxy: proxyTrust(trustProxy),
     clientErrorHandler: clientError,
+    // A path that does not decode, answered like any other refusal.
+    frameworkErrors: (_err, req, reply) => {
+      securityHeaders(req, reply, trustProxy);
+      reply.header('Cache-Control', 'no-store');
+      return sendError(req, reply, 400, 'malformed request');
+    },
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.idleTimeoutMs,
     http: {
       headersTimeout: limits.headersTimeoutMs,
+      // Checked by the store, whose refusal carries its headers.
+      requireHostHeader: false,
       requestTimeout: limits.requestTimeoutMs,
       // Node checks the two timeouts above on this beat (30 s by default).
       connectionsCheckingInterval: Math.min(

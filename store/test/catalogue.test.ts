@@ -255,7 +255,6 @@ describe('bad catalogue input', () => {
       'multipart/form-data; boundary=xx',
       '--xx\r\nContent-Disposition: form-data; name="Name"\r\n\r\nsofa',
     ],
-    ['JSON that does not parse', 'application/json', '{"Name":'],
   ])('refuses %s with 400', async (_label, type, body) => {
     const reply = await client.send('/GetData/Search.php', {
       method: 'POST',

@@ -141,8 +141,10 @@ describe('preflight', () => {
       headers: { origin: APP },
     });
     const picture = await preflight(store.url, APP, '/images/home/x.png');
+    expect(plain.status).toBe(405);
+    expect(plain.headers.get('allow')).toBe('POST');
+    expect(picture.status).toBe(404);
     for (const res of [plain, picture]) {
-      expect(res.status).toBe(404);
       expect(res.headers.get('access-control-allow-methods')).toBeNull();
     }
     expect(picture.headers.get('access-control-allow-origin')).toBeNull();

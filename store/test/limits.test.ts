@@ -23,6 +23,7 @@ function streamBody(
   contentType: string,
   head: string,
   total: number,
+  cookie = '',
 ): Promise<Streamed> {
   const url = new URL(base);
   return new Promise((resolve, reject) => {
@@ -33,7 +34,11 @@ function streamBody(
       port: url.port,
       method: 'POST',
       path,
-      headers: { 'content-type': contentType, 'transfer-encoding': 'chunked' },
+      headers: {
+        'content-type': contentType,
+        'transfer-encoding': 'chunked',
+        ...(cookie ? { cookie } : {}),
+      },
     });
     req.on('response', (res) => {
       answered = true;
@@ -77,7 +82,9 @@ describe('body size', () => {
     'refuses a chunked %s body over 1 MiB with 413 without reading it all',
     async (_, path, type, head) => {
       const store = await start();
-      const reply = await streamBody(store.url, path, type, head, 200 * MiB);
+      // The cart upload reads a body of a signed-in shopper only.
+      const cookie = path.endsWith('UploadCart.php') ? (await signUp(store.url))[0].cookie : '';
+      const reply = await streamBody(store.url, path, type, head, 200 * MiB, cookie);
       expect(reply.status).toBe(413);
       expect(reply.text).toBe(REPLY_TEXTS.tooLarge);
       expect(reply.headers.connection).toBe('close');
@@ -390,15 +397,17 @@ describe('headers on every reply', () => {
       415,
     ],
     [
-      'JSON that does not parse',
+      'a cart upload without a session',
       (b) =>
         fetch(`${b}/GetData/UploadCart.php`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: '{',
         }),
-      400,
+      403,
     ],
+    ['a path that does not decode', (b) => fetch(`${b}/images/home/%zz`), 400],
+    ['a wrong method', (b) => fetch(`${b}/GetData/GetMainCat.php`), 405],
   ];
 
   it.each(cases)('sends the security headers on %s', async (_, send, status) => {

@@ -122,7 +122,8 @@ describe('cart', () => {
     ['a fractional QTY', { UID: 1, products: [{ PID: '1', QTY: 1.5 }] }],
     ['a PID that is not an id', { UID: 1, products: [{ PID: '1 OR 1', QTY: 1 }] }],
   ])('refuses an uploaded cart that is %s with 400', async (_label, doc) => {
-    const reply = await new Client(store.url).postJson('/GetData/UploadCart.php', doc);
+    const [client] = await signUp(store.url);
+    const reply = await client.postJson('/GetData/UploadCart.php', doc);
     expect(reply.status).toBe(400);
   });
 

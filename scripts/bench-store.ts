@@ -1,9 +1,12 @@
-// Load figures of the reference store on loopback: catalogue and cart reads, sign-in, and an order
-// burst whose acknowledged orders are then checked in the database. Bounded in connections and time.
+// Load figures of the reference store on loopback: catalogue and cart reads (alone and with orders
+// running beside them), sign-in, an order burst whose acknowledged orders are then checked in the
+// database, the store's memory over junk-field catalogue requests, and a probe's latency during a
+// flood of nested JSON. Bounded in connections, requests and time.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { lockedDatabaseProbe } from './bench_store_lock';
@@ -17,6 +20,15 @@ const ORDERS = Number(process.env.BENCH_ORDERS ?? 2000);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 5);
 const TARGET_RPS = 3000;
 const TARGET_P99_MS = 25;
+// Orders a second beside the read mix (cart line + order each).
+const ORDER_RATE = Number(process.env.BENCH_ORDER_RATE ?? 100);
+const TARGET_READS_WITH_ORDERS = 0.9;
+const JUNK_REQUESTS = Number(process.env.BENCH_JUNK_REQUESTS ?? 2000);
+const TARGET_JUNK_GROWTH_MIB = 64;
+const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 5);
+const FLOOD_SENDERS = 4;
+const TARGET_FLOOD_P99_RATIO = 2;
+const MiB = 1024 * 1024;
 
 const BOUNDARY = 'benchboundary';
 const MULTIPART = `multipart/form-data; boundary=${BOUNDARY}`;
@@ -64,6 +76,7 @@ async function startStore(dbPath: string) {
   });
   return {
     url,
+    pid: child.pid!,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());
@@ -117,10 +130,167 @@ function report(title: string, r: autocannon.Result, target?: { rps: number; p99
   return true;
 }
 
+/** The store process's resident memory now and at its peak, in MiB (Linux). */
+function memoryOf(pid: number): { rss: number; peak: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kib = (name: string) =>
+    Number(new RegExp(`^${name}:\\s+(\\d+)`, 'm').exec(status)?.[1] ?? NaN);
+  return { rss: kib('VmRSS') / 1024, peak: kib('VmHWM') / 1024 };
+}
+
+/** One line per figure of the run, printed together at the end. */
+const summary: { figure: string; value: string; target: string; met: boolean | undefined }[] = [];
+
 const run = (opts: autocannon.Options) =>
   new Promise<autocannon.Result>((resolve, reject) => {
     autocannon(opts, (err, result) => (err ? reject(err) : resolve(result)));
   });
+
+/**
+ * Catalogue requests carrying the fields the client sends and 58 junk fields of 16 kB, different
+ * every time: the store's memory must not grow with them, and the kept replies must stay.
+ */
+async function junkFields(base: string, pid: number): Promise<void> {
+  const filler = 'j'.repeat(16_000 - 16);
+  const body = (n: number) => {
+    const fields: Record<string, string> = { CatID: '1' };
+    for (let i = 0; i < 58; i++) fields[`junk${i}`] = `${n}-${i}-`.padEnd(16, '.') + filler;
+    return multipart(fields);
+  };
+  const ask = (n: number) =>
+    fetch(`${base}/GetData/GetCategory.php`, {
+      method: 'POST',
+      headers: { 'content-type': MULTIPART },
+      body: body(n),
+    }).then((res) => {
+      if (res.status !== 200) throw new Error(`junk-field request answered ${res.status}`);
+      return res.arrayBuffer();
+    });
+  // Warm up, so the figure is growth from junk rather than the store's first use of the path.
+  for (let n = 0; n < 50; n++) await ask(-n - 1);
+  const before = memoryOf(pid);
+  let sent = 0;
+  const sender = async () => {
+    while (sent < JUNK_REQUESTS) await ask(sent++);
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: 8 }, sender));
+  const seconds = (performance.now() - started) / 1000;
+  const after = memoryOf(pid);
+  const growth = after.rss - before.rss;
+  console.log(
+    `junk-field catalogue requests: ${JUNK_REQUESTS} in ${seconds.toFixed(1)} s, resident ${before.rss.toFixed(0)} -> ${after.rss.toFixed(0)} MiB (peak ${after.peak.toFixed(0)} MiB)`,
+  );
+  summary.push({
+    figure: `resident memory growth, ${JUNK_REQUESTS} junk-field requests`,
+    value: `${growth.toFixed(1)} MiB (peak ${after.peak.toFixed(0)} MiB)`,
+    target: `<= ${TARGET_JUNK_GROWTH_MIB} MiB`,
+    met: growth <= TARGET_JUNK_GROWTH_MIB,
+  });
+}
+
+/** Sends 1 MiB nested-JSON bodies to `path` over and over until `stop()` turns true. */
+async function floodSender(base: string, path: string, cookie: string, stop: () => boolean) {
+  const url = new URL(base);
+  const nested = Buffer.alloc(MiB, '[');
+  let sent = 0;
+  while (!stop()) {
+    await new Promise<void>((resolve) => {
+      const req = request({
+        host: url.hostname,
+        port: url.port,
+        method: 'POST',
+        path,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': String(MiB),
+          ...(cookie ? { cookie } : {}),
+        },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        res.on('end', resolve);
+        res.on('error', resolve);
+      });
+      // The store refuses and closes without reading the rest.
+      req.on('error', () => resolve());
+      req.end(nested);
+    });
+    sent++;
+  }
+  return sent;
+}
+
+/** Latencies of catalogue reads sent one after another on one kept-alive connection, in ms. */
+async function probe(
+  base: string,
+  seconds: number,
+): Promise<{ p50: number; p99: number; n: number }> {
+  const url = new URL(base);
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  const end = performance.now() + seconds * 1000;
+  while (performance.now() < end) {
+    const started = performance.now();
+    await new Promise<void>((resolve, reject) => {
+      const req = request(
+        {
+          host: url.hostname,
+          port: url.port,
+          method: 'POST',
+          path: '/GetData/GetMainCat.php',
+          agent,
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () =>
+            res.statusCode === 200 ? resolve() : reject(new Error(`probe ${res.statusCode}`)),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    times.push(performance.now() - started);
+  }
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+  return { p50: at(0.5), p99: at(0.99), n: times.length };
+}
+
+/** A probe's latency idle and while 4 senders post 1 MiB of nested JSON to the store. */
+async function nestedJsonFlood(base: string): Promise<void> {
+  const idle = await probe(base, FLOOD_SECONDS);
+  const shopper = await signUp(base, 'bench_flooder');
+  // A form path, an unknown path, the cart upload without a session and with one.
+  const targets: [string, string][] = [
+    ['/GetData/Login.php', ''],
+    ['/GetData/Nothing.php', ''],
+    ['/GetData/UploadCart.php', ''],
+    ['/GetData/UploadCart.php', shopper.cookie],
+  ];
+  let stopped = false;
+  const senders = targets
+    .slice(0, FLOOD_SENDERS)
+    .map(([path, cookie]) => floodSender(base, path, cookie, () => stopped));
+  const during = await probe(base, FLOOD_SECONDS);
+  stopped = true;
+  const bodies = (await Promise.all(senders)).reduce((a, b) => a + b, 0);
+  const line = (r: { p50: number; p99: number; n: number }) =>
+    `p50 ${r.p50.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms over ${r.n} requests`;
+  console.log(`probe idle: ${line(idle)}`);
+  console.log(
+    `probe during the nested-JSON flood (${bodies} bodies of 1 MiB sent): ${line(during)}`,
+  );
+  const ratio = during.p99 / idle.p99;
+  summary.push({
+    figure: `probe p99 during a nested-JSON flood (${FLOOD_SENDERS} senders)`,
+    value: `${during.p99.toFixed(2)} ms, idle ${idle.p99.toFixed(2)} ms (${ratio.toFixed(1)}x)`,
+    target: `<= ${TARGET_FLOOD_P99_RATIO}x idle`,
+    met: ratio <= TARGET_FLOOD_P99_RATIO,
+  });
+}
 
 const dir = mkdtempSync(join(tmpdir(), 'vd-bench-'));
 const dbPath = join(dir, 'store.db');
@@ -198,6 +368,83 @@ try {
     failed = true;
   }
   if (reads.non2xx > 0 || reads.errors > 0) failed = true;
+  summary.push({
+    figure: 'read mix alone',
+    value: `${Math.round(reads.requests.average)} req/s, p99 ${reads.latency.p99} ms`,
+    target: `>= ${TARGET_RPS} req/s, p99 <= ${TARGET_P99_MS} ms`,
+    met: reads.requests.average >= TARGET_RPS && reads.latency.p99 <= TARGET_P99_MS,
+  });
+
+  // Each buyer connection its own account, filling its cart and ordering, over and over.
+  const accounts = await Promise.all(
+    Array.from({ length: CONNECTIONS }, (_, i) => signUp(base, `bench_buyer_${i}`)),
+  );
+  const acknowledged: { uid: string; orderId: string }[] = [];
+  let refused = 0;
+  let next = 0;
+  const buyer = (client: autocannon.Client) => {
+    const account = accounts[next++ % accounts.length];
+    client.setRequests([
+      form(
+        '/GetData/AddToCart.php',
+        { UID: account.uid, PID: String(product.id), QTY: '2' },
+        account.cookie,
+      ),
+      {
+        ...form(
+          '/GetData/Order.php',
+          {
+            UID: account.uid,
+            Location: '1 Tahrir Square',
+            Governorate: 'Cairo',
+            Phone: '01000000000',
+            SubTotal: String(subTotal),
+            Shipping: String(shipping),
+            TotalPrice: String(subTotal + shipping),
+            Status: 'New',
+            os: 'android',
+          },
+          account.cookie,
+        ),
+        onResponse: (status: number, body: string) => {
+          if (status !== 200) {
+            refused++;
+            return;
+          }
+          acknowledged.push({ uid: account.uid, orderId: JSON.parse(body).OrderID });
+        },
+      },
+    ]);
+  };
+
+  // The same read mix while orders come in beside it: an order changes stock, which must not
+  // empty the kept catalogue replies.
+  const [readsBeside, ordersBeside] = await Promise.all([
+    run({
+      url: base,
+      connections: CONNECTIONS,
+      duration: READ_SECONDS,
+      requests: readRequests,
+      workers: WORKERS || undefined,
+    }),
+    run({
+      url: base,
+      connections: 5,
+      duration: READ_SECONDS,
+      overallRate: ORDER_RATE * 2,
+      setupClient: buyer,
+    }),
+  ]);
+  report('catalogue + cart reads, orders beside', readsBeside);
+  report(`  orders beside (${ORDER_RATE} a second asked)`, ordersBeside);
+  const kept = readsBeside.requests.average / reads.requests.average;
+  summary.push({
+    figure: `read mix with ${Math.round(ordersBeside.requests.average / 2)} orders/s beside`,
+    value: `${Math.round(readsBeside.requests.average)} req/s (${Math.round(kept * 100)} % of alone)`,
+    target: `>= ${TARGET_READS_WITH_ORDERS * 100} % of alone`,
+    met: kept >= TARGET_READS_WITH_ORDERS,
+  });
+  if (readsBeside.non2xx > 0 || readsBeside.errors > 0) failed = true;
 
   // Sign-in: every request hashes the password.
   const signIns = await run({
@@ -209,52 +456,13 @@ try {
   report('sign-in', signIns);
   if (signIns.non2xx > 0) failed = true;
 
-  // Order burst: each connection its own account, filling its cart and ordering, over and over.
-  const accounts = await Promise.all(
-    Array.from({ length: CONNECTIONS }, (_, i) => signUp(base, `bench_buyer_${i}`)),
-  );
-  const acknowledged: { uid: string; orderId: string }[] = [];
-  let refused = 0;
-  let next = 0;
+  // Order burst: every connection ordering as fast as the store takes it.
   const burst = await run({
     url: base,
     connections: CONNECTIONS,
     amount: ORDERS * 2,
     timeout: 20,
-    setupClient: (client) => {
-      const account = accounts[next++ % accounts.length];
-      client.setRequests([
-        form(
-          '/GetData/AddToCart.php',
-          { UID: account.uid, PID: String(product.id), QTY: '2' },
-          account.cookie,
-        ),
-        {
-          ...form(
-            '/GetData/Order.php',
-            {
-              UID: account.uid,
-              Location: '1 Tahrir Square',
-              Governorate: 'Cairo',
-              Phone: '01000000000',
-              SubTotal: String(subTotal),
-              Shipping: String(shipping),
-              TotalPrice: String(subTotal + shipping),
-              Status: 'New',
-              os: 'android',
-            },
-            account.cookie,
-          ),
-          onResponse: (status: number, body: string) => {
-            if (status !== 200) {
-              refused++;
-              return;
-            }
-            acknowledged.push({ uid: account.uid, orderId: JSON.parse(body).OrderID });
-          },
-        },
-      ]);
-    },
+    setupClient: buyer,
   });
   report('order burst (cart line + order)', burst);
 
@@ -274,6 +482,9 @@ try {
   );
   if (lost > 0 || refused > 0 || acknowledged.length === 0) failed = true;
 
+  await junkFields(base, store.pid);
+  await nestedJsonFlood(base);
+
   // Reads while another process holds the write lock (see scripts/bench_store_lock.ts).
   const status = async (path: string, fields: Record<string, string>, cookie: string) => {
     const res = await fetch(base + path, {
@@ -284,13 +495,35 @@ try {
     await res.arrayBuffer();
     return res.status;
   };
-  if (!(await lockedDatabaseProbe(root, dbPath, status, reader, accounts, String(product.id)))) {
-    failed = true;
-  }
+  const lockOk = await lockedDatabaseProbe(
+    root,
+    dbPath,
+    status,
+    reader,
+    accounts,
+    String(product.id),
+  );
+  if (!lockOk) failed = true;
+  summary.push({
+    figure: 'reads while another process holds the write lock',
+    value: 'see its lines above',
+    target: 'probe p99 <= 25 ms, every read 200',
+    met: lockOk,
+  });
 } finally {
   await store.stop();
   rmSync(dir, { recursive: true, force: true });
 }
+console.log('\nsummary');
+console.table(
+  summary.map((r) => ({
+    figure: r.figure,
+    value: r.value,
+    target: r.target,
+    met: r.met === undefined ? '' : r.met ? 'yes' : 'NO',
+  })),
+);
+if (summary.some((r) => r.met === false)) failed = true;
 if (failed) {
   console.log('bench:store found a problem (see above)');
   process.exitCode = 1;

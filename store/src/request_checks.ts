@@ -15,8 +15,11 @@ export function checkRequests(app: FastifyInstance, allowedOrigins: ReadonlySet<
   app.decorateRequest('appOrigin', undefined);
   const methods = methodsByPath(app);
   app.addHook('onRequest', (req, reply, done) => {
-    // Node lets these through to the store, so that their refusal carries the store's headers.
-    if (!req.headers.host) return done(new HttpError(400, 'the request names no host'));
+    // HTTP/1.1 must name its host; Node lets the request through so the refusal carries the store's
+    // headers. HTTP/1.0 may leave it out.
+    if (!req.headers.host && req.raw.httpVersion !== '1.0') {
+      return done(new HttpError(400, 'the request names no host'));
+    }
     // An announced oversized body is refused before any of it is read.
     const length = Number(req.headers['content-length'] ?? 0);
     if (length > BODY_LIMIT) return done(new HttpError(413, TOO_LARGE));

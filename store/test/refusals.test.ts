@@ -175,6 +175,12 @@ describe('requests Node or the router would answer alone', () => {
   });
 });
 
+it('still serves HTTP/1.0 without Host', async () => {
+  const reply = await sendHead('GET /remote-config.json HTTP/1.0\n');
+  expect(reply!.status).toBe(200);
+  expectStoreHeaders(reply!);
+});
+
 describe('form limits', () => {
   const form = (fields: number, size: number) => {
     const f = new FormData();

@@ -19,18 +19,19 @@ export function registerApi(app: FastifyInstance, db: Db, auth: AuthRuntime): vo
     ...shoppingEndpoints,
   };
   const cached = replyCache(db);
+  // Checked before any of the body is read.
+  const signedIn = async (req: FastifyRequest) => {
+    if (sessionUser(db, req.cookies[SESSION_COOKIE], auth.settings) === undefined) {
+      throw new HttpError(403, 'sign in first');
+    }
+  };
 
   for (const prefix of API_PREFIXES) {
     for (const [name, endpoint] of Object.entries(endpoints)) {
       // The cart upload reads its JSON body itself, and only for a signed-in shopper.
       const takesJson = name === 'UploadCart.php';
-      const signedIn = async (req: FastifyRequest) => {
-        if (sessionUser(db, req.cookies[SESSION_COOKIE], auth.settings) === undefined) {
-          throw new HttpError(403, 'sign in first');
-        }
-      };
       const options = takesJson
-        ? { config: { body: CART_BODY }, preParsing: signedIn }
+        ? { config: { body: CART_BODY }, onRequest: signedIn }
         : { config: { body: FORM_BODY } };
       app.post(`${prefix}${name}`, options, async (req, reply) => {
         const form = takesJson ? Object.create(null) : readForm(req);

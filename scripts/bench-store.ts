@@ -9,6 +9,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { lockedDatabaseProbe } from './bench_store_lock';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -28,7 +29,6 @@ const TARGET_JUNK_GROWTH_MIB = 64;
 const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 5);
 const FLOOD_SENDERS = 4;
 const TARGET_FLOOD_P99_RATIO = 2;
-const MiB = 1024 * 1024;
 
 const BOUNDARY = 'benchboundary';
 const MULTIPART = `multipart/form-data; boundary=${BOUNDARY}`;
@@ -189,36 +189,42 @@ async function junkFields(base: string, pid: number): Promise<void> {
   });
 }
 
-/** Sends 1 MiB nested-JSON bodies to `path` over and over until `stop()` turns true. */
-async function floodSender(base: string, path: string, cookie: string, stop: () => boolean) {
-  const url = new URL(base);
-  const nested = Buffer.alloc(MiB, '[');
-  let sent = 0;
-  while (!stop()) {
-    await new Promise<void>((resolve) => {
-      const req = request({
-        host: url.hostname,
-        port: url.port,
-        method: 'POST',
-        path,
-        headers: {
-          'content-type': 'application/json',
-          'content-length': String(MiB),
-          ...(cookie ? { cookie } : {}),
-        },
-      });
-      req.on('response', (res) => {
-        res.resume();
-        res.on('end', resolve);
-        res.on('error', resolve);
-      });
-      // The store refuses and closes without reading the rest.
-      req.on('error', () => resolve());
-      req.end(nested);
+// One flood sender, on its own thread so that the probe's figures are not its own event loop's:
+// 1 MiB bodies of nested JSON to one path, one after another, until the time is up.
+const FLOOD_SENDER = `
+const { request } = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, path, cookie, seconds } = workerData;
+const url = new URL(base);
+const nested = Buffer.alloc(1024 * 1024, '[');
+const end = Date.now() + seconds * 1000;
+let sent = 0;
+const once = () => new Promise((resolve) => {
+  const req = request({
+    host: url.hostname, port: url.port, method: 'POST', path,
+    headers: Object.assign({ 'content-type': 'application/json', 'content-length': String(nested.length) },
+      cookie ? { cookie } : {}),
+  });
+  req.on('response', (res) => { res.resume(); res.on('end', resolve); res.on('error', resolve); });
+  // The store refuses and closes without reading the rest.
+  req.on('error', resolve);
+  req.end(nested);
+});
+(async () => { while (Date.now() < end) { await once(); sent++; } parentPort.postMessage(sent); })();
+`;
+
+function floodSender(base: string, path: string, cookie: string, seconds: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(FLOOD_SENDER, {
+      eval: true,
+      workerData: { base, path, cookie, seconds },
     });
-    sent++;
-  }
-  return sent;
+    worker.once('message', (sent: number) => {
+      resolve(sent);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+  });
 }
 
 /** Latencies of catalogue reads sent one after another on one kept-alive connection, in ms. */
@@ -270,12 +276,12 @@ async function nestedJsonFlood(base: string): Promise<void> {
     ['/GetData/UploadCart.php', ''],
     ['/GetData/UploadCart.php', shopper.cookie],
   ];
-  let stopped = false;
   const senders = targets
     .slice(0, FLOOD_SENDERS)
-    .map(([path, cookie]) => floodSender(base, path, cookie, () => stopped));
+    .map(([path, cookie]) => floodSender(base, path, cookie, FLOOD_SECONDS + 1));
+  // The senders get going before the probe starts, and go on until it is done.
+  await new Promise((resolve) => setTimeout(resolve, 500));
   const during = await probe(base, FLOOD_SECONDS);
-  stopped = true;
   const bodies = (await Promise.all(senders)).reduce((a, b) => a + b, 0);
   const line = (r: { p50: number; p99: number; n: number }) =>
     `p50 ${r.p50.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms over ${r.n} requests`;

@@ -123,6 +123,11 @@ describe('bodies refused before they are read', () => {
     ['that does not parse', '{"UID":', /not valid JSON/],
     ['with a prototype key', '{"UID":1,"products":[],"__proto__":{"x":1}}', /not valid JSON/],
     ['with brackets inside a text', `{"UID":"[[[[[[[[[[[[","products":[]}`, /UID must be/],
+    [
+      'with escaped quotes before brackets inside a text',
+      String.raw`{"UID":"\\\"[[[[[[[[[[[[\"","products":[]}`,
+      /UID must be/,
+    ],
   ])('refuses a whole cart %s with 400', async (_, body, text) => {
     const reply = await shopper.postJson('/GetData/UploadCart.php', body);
     expect(reply.status).toBe(400);

@@ -1,10 +1,10 @@
 // The client's endpoints, under each API prefix, answered in JSON.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { accountEndpoints } from './account';
 import { SESSION_COOKIE, sessionUser, type AuthRuntime } from './auth';
 import { CART_BODY, FORM_BODY } from './body_admission';
 import { catalogueEndpoints } from './catalogue';
-import type { Endpoint } from './context';
+import { NO_SESSION, SESSION_HEADER, type Endpoint } from './context';
 import type { Db } from './db';
 import { HttpError, readForm } from './http';
 import { isKeptOperation, replyCache } from './reply_cache';
@@ -20,8 +20,9 @@ export function registerApi(app: FastifyInstance, db: Db, auth: AuthRuntime): vo
   };
   const cached = replyCache(db);
   // Checked before any of the body is read.
-  const signedIn = async (req: FastifyRequest) => {
+  const signedIn = async (req: FastifyRequest, reply: FastifyReply) => {
     if (sessionUser(db, req.cookies[SESSION_COOKIE], auth.settings) === undefined) {
+      reply.header(SESSION_HEADER, NO_SESSION);
       throw new HttpError(403, 'sign in first');
     }
   };

@@ -107,6 +107,17 @@ describe('bodies refused before they are read', () => {
     expectStoreHeaders(reply!);
   });
 
+  it('tells a cart upload without a live session that it has none, as every other path does', async () => {
+    const stale = new Client(store.url);
+    stale.cookie = 'vd_session=gone';
+    const reply = await stale.postJson('/GetData/UploadCart.php', { UID: 1, products: [] });
+    expect([reply.status, reply.text, reply.headers.get('x-session')]).toEqual([
+      403,
+      'sign in first',
+      'none',
+    ]);
+  });
+
   it('refuses a deeply nested cart after its first bytes', async () => {
     const reply = await sendHead(
       post('/GetData/UploadCart.php', 'application/json', shopper.cookie),

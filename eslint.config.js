@@ -3,7 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Imports may only point down the layers: platform → models → services → ui/widgets → ui/pages → main.
+// Imports may only point down the layers: protocol → platform → models → services → ui/widgets → ui/pages
+// → main. The protocol folder is the lowest: it imports nothing, neither the project nor a library.
 // The top-level modules of src/ui (navigation, the model registry and hooks, the platform context, the
 // back-key hook, the test hooks) sit with the widgets, as do src/ui/res and src/AR.
 const PAGES = ['**/ui/pages/**', './pages/**', '../pages/**'];
@@ -53,6 +54,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['protocol/**'],
+    ignores: ['protocol/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./[^/]+$)',
+              message: 'The protocol imports nothing but its own modules.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -8,6 +8,14 @@ import {
   SESSION_COOKIE,
   verifyPassword,
 } from './auth';
+import {
+  FORM_FIELDS as F,
+  GOVERNORATE_KEYS,
+  OPERATION_FILES,
+  USER_KEYS,
+  ACK_KEYS,
+  ACK_OK,
+} from '../../protocol';
 import { requireAccount, type Ctx, type Endpoint } from './context';
 import { crossSiteCookie } from './cors';
 import { HttpError, idField, textField, timestamp } from './http';
@@ -56,27 +64,27 @@ function userById(ctx: Ctx, id: number): UserDbRow {
 
 /** Remembers the device's platform and push token, when sent. */
 function rememberDevice(ctx: Ctx, userId: number): void {
-  const os = textField(ctx.form, 'os', 20);
-  const token = textField(ctx.form, 'fcm_token', 4096);
+  const os = textField(ctx.form, F.os, 20);
+  const token = textField(ctx.form, F.fcm_token, 4096);
   if (os !== undefined) ctx.db.prepare('UPDATE users SET os = ? WHERE id = ?').run(os, userId);
   if (token !== undefined)
     ctx.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(token, userId);
 }
 
 const PROFILE_FIELDS = [
-  ['Fname', 'first_name'],
-  ['Lname', 'last_name'],
-  ['Gender', 'gender'],
-  ['Mail', 'mail'],
-  ['Phone', 'phone'],
-  ['Location', 'location'],
-  ['Governorate', 'governorate'],
+  [F.Fname, 'first_name'],
+  [F.Lname, 'last_name'],
+  [F.Gender, 'gender'],
+  [F.Mail, 'mail'],
+  [F.Phone, 'phone'],
+  [F.Location, 'location'],
+  [F.Governorate, 'governorate'],
 ] as const;
 
 export const accountEndpoints: Record<string, Endpoint> = {
-  'Login.php': async (ctx) => {
-    const name = textField(ctx.form, 'Username', MAX_USERNAME) ?? '';
-    const pass = textField(ctx.form, 'Pass', MAX_PASSWORD) ?? '';
+  [OPERATION_FILES.login]: async (ctx) => {
+    const name = textField(ctx.form, F.Username, MAX_USERNAME) ?? '';
+    const pass = textField(ctx.form, F.Pass, MAX_PASSWORD) ?? '';
     if (name === '' || pass === '') return [];
     const key = usernameKey(name);
     const { throttle } = ctx.auth;
@@ -97,9 +105,9 @@ export const accountEndpoints: Record<string, Endpoint> = {
     return [userJson(row)];
   },
 
-  'AddUser.php': async (ctx) => {
-    const name = textField(ctx.form, 'UserName', MAX_USERNAME) ?? '';
-    const pass = textField(ctx.form, 'Password', MAX_PASSWORD) ?? '';
+  [OPERATION_FILES.signup]: async (ctx) => {
+    const name = textField(ctx.form, F.UserName, MAX_USERNAME) ?? '';
+    const pass = textField(ctx.form, F.Password, MAX_PASSWORD) ?? '';
     requireVisibleName(name);
     if (name === '' || /\s/.test(name.normalize('NFKC')) || pass === '') return [];
     if ([...pass].length < MIN_PASSWORD) {
@@ -133,27 +141,27 @@ export const accountEndpoints: Record<string, Endpoint> = {
   },
 
   // A taken name answers one element; only the name itself is disclosed.
-  'CheckUser.php': (ctx) => {
-    const name = textField(ctx.form, 'UserName', MAX_USERNAME);
-    if (!name) throw new HttpError(400, 'UserName is required');
+  [OPERATION_FILES.isUsernameUnique]: (ctx) => {
+    const name = textField(ctx.form, F.UserName, MAX_USERNAME);
+    if (!name) throw new HttpError(400, `${F.UserName} is required`);
     requireVisibleName(name);
     ctx.auth.throttle.checkAddress(ctx.req.ip, ctx.reply);
     ctx.auth.throttle.addresses.hit(ctx.req.ip);
     const row = ctx.db
       .prepare('SELECT username FROM users WHERE username_key = ?')
       .get(usernameKey(name)) as { username: string } | undefined;
-    return row ? [{ UserName: row.username }] : [];
+    return row ? [{ [USER_KEYS.username]: row.username }] : [];
   },
 
   // Ends the device's session on the store; answers alike whether or not there was one.
-  'Logout.php': (ctx) => {
+  [OPERATION_FILES.logout]: (ctx) => {
     endSession(ctx.db, ctx.req.cookies[SESSION_COOKIE]);
     ctx.reply.clearCookie(SESSION_COOKIE, cookieOptions(ctx));
-    return { result: 'ok' };
+    return { [ACK_KEYS.result]: ACK_OK };
   },
 
-  'UpdateUser.php': (ctx) => {
-    const id = idField(ctx.form, 'ID');
+  [OPERATION_FILES.updateUserData]: (ctx) => {
+    const id = idField(ctx.form, F.ID);
     requireAccount(ctx, id);
     const changes = PROFILE_FIELDS.flatMap(([field, column]) => {
       const value = textField(ctx.form, field);
@@ -168,7 +176,7 @@ export const accountEndpoints: Record<string, Endpoint> = {
     return [userJson(userById(ctx, id))];
   },
 
-  'GetGovernorate.php': ({ db }) =>
+  [OPERATION_FILES.getGovernorates]: ({ db }) =>
     (
       db.prepare('SELECT * FROM governorates ORDER BY position').all() as {
         id: number;
@@ -177,9 +185,9 @@ export const accountEndpoints: Record<string, Endpoint> = {
         delivery_cost: number;
       }[]
     ).map((g) => ({
-      ID: String(g.id),
-      Name: g.name_en,
-      ArName: g.name_ar,
-      Price: String(g.delivery_cost),
+      [GOVERNORATE_KEYS.id]: String(g.id),
+      [GOVERNORATE_KEYS.name]: g.name_en,
+      [GOVERNORATE_KEYS.arName]: g.name_ar,
+      [GOVERNORATE_KEYS.price]: String(g.delivery_cost),
     })),
 };

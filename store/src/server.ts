@@ -12,6 +12,7 @@ import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { extname, relative, resolve } from 'node:path';
+import { API_FOLDERS, IMAGES_PATH, OPERATION_FILES, REMOTE_CONFIG_PATH } from '../../protocol';
 import { accountEndpoints } from './account';
 import { AuthRuntime, type AuthSettings } from './auth';
 import { catalogueEndpoints } from './catalogue';
@@ -28,6 +29,7 @@ import {
   readForm,
   TOO_LARGE,
 } from './http';
+import { STORE_PATH as NOT_APP } from './paths';
 import { buildCatalogue, imagesDirFor, isSeeded, seed, writeImages } from './seed';
 import {
   DEFAULT_APP_ORIGINS,
@@ -70,7 +72,7 @@ export interface RunningStore {
   close(): Promise<void>;
 }
 
-export const API_PREFIXES = ['/GetData/', '/TestGetData/'] as const;
+export const API_PREFIXES = API_FOLDERS;
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -120,10 +122,11 @@ export function reportStartFailure(err: unknown): void {
   else console.error(err);
 }
 
-const NOT_APP = /^\/(GetData|TestGetData|images\/home|remote-config\.json|__test)(\/|$)/;
-
 /** Endpoints whose replies depend on the catalogue alone, kept until the catalogue changes. */
-const CATALOGUE_REPLIES = new Set([...Object.keys(catalogueEndpoints), 'GetGovernorate.php']);
+const CATALOGUE_REPLIES = new Set([
+  ...Object.keys(catalogueEndpoints),
+  OPERATION_FILES.getGovernorates,
+]);
 const MAX_CACHED_REPLIES = 2000;
 
 export async function startStore(opts: StoreOptions): Promise<RunningStore> {
@@ -190,7 +193,7 @@ function securityHeaders(req: FastifyRequest, reply: FastifyReply, trustProxy: b
   // The native app's web view shows the pictures from its own origin.
   reply.header(
     'Cross-Origin-Resource-Policy',
-    req.url.startsWith('/images/home/') ? 'cross-origin' : 'same-origin',
+    req.url.startsWith(IMAGES_PATH) ? 'cross-origin' : 'same-origin',
   );
   if (trustProxy && req.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
 }
@@ -350,7 +353,7 @@ async function serve(
       // The framework's own refusals, in the store's words.
       if (status === 413) text = TOO_LARGE;
       else if (status === 415) {
-        text = req.url.includes('/UploadCart.php')
+        text = req.url.includes(`/${OPERATION_FILES.uploadUserCart}`)
           ? REPLY_TEXTS.cartMediaType
           : REPLY_TEXTS.mediaType;
       }
@@ -387,7 +390,7 @@ async function serve(
   for (const prefix of API_PREFIXES) {
     for (const [name, endpoint] of Object.entries(endpoints)) {
       // The cart upload reads its JSON body itself.
-      const takesJson = name === 'UploadCart.php';
+      const takesJson = name === OPERATION_FILES.uploadUserCart;
       app.post(`${prefix}${name}`, async (req, reply) => {
         const form = takesJson ? Object.create(null) : readForm(req);
         const run = () => endpoint({ db, req, reply, form, auth });
@@ -399,7 +402,7 @@ async function serve(
     }
   }
 
-  app.get('/remote-config.json', async (_req, reply) =>
+  app.get(REMOTE_CONFIG_PATH, async (_req, reply) =>
     reply.type('application/json; charset=utf-8').send(JSON.stringify(remoteConfig)),
   );
 
@@ -423,7 +426,7 @@ async function serve(
 
   await app.register(fastifyStatic, {
     root: imagesDir,
-    prefix: '/images/home/',
+    prefix: IMAGES_PATH,
     decorateReply: false,
   });
 

@@ -1,8 +1,14 @@
 // Every operation of the store's web service: its path and the form fields it takes, in the order the
 // app sends them. The app's client, the reference store and the tests all address the store from here.
 
+/** The folder of most operations. */
+export const GET_DATA = '/GetData/';
+
+/** The folder of the main and second-level categories; the store serves every operation under both. */
+export const TEST_GET_DATA = '/TestGetData/';
+
 /** The folders the store serves its operations under. */
-export const API_FOLDERS = ['/GetData/', '/TestGetData/'] as const;
+export const API_FOLDERS = [GET_DATA, TEST_GET_DATA] as const;
 
 export type ApiFolder = (typeof API_FOLDERS)[number];
 

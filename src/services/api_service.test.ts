@@ -10,6 +10,7 @@ import {
   within,
   type LogCapture,
 } from '../../test/helpers';
+import { CATEGORY_QUERY, GET_DATA, OPERATIONS as STORE_OPERATIONS } from '../../protocol';
 import { RecordingServer, refusingBaseUrl } from '../../test/recording_server';
 import { User } from '../models/user';
 import {
@@ -99,7 +100,7 @@ const OPS: Operation[] = [
   {
     name: 'getMainCategoriesData',
     call: (a) => a.getMainCategoriesData(),
-    url: '/TestGetData/GetMainCat.php',
+    url: STORE_OPERATIONS.getMainCategoriesData.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -107,7 +108,7 @@ const OPS: Operation[] = [
   {
     name: 'getSubCategories',
     call: (a) => a.getSubCategories(),
-    url: '/GetData/GetCatTitle.php',
+    url: STORE_OPERATIONS.getSubCategories.path,
     body: 'none',
     policy: 'plain-log',
     result: 'json',
@@ -115,7 +116,7 @@ const OPS: Operation[] = [
   {
     name: 'getLevel2Categories',
     call: (a) => a.getLevel2Categories(12),
-    url: '/TestGetData/GetSubCat.php?catId=12',
+    url: `${STORE_OPERATIONS.getLevel2Categories.path}?${CATEGORY_QUERY}=12`,
     body: 'none',
     policy: 'plain-log',
     result: 'json',
@@ -123,7 +124,7 @@ const OPS: Operation[] = [
   {
     name: 'getLevel3Categories',
     call: (a) => a.getLevel3Categories('31'),
-    url: '/GetData/GetSubTitle.php',
+    url: STORE_OPERATIONS.getLevel3Categories.path,
     body: [['CatID', '31']],
     policy: 'plain-log',
     result: 'json',
@@ -131,7 +132,7 @@ const OPS: Operation[] = [
   {
     name: 'getCategoryProducts',
     call: (a) => a.getCategoryProducts('31'),
-    url: '/GetData/GetCategory.php',
+    url: STORE_OPERATIONS.getCategoryProducts.path,
     body: [['CatID', '31']],
     policy: 'raise',
     result: 'json',
@@ -139,7 +140,7 @@ const OPS: Operation[] = [
   {
     name: 'getFirstSliderData',
     call: (a) => a.getFirstSliderData(),
-    url: '/GetData/GetSlider.php',
+    url: STORE_OPERATIONS.getFirstSliderData.path,
     body: [['header', 'mainslider']],
     policy: 'named-log',
     result: 'json',
@@ -147,7 +148,7 @@ const OPS: Operation[] = [
   {
     name: 'getPartenersSliderData',
     call: (a) => a.getPartenersSliderData(),
-    url: '/GetData/getBottomBar.php',
+    url: STORE_OPERATIONS.getPartenersSliderData.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -155,7 +156,7 @@ const OPS: Operation[] = [
   {
     name: 'getTopProducts',
     call: (a) => a.getTopProducts(),
-    url: '/GetData/GetSomeProducts.php',
+    url: STORE_OPERATIONS.getTopProducts.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -163,7 +164,7 @@ const OPS: Operation[] = [
   {
     name: 'getAllTopProducts',
     call: (a) => a.getAllTopProducts(),
-    url: '/GetData/GetAllTopProducts.php',
+    url: STORE_OPERATIONS.getAllTopProducts.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -171,7 +172,7 @@ const OPS: Operation[] = [
   {
     name: 'getOffers',
     call: (a) => a.getOffers(),
-    url: '/GetData/GetOffers.php',
+    url: STORE_OPERATIONS.getOffers.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -179,7 +180,7 @@ const OPS: Operation[] = [
   {
     name: 'getAllOffers',
     call: (a) => a.getAllOffers(),
-    url: '/GetData/GetOffersSec.php',
+    url: STORE_OPERATIONS.getAllOffers.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -187,7 +188,7 @@ const OPS: Operation[] = [
   {
     name: 'getFreeDeliveryProducts',
     call: (a) => a.getFreeDeliveryProducts(),
-    url: '/GetData/GetFreeDel.php',
+    url: STORE_OPERATIONS.getFreeDeliveryProducts.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -195,7 +196,7 @@ const OPS: Operation[] = [
   {
     name: 'getAllFreeDeliveryProducts',
     call: (a) => a.getAllFreeDeliveryProducts(),
-    url: '/GetData/GetFree.php',
+    url: STORE_OPERATIONS.getAllFreeDeliveryProducts.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -203,7 +204,7 @@ const OPS: Operation[] = [
   {
     name: 'searchFor',
     call: (a) => a.searchFor('  tv '),
-    url: '/GetData/Search.php',
+    url: STORE_OPERATIONS.searchFor.path,
     body: [['Name', '  tv ']],
     policy: 'raise',
     result: 'json',
@@ -211,7 +212,7 @@ const OPS: Operation[] = [
   {
     name: 'login',
     call: (a) => a.login(loginForm()),
-    url: '/GetData/Login.php',
+    url: STORE_OPERATIONS.login.path,
     body: [
       ['Username', 'lina'],
       ['Pass', 's3cret'],
@@ -224,7 +225,7 @@ const OPS: Operation[] = [
   {
     name: 'signup',
     call: (a) => a.signup(signupForm()),
-    url: '/GetData/AddUser.php',
+    url: STORE_OPERATIONS.signup.path,
     body: [...SIGNUP_BODY, ['fcm_token', 'tok']],
     policy: 'raise',
     result: 'user',
@@ -232,7 +233,7 @@ const OPS: Operation[] = [
   {
     name: 'isUsernameUnique',
     call: (a) => a.isUsernameUnique('lina'),
-    url: '/GetData/CheckUser.php',
+    url: STORE_OPERATIONS.isUsernameUnique.path,
     body: [['UserName', 'lina']],
     policy: 'raise',
     result: 'converted',
@@ -240,7 +241,7 @@ const OPS: Operation[] = [
   {
     name: 'updateUserData',
     call: (a) => a.updateUserData(updateUserForm()),
-    url: '/GetData/UpdateUser.php',
+    url: STORE_OPERATIONS.updateUserData.path,
     body: [['ID', '57'], ...PROFILE_BODY, ['os', 'ios']],
     policy: 'raise',
     result: 'user',
@@ -248,7 +249,7 @@ const OPS: Operation[] = [
   {
     name: 'getGovernorates',
     call: (a) => a.getGovernorates(),
-    url: '/GetData/GetGovernorate.php',
+    url: STORE_OPERATIONS.getGovernorates.path,
     body: 'none',
     policy: 'raise',
     result: 'json',
@@ -256,7 +257,7 @@ const OPS: Operation[] = [
   {
     name: 'getProductsInCart',
     call: (a) => a.getProductsInCart(57),
-    url: '/GetData/GetProductsInCart.php',
+    url: STORE_OPERATIONS.getProductsInCart.path,
     body: [['UID', '57']],
     policy: 'plain-log',
     result: 'json',
@@ -264,7 +265,7 @@ const OPS: Operation[] = [
   {
     name: 'addProductToCart',
     call: (a) => a.addProductToCart({ uid: 57, pid: '101', quantity: 3 }),
-    url: '/GetData/AddToCart.php',
+    url: STORE_OPERATIONS.addProductToCart.path,
     body: [
       ['UID', '57'],
       ['PID', '101'],
@@ -276,7 +277,7 @@ const OPS: Operation[] = [
   {
     name: 'uploadUserCart',
     call: (a) => a.uploadUserCart({ UID: 5, products: [] }),
-    url: '/GetData/UploadCart.php',
+    url: STORE_OPERATIONS.uploadUserCart.path,
     body: 'json',
     policy: 'raise',
     result: 'flag',
@@ -284,7 +285,7 @@ const OPS: Operation[] = [
   {
     name: 'clearCart',
     call: (a) => a.clearCart(57),
-    url: '/GetData/ClearCart.php',
+    url: STORE_OPERATIONS.clearCart.path,
     body: [['UID', '57']],
     policy: 'boolean',
     result: 'flag',
@@ -292,7 +293,7 @@ const OPS: Operation[] = [
   {
     name: 'getDeliveryCost',
     call: (a) => a.getDeliveryCost('57', 'Irbid'),
-    url: '/GetData/Shipping.php',
+    url: STORE_OPERATIONS.getDeliveryCost.path,
     body: [
       ['UID', '57'],
       ['area', 'Irbid'],
@@ -304,7 +305,7 @@ const OPS: Operation[] = [
   {
     name: 'sendOrder',
     call: (a) => a.sendOrder(orderForm()),
-    url: '/GetData/Order.php',
+    url: STORE_OPERATIONS.sendOrder.path,
     body: orderBody('1350.5', '3', '1353.5'),
     policy: 'boolean',
     result: 'flag',
@@ -312,7 +313,7 @@ const OPS: Operation[] = [
   {
     name: 'getOrders',
     call: (a) => a.getOrders('57'),
-    url: '/GetData/GetOrders.php',
+    url: STORE_OPERATIONS.getOrders.path,
     body: [['UID', '57']],
     policy: 'raise',
     result: 'json',
@@ -320,7 +321,7 @@ const OPS: Operation[] = [
   {
     name: 'getOrderProducts',
     call: (a) => a.getOrderProducts('900'),
-    url: '/GetData/GetOrderProducts.php',
+    url: STORE_OPERATIONS.getOrderProducts.path,
     body: [['OID', '900']],
     policy: 'raise',
     result: 'json',
@@ -328,7 +329,7 @@ const OPS: Operation[] = [
   {
     name: 'getUserFavourites',
     call: (a) => a.getUserFavourites(57),
-    url: '/GetData/GetWishList.php',
+    url: STORE_OPERATIONS.getUserFavourites.path,
     body: [['UID', '57']],
     policy: 'plain-log',
     result: 'json',
@@ -336,7 +337,7 @@ const OPS: Operation[] = [
   {
     name: 'addToWishList',
     call: (a) => a.addToWishList('57', '101'),
-    url: '/GetData/AddToWishList.php',
+    url: STORE_OPERATIONS.addToWishList.path,
     body: [
       ['UID', '57'],
       ['PID', '101'],
@@ -348,7 +349,7 @@ const OPS: Operation[] = [
   {
     name: 'removeFromWishList',
     call: (a) => a.removeFromWishList('57', '101'),
-    url: '/GetData/RemoveFromWish.php',
+    url: STORE_OPERATIONS.removeFromWishList.path,
     body: [
       ['UID', '57'],
       ['PID', '101'],
@@ -359,7 +360,7 @@ const OPS: Operation[] = [
   {
     name: 'logout',
     call: (a) => a.logout(),
-    url: '/GetData/Logout.php',
+    url: STORE_OPERATIONS.logout.path,
     body: 'none',
     policy: 'boolean',
     result: 'flag',
@@ -371,13 +372,13 @@ const VARIANTS: Pick<Operation, 'name' | 'call' | 'url' | 'body'>[] = [
   {
     name: 'searchFor with empty text',
     call: (a) => a.searchFor(''),
-    url: '/GetData/Search.php',
+    url: STORE_OPERATIONS.searchFor.path,
     body: [['Name', '']],
   },
   {
     name: 'login without a push token',
     call: (a) => a.login(loginForm({ os: 'ios', fcm_token: undefined })),
-    url: '/GetData/Login.php',
+    url: STORE_OPERATIONS.login.path,
     body: [
       ['Username', 'lina'],
       ['Pass', 's3cret'],
@@ -387,13 +388,13 @@ const VARIANTS: Pick<Operation, 'name' | 'call' | 'url' | 'body'>[] = [
   {
     name: 'signup without a push token',
     call: (a) => a.signup(signupForm({ fcm_token: undefined })),
-    url: '/GetData/AddUser.php',
+    url: STORE_OPERATIONS.signup.path,
     body: SIGNUP_BODY,
   },
   {
     name: 'a form in the order its object lists the fields',
     call: (a) => a.login({ os: 'ios', Pass: 'p', Username: 'u' }),
-    url: '/GetData/Login.php',
+    url: STORE_OPERATIONS.login.path,
     body: [
       ['os', 'ios'],
       ['Pass', 'p'],
@@ -403,13 +404,13 @@ const VARIANTS: Pick<Operation, 'name' | 'call' | 'url' | 'body'>[] = [
   {
     name: 'sendOrder with amounts as text',
     call: (a) => a.sendOrder(orderForm({ SubTotal: '10.5', Shipping: '0', TotalPrice: '10.5' })),
-    url: '/GetData/Order.php',
+    url: STORE_OPERATIONS.sendOrder.path,
     body: orderBody('10.5', '0', '10.5'),
   },
   {
     name: 'addProductToCart without a quantity',
     call: (a) => a.addProductToCart({ uid: 57, pid: '101' }),
-    url: '/GetData/AddToCart.php',
+    url: STORE_OPERATIONS.addProductToCart.path,
     body: [
       ['UID', '57'],
       ['PID', '101'],
@@ -419,7 +420,7 @@ const VARIANTS: Pick<Operation, 'name' | 'call' | 'url' | 'body'>[] = [
   {
     name: 'addProductToCart removing the line',
     call: (a) => a.addProductToCart({ uid: 57, pid: '101', quantity: 0 }),
-    url: '/GetData/AddToCart.php',
+    url: STORE_OPERATIONS.addProductToCart.path,
     body: [
       ['UID', '57'],
       ['PID', '101'],
@@ -550,7 +551,7 @@ describe('addresses and bodies', () => {
   });
 
   it('does not log the fields of a failed sign-in', async () => {
-    server.reply('/GetData/Login.php', { status: 500, body: 'oops' });
+    server.reply(STORE_OPERATIONS.login.path, { status: 500, body: 'oops' });
     await expect(api.login(loginForm({ Pass: 'hunter2-secret' }))).rejects.toBeInstanceOf(
       HttpStatusError,
     );
@@ -607,7 +608,7 @@ describe('failure policies', () => {
     '$name counts a redirect ($status) as a failure and follows no redirect',
     async ({ status, ...op }) => {
       // Where the redirect points, the store would answer 200.
-      server.reply(pathOf(op.url), { status, headers: { location: '/GetData/Elsewhere.php' } });
+      server.reply(pathOf(op.url), { status, headers: { location: `${GET_DATA}Elsewhere.php` } });
       const error = await expectPolicy(op, op.call(api));
       if (op.policy === 'raise') expect(error).toMatchObject({ status });
       expect(log.lines().at(-1)).toContain(`HTTP status ${status}`);
@@ -619,9 +620,9 @@ describe('failure policies', () => {
     log.spy.mockImplementation(() => {
       throw new Error('console gone');
     });
-    server.reply('/GetData/GetOffers.php', { status: 500 });
+    server.reply(STORE_OPERATIONS.getOffers.path, { status: 500 });
     await expect(api.getOffers()).resolves.toBeUndefined();
-    server.reply('/GetData/Search.php', { status: 500 });
+    server.reply(STORE_OPERATIONS.searchFor.path, { status: 500 });
     await expect(api.searchFor('x')).rejects.toBeInstanceOf(HttpStatusError);
     expect(clients.created).toBe(2);
   });
@@ -689,12 +690,12 @@ describe('results', () => {
     [JSON.stringify([userJson()]), false],
     ['null', undefined],
   ])('isUsernameUnique reads %s as %s', async (body, unique) => {
-    server.reply('/GetData/CheckUser.php', { body });
+    server.reply(STORE_OPERATIONS.isUsernameUnique.path, { body });
     await expect(api.isUsernameUnique('lina')).resolves.toBe(unique);
   });
 
   it('isUsernameUnique fails on an object', async () => {
-    server.reply('/GetData/CheckUser.php', { body: '{}' });
+    server.reply(STORE_OPERATIONS.isUsernameUnique.path, { body: '{}' });
     await expect(api.isUsernameUnique('lina')).rejects.toBeInstanceOf(TypeError);
   });
 
@@ -707,12 +708,12 @@ describe('results', () => {
     ['{"total":"3 JD"}', 10000],
     ['{"total":"0"}', 0],
   ])('getDeliveryCost reads %s as %d', async (body, cost) => {
-    server.reply('/GetData/Shipping.php', { body });
+    server.reply(STORE_OPERATIONS.getDeliveryCost.path, { body });
     await expect(api.getDeliveryCost('5', 'Amman')).resolves.toBe(cost);
   });
 
   it.each(['[{"total":"3"}]', 'null', '"3"'])('getDeliveryCost fails on %s', async (body) => {
-    server.reply('/GetData/Shipping.php', { body });
+    server.reply(STORE_OPERATIONS.getDeliveryCost.path, { body });
     await expect(api.getDeliveryCost('5', 'Amman')).rejects.toBeInstanceOf(TypeError);
     expect(log.lines()).toHaveLength(1);
   });
@@ -778,7 +779,7 @@ describe('the process-wide instance', () => {
     const instance = ApiService.instance();
     expect(ApiService.instance()).toBe(instance);
     installHttpClientFactory(clients);
-    server.reply('/GetData/GetOffers.php', { body: '[{"PID":"1"}]' });
+    server.reply(STORE_OPERATIONS.getOffers.path, { body: '[{"PID":"1"}]' });
     await expect(instance.getOffers()).resolves.toEqual([{ PID: '1' }]);
     expect(clients.created).toBe(1);
     vi.unstubAllEnvs();

@@ -8,6 +8,7 @@ import {
   type Obj,
   type TestStore,
 } from './helpers';
+import { OPERATIONS } from '../../protocol';
 
 let store: TestStore;
 
@@ -33,7 +34,7 @@ const USER_KEYS = [
 
 describe('sign-in', () => {
   it('accepts the seeded demo account and sets a session cookie', async () => {
-    const res = await fetch(`${store.url}/GetData/Login.php`, {
+    const res = await fetch(`${store.url}${OPERATIONS.login.path}`, {
       method: 'POST',
       body: (() => {
         const f = new FormData();
@@ -63,7 +64,7 @@ describe('sign-in', () => {
     ['no fields', {}],
   ])('answers [] and no cookie for %s', async (_label, fields) => {
     const client = new Client(store.url);
-    const reply = await client.post('/GetData/Login.php', fields);
+    const reply = await client.post(OPERATIONS.login.path, fields);
     expect(reply.status).toBe(200);
     expect(reply.json()).toEqual([]);
     expect(client.cookie).toBe('');
@@ -89,7 +90,7 @@ describe('sign-up and user names', () => {
       Governorate: 'Alexandria',
     });
     expect(client.cookie).toMatch(/^vd_session=/);
-    const check = await new Client(store.url).post('/GetData/CheckUser.php', {
+    const check = await new Client(store.url).post(OPERATIONS.isUsernameUnique.path, {
       UserName: 'karim_adel',
     });
     expect(check.json()).toEqual([{ UserName: 'karim_adel' }]);
@@ -98,7 +99,7 @@ describe('sign-up and user names', () => {
   });
 
   it('answers [] for a free name', async () => {
-    const reply = await new Client(store.url).post('/GetData/CheckUser.php', {
+    const reply = await new Client(store.url).post(OPERATIONS.isUsernameUnique.path, {
       UserName: 'free_name_42',
     });
     expect(reply.json()).toEqual([]);
@@ -106,7 +107,7 @@ describe('sign-up and user names', () => {
 
   it('refuses an empty name to check with 400', async () => {
     expect(
-      (await new Client(store.url).post('/GetData/CheckUser.php', { UserName: '' })).status,
+      (await new Client(store.url).post(OPERATIONS.isUsernameUnique.path, { UserName: '' })).status,
     ).toBe(400);
   });
 
@@ -117,7 +118,7 @@ describe('sign-up and user names', () => {
     ['an empty password', { Password: '' }],
   ])('answers [] to sign-up with %s', async (_label, overrides) => {
     const client = new Client(store.url);
-    const reply = await client.post('/GetData/AddUser.php', {
+    const reply = await client.post(OPERATIONS.signup.path, {
       Fname: 'A',
       Lname: 'B',
       Gender: 'Male',
@@ -155,7 +156,7 @@ describe('sign-up and user names', () => {
 describe('profile change', () => {
   it('changes the own account and answers the stored user', async () => {
     const [client, user] = await signUp(store.url);
-    const reply = await client.post('/GetData/UpdateUser.php', {
+    const reply = await client.post(OPERATIONS.updateUserData.path, {
       ID: String(user.ID),
       Fname: 'Noha',
       Lname: 'Samir',
@@ -181,19 +182,21 @@ describe('profile change', () => {
     const [client] = await signUp(store.url);
     const [, other] = await signUp(store.url);
     const fields = { ID: String(other.ID), Fname: 'Hacked' };
-    expect((await client.post('/GetData/UpdateUser.php', fields)).status).toBe(403);
-    expect((await new Client(store.url).post('/GetData/UpdateUser.php', fields)).status).toBe(403);
+    expect((await client.post(OPERATIONS.updateUserData.path, fields)).status).toBe(403);
+    expect((await new Client(store.url).post(OPERATIONS.updateUserData.path, fields)).status).toBe(
+      403,
+    );
   });
 
   it('refuses a malformed ID with 400', async () => {
     const [client] = await signUp(store.url);
-    expect((await client.post('/GetData/UpdateUser.php', { ID: '1;DROP' })).status).toBe(400);
+    expect((await client.post(OPERATIONS.updateUserData.path, { ID: '1;DROP' })).status).toBe(400);
   });
 });
 
 describe('governorates', () => {
   it('lists the 27 governorates of Egypt with their delivery costs', async () => {
-    const govs = (await new Client(store.url).post('/GetData/GetGovernorate.php')).json<Obj[]>();
+    const govs = (await new Client(store.url).post(OPERATIONS.getGovernorates.path)).json<Obj[]>();
     expect(govs).toHaveLength(27);
     expect(govs.map((g) => g.Name)).toEqual(
       expect.arrayContaining(['Cairo', 'Giza', 'Alexandria', 'Aswan', 'New Valley']),
@@ -226,12 +229,14 @@ describe('user names compared in their normalised form', () => {
   ])('an account named %s is found as %s', async (stored, asked) => {
     const [, user] = await signUp(store.url, { UserName: stored, Password: 'secret-pass' });
     expect(user.UserName).toBe(stored);
-    const check = await new Client(store.url).post('/GetData/CheckUser.php', { UserName: asked });
+    const check = await new Client(store.url).post(OPERATIONS.isUsernameUnique.path, {
+      UserName: asked,
+    });
     expect(check.json()).toEqual([{ UserName: stored }]);
     const [, id] = await signIn(store.url, asked, 'secret-pass');
     expect(id).toBe(user.ID);
     const again = await new Client(store.url).post(
-      '/GetData/AddUser.php',
+      OPERATIONS.signup.path,
       signUpFields({ UserName: asked }),
     );
     expect([again.status, again.json()]).toEqual([200, []]);
@@ -246,10 +251,10 @@ describe('user names compared in their normalised form', () => {
   ])('refuses a name with %s with 400, to sign up and to check', async (_label, name) => {
     const text = 'the user name must not contain control or invisible characters';
     const client = new Client(store.url);
-    const up = await client.post('/GetData/AddUser.php', signUpFields({ UserName: name }));
+    const up = await client.post(OPERATIONS.signup.path, signUpFields({ UserName: name }));
     expect([up.status, up.text]).toEqual([400, text]);
     expect(client.cookie).toBe('');
-    const check = await client.post('/GetData/CheckUser.php', { UserName: name });
+    const check = await client.post(OPERATIONS.isUsernameUnique.path, { UserName: name });
     expect([check.status, check.text]).toEqual([400, text]);
   });
 });
@@ -260,7 +265,7 @@ describe('passwords', () => {
     async (pw) => {
       const client = new Client(store.url);
       const reply = await client.post(
-        '/GetData/AddUser.php',
+        OPERATIONS.signup.path,
         signUpFields({ UserName: `short_${pw.length}_${Date.now()}`, Password: pw }),
       );
       expect([reply.status, reply.text]).toEqual([
@@ -287,13 +292,13 @@ describe('passwords', () => {
 
 describe('sign-out and sessions', () => {
   const orders = (client: Client, uid: string) =>
-    client.post('/GetData/GetOrders.php', { UID: uid }).then((r) => r.status);
+    client.post(OPERATIONS.getOrders.path, { UID: uid }).then((r) => r.status);
 
   it('ends the session on the store and clears the cookie', async () => {
     const [client, uid] = await signIn(store.url, 'demo', 'demo-secret');
     const kept = client.cookie;
     expect(await orders(client, uid)).toBe(200);
-    const res = await fetch(`${store.url}/GetData/Logout.php`, {
+    const res = await fetch(`${store.url}${OPERATIONS.logout.path}`, {
       method: 'POST',
       headers: { cookie: kept },
     });
@@ -314,7 +319,7 @@ describe('sign-out and sessions', () => {
   ])('answers 200 to sign-out with %s', async (_label, cookie) => {
     const client = new Client(store.url);
     client.cookie = cookie;
-    const reply = await client.post('/GetData/Logout.php');
+    const reply = await client.post(OPERATIONS.logout.path);
     expect([reply.status, reply.json()]).toEqual([200, { result: 'ok' }]);
   });
 
@@ -322,7 +327,7 @@ describe('sign-out and sessions', () => {
     const [phone, uid] = await signIn(store.url, 'demo', 'demo-secret');
     const [tablet] = await signIn(store.url, 'demo', 'demo-secret');
     const old = phone.cookie;
-    await phone.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo-secret' });
+    await phone.post(OPERATIONS.login.path, { Username: 'demo', Pass: 'demo-secret' });
     expect(phone.cookie).not.toBe(old);
     const stale = new Client(store.url);
     stale.cookie = old;
@@ -351,7 +356,7 @@ describe('sign-out and sessions', () => {
 
 describe('throttled sign-in, sign-up and name checks', () => {
   const wrong = (client: Client, name = 'demo') =>
-    client.post('/GetData/Login.php', { Username: name, Pass: 'wrong-password' });
+    client.post(OPERATIONS.login.path, { Username: name, Pass: 'wrong-password' });
 
   it('refuses an account with 429 after its failed sign-ins, then lets it in when the window has passed', async () => {
     const windowMs = 1500;
@@ -360,7 +365,7 @@ describe('throttled sign-in, sign-up and name checks', () => {
       const client = new Client(small.url);
       for (let i = 0; i < 3; i++) expect((await wrong(client)).json()).toEqual([]);
       const started = Date.now();
-      const refused = await client.post('/GetData/Login.php', {
+      const refused = await client.post(OPERATIONS.login.path, {
         Username: 'DEMO',
         Pass: 'demo1234',
       });
@@ -373,7 +378,7 @@ describe('throttled sign-in, sign-up and name checks', () => {
       expect((await wrong(client, 'someone')).status).toBe(200);
       let accepted: Obj[] = [];
       while (accepted.length === 0) {
-        const reply = await client.post('/GetData/Login.php', {
+        const reply = await client.post(OPERATIONS.login.path, {
           Username: 'demo',
           Pass: 'demo1234',
         });
@@ -420,21 +425,21 @@ describe('throttled sign-in, sign-up and name checks', () => {
     };
     try {
       const client = from('203.0.113.7');
-      await client.post('/GetData/CheckUser.php', { UserName: 'free_one' });
+      await client.post(OPERATIONS.isUsernameUnique.path, { UserName: 'free_one' });
       await wrong(client, 'nobody_1');
-      await client.post('/GetData/AddUser.php', signUpFields({ UserName: 'first_of_many' }));
-      await client.post('/GetData/CheckUser.php', { UserName: 'free_two' });
+      await client.post(OPERATIONS.signup.path, signUpFields({ UserName: 'first_of_many' }));
+      await client.post(OPERATIONS.isUsernameUnique.path, { UserName: 'free_two' });
       const text = 'too many attempts from this address, try again in 15 minutes';
       for (const reply of [
-        await client.post('/GetData/CheckUser.php', { UserName: 'free_three' }),
-        await client.post('/GetData/AddUser.php', signUpFields({ UserName: 'second_of_many' })),
-        await client.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo1234' }),
+        await client.post(OPERATIONS.isUsernameUnique.path, { UserName: 'free_three' }),
+        await client.post(OPERATIONS.signup.path, signUpFields({ UserName: 'second_of_many' })),
+        await client.post(OPERATIONS.login.path, { Username: 'demo', Pass: 'demo1234' }),
       ]) {
         expect([reply.status, reply.text]).toEqual([429, text]);
         expect(Number(reply.headers.get('retry-after'))).toBeGreaterThan(800);
       }
       const other = from('198.51.100.9');
-      const reply = await other.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo1234' });
+      const reply = await other.post(OPERATIONS.login.path, { Username: 'demo', Pass: 'demo1234' });
       expect(reply.json<Obj[]>()[0].UserName).toBe('demo');
     } finally {
       await small.close();

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/precompress';
 import { IMMUTABLE } from '../src/server';
 import { removeDir, startTestStore, type TestStore } from './helpers';
+import { GET_DATA, OPERATION_FILES } from '../../protocol';
 
 interface Raw {
   status: number;
@@ -102,7 +103,9 @@ describe('cache headers', () => {
   });
 
   it('keeps API replies out of every cache', async () => {
-    const res = await fetch(`${store.url}/GetData/GetMainCat.php`, { method: 'POST' });
+    const res = await fetch(`${store.url}${GET_DATA}${OPERATION_FILES.getMainCategoriesData}`, {
+      method: 'POST',
+    });
     expect(res.headers.get('cache-control')).toBe('no-store');
   });
 });

@@ -10,7 +10,12 @@ import {
   within,
   type LogCapture,
 } from '../../test/helpers';
-import { CATEGORY_QUERY, GET_DATA, OPERATIONS as STORE_OPERATIONS } from '../../protocol';
+import {
+  CATEGORY_QUERY,
+  GET_DATA,
+  OPERATIONS as STORE_OPERATIONS,
+  USER_KEYS,
+} from '../../protocol';
 import { RecordingServer, refusingBaseUrl } from '../../test/recording_server';
 import { User } from '../models/user';
 import {
@@ -659,8 +664,8 @@ describe('results', () => {
     ['[]', undefined],
     [JSON.stringify([userJson()]), User.fromJson(userJson())],
     [
-      JSON.stringify([userJson({ ID: '1' }), userJson({ ID: '2' })]),
-      User.fromJson(userJson({ ID: '1' })),
+      JSON.stringify([userJson({ [USER_KEYS.id]: '1' }), userJson({ [USER_KEYS.id]: '2' })]),
+      User.fromJson(userJson({ [USER_KEYS.id]: '1' })),
     ],
   ];
   it.each(userOps.flatMap((op) => userReplies.map(([reply, user]) => ({ ...op, reply, user }))))(
@@ -674,7 +679,7 @@ describe('results', () => {
   const badUserReplies: [string, string][] = [
     ['an object', '{}'],
     ['JSON null', 'null'],
-    ['a user with a bad id', JSON.stringify([userJson({ ID: '5a' })])],
+    ['a user with a bad id', JSON.stringify([userJson({ [USER_KEYS.id]: '5a' })])],
   ];
   it.each(
     userOps.flatMap((op) => badUserReplies.map(([label, reply]) => ({ ...op, label, reply }))),

@@ -173,3 +173,22 @@ export const CART_DOCUMENT_KEYS = { uid: 'UID', products: 'products' } as const;
 
 /** One line of the cart document: the product id (a JSON string) and its quantity (a JSON number). */
 export const CART_LINE_KEYS = { pid: 'PID', qty: 'QTY' } as const;
+
+type ValuesOf<T> = T[keyof T];
+
+/** Every JSON key of the store's replies and documents. */
+export type StoreJsonKey =
+  | ValuesOf<typeof PRODUCT_KEYS>
+  | ValuesOf<typeof CART_PRODUCT_KEYS>
+  | ValuesOf<typeof CATEGORY_KEYS>
+  | ValuesOf<typeof SUB_CATEGORY_KEYS>
+  | ValuesOf<typeof LEVEL_3_CATEGORY_KEYS>
+  | ValuesOf<typeof SLIDER_ITEM_KEYS>
+  | ValuesOf<typeof USER_KEYS>
+  | ValuesOf<typeof ORDER_KEYS>
+  | ValuesOf<typeof ORDER_PRODUCT_KEYS>
+  | ValuesOf<typeof GOVERNORATE_KEYS>
+  | ValuesOf<typeof DELIVERY_COST_KEYS>
+  | ValuesOf<typeof ACK_KEYS>
+  | ValuesOf<typeof CART_DOCUMENT_KEYS>
+  | ValuesOf<typeof CART_LINE_KEYS>;

@@ -15,6 +15,7 @@ import {
   GET_DATA,
   OPERATIONS as STORE_OPERATIONS,
   USER_KEYS,
+  type FormField,
 } from '../../protocol';
 import { RecordingServer, refusingBaseUrl } from '../../test/recording_server';
 import { User } from '../models/user';
@@ -63,7 +64,7 @@ interface Operation {
   /** Path and query, as the store receives them. */
   url: string;
   /** The multipart fields in order, 'none' for a POST without a body, 'json' for the cart document. */
-  body: [string, string][] | 'none' | 'json';
+  body: [FormField, string][] | 'none' | 'json';
   policy: FailurePolicy;
   result: Result;
   /** A reply the operation accepts, when "[]" is not one. */
@@ -73,7 +74,7 @@ interface Operation {
 }
 
 // What the account and order fixtures (test/fixtures.ts) send, as the store receives it.
-const PROFILE_BODY: [string, string][] = [
+const PROFILE_BODY: [FormField, string][] = [
   ['Fname', 'Lina'],
   ['Lname', 'Haddad'],
   ['Gender', 'female'],
@@ -82,13 +83,13 @@ const PROFILE_BODY: [string, string][] = [
   ['Location', 'Garden street 4'],
   ['Governorate', 'Amman'],
 ];
-const SIGNUP_BODY: [string, string][] = [
+const SIGNUP_BODY: [FormField, string][] = [
   ...PROFILE_BODY,
   ['UserName', 'lina'],
   ['Password', 'pw123456'],
   ['os', 'ios'],
 ];
-const orderBody = (subTotal: string, shipping: string, total: string): [string, string][] => [
+const orderBody = (subTotal: string, shipping: string, total: string): [FormField, string][] => [
   ['UID', '57'],
   ['Location', 'Garden street 4'],
   ['Governorate', 'Amman'],

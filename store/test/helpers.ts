@@ -8,6 +8,7 @@ import {
   DELIVERY_COST_KEYS,
   FORM_FIELDS as F,
   type FormField,
+  type StoreJsonKey,
   NEW_ORDER_STATUS,
   OPERATIONS,
   PRODUCT_KEYS as P,
@@ -85,7 +86,8 @@ export class Client {
   }
 }
 
-export type Obj = Record<string, unknown>;
+/** A JSON object of the store, read by the protocol's keys. */
+export type Obj = { [K in StoreJsonKey]?: unknown };
 
 /** Signs in a fresh client and returns it with its account id. */
 export async function signIn(

@@ -151,6 +151,10 @@ export function operationFile<N extends OperationName>(
 }
 
 /** Each operation's file name, keyed by the operation. */
-export const OPERATION_FILES = Object.fromEntries(
-  Object.keys(OPERATIONS).map((name) => [name, operationFile(name as OperationName)]),
+// Marked pure so that a bundle which never reads it leaves it out.
+export const OPERATION_FILES = /* @__PURE__ */ Object.fromEntries(
+  /* @__PURE__ */ Object.keys(OPERATIONS).map((name) => [
+    name,
+    operationFile(name as OperationName),
+  ]),
 ) as { readonly [N in OperationName]: FileOf<(typeof OPERATIONS)[N]['path']> };

@@ -32,26 +32,26 @@ export const CART_PRODUCT_KEYS = { count: 'Count' } as const;
 
 /** The keys of a product's stored form (`Product.toJson`), in the order it writes them. */
 export const PRODUCT_STORED_KEYS = [
-  PRODUCT_KEYS.id,
-  PRODUCT_KEYS.name,
-  PRODUCT_KEYS.arName,
-  PRODUCT_KEYS.stock,
-  PRODUCT_KEYS.price,
-  PRODUCT_KEYS.sid,
-  PRODUCT_KEYS.bSale,
-  PRODUCT_KEYS.salePrice,
-  PRODUCT_KEYS.maxAmount,
-  PRODUCT_KEYS.desc,
-  PRODUCT_KEYS.arDesc,
-  PRODUCT_KEYS.photo,
-  PRODUCT_KEYS.viewNumber,
-  PRODUCT_KEYS.rate,
-  PRODUCT_KEYS.status,
-  PRODUCT_KEYS.companyId,
-  PRODUCT_KEYS.size,
-  PRODUCT_KEYS.schedule,
-  PRODUCT_KEYS.itemCode,
-] as const;
+  'ID',
+  'Name',
+  'ArName',
+  'Stock',
+  'Price',
+  'SID',
+  'BSale',
+  'SalePrice',
+  'MaxAmount',
+  'Desc',
+  'ArDesc',
+  'Photo',
+  'ViewNumber',
+  'Rate',
+  'Status',
+  'CompanyID',
+  'Size',
+  'Schedule',
+  'Item_code',
+] as const satisfies readonly (typeof PRODUCT_KEYS)[keyof typeof PRODUCT_KEYS][];
 
 /** A main category. */
 export const CATEGORY_KEYS = {

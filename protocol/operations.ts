@@ -150,8 +150,7 @@ export function operationFile<N extends OperationName>(
   return path.slice(path.lastIndexOf('/') + 1) as FileOf<(typeof OPERATIONS)[N]['path']>;
 }
 
-/** Each operation's file name, keyed by the operation. */
-// Marked pure so that a bundle which never reads it leaves it out.
+/** Each operation's file name, keyed by the operation (marked pure: a bundle that never reads it drops it). */
 export const OPERATION_FILES = /* @__PURE__ */ Object.fromEntries(
   /* @__PURE__ */ Object.keys(OPERATIONS).map((name) => [
     name,

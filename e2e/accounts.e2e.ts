@@ -9,8 +9,9 @@ import {
   text,
 } from './accounts_helpers';
 import { box, expect, test, waitForSplash } from './fixtures';
+import { OPERATIONS } from '../protocol';
 
-const LOGIN = '/GetData/Login.php';
+const LOGIN = OPERATIONS.login.path;
 
 for (const lang of LANGS) {
   test.describe(`sign-in (${lang})`, () => {

@@ -3,9 +3,10 @@
 import { request as playwrightRequest } from '@playwright/test';
 import { closeDialog, LANGS, openRegistration, recordRequests, text } from './accounts_helpers';
 import { expect, openApp, test } from './fixtures';
+import { OPERATIONS } from '../protocol';
 
-const LOGIN = '/GetData/Login.php';
-const CHECK_USER = '/GetData/CheckUser.php';
+const LOGIN = OPERATIONS.login.path;
+const CHECK_USER = OPERATIONS.isUsernameUnique.path;
 
 for (const lang of LANGS) {
   test(`after ten failed sign-ins the store answers 429 and the app shows "error_message" (${lang})`, async ({
@@ -51,10 +52,12 @@ test('signing out ends the session on the store: the old cookie is refused after
     extraHTTPHeaders: { cookie: `vd_session=${session!.value}` },
   });
   const cart = () =>
-    withOldCookie.post(`${store.url}/GetData/GetProductsInCart.php`, { multipart: { UID: '1' } });
+    withOldCookie.post(`${store.url}${OPERATIONS.getProductsInCart.path}`, {
+      multipart: { UID: '1' },
+    });
   expect((await cart()).status()).toBe(200);
 
-  const ended = page.waitForResponse((r) => new URL(r.url()).pathname === '/GetData/Logout.php');
+  const ended = page.waitForResponse((r) => new URL(r.url()).pathname === OPERATIONS.logout.path);
   await page.getByTestId('drawer-button').click();
   await page.getByRole('button', { name: 'Sign out' }).click();
   expect((await ended).status()).toBe(200);
@@ -104,7 +107,7 @@ test('a name with a hidden character is refused by the form and by the store', a
     multipart: { UserName: 'de\u200bmo' },
   });
   expect(hidden.status()).toBe(400);
-  const short = await page.request.post(`${store.url}/GetData/AddUser.php`, {
+  const short = await page.request.post(`${store.url}${OPERATIONS.signup.path}`, {
     multipart: { UserName: 'shortpass', Password: '12345', os: 'ios' },
   });
   expect(short.status()).toBe(400);

@@ -2,6 +2,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import type { VelmoraTestHooks } from '../src/ui/test_hooks';
 import { expect, waitForHooks, type Language } from './fixtures';
+import { API_FOLDERS, OPERATIONS, type FormField } from '../protocol';
 
 type HookWindow = Window & { __velmora?: VelmoraTestHooks };
 
@@ -89,7 +90,7 @@ export async function storeProducts(
   storeUrl: string,
   quantity = 3,
 ): Promise<ProductObject[]> {
-  const reply = await request.post(`${storeUrl}/GetData/GetAllTopProducts.php`);
+  const reply = await request.post(`${storeUrl}${OPERATIONS.getAllTopProducts.path}`);
   expect(reply.ok()).toBe(true);
   const sellable = ((await reply.json()) as ProductObject[]).filter(
     (p) =>
@@ -107,7 +108,7 @@ export async function selectTab(page: Page, tab: 'home' | 'cart' | 'wishlist' | 
 }
 
 /** The value of one multipart field of a request. */
-export function formField(request: Request, name: string): string | undefined {
+export function formField(request: Request, name: FormField): string | undefined {
   const body = request.postData() ?? '';
   const match = new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body);
   return match?.[1];
@@ -117,7 +118,7 @@ export function formField(request: Request, name: string): string | undefined {
 export function recordStoreRequests(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (request) => {
-    if (/\/(Test)?GetData\//.test(request.url())) seen.push(request);
+    if (API_FOLDERS.some((f) => request.url().includes(f))) seen.push(request);
   });
   return seen;
 }

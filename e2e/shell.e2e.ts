@@ -23,6 +23,7 @@ import {
   type Language,
   waitForSplash,
 } from './fixtures';
+import { API_FOLDERS, OPERATIONS, REMOTE_CONFIG_PATH } from '../protocol';
 
 const LEAVING = 'Back on the home tab: leaving the app';
 
@@ -89,7 +90,7 @@ test.describe('start-up', () => {
       const asked: string[] = [];
       page.on('request', (request) => {
         const path = new URL(request.url()).pathname;
-        if (/^\/(langs|GetData|TestGetData)\//.test(path)) asked.push(path);
+        if (['/langs/', ...API_FOLDERS].some((folder) => path.startsWith(folder))) asked.push(path);
       });
       // The app's main chunk is held until the table has been asked for: a start that asked for it only
       // once that code had run would never ask.
@@ -284,7 +285,7 @@ test.describe('main page cart badge', () => {
   }) => {
     await openApp(page, { lang: 'en' });
     const uid = await signInDemo(page);
-    const added = await page.request.post(`${store.url}/GetData/AddToCart.php`, {
+    const added = await page.request.post(`${store.url}${OPERATIONS.addProductToCart.path}`, {
       multipart: { UID: String(uid), PID: '1', QTY: '3' },
     });
     expect(added.ok()).toBe(true);
@@ -592,7 +593,7 @@ test.describe('language switch', () => {
       await expect(firstChild(tab)).toHaveAttribute('data-mark', 'kept');
     }
     // The rebuilt frame asked the store for nothing: no page started its work again.
-    expect(requests.filter((url) => /\/(Test)?GetData\//.test(url))).toEqual([]);
+    expect(requests.filter((url) => API_FOLDERS.some((f) => url.includes(f)))).toEqual([]);
     await shot(page, 'wishlist-after-switch-en.png');
   });
 
@@ -737,7 +738,7 @@ test.describe('forced upgrade', () => {
     // The document comes in once the main page has been built, so the body changes once.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/remote-config.json', async (route) => {
+    await page.route(`**${REMOTE_CONFIG_PATH}`, async (route) => {
       await held;
       await route.continue();
     });
@@ -766,7 +767,7 @@ test.describe('forced upgrade', () => {
     store,
   }) => {
     await store.setRemoteConfig({ ...outdated, android_link_clickable: true });
-    await page.route('**/remote-config.json', (route) =>
+    await page.route(`**${REMOTE_CONFIG_PATH}`, (route) =>
       route.fulfill({ status: 500, body: 'down' }),
     );
     const lines = consoleLines(page);
@@ -779,7 +780,7 @@ test.describe('forced upgrade', () => {
   });
 
   test('without the document the built-in minimum still applies', async ({ page }) => {
-    await page.route('**/remote-config.json', (route) => route.abort('connectionrefused'));
+    await page.route(`**${REMOTE_CONFIG_PATH}`, (route) => route.abort('connectionrefused'));
     await openApp(page, { lang: 'en', platform: 'android', version: '2.1.9' });
     const upgrade = page.getByTestId('force-upgrade-page');
     await expect(upgrade).toBeVisible();

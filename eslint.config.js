@@ -3,21 +3,34 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Imports may only point down the layers: protocol → platform → models → services → ui/widgets → ui/pages
-// → main. The protocol folder is the lowest: it imports nothing, neither the project nor a library.
-// The top-level modules of src/ui (navigation, the model registry and hooks, the platform context, the
-// back-key hook, the test hooks) sit with the widgets, as do src/ui/res and src/AR.
-const PAGES = ['**/ui/pages/**', './pages/**', '../pages/**'];
-const MAIN = ['**/main', '**/main.tsx', '**/app', '**/app.tsx'];
-const UI = ['**/ui/**', '**/AR/**'];
+// Imports may only point down the layers:
+//   protocol → platform → models → services → ui base (app, dialogs, motion, scheduling, ionic, res) → ui/shared
+//   → the subsystems (catalogue, cart, account, info) → ui/shell → src/app.tsx → main.
+// A subsystem never imports another's folder; what several of them show (the cards, FavButton, CustomAppBar,
+// LoginDialog, the sign-in prompt) lives in ui/shared. The shell composes the main page from the
+// subsystems' tabs, so it alone may import them. The protocol folder is the lowest: it imports nothing,
+// neither the project nor a library.
+const under = (name) => [`**/ui/${name}/**`, `../${name}`, `../${name}/**`, `../../ui/${name}/**`];
+const SUBSYSTEMS = ['catalogue', 'cart', 'account', 'info'];
+const SHELL = under('shell');
+const SHARED = under('shared');
+// The entry point, the root (src/app.tsx, not the ui/app folder) and the test hooks.
+const MAIN = /(^|\/)(main|app|test_hooks)(\.tsx?)?$/.source;
+const UI = ['**/ui/**', '../ui', '../ui/**'];
+const otherSubsystems = (name) => SUBSYSTEMS.filter((other) => other !== name).flatMap(under);
 
-const layer = (files, forbidden, extra = []) => ({
+const UP = 'This import points up the layers.';
+const layer = (files, forbidden, extra = [], above = MAIN) => ({
   files,
   rules: {
     'no-restricted-imports': [
       'error',
       {
-        patterns: [{ group: forbidden, message: 'This import points up the layers.' }, ...extra],
+        patterns: [
+          ...(forbidden.length ? [{ group: forbidden, message: UP }] : []),
+          { regex: above, message: UP },
+          ...extra,
+        ],
       },
     ],
   },
@@ -35,6 +48,7 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-e2e/',
+      'dist-test/',
       'dist-prof/',
       'node_modules/',
       'store/data/',
@@ -74,18 +88,22 @@ export default tseslint.config(
       ],
     },
   },
-  layer(['src/platform/**'], ['**/models/**', '**/services/**', ...UI, ...MAIN]),
-  layer(['src/models/**'], ['**/services/**', ...UI, ...MAIN]),
-  layer(['src/services/**'], [...UI, ...MAIN]),
+  layer(['src/platform/**'], ['**/models/**', '**/services/**', ...UI]),
+  layer(['src/models/**'], ['**/services/**', ...UI]),
+  layer(['src/services/**'], [...UI]),
   layer(
-    ['src/ui/*.ts', 'src/ui/*.tsx', 'src/ui/widgets/**', 'src/ui/res/**', 'src/AR/**'],
-    [...PAGES, ...MAIN],
+    ['src/ui/{app,dialogs,motion,scheduling,ionic,res}/**'],
+    [...SHARED, ...SUBSYSTEMS.flatMap(under), ...SHELL],
     [NO_PLATFORM_GLOBAL],
   ),
-  layer(['src/ui/pages/**'], MAIN, [NO_PLATFORM_GLOBAL]),
+  layer(['src/ui/shared/**'], [...SUBSYSTEMS.flatMap(under), ...SHELL], [NO_PLATFORM_GLOBAL]),
+  ...SUBSYSTEMS.map((name) =>
+    layer([`src/ui/${name}/**`], [...otherSubsystems(name), ...SHELL], [NO_PLATFORM_GLOBAL]),
+  ),
+  layer(['src/ui/shell/**'], [], [NO_PLATFORM_GLOBAL]),
   // Screens take the store client from the api_context hooks, never the process-wide instance.
   {
-    files: ['src/ui/**', 'src/AR/**'],
+    files: ['src/ui/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -103,5 +121,10 @@ export default tseslint.config(
       ],
     },
   },
-  layer(['src/app.tsx'], ['**/main', '**/main.tsx'], [NO_PLATFORM_GLOBAL]),
+  layer(
+    ['src/app.tsx', 'src/test_hooks.tsx'],
+    [],
+    [NO_PLATFORM_GLOBAL],
+    /(^|\/)main(\.tsx?)?$/.source,
+  ),
 );

@@ -16,7 +16,7 @@ import {
   smallTargets,
 } from './a11y_helpers';
 import { openRegistration, pagesSettled, text } from './accounts_helpers';
-import { fillCartWith, openDrawer, selectTab, storeProducts } from './cart_helpers';
+import { fillCartWith, storeProducts } from './cart_helpers';
 import { deployTest, waitForWorker, type Deployment } from './deploy_fixture';
 import {
   animationsDone,
@@ -26,6 +26,8 @@ import {
   test,
   waitForSplash,
   type Language,
+  openDrawer,
+  selectTab,
 } from './fixtures';
 import { openListing, openPanel } from './listing_helpers';
 import { OPERATIONS, ORDER_KEYS, ORDER_PRODUCT_KEYS } from '../protocol';

@@ -2,7 +2,7 @@
 // account of what it found.
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import type { VelmoraTestHooks } from '../src/ui/test_hooks';
+import type { VelmoraTestHooks } from '../src/test_hooks';
 import { text } from './accounts_helpers';
 import { expect, openApp, waitForHooks, type Language, type StoreControl } from './fixtures';
 

@@ -14,8 +14,8 @@ import {
   tapReaches,
 } from './a11y_helpers';
 import { text } from './accounts_helpers';
-import { fillCartWith, selectTab, storeProducts } from './cart_helpers';
-import { animationsDone, expect, openApp, test, TEXTS, type Language } from './fixtures';
+import { fillCartWith, storeProducts } from './cart_helpers';
+import { animationsDone, expect, openApp, test, TEXTS, type Language, selectTab } from './fixtures';
 import { openListing } from './listing_helpers';
 
 test.use({ serviceWorkers: 'block' });

@@ -1,14 +1,7 @@
 // Sign-in and the sign-up step on the registration page.
-import {
-  closeDialog,
-  formFields,
-  LANGS,
-  openRegistration,
-  recordRequests,
-  snap,
-  text,
-} from './accounts_helpers';
-import { box, expect, test, waitForSplash } from './fixtures';
+import { closeDialog, LANGS, openRegistration, snap, text } from './accounts_helpers';
+import { box, expect, test, waitForSplash, selectTab } from './fixtures';
+import { formFields, recordRequests } from './requests';
 import { OPERATIONS } from '../protocol';
 
 const LOGIN = OPERATIONS.login.path;
@@ -53,7 +46,7 @@ for (const lang of LANGS) {
       // Kept across a restart, without asking the store again.
       await page.reload();
       await waitForSplash(page);
-      await page.getByTestId('tab-profile').click();
+      await selectTab(page, 'profile');
       await expect(
         page
           .getByTestId('tab-page-profile')

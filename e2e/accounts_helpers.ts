@@ -1,8 +1,8 @@
 // Shared steps of the account journeys: the texts of both tables, opening the registration page the way a
 // shopper does, and reading the form fields of the requests the app sends.
 import { readFileSync } from 'node:fs';
-import type { Locator, Page, Request, TestInfo } from '@playwright/test';
-import { expect, openApp, type Language } from './fixtures';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, openApp, type Language, selectTab } from './fixtures';
 
 const tables: Record<Language, Record<string, string>> = {
   ar: JSON.parse(readFileSync('public/langs/ar.json', 'utf8')) as Record<string, string>,
@@ -33,26 +33,6 @@ export function profileFields(view: Locator, lang: Language) {
   };
 }
 
-/** Multipart fields of a request, in order. */
-export function formFields(request: Request): [string, string][] {
-  const body = request.postDataBuffer()?.toString('utf8') ?? '';
-  const fields: [string, string][] = [];
-  const part = /name="([^"]+)"\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*?)\r\n--/g;
-  for (let match = part.exec(body); match; match = part.exec(body)) {
-    fields.push([match[1], match[2]]);
-  }
-  return fields;
-}
-
-/** Collects the requests the app sends to one store address. */
-export function recordRequests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) seen.push(request);
-  });
-  return seen;
-}
-
 /** Opens the app on the profile tab and taps its sign-in button, as a guest does. */
 export async function openRegistration(
   page: Page,
@@ -60,7 +40,7 @@ export async function openRegistration(
   options: { platform?: 'android' | 'ios' | 'web' } = {},
 ): Promise<void> {
   await openApp(page, { lang, platform: options.platform });
-  await page.getByTestId('tab-profile').click();
+  await selectTab(page, 'profile');
   await page
     .getByTestId('tab-page-profile')
     .getByRole('button', { name: text(lang, 'login') })

@@ -1,16 +1,18 @@
 // The profile tab of a signed-in shopper: filled from the session, its governorate and gender rules,
 // saving, and signing out from the drawer.
 import type { Page } from '@playwright/test';
+import { closeDialog, LANGS, profileFields, snap, text } from './accounts_helpers';
 import {
-  closeDialog,
-  formFields,
-  LANGS,
-  profileFields,
-  recordRequests,
-  snap,
-  text,
-} from './accounts_helpers';
-import { expect, openApp, signInDemo, test, waitForSplash, type Language } from './fixtures';
+  expect,
+  openApp,
+  signInDemo,
+  test,
+  waitForSplash,
+  type Language,
+  openDrawer,
+  selectTab,
+} from './fixtures';
+import { formFields, recordRequests } from './requests';
 import { OPERATIONS } from '../protocol';
 
 const LOGIN = OPERATIONS.login.path;
@@ -28,8 +30,7 @@ async function alterSignInReply(page: Page, fields: Record<string, string>): Pro
 }
 
 async function openProfile(page: Page, lang: Language): Promise<void> {
-  await page.getByTestId('tab-profile').click();
-  await expect(page.getByTestId('tab-page-profile')).toBeVisible();
+  await selectTab(page, 'profile');
   const { firstName } = profileForm(page, lang);
   await expect(firstName).toBeVisible();
   // The form fills itself two seconds after it first shows.
@@ -122,7 +123,7 @@ test('the gender starts on the first choice; after a language switch neither sho
   await openProfile(page, 'ar');
   await expect(profileForm(page, 'ar').male).toBeChecked();
 
-  await page.getByTestId('drawer-button').click();
+  await openDrawer(page);
   await page.getByRole('button', { name: text('ar', 'other_language') }).click();
   const form = profileForm(page, 'en');
   await expect(form.save).toBeVisible();
@@ -203,7 +204,7 @@ for (const lang of LANGS) {
     await signInDemo(page);
     await openProfile(page, lang);
     const logouts = recordRequests(page, LOGOUT);
-    await page.getByTestId('drawer-button').click();
+    await openDrawer(page);
     await page.getByRole('button', { name: text(lang, 'logout') }).click();
     const form = profileForm(page, lang);
     await expect(form.firstName).toHaveCount(0);

@@ -2,16 +2,15 @@
 import type { Page } from '@playwright/test';
 import {
   closeDialog,
-  formFields,
   LANGS,
   profileFields,
   openRegistration,
   pagesSettled,
-  recordRequests,
   snap,
   text,
 } from './accounts_helpers';
 import { expect, test, type Language } from './fixtures';
+import { formFields, recordRequests } from './requests';
 import { OPERATIONS } from '../protocol';
 
 const CHECK_USER = OPERATIONS.isUsernameUnique.path;

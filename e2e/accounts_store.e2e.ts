@@ -1,8 +1,9 @@
 // What the store does with sessions and names, seen from the app: the sign-in throttle, sign-out ending
 // the session, and user names that only look different.
 import { request as playwrightRequest } from '@playwright/test';
-import { closeDialog, LANGS, openRegistration, recordRequests, text } from './accounts_helpers';
-import { expect, openApp, test } from './fixtures';
+import { closeDialog, LANGS, openRegistration, text } from './accounts_helpers';
+import { expect, openApp, test, openDrawer, selectTab } from './fixtures';
+import { recordRequests } from './requests';
 import { OPERATIONS } from '../protocol';
 
 const LOGIN = OPERATIONS.login.path;
@@ -58,7 +59,7 @@ test('signing out ends the session on the store: the old cookie is refused after
   expect((await cart()).status()).toBe(200);
 
   const ended = page.waitForResponse((r) => new URL(r.url()).pathname === OPERATIONS.logout.path);
-  await page.getByTestId('drawer-button').click();
+  await openDrawer(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
   expect((await ended).status()).toBe(200);
   await expect(
@@ -115,7 +116,7 @@ test('a name with a hidden character is refused by the form and by the store', a
 
 test('the demo shopper signs in with the name in capitals', async ({ page }) => {
   await openApp(page, { lang: 'en' });
-  await page.getByTestId('tab-profile').click();
+  await selectTab(page, 'profile');
   await page.getByTestId('tab-page-profile').getByRole('button', { name: 'Sign in' }).click();
   const signIn = page.getByTestId('signin-view');
   await signIn.getByRole('textbox', { name: 'Username' }).fill('DEMO');

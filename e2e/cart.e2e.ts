@@ -5,13 +5,9 @@ import { productJson } from '../test/fixtures';
 import {
   TEXTS,
   fillCartWith,
-  formField,
   productId,
-  recordStoreRequests,
   renderCounts,
-  requestsTo,
   resetRenderCounts,
-  selectTab,
   storeProducts,
   type ProductObject,
 } from './cart_helpers';
@@ -23,7 +19,9 @@ import {
   signInDemo,
   test,
   type Language,
+  selectTab,
 } from './fixtures';
+import { formField, recordRequests, requestsTo } from './requests';
 import { OPERATION_FILES, OPERATIONS, PRODUCT_KEYS } from '../protocol';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
@@ -139,7 +137,7 @@ test('a guest changes quantities, clears the cart and is asked to sign in, witho
     [productJson({ [PRODUCT_KEYS.pid]: '102', [PRODUCT_KEYS.maxAmount]: '5' }), 2],
   ]);
   await selectTab(page, 'cart');
-  const requests = recordStoreRequests(page);
+  const requests = recordRequests(page);
 
   await line(page, '101').getByTestId('cart-plus').click();
   await expectQuantity(page, 'en', '101', 2);
@@ -183,7 +181,7 @@ test.describe('the demo shopper', () => {
     const id = productId(product);
     await fillCartWith(page, [[product, 2]]);
     await selectTab(page, 'cart');
-    const requests = recordStoreRequests(page);
+    const requests = recordRequests(page);
     const sent = page.waitForRequest(`**${OPERATIONS.addProductToCart.path}`);
     await line(page, id).getByTestId('cart-plus').click();
     await expectQuantity(page, 'ar', id, 3);
@@ -280,7 +278,7 @@ test.describe('the demo shopper', () => {
       [products[3], 1],
     ]);
     await selectTab(page, 'cart');
-    const requests = recordStoreRequests(page);
+    const requests = recordRequests(page);
     await cartTab(page).getByRole('button', { name: TEXTS.ar.proceed }).click();
     await expect(page.getByTestId('checkout-page')).toBeVisible();
     const names = requests.map((r) => new URL(r.url()).pathname.split('/').pop());

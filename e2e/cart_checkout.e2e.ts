@@ -1,19 +1,18 @@
 // The checkout and the confirmation: the whole purchase of the demo shopper, the governorate, phone and
 // address rules, and the store refusing an order.
 import type { Page, Request, Route } from '@playwright/test';
+import { TEXTS, fillCartWith, productId, storeProducts, type ProductObject } from './cart_helpers';
 import {
-  TEXTS,
-  fillCartWith,
-  formField,
+  expect,
+  openApp,
+  shot,
+  signInDemo,
+  test,
+  type Language,
   openDrawer,
-  productId,
-  recordStoreRequests,
-  requestsTo,
   selectTab,
-  storeProducts,
-  type ProductObject,
-} from './cart_helpers';
-import { expect, openApp, shot, signInDemo, test, type Language } from './fixtures';
+} from './fixtures';
+import { formField, recordRequests, requestsTo } from './requests';
 import { OPERATION_FILES, OPERATIONS } from '../protocol';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
@@ -176,7 +175,7 @@ test.describe('the governorate', () => {
     page,
   }) => {
     await signInAs(page, { Governorate: 'الجيزة' });
-    const requests = recordStoreRequests(page);
+    const requests = recordRequests(page);
     await toCheckout(page, 'en', [[products[0], 1]]);
     await expect(chooser(page, 'en')).toHaveValue('Cairo');
     await expect.poll(() => requestsTo(requests, OPERATION_FILES.getDeliveryCost).length).toBe(1);
@@ -302,7 +301,7 @@ test.describe('the phone and address rules', () => {
   }) => {
     await openApp(page, { lang: 'en' });
     await signInAs(page, { Location: '' });
-    const requests = recordStoreRequests(page);
+    const requests = recordRequests(page);
     const checkout = await toCheckout(page, 'en', [[products[0], 1]]);
     const address = addressField(page, 'en');
     await expect(address).toHaveValue('');
@@ -324,7 +323,7 @@ test.describe('the phone and address rules', () => {
   test('an invalid phone blocks the order with "please fill in all fields"', async ({ page }) => {
     await openApp(page, { lang: 'ar' });
     await signInAs(page);
-    const requests = recordStoreRequests(page);
+    const requests = recordRequests(page);
     const checkout = await toCheckout(page, 'ar', [[products[0], 1]]);
     await phoneField(page, 'ar').fill('0101');
     await checkout.getByRole('button', { name: TEXTS.ar.sendOrder }).click();

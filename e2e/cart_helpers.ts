@@ -1,8 +1,8 @@
 // Shared steps of the cart, checkout, order-history and drawer browser tests.
-import type { APIRequestContext, Page, Request } from '@playwright/test';
-import type { VelmoraTestHooks } from '../src/ui/test_hooks';
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { VelmoraTestHooks } from '../src/test_hooks';
 import { expect, waitForHooks, type Language } from './fixtures';
-import { API_FOLDERS, OPERATIONS, type FormField } from '../protocol';
+import { OPERATIONS } from '../protocol';
 
 type HookWindow = Window & { __velmora?: VelmoraTestHooks };
 
@@ -102,44 +102,12 @@ export async function storeProducts(
   return sellable;
 }
 
-export async function selectTab(page: Page, tab: 'home' | 'cart' | 'wishlist' | 'profile') {
-  await page.getByTestId(`tab-${tab}`).click();
-  await expect(page.getByTestId(`tab-page-${tab}`)).toBeVisible();
-}
-
-/** The value of one multipart field of a request. */
-export function formField(request: Request, name: FormField): string | undefined {
-  const body = request.postData() ?? '';
-  const match = new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body);
-  return match?.[1];
-}
-
-/** Every request to the store's /GetData/ operations, as they are sent. */
-export function recordStoreRequests(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (API_FOLDERS.some((f) => request.url().includes(f))) seen.push(request);
-  });
-  return seen;
-}
-
-export function requestsTo(requests: Request[], operation: string): Request[] {
-  return requests.filter((request) => new URL(request.url()).pathname.endsWith(`/${operation}`));
-}
-
 export async function renderCounts(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => (window as HookWindow).__velmora!.renderCounts());
 }
 
 export async function resetRenderCounts(page: Page): Promise<void> {
   await page.evaluate(() => (window as HookWindow).__velmora!.resetRenderCounts());
-}
-
-/** Opens the side drawer from the main page's bar. */
-export async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('drawer-button').click();
-  await expect(page.getByTestId('home-drawer')).toBeVisible();
-  await expect(page.locator('ion-menu#home-drawer')).toHaveClass(/show-menu/);
 }
 
 export async function openPage(

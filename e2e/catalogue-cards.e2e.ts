@@ -3,16 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { categoryJson, productJson } from '../test/fixtures';
 import { boxes, expect, openApp, signInDemo, test, type Language } from './fixtures';
-import {
-  LANGUAGES,
-  PATHS,
-  TEXTS,
-  breakOperation,
-  formFields,
-  operation,
-  recordRequests,
-  reply,
-} from './catalogue_helpers';
+import { LANGUAGES, PATHS, TEXTS, breakOperation, operation, reply } from './catalogue_helpers';
+import { formRecord, recordRequests } from './requests';
 import { CATEGORY_KEYS, PRODUCT_KEYS } from '../protocol';
 
 // Ids of seeded products, so a signed-in shopper's requests name products the store has.
@@ -226,7 +218,7 @@ for (const lang of LANGUAGES) {
       const dialog = page.getByRole('alertdialog');
       await expect(dialog).toContainText(t.errorMessage);
       await expect(page.getByTestId('cart-badge')).toHaveCount(0);
-      expect(sent.map(formFields)).toEqual([{ UID: expect.any(String), PID: '1', QTY: '1' }]);
+      expect(sent.map(formRecord)).toEqual([{ UID: expect.any(String), PID: '1', QTY: '1' }]);
       await expect(page.getByText(t.addedToCart)).toHaveCount(0);
     });
 
@@ -243,7 +235,7 @@ for (const lang of LANGUAGES) {
       await expect(page.getByText(t.addedToCart)).toBeVisible();
       await add.click();
       await expect(page.getByTestId('cart-badge')).toHaveText('2');
-      await expect.poll(() => sent.map((r) => formFields(r).QTY)).toEqual(['1', '2']);
+      await expect.poll(() => sent.map((r) => formRecord(r).QTY)).toEqual(['1', '2']);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
     });
 

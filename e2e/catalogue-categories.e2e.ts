@@ -2,22 +2,21 @@
 // its second level asked for once per run, the third level once the tree is opened).
 import type { Page } from '@playwright/test';
 import { categoryJson, level3CategoryJson, subCategoryJson } from '../test/fixtures';
-import { drawerButton, expect, openApp, test } from './fixtures';
-import {
-  LANGUAGES,
-  PATHS,
-  TEXTS,
-  FAULTS,
-  breakOperation,
-  formFields,
-  recordRequests,
-  reply,
-} from './catalogue_helpers';
+import { expect, openApp, openDrawer, test } from './fixtures';
+import { LANGUAGES, PATHS, TEXTS, FAULTS, breakOperation, reply } from './catalogue_helpers';
+import { formRecord, recordRequests } from './requests';
 import { CATEGORY_KEYS, LEVEL_3_CATEGORY_KEYS, OPERATIONS, SUB_CATEGORY_KEYS } from '../protocol';
 
-async function openDrawer(page: Page): Promise<void> {
-  await drawerButton(page).click();
-  await expect(page.getByTestId('home-drawer')).toBeVisible();
+type CloseCountWindow = Window & { __drawerCloses?: number };
+
+/** Counts the drawer's closes from now on: Ionic's menu tells each with ionWillClose, before it animates. */
+async function countDrawerCloses(page: Page): Promise<() => Promise<number>> {
+  await page.locator('ion-menu#home-drawer').evaluate((menu) => {
+    const w = window as CloseCountWindow;
+    w.__drawerCloses = 0;
+    menu.addEventListener('ionWillClose', () => (w.__drawerCloses = (w.__drawerCloses ?? 0) + 1));
+  });
+  return () => page.evaluate(() => (window as CloseCountWindow).__drawerCloses ?? 0);
 }
 
 for (const lang of LANGUAGES) {
@@ -35,7 +34,7 @@ for (const lang of LANGUAGES) {
       const listing = page.getByTestId('category-products-page');
       await expect(listing.locator('ion-title')).toHaveText(name);
       await expect(listing.getByRole('article').first()).toBeVisible();
-      expect(listed.map(formFields)).toEqual([{ CatID: '0' }]);
+      expect(listed.map(formRecord)).toEqual([{ CatID: '0' }]);
       expect(level2).toHaveLength(0);
       await expect(page.getByTestId('sub-categories-page')).toHaveCount(0);
     });
@@ -92,7 +91,7 @@ for (const lang of LANGUAGES) {
       await tiles.last().getByRole('button').click();
       const listing = page.getByTestId('category-products-page');
       await expect(listing.locator('ion-title')).toHaveText(lang === 'ar' ? 'صوتيات' : 'Audio');
-      await expect.poll(() => listed.map(formFields)).toEqual([{ CatID: '304' }]);
+      await expect.poll(() => listed.map(formRecord)).toEqual([{ CatID: '304' }]);
     });
 
     test('a second level of only hidden categories says there are none', async ({ page }) => {
@@ -141,7 +140,7 @@ for (const lang of LANGUAGES) {
         }),
       ]);
       await page.route(`**${OPERATIONS.getLevel3Categories.path}`, async (route) => {
-        const id = formFields(route.request()).CatID;
+        const id = formRecord(route.request()).CatID;
         await route.fulfill({
           contentType: 'application/json',
           body: JSON.stringify(
@@ -171,7 +170,7 @@ for (const lang of LANGUAGES) {
       await expect(fridges).toBeVisible();
       await expect(drawer.getByRole('button', { name: 'غسالات' })).toBeVisible();
       // Every second-level entry asks for its third level as soon as it is shown.
-      await expect.poll(() => level3.map((r) => formFields(r).CatID).sort()).toEqual(['11', '12']);
+      await expect.poll(() => level3.map((r) => formRecord(r).CatID).sort()).toEqual(['11', '12']);
       await fridges.click();
       const doubleDoor = drawer.getByRole('button', { name: 'بابين' });
       await expect(doubleDoor).toBeVisible();
@@ -188,7 +187,7 @@ for (const lang of LANGUAGES) {
       await expect(listing.locator('ion-title')).toHaveText(
         lang === 'ar' ? 'بابين' : 'Double door',
       );
-      await expect.poll(() => listed.map(formFields)).toEqual([{ CatID: '111' }]);
+      await expect.poll(() => listed.map(formRecord)).toEqual([{ CatID: '111' }]);
     });
 
     test('the drawer tree keeps its indicator while its request fails', async ({ page }) => {
@@ -199,8 +198,13 @@ for (const lang of LANGUAGES) {
       await drawer.getByRole('button', { name: t.categories }).click();
       await expect(drawer.getByRole('progressbar')).toBeVisible();
       await expect(drawer.getByText(t.errorMessage)).toHaveCount(0);
-      // "comparisons" does nothing and the drawer stays open.
+      // "comparisons" does nothing and the drawer stays open: no close starts, even after the time a
+      // close and its animation (about 0.3 s) would take.
+      const closes = await countDrawerCloses(page);
       await drawer.getByTestId('drawer-comparisons').click();
+      await page.waitForTimeout(1000);
+      expect(await closes()).toBe(0);
+      await expect(page.locator('ion-menu#home-drawer')).toHaveClass(/show-menu/);
       await expect(drawer).toBeVisible();
     });
   });

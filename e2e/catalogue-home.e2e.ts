@@ -9,11 +9,10 @@ import {
   PATHS,
   TEXTS,
   breakOperation,
-  formFields,
   products,
-  recordRequests,
   reply,
 } from './catalogue_helpers';
+import { formRecord, recordRequests } from './requests';
 import { CATEGORY_KEYS, OPERATIONS } from '../protocol';
 
 const strip = (page: Page, key: 'freeDelivery' | 'offers' | 'topProducts') =>
@@ -151,7 +150,7 @@ for (const lang of LANGUAGES) {
         await expect(title).toBeVisible();
         await expect.poll(() => title.textContent()).toBe(`${t.searchFor} :   ${typed}`);
         await expect(results.getByRole('article')).toHaveCount(3);
-        expect(searches.map(formFields)).toEqual([{ Name: typed }]);
+        expect(searches.map(formRecord)).toEqual([{ Name: typed }]);
         // The field keeps its text on the way back.
         await page.goBack();
         await expect(results).toBeHidden();
@@ -182,7 +181,7 @@ test('a search address opens the same results after a reload', async ({ page }) 
     }),
   ).toBeVisible();
   await expect(page.getByTestId('search-results-page').getByRole('article')).toHaveCount(count);
-  expect(searches.map((r) => formFields(r).Name)).toEqual(['refrigerator', 'refrigerator']);
+  expect(searches.map((r) => formRecord(r).Name)).toEqual(['refrigerator', 'refrigerator']);
 });
 
 /** Pulls the page down by touch, as a shopper does to refresh. */

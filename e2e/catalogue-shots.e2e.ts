@@ -1,6 +1,6 @@
 // Pictures of the catalogue screens in both languages, for review.
 import type { Page } from '@playwright/test';
-import { expect, drawerButton, openApp, test } from './fixtures';
+import { expect, openApp, test, openDrawer } from './fixtures';
 import { LANGUAGES, PATHS, TEXTS, reply } from './catalogue_helpers';
 
 /**
@@ -65,7 +65,7 @@ for (const lang of LANGUAGES) {
 
   test(`drawer tree in ${lang}`, async ({ page }) => {
     await openApp(page, { lang });
-    await drawerButton(page).click();
+    await openDrawer(page);
     const drawer = page.getByTestId('home-drawer');
     await drawer.getByRole('button', { name: t.categories }).click();
     await drawer.getByTestId('drawer-category-tree').getByRole('button').first().click();

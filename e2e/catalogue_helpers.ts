@@ -1,6 +1,6 @@
 // What the catalogue's browser tests share: the texts of both languages and replies put in the store's
 // place.
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import type { JsonFixture } from '../test/fixtures';
 import type { Language } from './fixtures';
 import { OPERATIONS } from '../protocol';
@@ -110,26 +110,6 @@ export async function reply(page: Page, path: string, body: unknown): Promise<vo
 /** Makes the operation fail the given way. */
 export async function breakOperation(page: Page, path: string, fault: Fault): Promise<void> {
   await page.route(operation(path), (route) => fail(route, fault));
-}
-
-/** Every request to the operation, as it is sent. */
-export function recordRequests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  const pattern = operation(path);
-  page.on('request', (request) => {
-    if (pattern.test(new URL(request.url()).pathname + new URL(request.url()).search))
-      seen.push(request);
-  });
-  return seen;
-}
-
-/** The fields of a multipart request body. */
-export function formFields(request: Request): Record<string, string> {
-  const body = request.postDataBuffer()?.toString('utf8') ?? '';
-  const fields: Record<string, string> = {};
-  for (const match of body.matchAll(/name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g))
-    fields[match[1]] = match[2];
-  return fields;
 }
 
 /** `count` products numbered from `first`, with overrides for all of them. */

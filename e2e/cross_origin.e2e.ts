@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { CONTENT_SECURITY_POLICY, startStore } from '../store/src/server';
-import type { TestHookWindow } from '../src/ui/test_hooks';
+import type { TestHookWindow } from '../src/test_hooks';
 import { test as base, expect, openApp, signInDemo, fillCart } from './fixtures';
 import { OPERATIONS } from '../protocol';
 

@@ -1,16 +1,9 @@
 // The side drawer's entries and sign-out, the store's about and contact pages, and the wishlist as a tab
 // and as a page.
 import type { Page } from '@playwright/test';
-import {
-  TEXTS,
-  openDrawer,
-  openPage,
-  productId,
-  recordStoreRequests,
-  selectTab,
-  storeProducts,
-} from './cart_helpers';
-import { boxes, expect, openApp, shot, signInDemo, test } from './fixtures';
+import { TEXTS, openPage, productId, storeProducts } from './cart_helpers';
+import { boxes, expect, openApp, shot, signInDemo, test, openDrawer, selectTab } from './fixtures';
+import { recordRequests } from './requests';
 import { OPERATIONS } from '../protocol';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
@@ -120,12 +113,9 @@ test('the contact form sends, keeps and shows nothing', async ({ page }) => {
   await openPage(page, 'openContactUs');
   const contact = page.getByTestId('contact-us-page');
   const url = page.url();
-  const requests = recordStoreRequests(page);
-  const other: string[] = [];
+  const requests = recordRequests(page);
   // Pictures and code chunks may load; nothing may be posted or put anywhere.
-  page.on('request', (request) => {
-    if (request.method() !== 'GET') other.push(`${request.method()} ${request.url()}`);
-  });
+  const other = recordRequests(page, (request) => request.method() !== 'GET');
   await contact.getByLabel('Name').fill('Mona');
   await contact.getByLabel('Email').fill('mona@example.com');
   await contact.getByLabel('Subject').fill('Delivery');
@@ -135,7 +125,7 @@ test('the contact form sends, keeps and shows nothing', async ({ page }) => {
   expect(page.url()).toBe(url);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(requests).toHaveLength(0);
-  expect(other).toEqual([]);
+  expect(other.map((r) => `${r.method()} ${r.url()}`)).toEqual([]);
 });
 
 type OpenWindow = Window & { __opened?: string[] };
@@ -151,15 +141,27 @@ async function recordWindowOpen(page: Page) {
   });
 }
 
-test('MAP opens the branch in the map service when the platform can', async ({ page }) => {
+// The store's two branches as the page lists them, each with the point its MAP button opens.
+const BRANCH_POINTS = [
+  ['عباس العقاد، مدينة نصر', 'https://www.google.com/maps/search/?api=1&query=30.0561,31.3439'],
+  ['طريق الحرية، سموحة', 'https://www.google.com/maps/search/?api=1&query=31.2156,29.9553'],
+] as const;
+
+test('the contact page lists both branches, and MAP opens each one in the map service when the platform can', async ({
+  page,
+}) => {
   await recordWindowOpen(page);
   await openApp(page, { lang: 'ar' });
   await openPage(page, 'openContactUs');
   const branches = page.getByTestId('contact-us-page').getByTestId('branch');
-  await branches.nth(1).getByRole('button', { name: 'MAP' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as OpenWindow).__opened))
-    .toEqual(['https://www.google.com/maps/search/?api=1&query=31.2156,29.9553']);
+  await expect(branches).toHaveCount(BRANCH_POINTS.length);
+  const opened: string[] = [];
+  for (const [index, [address, url]] of BRANCH_POINTS.entries()) {
+    await expect(branches.nth(index)).toContainText(address);
+    await branches.nth(index).getByRole('button', { name: 'MAP' }).click();
+    opened.push(url);
+    await expect.poll(() => page.evaluate(() => (window as OpenWindow).__opened)).toEqual(opened);
+  }
 });
 
 test('MAP does nothing visible when the platform cannot open the link', async ({ page }) => {

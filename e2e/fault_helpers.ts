@@ -1,7 +1,7 @@
 // The store faults the fault matrix puts in place of the store's replies, the watch for errors that nobody
 // caught, and the shopper's gestures the screens share (pull to refresh, back, the error dialog).
 import type { Locator, Page, Route } from '@playwright/test';
-import type { TestHookWindow } from '../src/ui/test_hooks';
+import type { TestHookWindow } from '../src/test_hooks';
 import { pagesSettled, text } from './accounts_helpers';
 import { operation } from './catalogue_helpers';
 import { expect, waitForHooks, type Language } from './fixtures';

@@ -4,14 +4,7 @@
 // its normal content after the shopper's retry (or the held reply's arrival).
 import type { APIRequestContext, Page } from '@playwright/test';
 import { text } from './accounts_helpers';
-import {
-  fillCartWith,
-  openDrawer,
-  openPage,
-  selectTab,
-  signOut,
-  type ProductObject,
-} from './cart_helpers';
+import { fillCartWith, openPage, signOut, type ProductObject } from './cart_helpers';
 import { PATHS } from './catalogue_helpers';
 import {
   BrokenStore,
@@ -24,7 +17,17 @@ import {
   pullToRefresh,
   watchUncaught,
 } from './fault_helpers';
-import { expect, openApp, shot, signInDemo, test, waitForSplash, type Language } from './fixtures';
+import {
+  expect,
+  openApp,
+  shot,
+  signInDemo,
+  test,
+  waitForSplash,
+  type Language,
+  openDrawer,
+  selectTab,
+} from './fixtures';
 import { OPERATIONS, REMOTE_CONFIG_PATH } from '../protocol';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
@@ -106,7 +109,7 @@ async function expectUnits(page: Page, units: number): Promise<void> {
 }
 
 async function openSignIn(s: Screen): Promise<void> {
-  await s.page.getByTestId('tab-profile').click();
+  await selectTab(s.page, 'profile');
   await profileTab(s)
     .getByRole('button', { name: s.t('login') })
     .click();
@@ -795,7 +798,7 @@ const SCREENS: ScreenCase[] = [
     paths: [OPS.updateUser],
     signedIn: true,
     open: async (s) => {
-      await s.page.getByTestId('tab-profile').click();
+      await selectTab(s.page, 'profile');
       const first = profileTab(s).getByRole('textbox', { name: s.t('first_name') });
       await expect(first).toBeVisible();
       // The form fills itself two seconds after it first shows.

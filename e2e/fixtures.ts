@@ -1,12 +1,12 @@
 // One reference store per worker, serving the test build of the app; each test starts from a fresh database.
 // Helpers find elements by role and visible text (TEXTS), drive time with Playwright's clock (openApp
-// installs it) and reach the app's test hooks (src/ui/test_hooks.tsx) through `window.__velmora`.
+// installs it) and reach the app's test hooks (src/test_hooks.tsx) through `window.__velmora`.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStore } from '../store/src/server';
-import type { TestHookWindow } from '../src/ui/test_hooks';
+import type { TestHookWindow } from '../src/test_hooks';
 
 interface StoreHandle {
   url: string;
@@ -107,6 +107,26 @@ export function tabPanel(page: Page, lang: Language, tab: TabName): Locator {
 /** The button that opens the side drawer. */
 export function drawerButton(page: Page): Locator {
   return page.getByRole('button', { name: /^(Menu|القائمة)$/ });
+}
+
+/** Opens the side drawer from the main page's bar and waits until it is open. */
+export async function openDrawer(page: Page): Promise<void> {
+  await drawerButton(page).click();
+  await expect(page.getByTestId('home-drawer')).toBeVisible();
+  await expect(page.locator('ion-menu#home-drawer')).toHaveClass(/show-menu/);
+}
+
+/**
+ * Taps a tab of the bottom bar and waits until it is chosen and its page shows. With `lang` the tab and
+ * its page are found by their names in that language, which checks the names too.
+ */
+export async function selectTab(page: Page, tab: TabName, lang?: Language): Promise<void> {
+  const button = lang ? tabButton(page, lang, tab) : page.getByTestId(`tab-${tab}`);
+  await button.click();
+  await expect(button).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    lang ? tabPanel(page, lang, tab) : page.getByTestId(`tab-page-${tab}`),
+  ).toBeVisible();
 }
 
 /**

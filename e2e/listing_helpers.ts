@@ -3,6 +3,7 @@
 import type { Page, Request } from '@playwright/test';
 import { productJson, type JsonFixture } from '../test/fixtures';
 import { expect, type Language } from './fixtures';
+import { formField } from './requests';
 import { OPERATIONS, PRODUCT_KEYS } from '../protocol';
 
 // The seeded store draws a picture for each of its products; reusing their names keeps cards realistic.
@@ -56,8 +57,7 @@ export async function serveCategory(
 }
 
 function catIdOf(request: Request): string {
-  const match = /name="CatID"\r\n\r\n([^\r]*)/.exec(request.postData() ?? '');
-  return match?.[1] ?? '';
+  return formField(request, 'CatID') ?? '';
 }
 
 export interface ListingOptions {

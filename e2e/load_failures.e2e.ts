@@ -3,8 +3,7 @@
 import type { Page } from '@playwright/test';
 import { axeViolations } from './a11y_helpers';
 import { text } from './accounts_helpers';
-import { selectTab } from './cart_helpers';
-import { expect, openApp, shot, test, TEXTS, type Language } from './fixtures';
+import { expect, openApp, shot, test, TEXTS, type Language, selectTab } from './fixtures';
 
 // Code is fetched past the service worker here, so page.route sees every chunk.
 test.use({ serviceWorkers: 'block' });
@@ -63,7 +62,7 @@ test('a tab whose code does not come says so in the tab, and the other tabs stil
 }) => {
   await page.route(CART_TAB_CODE, (route) => route.abort('internetdisconnected'));
   await openApp(page, { lang: 'en' });
-  await page.getByTestId('tab-cart').click();
+  await selectTab(page, 'cart');
   const tab = page.getByTestId('tab-page-cart');
   await expect(tab.getByRole('alert')).toHaveText(text('en', 'error_message'));
   await expect(tab.getByRole('button', { name: text('en', 'reload') })).toBeVisible();

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { orderJson, orderProductJson } from '../test/fixtures';
 import { TEXTS, openPage, signOut } from './cart_helpers';
 import { boxes, expect, openApp, shot, signInDemo, test } from './fixtures';
+import { formField } from './requests';
 import { OPERATIONS, ORDER_KEYS, ORDER_PRODUCT_KEYS } from '../protocol';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
@@ -151,8 +152,7 @@ for (const lang of ['ar', 'en'] as const) {
     const held = new Promise<void>((resolve) => (release = resolve));
     const asked: string[] = [];
     await page.route(`**${OPERATIONS.getOrderProducts.path}`, async (route) => {
-      const body = route.request().postData() ?? '';
-      asked.push(/name="OID"\r\n\r\n([^\r]*)/.exec(body)?.[1] ?? '');
+      asked.push(formField(route.request(), 'OID') ?? '');
       await held;
       await route.fulfill({ json: LINES });
     });

@@ -13,6 +13,7 @@ import {
   type Language,
 } from './fixtures';
 import { ERROR_TEXT, openListing, serveCategory } from './listing_helpers';
+import { formField } from './requests';
 import { OPERATIONS, PRODUCT_KEYS } from '../protocol';
 
 const ADD: Record<Language, string> = { ar: 'أضف إلى السلة', en: 'Add to cart' };
@@ -181,9 +182,9 @@ test.describe('adding to the cart', () => {
     await page.getByTestId('quantity-plus').click();
     const request = page.waitForRequest(`**${OPERATIONS.addProductToCart.path}`);
     await page$(page).getByRole('button', { name: ADD.en }).click();
-    const body = (await request).postData() ?? '';
-    expect(body).toMatch(/name="PID"\r\n\r\n42\r\n/);
-    expect(body).toMatch(/name="QTY"\r\n\r\n2\r\n/);
+    const sent = await request;
+    expect(formField(sent, 'PID')).toBe('42');
+    expect(formField(sent, 'QTY')).toBe('2');
     await expect(page.getByText(ADDED.en)).toBeVisible();
     await expect(badge(page)).toHaveText('2');
   });

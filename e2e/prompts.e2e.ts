@@ -2,13 +2,14 @@
 // and the success dialog.
 import type { Locator, Page } from '@playwright/test';
 import { checkmark, close as cross } from 'ionicons/icons';
-import type { VelmoraTestHooks } from '../src/ui/test_hooks';
+import type { VelmoraTestHooks } from '../src/test_hooks';
 import {
   TEXTS,
   box,
   boxes,
   expect,
   openApp,
+  selectTab,
   shot,
   tabButton,
   tabPanel,
@@ -74,12 +75,6 @@ function declaredBorderWidths(locator: Locator): Promise<string[]> {
 /** Taps the dimmed area just inside the top-left corner of the screen, outside any dialog. */
 async function tapOutside(page: Page): Promise<void> {
   await page.touchscreen.tap(6, 6);
-}
-
-async function selectTab(page: Page, lang: Language, tab: TabName): Promise<void> {
-  await tabButton(page, lang, tab).click();
-  await expect(tabPanel(page, lang, tab)).toBeVisible();
-  await expect(tabButton(page, lang, tab)).toHaveAttribute('aria-selected', 'true');
 }
 
 async function expectOnTab(page: Page, lang: Language, tab: TabName): Promise<void> {
@@ -163,7 +158,7 @@ test.describe('the sign-in dialog', () => {
       page,
     }) => {
       await openApp(page, { lang: 'en' });
-      if (tab !== 'home') await selectTab(page, 'en', tab);
+      if (tab !== 'home') await selectTab(page, tab, 'en');
       const before = page.url();
       await openDialog(page, 'login', { kind: 'login' });
       const dialog = page.getByRole('dialog', { name: TEXTS.en.loginFirst });
@@ -185,7 +180,7 @@ test.describe('the sign-in dialog', () => {
 
   test('"login" then the page\'s "go_to_home" returns to the main page below', async ({ page }) => {
     await openApp(page);
-    await selectTab(page, 'ar', 'cart');
+    await selectTab(page, 'cart', 'ar');
     await openDialog(page, 'login', { kind: 'login' });
     await page
       .getByRole('dialog', { name: TEXTS.ar.loginFirst })
@@ -208,7 +203,7 @@ test.describe('the sign-in dialog', () => {
     for (const [way, close] of ways) {
       test(`on ${way}`, async ({ page }) => {
         await openApp(page, { lang: 'en' });
-        await selectTab(page, 'en', 'wishlist');
+        await selectTab(page, 'wishlist', 'en');
         const before = page.url();
         const historyLength = await page.evaluate(() => history.length);
         await openDialog(page, 'login', { kind: 'login' });
@@ -249,7 +244,7 @@ test.describe('the sign-in button of the account tabs', () => {
       page,
     }) => {
       await openApp(page, { lang });
-      await selectTab(page, lang, tab);
+      await selectTab(page, tab, lang);
       const before = page.url();
       const button = tabPanel(page, lang, tab).getByRole('button', { name: TEXTS[lang].login });
       await expect(button).toBeVisible();

@@ -1,10 +1,12 @@
-// The release build (`npm run build`, run by `npm test` before the browser tests) ships no test hooks.
+// The release build ships no test hooks. `npm test` makes one in dist-test/ (`npm run build:test`)
+// before the browser tests, so that it leaves alone the dist/ that `npm start` serves.
 import { test, expect } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 // Names only the test-hooks module uses; any of them in a release file means the hooks shipped.
 const HOOK_NAMES = ['__velmora', 'fillCart', 'test_hooks'];
+const RELEASE_BUILD = 'dist-test';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -23,8 +25,8 @@ function hookNamesIn(dir: string): string[] {
 }
 
 test('the release build holds none of the test hooks', () => {
-  expect(existsSync('dist/index.html'), 'run `npm run build` first').toBe(true);
-  expect(hookNamesIn('dist')).toEqual([]);
+  expect(existsSync(`${RELEASE_BUILD}/index.html`), 'run `npm run build:test` first').toBe(true);
+  expect(hookNamesIn(RELEASE_BUILD)).toEqual([]);
 });
 
 test('the test build does hold them (so the check above looks for the right names)', () => {

@@ -22,7 +22,9 @@ import {
   test,
   type Language,
   waitForSplash,
+  selectTab,
 } from './fixtures';
+import { recordRequests } from './requests';
 import { API_FOLDERS, OPERATIONS, REMOTE_CONFIG_PATH } from '../protocol';
 
 const LEAVING = 'Back on the home tab: leaving the app';
@@ -87,11 +89,7 @@ test.describe('start-up', () => {
     test(`asks for the stored language's table once, while the app's code still comes in, ahead of the home page's requests (${lang})`, async ({
       page,
     }) => {
-      const asked: string[] = [];
-      page.on('request', (request) => {
-        const path = new URL(request.url()).pathname;
-        if (['/langs/', ...API_FOLDERS].some((folder) => path.startsWith(folder))) asked.push(path);
-      });
+      const requests = recordRequests(page, new RegExp(`^(?:/langs/|${API_FOLDERS.join('|')})`));
       // The app's main chunk is held until the table has been asked for: a start that asked for it only
       // once that code had run would never ask.
       let release!: () => void;
@@ -106,6 +104,7 @@ test.describe('start-up', () => {
       release();
       await waitForSplash(page);
       await expect(page.getByText(TEXTS[lang].greeting)).toBeVisible();
+      const asked = requests.map((request) => new URL(request.url()).pathname);
       const tables = asked.filter((path) => path.startsWith('/langs/'));
       expect(tables).toEqual([`/langs/${lang}.json`]);
       // Six home requests follow it; the first build waits for the table, not for them.
@@ -289,8 +288,7 @@ test.describe('main page cart badge', () => {
       multipart: { UID: String(uid), PID: '1', QTY: '3' },
     });
     expect(added.ok()).toBe(true);
-    await tabButton(page, 'en', 'cart').click();
-    await expect(tabPanel(page, 'en', 'cart')).toBeVisible();
+    await selectTab(page, 'cart', 'en');
 
     await page.reload();
     await waitForSplash(page);
@@ -309,8 +307,7 @@ test.describe('tabs', () => {
     await tabButton(page, 'ar', 'profile').click();
     await expect(tabPanel(page, 'ar', 'home')).toHaveCount(0);
     await expect(tabPanel(page, 'ar', 'profile')).toBeVisible();
-    await tabButton(page, 'ar', 'home').click();
-    await expect(tabPanel(page, 'ar', 'home')).toBeVisible();
+    await selectTab(page, 'home', 'ar');
     await expect(home).toHaveAttribute('data-mark', 'kept');
   });
 
@@ -331,8 +328,7 @@ test.describe('tabs', () => {
   }) => {
     await page.goto('about:blank');
     await openApp(page, { lang: 'en' });
-    await tabButton(page, 'en', 'profile').click();
-    await expect(tabPanel(page, 'en', 'profile')).toBeVisible();
+    await selectTab(page, 'profile', 'en');
 
     await page.reload();
     await waitForSplash(page);
@@ -382,11 +378,9 @@ test.describe('back', () => {
   test('from the profile tab goes to home, and from home leaves the app', async ({ page }) => {
     await page.goto('about:blank');
     await openApp(page);
-    await tabButton(page, 'ar', 'profile').click();
-    await expect(tabPanel(page, 'ar', 'profile')).toBeVisible();
+    await selectTab(page, 'profile', 'ar');
     // Another tab first: switching between other tabs does not add a back step.
-    await tabButton(page, 'ar', 'cart').click();
-    await expect(tabPanel(page, 'ar', 'cart')).toBeVisible();
+    await selectTab(page, 'cart', 'ar');
 
     await page.goBack();
     await expect(tabPanel(page, 'ar', 'home')).toBeVisible();
@@ -412,8 +406,7 @@ test.describe('back', () => {
     });
     await openApp(page);
 
-    await tabButton(page, 'ar', 'profile').click();
-    await expect(tabPanel(page, 'ar', 'profile')).toBeVisible();
+    await selectTab(page, 'profile', 'ar');
     await pressBack(page);
     await expect(tabPanel(page, 'ar', 'home')).toBeVisible();
     await expect(tabButton(page, 'ar', 'home')).toHaveAttribute('aria-selected', 'true');
@@ -443,8 +436,7 @@ test.describe('back', () => {
     await page.goto('about:blank');
     await openApp(page);
     await tabButton(page, 'ar', 'profile').click();
-    await tabButton(page, 'ar', 'home').click();
-    await expect(tabPanel(page, 'ar', 'home')).toBeVisible();
+    await selectTab(page, 'home', 'ar');
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
@@ -570,10 +562,8 @@ test.describe('language switch', () => {
   });
 
   test('keeps the open tab and the state of every tab page', async ({ page }) => {
-    const requests: string[] = [];
     await openApp(page);
-    await tabButton(page, 'ar', 'wishlist').click();
-    await expect(tabPanel(page, 'ar', 'wishlist')).toBeVisible();
+    await selectTab(page, 'wishlist', 'ar');
     // Mark the tab pages' elements; a page built anew would lose its mark.
     const tabs = ['home', 'cart', 'wishlist', 'profile'] as const;
     const firstChild = (tab: string) =>
@@ -581,7 +571,7 @@ test.describe('language switch', () => {
     for (const tab of tabs) {
       await firstChild(tab).evaluate((el) => el.setAttribute('data-mark', 'kept'));
     }
-    page.on('request', (request) => requests.push(request.url()));
+    const asked = recordRequests(page);
 
     await switchLanguage(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
@@ -593,7 +583,7 @@ test.describe('language switch', () => {
       await expect(firstChild(tab)).toHaveAttribute('data-mark', 'kept');
     }
     // The rebuilt frame asked the store for nothing: no page started its work again.
-    expect(requests.filter((url) => API_FOLDERS.some((f) => url.includes(f)))).toEqual([]);
+    expect(asked.map((request) => request.url())).toEqual([]);
     await shot(page, 'wishlist-after-switch-en.png');
   });
 

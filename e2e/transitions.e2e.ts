@@ -4,8 +4,8 @@
 // flies.
 import type { Locator, Page } from '@playwright/test';
 import { productJson } from '../test/fixtures';
-import { fillCartWith, selectTab } from './cart_helpers';
-import { box, expect, openApp, test, type Language } from './fixtures';
+import { fillCartWith } from './cart_helpers';
+import { box, expect, openApp, test, type Language, selectTab } from './fixtures';
 import { openListing, serveCategory } from './listing_helpers';
 import { PRODUCT_KEYS } from '../protocol';
 

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { lockedDatabaseProbe } from './bench_store_lock';
 
 const root = new URL('..', import.meta.url).pathname;
 const CONNECTIONS = 50;
@@ -272,6 +273,20 @@ try {
     `  ${acknowledged.length} orders acknowledged, ${refused} refused, ${stored} stored, ${lost} lost or incomplete`,
   );
   if (lost > 0 || refused > 0 || acknowledged.length === 0) failed = true;
+
+  // Reads while another process holds the write lock (see scripts/bench_store_lock.ts).
+  const status = async (path: string, fields: Record<string, string>, cookie: string) => {
+    const res = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': MULTIPART, cookie },
+      body: multipart(fields),
+    });
+    await res.arrayBuffer();
+    return res.status;
+  };
+  if (!(await lockedDatabaseProbe(root, dbPath, status, reader, accounts, String(product.id)))) {
+    failed = true;
+  }
 } finally {
   await store.stop();
   rmSync(dir, { recursive: true, force: true });

@@ -13,64 +13,70 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { DialogHost } from './AR/Functions/Alert_AR';
+import { DialogHost } from './ui/dialogs/dialog_host';
 import type { PlatformServices } from './platform';
 import { ApiService } from './services/api_service';
 import { PushNotificationService } from './services/push_notification_service';
 import { DEFAULT_LANGUAGE, directionOf, Translator } from './services/translator';
-import { ServicesProvider, type ScreenServices } from './ui/api_context';
-import { createAppRegistry, startAppModels, type AppRegistryDeps } from './ui/app_models';
-import { useTranslator } from './ui/model_hooks';
-import { ModelsProvider, type ModelRegistry } from './ui/model_registry';
-import { RECORD_ROUTES, ROUTES } from './ui/navigation';
-import { usePageTransition } from './ui/page_transitions';
-import { PlatformProvider, type ScreenPlatform } from './ui/platform_context';
-import { AppBody } from './ui/pages/app_body';
-import { loadSwiperSlides } from './ui/widgets/image_slider';
-import { requestHomeContentEarly } from './ui/pages/home_content';
-import { LoadedPart } from './ui/widgets/load_failed';
-import { OfflineNotice } from './ui/widgets/offline_notice';
-import { UpdatePrompt } from './ui/widgets/update_prompt';
+import { ServicesProvider, type ScreenServices } from './ui/app/api_context';
+import { createAppRegistry, startAppModels, type AppRegistryDeps } from './ui/app/app_models';
+import { useTranslator } from './ui/app/model_hooks';
+import { ModelsProvider, type ModelRegistry } from './ui/app/model_registry';
+import { RECORD_ROUTES, ROUTES } from './ui/app/routes';
+import { usePageTransition } from './ui/motion/page_transitions';
+import { PlatformProvider, type ScreenPlatform } from './ui/app/platform_context';
+import { AppBody } from './ui/shell/app_body';
+import { loadSwiperSlides } from './ui/catalogue/image_slider';
+import { requestHomeContentEarly } from './ui/catalogue/home_content';
+import { LoadedPart } from './ui/app/load_failed';
+import { OfflineNotice } from './ui/shell/offline_notice';
+import { UpdatePrompt } from './ui/shell/update_prompt';
 
 // Every page pushed over the main page loads when first opened, not with the app's first code.
-const CheckoutPage = lazyPage(() => import('./ui/pages/checkout'), 'CheckoutPage');
-const OrderSentPage = lazyPage(() => import('./ui/pages/order_sent'), 'OrderSentPage');
-const OrdersPage = lazyPage(() => import('./ui/pages/orders_page'), 'OrdersPage');
-const WishListPage = lazyPage(() => import('./ui/pages/wishlist_page'), 'WishListPage');
-const AboutUs = lazyPage(() => import('./ui/pages/about_us'), 'AboutUs');
-const ContactUs = lazyPage(() => import('./ui/pages/contact_us'), 'ContactUs');
+const CheckoutPage = lazyPage(() => import('./ui/cart/checkout'), 'CheckoutPage');
+const OrderSentPage = lazyPage(() => import('./ui/cart/order_sent'), 'OrderSentPage');
+const OrdersPage = lazyPage(() => import('./ui/cart/orders_page'), 'OrdersPage');
+const WishListPage = lazyPage(() => import('./ui/account/wishlist_page'), 'WishListPage');
+const AboutUs = lazyPage(() => import('./ui/info/about_us'), 'AboutUs');
+const ContactUs = lazyPage(() => import('./ui/info/contact_us'), 'ContactUs');
 const ShoppingCartFullPage = lazyPage(
-  () => import('./ui/pages/shopping_cart_full_page'),
+  () => import('./ui/cart/shopping_cart_full_page'),
   'ShoppingCartFullPage',
 );
-const RegistrationPage = lazyPage(() => import('./ui/pages/registration_page'), 'RegistrationPage');
+const RegistrationPage = lazyPage(
+  () => import('./ui/account/registration_page'),
+  'RegistrationPage',
+);
 const FullRegisterPage = lazyPage(
-  () => import('./ui/pages/full_register_page'),
+  () => import('./ui/account/full_register_page'),
   'FullRegisterPage',
 );
 const CategoryProductsPage = lazyPage(
-  () => import('./ui/pages/category_products_page'),
+  () => import('./ui/catalogue/category_products_page'),
   'CategoryProductsPage',
 );
 const FreeDeliveryPage = lazyPage(
-  () => import('./ui/pages/free_delivery_page'),
+  () => import('./ui/catalogue/free_delivery_page'),
   'FreeDeliveryPage',
 );
-const OffersPage = lazyPage(() => import('./ui/pages/offers_page'), 'OffersPage');
+const OffersPage = lazyPage(() => import('./ui/catalogue/offers_page'), 'OffersPage');
 const SearchResultsPage = lazyPage(
-  () => import('./ui/pages/search_results_page'),
+  () => import('./ui/catalogue/search_results_page'),
   'SearchResultsPage',
 );
 const SubCategoriesPage = lazyPage(
-  () => import('./ui/pages/sub_categories_page'),
+  () => import('./ui/catalogue/sub_categories_page'),
   'SubCategoriesPage',
 );
-const ProductPage = lazyPage(() => import('./ui/pages/product_page'), 'ProductPage');
+const ProductPage = lazyPage(() => import('./ui/catalogue/product_page'), 'ProductPage');
 const ProductImagePage = lazyPage(
-  () => import('./ui/pages/product_image_page'),
+  () => import('./ui/catalogue/product_image_page'),
   'ProductImagePage',
 );
-const TopProductsPage = lazyPage(() => import('./ui/pages/top_products_page'), 'TopProductsPage');
+const TopProductsPage = lazyPage(
+  () => import('./ui/catalogue/top_products_page'),
+  'TopProductsPage',
+);
 
 function lazyPage<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
@@ -90,7 +96,7 @@ function lazyPage<K extends string>(
 
 // The bundler replaces the condition by a constant, so a release build drops the hooks module entirely.
 const TestHooks =
-  import.meta.env.VITE_TEST_HOOKS === 'true' ? lazy(() => import('./ui/test_hooks')) : undefined;
+  import.meta.env.VITE_TEST_HOOKS === 'true' ? lazy(() => import('./test_hooks')) : undefined;
 
 /** What the root needs of the platform: the screens' adapters and the models' collaborators. */
 export type RootPlatform = ScreenPlatform & Pick<PlatformServices, 'preferences' | 'remoteConfig'>;
@@ -120,7 +126,7 @@ function productionServices(): ScreenServices {
   };
 }
 
-export { buildInShortTasks } from './ui/first_build';
+export { buildInShortTasks } from './ui/scheduling/first_build';
 
 /** Starts loading the code the first screen adds once it is built (the home page's moving sliders). */
 export function preloadFirstScreenCode(): void {

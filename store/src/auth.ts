@@ -1,6 +1,6 @@
 // Password hashing, server-side sessions and the account rules that sign-in and sign-up share.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db';
+import { isBusy, type Db } from './db';
 import { hashPool, type ScryptParams } from './hash_pool';
 import { DEFAULT_THROTTLE, AuthThrottle, type ThrottleSettings } from './throttle';
 
@@ -130,7 +130,12 @@ export function sessionUser(
     return undefined;
   }
   if (now - row.last_seen >= SEEN_STEP) {
-    db.prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, hash);
+    try {
+      db.prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, hash);
+    } catch (err) {
+      // Another process holds the write lock: the read goes on, and a later request refreshes it.
+      if (!isBusy(err)) throw err;
+    }
   }
   return row.user_id;
 }

@@ -10,7 +10,7 @@ import {
   statSync,
 } from 'node:fs';
 import { dirname } from 'node:path';
-import { usernameKey } from './usernames';
+import { usernameKey, usernameSkeleton } from './usernames';
 
 export type Db = Database.Database;
 
@@ -165,6 +165,8 @@ const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
     )
     .join('\n')}
   `,
+  // 4: the confusable skeleton of each user name, so that no new name looks like a taken one
+  migrateUsernameSkeletons,
 ];
 
 /** Tables in an order that respects foreign keys when emptied front to back. */
@@ -209,6 +211,24 @@ function migrateAccountKeys(db: Db): void {
   db.exec('CREATE UNIQUE INDEX users_username_key ON users(username_key)');
 }
 
+function migrateUsernameSkeletons(db: Db): void {
+  db.exec('ALTER TABLE users ADD COLUMN username_skeleton TEXT');
+  const users = db.prepare('SELECT id, username FROM users ORDER BY id').all() as {
+    id: number;
+    username: string;
+  }[];
+  const set = db.prepare('UPDATE users SET username_skeleton = ? WHERE id = ?');
+  const taken = new Set<string>();
+  for (const u of users) {
+    // Old names that look alike all keep signing in; the older one holds the skeleton.
+    let skeleton = usernameSkeleton(u.username);
+    if (taken.has(skeleton)) skeleton = `${skeleton}\u0000${u.id}`;
+    taken.add(skeleton);
+    set.run(skeleton, u.id);
+  }
+  db.exec('CREATE UNIQUE INDEX users_username_skeleton ON users(username_skeleton)');
+}
+
 /** Brings the schema to `target` (the newest by default; tests stop earlier to check a step). */
 export function migrate(db: Db, target = MIGRATIONS.length): number {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
@@ -242,10 +262,33 @@ export class StartupError extends Error {
 }
 
 /**
- * How long a write waits for another connection's lock. The event loop is blocked meanwhile, so
- * it is kept short; a request that still finds the database locked is answered 503.
+ * How long a write waits for another connection's lock before its request is answered 503. SQLite's
+ * own wait would stop the event loop, so the store retries on timers instead (`writeTx`).
  */
 export const BUSY_TIMEOUT_MS = 100;
+// Pauses between attempts, much as SQLite's own busy handler spaces them; the last one repeats.
+const RETRY_PAUSES_MS = [2, 5, 10, 15, 20, 25];
+const busyBudgets = new WeakMap<Db, number>();
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `fn` as one write transaction, taking the write lock first. While another connection holds
+ * the lock it is tried again on a timer, up to the database's wait; other requests go on meanwhile.
+ */
+export async function writeTx<T>(db: Db, fn: () => T): Promise<T> {
+  const tx = db.transaction(fn);
+  const deadline = Date.now() + (busyBudgets.get(db) ?? BUSY_TIMEOUT_MS);
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return tx.immediate();
+    } catch (err) {
+      const left = deadline - Date.now();
+      if (!isBusy(err) || left <= 0) throw err;
+      await pause(Math.min(left, RETRY_PAUSES_MS[Math.min(attempt, RETRY_PAUSES_MS.length - 1)]));
+    }
+  }
+}
 
 const code = (err: unknown) => (err as { code?: string }).code ?? '';
 
@@ -330,6 +373,7 @@ function cacheStatements(db: Db): void {
 }
 
 export interface DbOptions {
+  /** How long a write may wait for another connection's lock (see `writeTx`). */
   busyTimeoutMs?: number;
 }
 
@@ -338,10 +382,14 @@ export function openDb(path: string, opts: DbOptions = {}): Db {
   let db: Db | undefined;
   try {
     db = new Database(path);
-    db.pragma(`busy_timeout = ${Math.max(0, Math.floor(opts.busyTimeoutMs ?? BUSY_TIMEOUT_MS))}`);
+    const budget = Math.max(0, Math.floor(opts.busyTimeoutMs ?? BUSY_TIMEOUT_MS));
+    // Nothing is served yet, so the start may wait for the lock in SQLite itself.
+    db.pragma(`busy_timeout = ${budget}`);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     migrate(db);
+    db.pragma('busy_timeout = 0');
+    busyBudgets.set(db, budget);
   } catch (err) {
     db?.close();
     if (err instanceof StartupError) throw err;

@@ -17,6 +17,7 @@ import { hashPassword } from './auth';
 import { TABLES_CHILD_FIRST, type Db } from './db';
 import { partnerPicture, slidePicture, squarePicture, tilePicture } from './images';
 import type { ProductDbRow } from './records';
+import { usernameSkeleton } from './usernames';
 
 export interface CategoryRow {
   id: number;
@@ -235,11 +236,11 @@ export async function seed(
     );
     GOVERNORATES.forEach(([en, ar, cost], i) => gov.run(i + 1, en, ar, cost, i));
     db.prepare(
-      `INSERT INTO users (username, username_key, pass_salt, pass_hash, first_name, last_name, phone,
-         mail, location, governorate, gender, created_at)
-       VALUES ('demo', 'demo', ?, ?, 'Demo', 'Shopper', '01012345678', 'demo@example.com',
+      `INSERT INTO users (username, username_key, username_skeleton, pass_salt, pass_hash, first_name,
+         last_name, phone, mail, location, governorate, gender, created_at)
+       VALUES ('demo', 'demo', ?, ?, ?, 'Demo', 'Shopper', '01012345678', 'demo@example.com',
          '12 Tahrir Street, Downtown', 'Cairo', 'Male', datetime('now'))`,
-    ).run(demo.salt, demo.hash);
+    ).run(usernameSkeleton('demo'), demo.salt, demo.hash);
     db.prepare("INSERT INTO store_meta (key, value) VALUES ('seeded_at', datetime('now'))").run();
   })();
 }

@@ -15,6 +15,7 @@ import { extname, relative, resolve } from 'node:path';
 import { API_FOLDERS, IMAGES_PATH, OPERATION_FILES, REMOTE_CONFIG_PATH } from '../../protocol';
 import { accountEndpoints } from './account';
 import { AuthRuntime, type AuthSettings } from './auth';
+import { DEFAULT_DEMO_PASSWORD } from './demo_account';
 import { catalogueEndpoints } from './catalogue';
 import type { Endpoint } from './context';
 import { answerPreflight, appOriginOf, corsHeaders, isPreflight } from './cors';
@@ -41,6 +42,7 @@ import {
   type RemoteConfigDocument,
 } from './settings';
 import { shoppingEndpoints } from './shopping';
+import { proxyTrust, type TrustProxySetting } from './trust_proxy';
 
 export interface StoreOptions {
   port?: number;
@@ -54,7 +56,8 @@ export interface StoreOptions {
   demoPassword?: string;
   /** Where the pictures are drawn; defaults to "images" beside the database. */
   imagesDir?: string;
-  trustProxy?: boolean;
+  /** The proxies trusted for X-Forwarded-* (see `TrustProxySetting`); none by default. */
+  trustProxy?: TrustProxySetting;
   /** Request logging; none when left out. */
   logLevel?: LogLevel;
   limits?: Partial<ConnectionLimits>;
@@ -187,7 +190,11 @@ const SECURITY_HEADERS: Record<string, string> = {
   'X-XSS-Protection': '0',
 };
 
-function securityHeaders(req: FastifyRequest, reply: FastifyReply, trustProxy: boolean): void {
+function securityHeaders(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  trustProxy: TrustProxySetting,
+): void {
   // Straight onto the response: the framework's own header handling costs far more per reply.
   for (const name in SECURITY_HEADERS) reply.raw.setHeader(name, SECURITY_HEADERS[name]);
   // The native app's web view shows the pictures from its own origin.
@@ -228,7 +235,7 @@ async function serve(
   appDir: string | undefined,
   opts: StoreOptions,
 ): Promise<RunningStore> {
-  const demoPassword = opts.demoPassword ?? 'demo1234';
+  const demoPassword = opts.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   if (opts.hashThreads) setHashThreads(opts.hashThreads);
   const auth = new AuthRuntime(opts.auth);
   if (!isSeeded(db)) await seed(db, { demoPassword });
@@ -260,7 +267,7 @@ async function serve(
           childLoggerFactory: (l) => l,
         }),
     bodyLimit: BODY_LIMIT,
-    trustProxy,
+    trustProxy: proxyTrust(trustProxy),
     clientErrorHandler: clientError,
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,

@@ -2,6 +2,8 @@
 import { resolve } from 'node:path';
 import { REMOTE_CONFIG_KEYS as K } from '../../protocol';
 import { DEFAULT_AUTH, type AuthSettings } from './auth';
+import { DEFAULT_DEMO_PASSWORD } from './demo_account';
+import { parseTrustProxy, type TrustProxySetting } from './trust_proxy';
 
 export interface RemoteConfigDocument {
   [K.androidVersion]: string;
@@ -18,7 +20,7 @@ export interface StoreSettings {
   dbPath: string;
   testMode: boolean;
   staticDir?: string;
-  trustProxy: boolean;
+  trustProxy: TrustProxySetting;
   demoPassword: string;
   remoteConfig: RemoteConfigDocument;
   limits: ConnectionLimits;
@@ -87,6 +89,16 @@ function whole(env: Env, name: string, fallback: number, min: number): number {
     throw new SettingsError(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return Number(raw);
+}
+
+function trustProxy(env: Env, name: string): TrustProxySetting {
+  try {
+    return parseTrustProxy(env[name] ?? '');
+  } catch (err) {
+    throw new SettingsError(
+      `${name} must be true, false, a number of proxies or a list of proxy addresses (${(err as Error).message}), got "${env[name]}"`,
+    );
+  }
 }
 
 const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/\s?#@]+$/;
@@ -169,7 +181,7 @@ export function remoteConfigFrom(env: Env): RemoteConfigDocument {
 }
 
 export function readSettings(env: Env): StoreSettings {
-  const demoPassword = env.STORE_DEMO_PASSWORD ?? 'demo1234';
+  const demoPassword = env.STORE_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword === '') throw new SettingsError('STORE_DEMO_PASSWORD must not be empty');
   return {
     port: port(env, 'PORT', 8080),
@@ -177,7 +189,7 @@ export function readSettings(env: Env): StoreSettings {
     dbPath: resolve(env.STORE_DB_PATH || `${repoRoot}/store/data/store.db`),
     testMode: flag(env, 'STORE_TEST_MODE', false),
     staticDir: env.STORE_STATIC_DIR ? resolve(env.STORE_STATIC_DIR) : undefined,
-    trustProxy: flag(env, 'STORE_TRUST_PROXY', false),
+    trustProxy: trustProxy(env, 'STORE_TRUST_PROXY'),
     demoPassword,
     remoteConfig: remoteConfigFrom(env),
     limits: limitsFrom(env),
@@ -203,6 +215,9 @@ export function accountSettingsFrom(env: Env): Pick<StoreSettings, 'auth' | 'has
   return {
     auth: {
       signInFailures: count(env, 'STORE_SIGNIN_MAX_FAILURES', d.signInFailures, 1, 1000),
+      slowAfter: count(env, 'STORE_SIGNIN_SLOW_AFTER', d.slowAfter, 1, 1000),
+      firstDelayMs: d.firstDelayMs,
+      maxDelayMs: count(env, 'STORE_SIGNIN_MAX_DELAY_SECONDS', d.maxDelayMs / 1000, 1, 60) * 1000,
       addressAttempts: count(env, 'STORE_AUTH_MAX_PER_ADDRESS', d.addressAttempts, 1, 1_000_000),
       windowMs: count(env, 'STORE_AUTH_WINDOW_MINUTES', d.windowMs / 60_000, 1, 1440) * 60_000,
       sessionDays: count(env, 'STORE_SESSION_DAYS', d.sessionDays, 1, 3650),

@@ -11,6 +11,7 @@ import {
   PRODUCT_KEYS,
 } from '../../protocol';
 import { requireAccount, type Ctx, type Endpoint } from './context';
+import { writeTx } from './db';
 import {
   amountField,
   HttpError,
@@ -167,33 +168,38 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
     ),
 
   // Sets the quantity of one line; 0 removes the line.
-  [OPERATION_FILES.addProductToCart]: (ctx) => {
+  [OPERATION_FILES.addProductToCart]: async (ctx) => {
     const uid = account(ctx);
     const pid = idField(ctx.form, F.PID);
     const qty = quantityField(ctx.form, F.QTY);
-    const product = requireProduct(ctx, pid);
-    if (qty > 0) requireSellable(product, qty);
-    setLine(ctx, uid, pid, qty);
+    await writeTx(ctx.db, () => {
+      const product = requireProduct(ctx, pid);
+      if (qty > 0) requireSellable(product, qty);
+      setLine(ctx, uid, pid, qty);
+    });
     return OK;
   },
 
   // Replaces the whole cart with the JSON document, in one transaction.
-  [OPERATION_FILES.uploadUserCart]: (ctx) => {
+  [OPERATION_FILES.uploadUserCart]: async (ctx) => {
     if (ctx.req.isMultipart()) throw new HttpError(415, 'send the cart as application/json');
     const doc = cartDocument(ctx.req.body);
     requireAccount(ctx, doc.uid);
-    ctx.db.transaction(() => {
+    await writeTx(ctx.db, () => {
       ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(doc.uid);
       for (const line of doc.lines) {
         requireSellable(requireProduct(ctx, line.pid), line.qty);
         setLine(ctx, doc.uid, line.pid, line.qty);
       }
-    })();
+    });
     return OK;
   },
 
-  [OPERATION_FILES.clearCart]: (ctx) => {
-    ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(account(ctx));
+  [OPERATION_FILES.clearCart]: async (ctx) => {
+    const uid = account(ctx);
+    await writeTx(ctx.db, () => {
+      ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(uid);
+    });
     return OK;
   },
 
@@ -207,7 +213,7 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
 
   // Checks the header against the store's own figures, then turns the account's cart into the
   // order's lines and takes them from stock, in one transaction.
-  [OPERATION_FILES.sendOrder]: (ctx) => {
+  [OPERATION_FILES.sendOrder]: async (ctx) => {
     const uid = account(ctx);
     const { form } = ctx;
     const sent = {
@@ -224,7 +230,8 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
     if (!sent.location.trim()) throw new HttpError(400, `${F.Location} is required`);
     const gov = governorateNamed(ctx, F.Governorate, sent.governorate);
     if (!sent.phone) throw new HttpError(400, `${F.Phone} is required`);
-    const placeOrder = ctx.db.transaction(() => {
+    // The write lock is taken first, so a busy database refuses the order before any of it is done.
+    const orderId = await writeTx(ctx.db, () => {
       const lines = cartProducts(ctx, uid);
       if (lines.length === 0) throw new HttpError(409, 'the cart is empty');
       for (const p of lines) requireSellable(p, p.qty);
@@ -272,8 +279,6 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
       ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(uid);
       return id;
     });
-    // The write lock is taken first, so a busy database refuses the order before any of it is done.
-    const orderId = placeOrder.immediate();
     return { [ACK_KEYS.result]: ACK_OK, [ACK_KEYS.orderId]: String(orderId) };
   },
 
@@ -307,20 +312,24 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
         .all(account(ctx)) as ProductDbRow[]
     ).map((p) => productJson(p, { [PRODUCT_KEYS.pid]: String(p.id) })),
 
-  [OPERATION_FILES.addToWishList]: (ctx) => {
+  [OPERATION_FILES.addToWishList]: async (ctx) => {
     const uid = account(ctx);
     const pid = idField(ctx.form, F.PID);
     requireProduct(ctx, pid);
-    ctx.db
-      .prepare('INSERT OR IGNORE INTO wishlist (user_id, product_id) VALUES (?, ?)')
-      .run(uid, pid);
+    await writeTx(ctx.db, () => {
+      ctx.db
+        .prepare('INSERT OR IGNORE INTO wishlist (user_id, product_id) VALUES (?, ?)')
+        .run(uid, pid);
+    });
     return OK;
   },
 
-  [OPERATION_FILES.removeFromWishList]: (ctx) => {
+  [OPERATION_FILES.removeFromWishList]: async (ctx) => {
     const uid = account(ctx);
     const pid = idField(ctx.form, F.PID);
-    ctx.db.prepare('DELETE FROM wishlist WHERE user_id = ? AND product_id = ?').run(uid, pid);
+    await writeTx(ctx.db, () => {
+      ctx.db.prepare('DELETE FROM wishlist WHERE user_id = ? AND product_id = ?').run(uid, pid);
+    });
     return OK;
   },
 };

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, removeDir, startTestStore, type Obj, type TestStore } from './helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Client, storeForFile, type Obj } from './helpers';
 import { CATEGORY_QUERY, GET_DATA, IMAGES_PATH, OPERATION_FILES, OPERATIONS } from '../../protocol';
 
-let store: TestStore;
+const store = storeForFile();
 let client: Client;
 
-beforeAll(async () => {
-  store = await startTestStore();
+beforeAll(() => {
   client = new Client(store.url);
-});
-afterAll(async () => {
-  await store.close();
-  removeDir(store.dir);
 });
 
 /** Every value a JSON string, except "FreeDel", a boolean. */

@@ -1,26 +1,14 @@
 // Cross-origin access of the app's own origins: echoed with credentials, a cookie that travels
 // cross-site only for them, and nothing at all for other origins.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CORS_HEADERS, CORS_METHODS, PREFLIGHT_MAX_AGE } from '../src/cors';
 import { REPLY_TEXTS } from '../src/server';
-import { Client, removeDir, startTestStore, type Obj, type TestStore } from './helpers';
+import { Client, storesPerTest, type Obj } from './helpers';
 import { IMAGES_PATH, OPERATION_FILES, OPERATIONS, REMOTE_CONFIG_PATH } from '../../protocol';
 
 const APP = 'https://app.example';
 
-const running: TestStore[] = [];
-afterEach(async () => {
-  for (const s of running.splice(0)) {
-    await s.close();
-    removeDir(s.dir);
-  }
-});
-
-async function start(...args: Parameters<typeof startTestStore>): Promise<TestStore> {
-  const store = await startTestStore(...args);
-  running.push(store);
-  return store;
-}
+const { start } = storesPerTest();
 
 function demoForm(): FormData {
   const form = new FormData();

@@ -1,49 +1,11 @@
 // The store process killed outright in the middle of a burst of orders keeps every order it acknowledged.
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { checkoutHeader, Client, removeDir, signUp, type Obj } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { checkoutHeader, Client, signUp, storesPerTest, type Obj } from './helpers';
 import { OPERATIONS } from '../../protocol';
 
-const root = new URL('../..', import.meta.url).pathname;
-const children: ChildProcess[] = [];
-const dirs: string[] = [];
-
-afterEach(async () => {
-  for (const child of children.splice(0)) {
-    if (child.exitCode === null && child.signalCode === null) {
-      const gone = new Promise((r) => child.once('exit', r));
-      child.kill('SIGKILL');
-      await gone;
-    }
-  }
-  for (const d of dirs.splice(0)) removeDir(d);
-});
-
-/** Starts the store as its own process on a free loopback port and waits for its address. */
-async function spawnStore(dbPath: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'store/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', STORE_DB_PATH: dbPath },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    let err = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const found = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (found) resolve(found[1]);
-    });
-    child.stderr!.on('data', (c: Buffer) => (err += c.toString()));
-    child.once('exit', (code) => reject(new Error(`the store exited with ${code}: ${err}`)));
-  });
-  return { url, child };
-}
+const { spawn, tempDir } = storesPerTest();
 
 interface Acknowledged {
   uid: string;
@@ -83,10 +45,8 @@ async function keepOrdering(
 
 describe('a store killed during a burst of orders', () => {
   it('starts again with a sound database and every acknowledged order complete', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'vd-crash-'));
-    dirs.push(dir);
-    const dbPath = join(dir, 'store.db');
-    const first = await spawnStore(dbPath);
+    const dbPath = join(tempDir('vd-crash-'), 'store.db');
+    const first = await spawn({ STORE_DB_PATH: dbPath });
 
     // Plenty of stock of a few products that take three at a time, so no order is refused.
     const setUp = new Database(dbPath);
@@ -111,13 +71,11 @@ describe('a store killed during a burst of orders', () => {
     while (acked.length < 60 && Date.now() - started < 15_000) {
       await new Promise((r) => setTimeout(r, 5));
     }
-    const killed = new Promise((r) => first.child.once('exit', r));
-    first.child.kill('SIGKILL');
-    await killed;
+    await first.stop('SIGKILL');
     await Promise.all(bursts);
     expect(acked.length).toBeGreaterThanOrEqual(60);
 
-    const second = await spawnStore(dbPath);
+    const second = await spawn({ STORE_DB_PATH: dbPath });
 
     const db = new Database(dbPath, { readonly: true });
     try {

@@ -1,7 +1,9 @@
 // A store on loopback with a temporary database, and a small client that keeps its session cookie.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startStore, type RunningStore, type StoreOptions } from '../src/server';
 import {
   CART_PRODUCT_KEYS,
@@ -33,11 +35,130 @@ export async function startTestStore(
     ...opts,
     auth: { addressAttempts: 100_000, ...opts.auth },
   });
-  return { ...store, dir: root, dbPath };
+  // A test may stop a store itself (to start another on its folder); the clean-up then skips it.
+  let closing: Promise<void> | undefined;
+  return { ...store, close: () => (closing ??= store.close()), dir: root, dbPath };
 }
 
 export function removeDir(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
+}
+
+/** The store as its own process (`store/src/main.ts`) on a free loopback port. */
+export interface StoreProcess {
+  url: string;
+  /** Everything it has written to stdout and stderr so far. */
+  output(): string;
+  /** Stops it with the signal (SIGTERM by default) and waits until it has exited. */
+  stop(signal?: NodeJS.Signals): Promise<void>;
+}
+
+const repoRoot = new URL('../..', import.meta.url).pathname;
+
+function spawnStoreProcess(env: Record<string, string>): {
+  stop: StoreProcess['stop'];
+  started: Promise<StoreProcess>;
+} {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'store/src/main.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    await exited;
+  };
+  const started = new Promise<StoreProcess>((resolve, reject) => {
+    const onData = (c: Buffer) => {
+      out += c.toString();
+      const found = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (found) resolve({ url: found[1], output: () => out, stop });
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`the store exited with ${code}: ${out}`)));
+  });
+  return { stop, started };
+}
+
+/** What a test starts and makes; all of it is stopped and removed when the test (or file) is over. */
+export interface Scratch {
+  /** A store in this process, on a temporary folder of its own or on `dir`. */
+  start(opts?: Partial<StoreOptions>, dir?: string): Promise<TestStore>;
+  /** The store as a process with these settings, once it has told its address. */
+  spawn(env: Record<string, string>): Promise<StoreProcess>;
+  /** A new empty folder. */
+  tempDir(prefix?: string): string;
+}
+
+function scratch(): Scratch & { cleanUp(): Promise<void> } {
+  const stores: TestStore[] = [];
+  const processes: StoreProcess['stop'][] = [];
+  const dirs: string[] = [];
+  const tempDir = (prefix = 'vd-test-') => {
+    const dir = mkdtempSync(join(tmpdir(), prefix));
+    dirs.push(dir);
+    return dir;
+  };
+  return {
+    tempDir,
+    async start(opts = {}, dir) {
+      const store = await startTestStore(opts, dir ?? tempDir('vd-store-'));
+      stores.push(store);
+      return store;
+    },
+    spawn(env) {
+      const { stop, started } = spawnStoreProcess(env);
+      processes.push(stop);
+      return started;
+    },
+    async cleanUp() {
+      for (const stop of processes.splice(0)) await stop('SIGKILL');
+      for (const store of stores.splice(0)) await store.close();
+      for (const dir of dirs.splice(0)) removeDir(dir);
+    },
+  };
+}
+
+/** Stores, processes and folders of each test, stopped and removed after it. */
+export function storesPerTest(): Scratch {
+  const each = scratch();
+  afterEach(() => each.cleanUp());
+  return each;
+}
+
+/**
+ * One store for all the tests of a file, started before them (after `prepare`, which may make the
+ * folders it names) and stopped and removed after them. Its fields can be read once the tests run.
+ */
+export function storeForFile(
+  prepare:
+    Partial<StoreOptions> | ((tempDir: Scratch['tempDir']) => Promise<Partial<StoreOptions>>) = {},
+): TestStore {
+  const file = scratch();
+  let store: TestStore | undefined;
+  beforeAll(async () => {
+    store = await file.start(typeof prepare === 'function' ? await prepare(file.tempDir) : prepare);
+  });
+  afterAll(() => file.cleanUp());
+  const started = () => {
+    if (!store) throw new Error('the store is started before the tests (beforeAll)');
+    return store;
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    get dir() {
+      return started().dir;
+    },
+    get dbPath() {
+      return started().dbPath;
+    },
+    close: () => started().close(),
+  };
 }
 
 export interface Reply {

@@ -3,16 +3,9 @@
 import Database from 'better-sqlite3';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { REPLY_TEXTS } from '../src/server';
-import {
-  checkoutHeader,
-  Client,
-  removeDir,
-  signUp,
-  startTestStore,
-  type TestStore,
-} from './helpers';
+import { checkoutHeader, Client, signUp, storesPerTest } from './helpers';
 import {
   GET_DATA,
   IMAGES_PATH,
@@ -21,19 +14,7 @@ import {
   REMOTE_CONFIG_PATH,
 } from '../../protocol';
 
-const running: TestStore[] = [];
-afterEach(async () => {
-  for (const s of running.splice(0)) {
-    await s.close();
-    removeDir(s.dir);
-  }
-});
-
-async function start(...args: Parameters<typeof startTestStore>): Promise<TestStore> {
-  const store = await startTestStore(...args);
-  running.push(store);
-  return store;
-}
+const { start } = storesPerTest();
 
 interface Streamed {
   status: number;

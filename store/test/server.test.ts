@@ -1,34 +1,12 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { likePattern } from '../src/http';
 import { readSettings, SettingsError } from '../src/settings';
-import {
-  checkoutHeader,
-  Client,
-  removeDir,
-  signIn,
-  signUp,
-  startTestStore,
-  type Obj,
-  type TestStore,
-} from './helpers';
+import { checkoutHeader, Client, signIn, signUp, storesPerTest, type Obj } from './helpers';
 import { IMAGES_PATH, OPERATIONS, REMOTE_CONFIG_PATH } from '../../protocol';
 
-const running: TestStore[] = [];
-const dirs: string[] = [];
-afterEach(async () => {
-  for (const s of running.splice(0)) await s.close();
-  for (const d of dirs.splice(0)) removeDir(d);
-});
-
-async function start(...args: Parameters<typeof startTestStore>): Promise<TestStore> {
-  const store = await startTestStore(...args);
-  running.push(store);
-  dirs.push(store.dir);
-  return store;
-}
+const { start, tempDir } = storesPerTest();
 
 describe('restart', () => {
   it('keeps accounts, carts and orders, and does not seed twice', async () => {
@@ -47,7 +25,6 @@ describe('restart', () => {
     const productCount = (
       await client.post(OPERATIONS.getCategoryProducts.path, { CatID: '1' })
     ).json<Obj[]>().length;
-    running.splice(running.indexOf(first), 1);
     await first.close();
 
     const second = await start({}, first.dir);
@@ -143,8 +120,7 @@ describe('remote configuration', () => {
 
 describe('serving the app', () => {
   function appDir(): string {
-    const dir = mkdtempSync(join(tmpdir(), 'vd-app-'));
-    dirs.push(dir);
+    const dir = tempDir('vd-app-');
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'assets', 'main.js'), 'console.log(1)');
@@ -178,11 +154,9 @@ describe('serving the app', () => {
   });
 
   it('refuses to start when the app is not built', async () => {
-    const empty = mkdtempSync(join(tmpdir(), 'vd-empty-'));
-    dirs.push(empty);
-    const db = mkdtempSync(join(tmpdir(), 'vd-db-'));
-    dirs.push(db);
-    await expect(startTestStore({ staticDir: empty }, db)).rejects.toThrow(/not built/);
+    await expect(start({ staticDir: tempDir('vd-empty-') }, tempDir('vd-db-'))).rejects.toThrow(
+      /not built/,
+    );
   });
 });
 

@@ -12,8 +12,14 @@ import {
 } from '../src/auth';
 import { migrate, type Db } from '../src/db';
 import { HashPool } from '../src/hash_pool';
-import { AuthThrottle, WindowCounter } from '../src/throttle';
-import { HIDDEN_CHARACTERS, usernameKey } from '../src/usernames';
+import { AuthThrottle, WindowCounter, type ThrottleSettings } from '../src/throttle';
+import {
+  HIDDEN_CHARACTERS,
+  newUsernameRefusal,
+  USERNAME_TEXTS,
+  usernameKey,
+  usernameSkeleton,
+} from '../src/usernames';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -124,6 +130,92 @@ describe('user names', () => {
   );
 });
 
+describe('names a new account may take', () => {
+  it.each([
+    ['a combining grapheme joiner', 'ka\u034frim', USERNAME_TEXTS.invisible],
+    ['a variation selector', 'karim\ufe0f', USERNAME_TEXTS.invisible],
+    ['a Hangul filler', 'ka\u3164rim', USERNAME_TEXTS.invisible],
+    ['a half-width Hangul filler', 'ka\uffa0rim', USERNAME_TEXTS.invisible],
+    ['a Hangul choseong filler', '\u115fkarim', USERNAME_TEXTS.invisible],
+    ['a zero-width non-joiner', 'kar\u200cim', USERNAME_TEXTS.invisible],
+    ['a soft hyphen', 'kar\u00adim', USERNAME_TEXTS.invisible],
+    ['a blank Braille pattern', 'karim\u2800', USERNAME_TEXTS.disallowed],
+    ['a symbol', 'karim\u2605', USERNAME_TEXTS.disallowed],
+    ['a ligature', '\ufb01ras', USERNAME_TEXTS.disallowed],
+    ['a tatweel', '\u0645\u0640\u062d\u0645\u062f', USERNAME_TEXTS.disallowed],
+    ['a middle dot outside l·l', 'ka\u00b7rim', USERNAME_TEXTS.disallowed],
+    ['both kinds of Arabic digits', '\u0639\u0644\u064a\u0661\u06f2', USERNAME_TEXTS.disallowed],
+    ['Latin and Arabic letters', 'ali_\u0639\u0644\u064a', USERNAME_TEXTS.direction],
+    ['Arabic letters after a digit', '1\u0639\u0644\u064a', USERNAME_TEXTS.direction],
+  ])('refuses a name with %s', (_label, name, text) => {
+    expect(newUsernameRefusal(name)).toBe(text);
+  });
+
+  it.each([
+    'karim_adel',
+    'Straße_99',
+    'Ｓａｍｉｒ_w',
+    'zoë',
+    'mo\u0301na',
+    'l\u00b7l',
+    'nour.2@home',
+    '\u0623\u062d\u0645\u062f',
+    '\u0645\u062d\u0645\u062f_2024',
+    '\u0639\u0644\u064a\u0663',
+    '\u0633\u0627\u0631\u0629.\u0639\u0644\u064a',
+    '\u65e5\u672c\u30fb\u8a9e',
+  ])('takes %s', (name) => {
+    expect(newUsernameRefusal(name)).toBeUndefined();
+  });
+});
+
+describe('look-alike user names', () => {
+  it.each([
+    ['karim', 'k\u0430rim'],
+    ['KARIM', 'KARlM'],
+    ['mona', 'm0na'],
+    ['karim', 'karirn'],
+    ['paypal', '\u0440\u0430ypal'],
+    ['\u0639\u0644\u0649', '\u0639\u0644\u06cc'],
+    ['\u0643\u0631\u064a\u0645', '\u06a9\u0631\u064a\u0645'],
+  ])('%s and %s share a skeleton', (a, b) => {
+    expect(usernameSkeleton(a)).toBe(usernameSkeleton(b));
+  });
+
+  it.each([
+    ['karim', 'karin'],
+    ['ahmed', '\u0623\u062d\u0645\u062f'],
+    ['\u0639\u0644\u064a', '\u0639\u0645\u0631'],
+  ])('%s and %s do not', (a, b) => {
+    expect(usernameSkeleton(a)).not.toBe(usernameSkeleton(b));
+  });
+});
+
+describe('the step that adds user-name skeletons', () => {
+  it('fills them for existing accounts, the older of two look-alikes holding it, and keeps both', () => {
+    const db = memoryDb(3);
+    for (const name of ['karim', 'k\u0430rim', '\u0623\u062d\u0645\u062f']) addUser(db, name);
+    migrate(db);
+    const rows = db
+      .prepare('SELECT username, username_key AS k, username_skeleton AS s FROM users ORDER BY id')
+      .all() as { username: string; k: string; s: string }[];
+    expect(rows.map((r) => r.s)).toEqual([
+      usernameSkeleton('karim'),
+      `${usernameSkeleton('karim')}\u00002`,
+      usernameSkeleton('\u0623\u062d\u0645\u062f'),
+    ]);
+    // Both old accounts keep their own keys, so both still sign in.
+    expect(rows.map((r) => r.k)).toEqual(['karim', 'k\u0430rim', '\u0623\u062d\u0645\u062f']);
+    const add = db.prepare(
+      `INSERT INTO users (username, username_key, username_skeleton, pass_salt, pass_hash, first_name,
+         last_name, phone, mail, location, governorate, gender, created_at)
+       VALUES (?, ?, ?, x'00', x'00', '', '', '', '', '', '', '', '')`,
+    );
+    expect(() => add.run('karirn', 'karirn', usernameSkeleton('karirn'))).toThrow(/UNIQUE/);
+    db.close();
+  });
+});
+
 describe('the step that adds user-name keys and session ages', () => {
   it('fills the keys, lets the older of two look-alike names keep it and dates old sessions', () => {
     const db = memoryDb(1);
@@ -184,26 +276,100 @@ describe('WindowCounter', () => {
     expect(c.size).toBe(2);
     expect([c.blockedFor('b'), c.blockedFor('c'), c.blockedFor('d')]).toEqual([0, 1000, 1000]);
   });
+});
 
-  it('refuses with 429, a text and Retry-After', () => {
-    const t = new AuthThrottle(
-      { signInFailures: 2, addressAttempts: 5, windowMs: 15 * 60_000 },
+describe('AuthThrottle', () => {
+  let clock = 0;
+  const now = () => clock;
+  let waits: number[] = [];
+  beforeEach(() => {
+    clock = 1_000_000;
+    waits = [];
+  });
+  const throttle = (over: Partial<ThrottleSettings> = {}) =>
+    new AuthThrottle(
+      {
+        signInFailures: 10,
+        slowAfter: 2,
+        firstDelayMs: 1000,
+        maxDelayMs: 4000,
+        addressAttempts: 5,
+        windowMs: 15 * 60_000,
+        ...over,
+      },
       now,
+      async (ms) => void waits.push(ms),
     );
+  /** A sign-in attempt with a wrong password. */
+  const fail = async (t: AuthThrottle, key: string, ip: string, reply = sink()) => {
+    await t.admit(key, ip, reply);
+    t.signInFailed(key, ip);
+  };
+  const sink = () => {
     const headers: Record<string, string> = {};
-    const reply = { header: (n: string, v: string) => (headers[n] = v) };
-    t.signInFailed('demo', '10.0.0.1');
-    t.signInFailed('demo', '10.0.0.2');
-    expect(() => t.checkAccount('demo', reply)).toThrow(
+    return { headers, header: (n: string, v: string) => (headers[n] = v) };
+  };
+
+  it('refuses an address that used up its failures for an account, and only there', async () => {
+    const t = throttle({ signInFailures: 3, slowAfter: 100 });
+    const reply = sink();
+    for (let i = 0; i < 3; i++) await fail(t, 'demo', '10.0.0.1');
+    await expect(t.admit('demo', '10.0.0.1', reply)).rejects.toMatchObject({
+      statusCode: 429,
+      message:
+        'too many failed sign-ins for this account from this address, try again in 15 minutes',
+    });
+    expect(reply.headers['Retry-After']).toBe('900');
+    await expect(t.admit('demo', '10.0.0.2', reply)).resolves.toBeUndefined();
+    await expect(t.admit('other', '10.0.0.1', reply)).resolves.toBeUndefined();
+    clock += 15 * 60_000;
+    await expect(t.admit('demo', '10.0.0.1', reply)).resolves.toBeUndefined();
+  });
+
+  it("slows an account's sign-ins from every address with a wait that doubles up to the longest", async () => {
+    const t = throttle();
+    for (let i = 0; i < 6; i++) await fail(t, 'demo', `10.0.0.${i}`);
+    expect(waits).toEqual([1000, 2000, 4000, 4000]);
+    expect(t.delayFor('someone')).toBe(0);
+  });
+
+  it('gives addresses that failed for the account one turn per wait, and refuses a turn too far off', async () => {
+    const t = throttle();
+    const reply = sink();
+    for (let i = 0; i < 5; i++) await fail(t, 'demo', 'a');
+    expect(waits).toEqual([1000, 3000]);
+    await expect(t.admit('demo', 'a', reply)).rejects.toMatchObject({
+      statusCode: 429,
+      message: 'too many sign-in attempts for this account, try again in 7 seconds',
+    });
+    expect(reply.headers['Retry-After']).toBe('7');
+    // The owner, elsewhere, only waits.
+    await t.admit('demo', 'b', reply);
+    expect(waits).toEqual([1000, 3000, 4000]);
+  });
+
+  it("forgets the address's failures for the account at a right password, not the account's", async () => {
+    const t = throttle({ signInFailures: 3 });
+    const reply = sink();
+    for (let i = 0; i < 2; i++) await fail(t, 'demo', 'a');
+    await t.admit('demo', 'a', reply);
+    t.signedIn('demo', 'a');
+    expect(t.delayFor('demo')).toBe(1000);
+    for (let i = 0; i < 3; i++) await fail(t, 'demo', 'a');
+    await expect(t.admit('demo', 'a', reply)).rejects.toMatchObject({ statusCode: 429 });
+  });
+
+  it('refuses an address that used up its attempts', () => {
+    const t = throttle();
+    const reply = sink();
+    for (let i = 0; i < 5; i++) t.signInFailed(`name_${i}`, '10.0.0.9');
+    expect(() => t.checkAddress('10.0.0.9', reply)).toThrow(
       expect.objectContaining({
         statusCode: 429,
-        message: 'too many failed sign-ins for this account, try again in 15 minutes',
+        message: 'too many attempts from this address, try again in 15 minutes',
       }),
     );
-    expect(headers['Retry-After']).toBe('900');
-    t.signedIn('demo');
-    expect(() => t.checkAccount('demo', reply)).not.toThrow();
-    expect(() => t.checkAddress('10.0.0.1', reply)).not.toThrow();
+    expect(() => t.checkAddress('10.0.0.8', reply)).not.toThrow();
   });
 });
 

@@ -6,15 +6,13 @@ import {
   Client,
   decimalText,
   orderHeader,
-  removeDir,
   signUp,
-  startTestStore,
+  storeForFile,
   type Obj,
-  type TestStore,
 } from './helpers';
 import { GET_DATA, OPERATION_FILES, OPERATIONS } from '../../protocol';
 
-let store: TestStore;
+const store = storeForFile();
 let onSale: Obj;
 let regular: Obj;
 let db: Database.Database | undefined;
@@ -26,7 +24,6 @@ const productRow = (id: number) =>
   openDb().prepare('SELECT * FROM products WHERE id = ?').get(id) as Row;
 
 beforeAll(async () => {
-  store = await startTestStore();
   const offers = (await new Client(store.url).post(OPERATIONS.getAllOffers.path)).json<Obj[]>();
   onSale = offers[0];
   const all = (
@@ -34,11 +31,7 @@ beforeAll(async () => {
   ).json<Obj[]>();
   regular = all.find((p) => p.BSale === '0')!;
 });
-afterAll(async () => {
-  db?.close();
-  await store.close();
-  removeDir(store.dir);
-});
+afterAll(() => db?.close());
 
 async function cartOf(client: Client, uid: string): Promise<Obj[]> {
   const reply = await client.post(OPERATIONS.getProductsInCart.path, { UID: uid });

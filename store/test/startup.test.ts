@@ -1,34 +1,14 @@
 // Start-up faults told in one line, the database file's mode, and catalogue replies kept until it changes.
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDb, StartupError } from '../src/db';
 import { startStore } from '../src/server';
-import { Client, removeDir, startTestStore, type Obj, type TestStore } from './helpers';
+import { Client, storesPerTest, type Obj } from './helpers';
 import { GET_DATA, OPERATIONS, OPERATION_FILES } from '../../protocol';
 
-const running: TestStore[] = [];
-const dirs: string[] = [];
-afterEach(async () => {
-  for (const s of running.splice(0)) await s.close();
-  for (const d of dirs.splice(0)) removeDir(d);
-});
-
-function tempDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'vd-start-'));
-  dirs.push(dir);
-  return dir;
-}
-
-async function start(...args: Parameters<typeof startTestStore>): Promise<TestStore> {
-  const store = await startTestStore(...args);
-  running.push(store);
-  dirs.push(store.dir);
-  return store;
-}
+const { start, tempDir, spawn } = storesPerTest();
 
 describe('start-up faults', () => {
   const cases: [string, (dir: string) => { dbPath: string; imagesDir?: string }, RegExp][] = [
@@ -153,30 +133,12 @@ describe('catalogue replies', () => {
 
 describe('request logging', () => {
   async function runWith(env: Record<string, string>): Promise<string> {
-    const dir = tempDir();
-    const child = spawn(process.execPath, ['--import', 'tsx', 'store/src/main.ts'], {
-      cwd: new URL('../..', import.meta.url).pathname,
-      env: { ...process.env, PORT: '0', STORE_DB_PATH: join(dir, 'store.db'), ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
-    child.stderr.on('data', (c: Buffer) => (out += c.toString()));
-    try {
-      const started = Date.now();
-      while (!/running at (http:\/\/[^/\s]+)/.test(out) && Date.now() - started < 20_000) {
-        await new Promise((r) => setTimeout(r, 20));
-      }
-      const url = /running at (http:\/\/[^/\s]+)/.exec(out)![1];
-      await new Client(url).post(`${GET_DATA}${OPERATION_FILES.getMainCategoriesData}`);
-      // Give the logger a moment to write.
-      await new Promise((r) => setTimeout(r, 300));
-      return out;
-    } finally {
-      const gone = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await gone;
-    }
+    const store = await spawn({ STORE_DB_PATH: join(tempDir(), 'store.db'), ...env });
+    await new Client(store.url).post(`${GET_DATA}${OPERATION_FILES.getMainCategoriesData}`);
+    // Give the logger a moment to write.
+    await new Promise((r) => setTimeout(r, 300));
+    await store.stop();
+    return store.output();
   }
 
   it('writes a line per request at info, none by default', async () => {

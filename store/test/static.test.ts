@@ -1,13 +1,12 @@
 // The built app as the store serves it: compressed copies by Accept-Encoding, caching by kind of file.
 import { get } from 'node:http';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/precompress';
 import { IMMUTABLE } from '../src/server';
-import { removeDir, startTestStore, type TestStore } from './helpers';
+import { storeForFile } from './helpers';
 import { GET_DATA, OPERATION_FILES } from '../../protocol';
 
 interface Raw {
@@ -32,24 +31,15 @@ const page = `<!doctype html><title>app</title>${'<p>shelf</p>'.repeat(200)}`;
 const script = `console.log(${JSON.stringify('fridge '.repeat(400))});`;
 const worker = `self.addEventListener('push', () => {});${' '.repeat(2000)}//`;
 
-let store: TestStore;
-let appDir: string;
-
-beforeAll(async () => {
-  appDir = mkdtempSync(join(tmpdir(), 'vd-app-'));
+const store = storeForFile(async (tempDir) => {
+  const appDir = tempDir('vd-app-');
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'index.html'), page);
   writeFileSync(join(appDir, 'assets', 'index-Ab12Cd34.js'), script);
   writeFileSync(join(appDir, 'firebase-messaging-sw.js'), worker);
   writeFileSync(join(appDir, 'tiny.txt'), 'small');
   await precompress(appDir);
-  store = await startTestStore({ staticDir: appDir });
-});
-
-afterAll(async () => {
-  await store.close();
-  removeDir(store.dir);
-  removeDir(appDir);
+  return { staticDir: appDir };
 });
 
 describe('precompressed files', () => {

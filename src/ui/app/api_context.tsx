@@ -1,0 +1,92 @@
+// The store's web-service client and the device's push token as screens reach them: one provider at the
+// root, and a hook per area of the store, so each screen sees only the operations it uses and a test can
+// hand the root stand-ins.
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import type { ApiService } from '../../services/api_service';
+
+/** The catalogue: categories, sliders, product lists and search. */
+export type CatalogueApi = Pick<
+  ApiService,
+  | 'getMainCategoriesData'
+  | 'getSubCategories'
+  | 'getLevel2Categories'
+  | 'getLevel3Categories'
+  | 'getCategoryProducts'
+  | 'getFirstSliderData'
+  | 'getPartenersSliderData'
+  | 'getTopProducts'
+  | 'getAllTopProducts'
+  | 'getOffers'
+  | 'getAllOffers'
+  | 'getFreeDeliveryProducts'
+  | 'getAllFreeDeliveryProducts'
+  | 'searchFor'
+>;
+
+/** Sign-in, sign-up and the profile, with the governorates their forms offer. */
+export type AccountApi = Pick<
+  ApiService,
+  'login' | 'signup' | 'isUsernameUnique' | 'updateUserData' | 'getGovernorates'
+>;
+
+/** The account's cart on the store, the checkout and the order history. */
+export type OrderApi = Pick<
+  ApiService,
+  | 'addProductToCart'
+  | 'clearCart'
+  | 'uploadUserCart'
+  | 'getGovernorates'
+  | 'sendOrder'
+  | 'getOrders'
+  | 'getOrderProducts'
+>;
+
+/** The account's wishlist on the store. */
+export type WishListApi = Pick<ApiService, 'addToWishList' | 'removeFromWishList'>;
+
+export interface ScreenServices {
+  api: CatalogueApi & AccountApi & OrderApi & WishListApi;
+  /** The device's push token at this moment; undefined while none is known. */
+  pushToken(): string | undefined;
+}
+
+const ServicesContext = createContext<ScreenServices | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: ScreenServices;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** Throws outside ServicesProvider. */
+function useServices(): ScreenServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('A screen asked for the store outside ServicesProvider');
+  return services;
+}
+
+export function useCatalogueApi(): CatalogueApi {
+  return useServices().api;
+}
+
+export function useAccountApi(): AccountApi {
+  return useServices().api;
+}
+
+export function useOrderApi(): OrderApi {
+  return useServices().api;
+}
+
+export function useWishListApi(): WishListApi {
+  return useServices().api;
+}
+
+/** Reads the push token when called, so a token that arrives later is the one sent. */
+export function usePushToken(): () => string | undefined {
+  const services = useServices();
+  return useCallback(() => services.pushToken(), [services]);
+}

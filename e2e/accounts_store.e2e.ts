@@ -2,12 +2,21 @@
 // the session, and user names that only look different.
 import { request as playwrightRequest } from '@playwright/test';
 import { closeDialog, LANGS, openRegistration, text } from './accounts_helpers';
-import { expect, openApp, test, openDrawer, selectTab } from './fixtures';
+import {
+  expect,
+  openApp,
+  openDrawer,
+  selectTab,
+  signInDemo,
+  test,
+  waitForSplash,
+} from './fixtures';
 import { recordRequests } from './requests';
 import { OPERATIONS } from '../protocol';
 
 const LOGIN = OPERATIONS.login.path;
 const CHECK_USER = OPERATIONS.isUsernameUnique.path;
+const LOGOUT = OPERATIONS.logout.path;
 
 for (const lang of LANGS) {
   test(`after ten failed sign-ins the store answers 429 and the app shows "error_message" (${lang})`, async ({
@@ -126,4 +135,40 @@ test('the demo shopper signs in with the name in capitals', async ({ page }) => 
   await expect(
     page.getByTestId('tab-page-profile').getByRole('textbox', { name: 'First name' }),
   ).toHaveValue('Demo');
+});
+
+test('a kept sign-in whose session the store no longer knows becomes a guest asked to sign in again', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  // The store forgets the device's session, as after 60 idle days or an eleventh device.
+  await page.context().clearCookies();
+  const logouts = recordRequests(page, LOGOUT);
+  const refused = page.waitForResponse(
+    (r) => r.status() === 403 && r.headers()['x-session'] === 'none',
+  );
+  await page.reload();
+  await waitForSplash(page);
+  await refused;
+  const prompt = page.getByTestId('login-dialog');
+  await expect(prompt).toBeVisible();
+  await expect(prompt).toContainText(text('en', 'login_first'));
+  await expect(prompt).toHaveCount(1);
+  await expect.poll(() => logouts.length).toBe(1);
+  await prompt.getByRole('button', { name: text('en', 'cancel') }).click();
+  await expect(prompt).toHaveCount(0);
+  for (const tab of ['cart', 'wishlist', 'profile'] as const) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await expect(page.getByTestId(`tab-page-${tab}`)).toBeVisible();
+    await expect(page.getByText(text('en', 'error_message'))).toHaveCount(0);
+    if (tab !== 'cart') {
+      const signIn = page.getByTestId(`tab-page-${tab}`).getByRole('button', {
+        name: text('en', 'login'),
+      });
+      await expect(signIn).toBeVisible();
+    }
+  }
+  // The store was told of the sign-out once, not once per refused request.
+  expect(logouts).toHaveLength(1);
 });

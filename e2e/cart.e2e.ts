@@ -37,6 +37,11 @@ function line(page: Page, id: string) {
   return cartTab(page).locator(`[data-testid="cart-line"][data-product-id="${id}"]`);
 }
 
+/** Lets the page handle replies that have just arrived (a change the app would still make shows by then). */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}
+
 async function expectQuantity(page: Page, lang: Language, id: string, quantity: number) {
   await expect(line(page, id).getByTestId('cart-quantity')).toHaveText(
     `${TEXTS[lang].quantity}: ${quantity}`,
@@ -167,11 +172,12 @@ test('a guest changes quantities, clears the cart and is asked to sign in, witho
 
 test.describe('the demo shopper', () => {
   let products: ProductObject[];
+  let uid: number;
 
   test.beforeEach(async ({ page, request, store }) => {
     products = await storeProducts(request, store.url);
     await openApp(page, { lang: 'ar' });
-    await signInDemo(page);
+    uid = await signInDemo(page);
   });
 
   test("plus sends the new quantity; at the product's maximum it does nothing", async ({
@@ -236,6 +242,52 @@ test.describe('the demo shopper', () => {
     await expect(page.getByRole('alertdialog', { name: TEXTS.ar.errorMessage })).toBeVisible();
     await expectQuantity(page, 'ar', id, 1);
     await shot(page, 'cart-minus-refused-ar.png');
+  });
+
+  test('two quick plus taps, the first refused after the second was sent: the line shows what the store holds', async ({
+    page,
+    store,
+  }) => {
+    const product = products[4];
+    const id = productId(product);
+    await fillCartWith(page, [[product, 1]]);
+    await selectTab(page, 'cart');
+    let second: () => void = () => undefined;
+    const secondSent = new Promise<void>((resolve) => (second = resolve));
+    const quantities: string[] = [];
+    await page.route(`**${OPERATIONS.addProductToCart.path}`, async (route) => {
+      const quantity = formField(route.request(), 'QTY') ?? '';
+      quantities.push(quantity);
+      if (quantity === '2') {
+        // The first tap's request: refused, but only once the second tap's request is on its way.
+        await secondSent;
+        await route.fulfill({ status: 500, body: 'refused' });
+      } else {
+        second();
+        await route.continue();
+      }
+    });
+    const answered = (status: number) =>
+      page.waitForResponse(
+        (response) =>
+          new URL(response.url()).pathname === OPERATIONS.addProductToCart.path &&
+          response.status() === status,
+      );
+    const refused = answered(500);
+    const accepted = answered(200);
+    await line(page, id).getByTestId('cart-plus').click();
+    await line(page, id).getByTestId('cart-plus').click();
+    await Promise.all([refused, accepted]);
+    expect(quantities).toEqual(['2', '3']);
+    await settle(page);
+    const reply = await page.request.post(`${store.url}${OPERATIONS.getProductsInCart.path}`, {
+      multipart: { UID: String(uid) },
+    });
+    const held = ((await reply.json()) as ProductObject[]).find((p) => productId(p) === id);
+    expect(held?.Count).toBe('3');
+    await expectQuantity(page, 'ar', id, 3);
+    // The refusal was overtaken by the accepted change: nothing went wrong that the shopper must know.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   test('clearing asks the store first and keeps the cart when it refuses', async ({ page }) => {

@@ -5,7 +5,7 @@ import { categoryJson, productJson } from '../test/fixtures';
 import { boxes, expect, openApp, signInDemo, test, type Language } from './fixtures';
 import { LANGUAGES, PATHS, TEXTS, breakOperation, operation, reply } from './catalogue_helpers';
 import { formRecord, recordRequests } from './requests';
-import { CATEGORY_KEYS, PRODUCT_KEYS } from '../protocol';
+import { CATEGORY_KEYS, OPERATIONS, PRODUCT_KEYS } from '../protocol';
 
 // Ids of seeded products, so a signed-in shopper's requests name products the store has.
 const PRICED = productJson({
@@ -285,4 +285,47 @@ test.describe('pictures', () => {
     await card.getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.getByTestId('cart-badge')).toHaveText('1');
   });
+});
+
+test('two quick add-to-cart taps, the first refused after the second was sent: the badge shows what the store holds', async ({
+  page,
+  store,
+}) => {
+  const t = TEXTS.en;
+  const strip = await homeWith(page, 'en');
+  const uid = await signInDemo(page);
+  let second: () => void = () => undefined;
+  const secondSent = new Promise<void>((resolve) => (second = resolve));
+  const quantities: string[] = [];
+  await page.route(operation(PATHS.addToCart), async (route) => {
+    const { QTY } = formRecord(route.request());
+    quantities.push(QTY ?? '');
+    if (QTY === '1') {
+      await secondSent;
+      await route.fulfill({ status: 500, body: 'refused' });
+    } else {
+      second();
+      await route.continue();
+    }
+  });
+  const answered = (status: number) =>
+    page.waitForResponse(
+      (r) => new URL(r.url()).pathname === PATHS.addToCart && r.status() === status,
+    );
+  const replies = Promise.all([answered(500), answered(200)]);
+  const add = strip
+    .getByRole('article', { name: names(PRICED, 'en') })
+    .getByRole('button', { name: t.addToCart });
+  await add.click();
+  await add.click();
+  await replies;
+  expect(quantities).toEqual(['1', '2']);
+  await expect(page.getByText(t.addedToCart)).toBeVisible();
+  const held = await page.request.post(`${store.url}${OPERATIONS.getProductsInCart.path}`, {
+    multipart: { UID: String(uid) },
+  });
+  const line = ((await held.json()) as { PID: string; Count: string }[]).find((p) => p.PID === '1');
+  expect(line?.Count).toBe('2');
+  await expect(page.getByTestId('cart-badge')).toHaveText('2');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

@@ -26,6 +26,13 @@ export const OS_VALUES = ['android', 'ios'] as const;
 
 export type OsValue = (typeof OS_VALUES)[number];
 
+/**
+ * The store's mark on a 403 given because the device holds no live session (signed out elsewhere, expired,
+ * or ended by another device), as against a refusal of another account's data.
+ */
+export const SESSION_HEADER = 'X-Session';
+export const NO_SESSION = 'none';
+
 /** The status an order is placed with. */
 export const NEW_ORDER_STATUS = 'New';
 

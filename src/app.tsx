@@ -30,6 +30,7 @@ import { loadSwiperSlides } from './ui/catalogue/image_slider';
 import { requestHomeContentEarly } from './ui/catalogue/home_content';
 import { LoadedPart } from './ui/app/load_failed';
 import { OfflineNotice } from './ui/shell/offline_notice';
+import { showLoginDialog } from './ui/shared/login_dialog';
 import { UpdatePrompt } from './ui/shell/update_prompt';
 
 // Every page pushed over the main page loads when first opened, not with the app's first code.
@@ -108,6 +109,7 @@ function productionDeps(platform: RootPlatform): AppRegistryDeps {
     preferences: platform.preferences,
     device: platform.device,
     remoteConfig: platform.remoteConfig,
+    signInAgain: () => void showLoginDialog(),
   };
 }
 

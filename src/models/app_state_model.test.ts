@@ -13,6 +13,8 @@ function setup(replies: Promise<unknown>[] = []) {
       requests.push(uid);
       return replies.shift() ?? Promise.resolve([]);
     },
+    addToWishList: async () => true,
+    removeFromWishList: async () => true,
   });
   const notified = vi.fn();
   model.addListener(notified);

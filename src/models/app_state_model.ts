@@ -3,6 +3,7 @@ import { PRODUCT_KEYS } from '../../protocol';
 import { readText } from './json_reading';
 import { ObservableModel } from './observable_model';
 import type { Product } from './product';
+import { StoreSync, type ChangeOutcome } from './store_sync';
 import { logFailure } from '../platform/log';
 
 export type ProductObject = Record<string, unknown>;
@@ -10,6 +11,9 @@ export type ProductObject = Record<string, unknown>;
 /** What the favourites need of the store's web-service client. */
 export interface FavouritesApi {
   getUserFavourites(uid: number): Promise<unknown>;
+  /** True when the store took the product into the account's wishlist. */
+  addToWishList(uid: string, pid: string): Promise<boolean>;
+  removeFromWishList(uid: string, pid: string): Promise<boolean>;
 }
 
 export class AppStateModel extends ObservableModel {
@@ -17,6 +21,7 @@ export class AppStateModel extends ObservableModel {
   #favsLoading = false;
   #favsFailed = false;
   readonly #favourites = new Map<string, ProductObject>();
+  readonly #sync = new StoreSync<boolean>();
 
   constructor(api: FavouritesApi) {
     super();
@@ -52,10 +57,38 @@ export class AppStateModel extends ObservableModel {
   }
 
   /**
+   * The favourite heart's change: the product becomes a favourite or stops being one at once; for a
+   * signed-in shopper the store's wishlist follows, and when it refuses the newest change of the product
+   * the heart goes back to what the store holds.
+   */
+  changeFavourite(product: Product, favourite: boolean): Promise<ChangeOutcome> {
+    const before = this.isFav(product.id);
+    const show = (fav: boolean) => {
+      if (fav === this.isFav(product.id)) return;
+      if (fav) this.addToFavs(product);
+      else this.deleteFromFavs(product);
+    };
+    if (favourite) this.addToFavs(product);
+    else this.deleteFromFavs(product);
+    return this.#sync.change(
+      product.id,
+      before,
+      favourite,
+      (uid, fav) =>
+        fav
+          ? this.#api.addToWishList(String(uid), product.id)
+          : this.#api.removeFromWishList(String(uid), product.id),
+      show,
+    );
+  }
+
+  /**
    * Adds the account's wishlist from the store (0 is a guest: nothing happens). Returns at once; entries
    * are added or replaced, never removed.
    */
   loadFavs(uid: number): void {
+    // Replies to changes sent for another account no longer touch the hearts.
+    this.#sync.follow(uid > 0 ? uid : 0);
     if (!(uid > 0)) return;
     this.#favsLoading = true;
     this.#load(uid).catch(logFailure(`AppStateModel.loadFavs(${uid}) failed`));
@@ -82,6 +115,7 @@ export class AppStateModel extends ObservableModel {
         readText(object, PRODUCT_KEYS.id, 'Wishlist entry') ??
         '';
       this.#favourites.set(id, object);
+      if (uid === this.#sync.account) this.#sync.stored(id, true);
     }
     this.#favsLoading = false;
     this.#favsFailed = false;

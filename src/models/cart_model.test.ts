@@ -37,6 +37,10 @@ class FakeApi implements CartApi {
     this.calls.push(`getDeliveryCost(${uid}, ${area})`);
     return this.deliveryCost();
   }
+  async addProductToCart({ uid, pid, quantity }: { uid: number; pid: string; quantity: number }) {
+    this.calls.push(`addProductToCart(${uid}, ${pid}, ${quantity})`);
+    return true;
+  }
 }
 
 function setup() {

@@ -1,9 +1,11 @@
 // The shopping cart: lines in the order they were first added, the delivery cost and the totals. It lives in
-// memory; for a signed-in shopper the store keeps a copy, which `init` loads or replaces.
+// memory; for a signed-in shopper the store keeps a copy, which `init` loads or replaces and
+// `changeQuantity` keeps in step.
 import { CART_PRODUCT_KEYS, type CartDocument, type CartLine } from '../../protocol';
 import { parseInteger, readText } from './json_reading';
 import { ObservableModel } from './observable_model';
 import { Product } from './product';
+import { StoreSync, type ChangeOutcome } from './store_sync';
 import { errorText, log, logFailure } from '../platform/log';
 
 export type { CartDocument, CartLine };
@@ -14,6 +16,14 @@ export interface CartApi {
   clearCart(uid: number): Promise<boolean>;
   uploadUserCart(doc: CartDocument): Promise<unknown>;
   getDeliveryCost(uid: string, area: string): Promise<number>;
+  /** Sets the product's quantity on the store (0 removes the line); true when the store took it. */
+  addProductToCart(change: { uid: number; pid: string; quantity: number }): Promise<boolean>;
+}
+
+/** What became of a quantity change, and the quantity it asked for. */
+export interface CartChange {
+  outcome: ChangeOutcome;
+  quantity: number;
 }
 
 /** The delivery cost before any is known (and what the store's reply gives when it cannot be read). */
@@ -24,6 +34,7 @@ export class CartModel extends ObservableModel {
   #shippingCost = UNKNOWN_SHIPPING_COST;
   readonly #cartProducts = new Map<string, Product>();
   readonly #cartQuantities = new Map<string, number>();
+  readonly #sync = new StoreSync<number>();
 
   constructor(api: CartApi) {
     super();
@@ -110,10 +121,47 @@ export class CartModel extends ObservableModel {
     this.notifyListeners();
   }
 
-  /** Empties the cart; the delivery cost stays. */
+  /**
+   * Every quantity change a screen makes (add, plus, minus, the product page's quantity, removal at 0):
+   * the line changes at once; for a signed-in shopper the store is told, and when it refuses the newest
+   * change of the product the line goes back to the last quantity the store accepted.
+   */
+  changeQuantity(product: Product, quantity: number): Promise<CartChange> {
+    const next = Math.max(0, quantity);
+    const before = this.getQuantityOf(product.id);
+    this.#setLine(product, next);
+    return this.#sync
+      .change(
+        product.id,
+        before,
+        next,
+        (uid, quantity) => this.#api.addProductToCart({ uid, pid: product.id, quantity }),
+        (stored) => this.#setLine(product, stored),
+      )
+      .then((outcome) => ({ outcome, quantity: next }));
+  }
+
+  /** Sets a line's quantity in place, adds it last, or removes it at 0; notifies when anything changed. */
+  #setLine(product: Product, quantity: number): void {
+    const id = product.id;
+    if (quantity > 0) {
+      if (this.#cartQuantities.get(id) === quantity && this.#cartProducts.get(id) === product)
+        return;
+      this.#cartProducts.set(id, product);
+      this.#cartQuantities.set(id, quantity);
+    } else {
+      if (!this.#cartQuantities.has(id)) return;
+      this.#cartProducts.delete(id);
+      this.#cartQuantities.delete(id);
+    }
+    this.notifyListeners();
+  }
+
+  /** Empties the cart; the delivery cost stays. Called once the store's cart is empty too (or for a guest). */
   clearCart(): void {
     this.#cartProducts.clear();
     this.#cartQuantities.clear();
+    this.#sync.storedEverywhere(0);
     this.notifyListeners();
   }
 
@@ -122,6 +170,8 @@ export class CartModel extends ObservableModel {
    * the store's cart, a filled one replaces it. Not awaited; failures are only logged.
    */
   init(uid: number): void {
+    // Replies to changes sent for another account no longer touch this cart.
+    this.#sync.follow(uid > 0 ? uid : 0);
     const work = this.isEmpty ? this.getRemoteCart(uid) : this.pushLocalCart(uid);
     work.catch(logFailure(`CartModel.init(${uid}) failed`));
   }
@@ -139,6 +189,7 @@ export class CartModel extends ObservableModel {
         const product = Product.fromJson(element);
         this.#cartProducts.set(product.id, product);
         this.#cartQuantities.set(product.id, count);
+        if (uid === this.#sync.account) this.#sync.stored(product.id, count);
       }
     }
     this.notifyListeners();
@@ -148,8 +199,13 @@ export class CartModel extends ObservableModel {
   async pushLocalCart(uid: number): Promise<void> {
     if (!(uid > 0)) return;
     const doc: CartDocument = { UID: uid, products: this.cartData };
+    const asOf = this.#sync.now();
     await this.#api.clearCart(uid);
     await this.#api.uploadUserCart(doc);
+    // The store's cart is now the document: what a later refusal goes back to.
+    if (uid !== this.#sync.account) return;
+    this.#sync.storedEverywhere(0, asOf);
+    for (const line of doc.products) this.#sync.stored(line.PID, line.QTY, asOf);
   }
 
   /** Asks the store for the delivery cost to a governorate; true when `shippingCost` was updated. */

@@ -7,6 +7,8 @@ export type HttpBody =
 
 export interface HttpReply {
   readonly status: number;
+  /** A reply header, null when absent (across origins only those the store exposes). */
+  header(name: string): string | null;
   /** The whole body as text. */
   text(): Promise<string>;
   /** Releases the body unread, so the connection is not held by it. */
@@ -31,6 +33,10 @@ class FetchReply implements HttpReply {
   constructor(response: Response) {
     this.#response = response;
     this.status = response.status;
+  }
+
+  header(name: string): string | null {
+    return this.#response.headers.get(name);
   }
 
   get unread(): boolean {

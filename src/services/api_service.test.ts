@@ -13,7 +13,9 @@ import {
 import {
   CATEGORY_QUERY,
   GET_DATA,
+  NO_SESSION,
   OPERATIONS as STORE_OPERATIONS,
+  SESSION_HEADER,
   USER_KEYS,
   type FormField,
 } from '../../protocol';
@@ -634,6 +636,56 @@ describe('failure policies', () => {
   });
 });
 
+describe('a session the store has ended', () => {
+  // Every operation keeps its policy; only a 403 marked by the store as "no session" is reported.
+  it.each(OPS)(
+    '$name on 403 "no session" reports its request, then follows its $policy policy',
+    async (op) => {
+      const ended = vi.fn();
+      api.onSessionEnded(ended);
+      await api.getOffers();
+      server.reply(pathOf(op.url), {
+        status: 403,
+        body: 'sign in first',
+        headers: { [SESSION_HEADER]: NO_SESSION },
+      });
+      const settled = op.call(api);
+      await expectPolicy(op, settled);
+      expect(ended.mock.calls).toEqual([[2]]);
+      expect(api.requestsSent).toBe(2);
+    },
+  );
+
+  it.each([
+    ['a 403 for another account', 403, {}],
+    ['a 403 naming another session state', 403, { 'X-Session': 'other' }],
+    ['a 401 marked "no session"', 401, { 'X-Session': 'none' }],
+    ['a 500', 500, { 'X-Session': 'none' }],
+  ] as const)('is not reported for %s', async (_label, status, headers) => {
+    const ended = vi.fn();
+    api.onSessionEnded(ended);
+    server.reply(STORE_OPERATIONS.getUserFavourites.path, { status, body: 'refused', headers });
+    await expect(api.getUserFavourites(3)).resolves.toBeUndefined();
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('stops reporting once the listener is removed, and a failing listener leaves the result alone', async () => {
+    const stopped = vi.fn();
+    const stop = api.onSessionEnded(stopped);
+    api.onSessionEnded(() => {
+      throw new Error('listener broke');
+    });
+    stop();
+    server.reply(STORE_OPERATIONS.addProductToCart.path, {
+      status: 403,
+      headers: { [SESSION_HEADER]: NO_SESSION },
+    });
+    await expect(api.addProductToCart({ uid: 1, pid: '5', quantity: 2 })).resolves.toBe(false);
+    expect(stopped).not.toHaveBeenCalled();
+    expect(log.lines()).toContain('Error: listener broke');
+  });
+});
+
 describe('results', () => {
   const decodedValues: [string, string, unknown][] = [
     ['an empty array', '[]', []],
@@ -766,6 +818,7 @@ describe('reply bodies', () => {
             const reply = await client.post(url, body);
             return {
               status: reply.status,
+              header: (name: string) => reply.header(name),
               text: () => (calls.push('text'), reply.text()),
               cancel: () => (calls.push('cancel'), reply.cancel()),
             };

@@ -5,7 +5,9 @@ import {
   CART_LINE_KEYS,
   DELIVERY_COST_KEYS,
   MAIN_SLIDER_HEADER,
+  NO_SESSION,
   OPERATIONS as STORE_OPERATIONS,
+  SESSION_HEADER,
   type FieldsOf,
   type LoginForm,
   type OperationName,
@@ -38,16 +40,24 @@ export type FailureOutcome = { log: string[] } & (
   { deliver: undefined | false } | { raise: unknown }
 );
 
+export { NO_SESSION, SESSION_HEADER };
+
 /** A reply whose status is not 200 to 299. */
 export class HttpStatusError extends Error {
   readonly status: number;
+  /** The store refused because the device's session is gone. */
+  readonly sessionEnded: boolean;
 
-  constructor(status: number, path: string) {
+  constructor(status: number, path: string, sessionEnded = false) {
     super(`HTTP status ${status} from ${path}`);
     this.name = 'HttpStatusError';
     this.status = status;
+    this.sessionEnded = sessionEnded;
   }
 }
+
+/** Told the number of a request that the store refused because the session is gone. */
+export type SessionEndedListener = (request: number) => void;
 
 /** Every operation's failure policy; its path and fields come from the protocol. */
 const POLICIES = {
@@ -129,7 +139,9 @@ type Reader<T> = (reply: HttpReply, path: string) => Promise<T>;
 const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 
 function requireSuccess(reply: HttpReply, path: string): void {
-  if (!isSuccess(reply.status)) throw new HttpStatusError(reply.status, path);
+  if (isSuccess(reply.status)) return;
+  const sessionEnded = reply.status === 403 && reply.header(SESSION_HEADER) === NO_SESSION;
+  throw new HttpStatusError(reply.status, path, sessionEnded);
 }
 
 /** Reads the body as JSON, whatever content type the reply declares, and converts it. */
@@ -190,6 +202,8 @@ export class ApiService {
 
   readonly #baseUrl: string;
   readonly #clients: HttpClientFactory | undefined;
+  readonly #sessionListeners = new Set<SessionEndedListener>();
+  #requests = 0;
 
   /** Without `clients`, every request takes its client from the process-wide factory. */
   constructor(baseUrl: string, clients?: HttpClientFactory) {
@@ -203,6 +217,30 @@ export class ApiService {
     return ApiService.#instance;
   }
 
+  /** How many requests have been sent; each request's number is the count once it was sent. */
+  get requestsSent(): number {
+    return this.#requests;
+  }
+
+  /**
+   * Calls `listener` with the request's number whenever the store refuses a request because the device's
+   * session is gone, before the operation delivers its failure. Returns the way to stop listening.
+   */
+  onSessionEnded(listener: SessionEndedListener): () => void {
+    this.#sessionListeners.add(listener);
+    return () => this.#sessionListeners.delete(listener);
+  }
+
+  #sessionEnded(request: number): void {
+    for (const listener of [...this.#sessionListeners]) {
+      try {
+        listener(request);
+      } catch (error) {
+        log(errorText(error));
+      }
+    }
+  }
+
   // The request frame: one client per request, closed on every path.
   async #send<N extends OperationName, T>(
     operation: N,
@@ -211,11 +249,13 @@ export class ApiService {
     query = '',
   ): Promise<T | Fallback<PolicyOf<N>>> {
     const { path, policy } = OPERATIONS[operation];
+    const request = ++this.#requests;
     const client = (this.#clients ?? httpClientFactory()).createClient();
     try {
       const reply = await client.post(this.#baseUrl + path + query, body);
       return await read(reply, path + query);
     } catch (error) {
+      if (error instanceof HttpStatusError && error.sessionEnded) this.#sessionEnded(request);
       const outcome = failureOutcome(policy, operation, error);
       for (const line of outcome.log) log(line);
       if ('raise' in outcome) throw outcome.raise;

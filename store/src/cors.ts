@@ -2,6 +2,7 @@
 // without native HTTP): each allowed origin is echoed with credentials, every other origin gets no
 // CORS headers at all, so its pages can neither read replies nor send the session.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { SESSION_HEADER } from './context';
 import { CORS_PATH } from './paths';
 
 /** What the app sends: multipart POSTs, one JSON POST (the cart upload), the configuration GET. */
@@ -54,6 +55,8 @@ export function corsHeaders(req: FastifyRequest, reply: FastifyReply): void {
   if (req.appOrigin === undefined) return;
   reply.header('Access-Control-Allow-Origin', req.appOrigin);
   reply.header('Access-Control-Allow-Credentials', 'true');
+  // The app reads it to tell a session the store has ended from another refusal.
+  reply.header('Access-Control-Expose-Headers', SESSION_HEADER);
 }
 
 /** True when the request is a preflight (OPTIONS with Access-Control-Request-Method) to a CORS path. */

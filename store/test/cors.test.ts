@@ -57,6 +57,7 @@ describe('CORS for the app origins', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('access-control-allow-origin')).toBe(APP);
     expect(res.headers.get('access-control-allow-credentials')).toBe('true');
+    expect(res.headers.get('access-control-expose-headers')).toBe('X-Session');
     expect(res.headers.get('vary')).toMatch(/\bOrigin\b/);
   });
 

@@ -580,13 +580,32 @@ describe("another account's data", () => {
         PID: String(regular.ID),
         QTY: '4',
       });
-      for (const client of [intruder, new Client(store.url)]) {
+      // Only a request without a live session is told so, for the app to sign in again.
+      for (const [client, session] of [
+        [intruder, null],
+        [new Client(store.url), 'none'],
+      ] as const) {
         const reply = await client.post(`${GET_DATA}${file}`, fields(uid, String(regular.ID)));
-        expect(reply.status).toBe(403);
+        expect([reply.status, reply.headers.get('x-session')]).toEqual([403, session]);
       }
       expect((await cartOf(victim, uid)).map((p) => p.Count)).toEqual(['4']);
     },
   );
+
+  it('tells a session that was signed out from one that belongs to another account', async () => {
+    const [shopper, user] = await signUp(store.url);
+    const uid = String(user.ID);
+    const kept = shopper.cookie;
+    expect((await shopper.post(OPERATIONS.logout.path)).status).toBe(200);
+    const stale = new Client(store.url);
+    stale.cookie = kept;
+    const reply = await stale.post(OPERATIONS.getUserFavourites.path, { UID: uid });
+    expect([reply.status, reply.text, reply.headers.get('x-session')]).toEqual([
+      403,
+      'sign in first',
+      'none',
+    ]);
+  });
 
   it('refuses an uploaded cart for another account with 403', async () => {
     const [intruder] = await signUp(store.url);
@@ -596,6 +615,7 @@ describe("another account's data", () => {
       products: [],
     });
     expect(reply.status).toBe(403);
+    expect(reply.headers.get('x-session')).toBeNull();
   });
 
   it("refuses the lines of another account's order, and of a missing one, with 403", async () => {

@@ -8,11 +8,10 @@ import {
   useCatalogueApi,
   useOrderApi,
   usePushToken,
-  useWishListApi,
   type ScreenServices,
 } from './api_context';
 
-const HOOKS = { useCatalogueApi, useAccountApi, useOrderApi, useWishListApi } as const;
+const HOOKS = { useCatalogueApi, useAccountApi, useOrderApi } as const;
 
 function Probe({ read }: { read: () => unknown }) {
   const value = read();

@@ -29,10 +29,12 @@ export type AccountApi = Pick<
   'login' | 'signup' | 'isUsernameUnique' | 'updateUserData' | 'getGovernorates'
 >;
 
-/** The account's cart on the store, the checkout and the order history. */
+/**
+ * The account's cart on the store, the checkout and the order history. A single product's quantity and
+ * the wishlist change through the cart and favourites models, which keep the store in step.
+ */
 export type OrderApi = Pick<
   ApiService,
-  | 'addProductToCart'
   | 'clearCart'
   | 'uploadUserCart'
   | 'getGovernorates'
@@ -41,11 +43,8 @@ export type OrderApi = Pick<
   | 'getOrderProducts'
 >;
 
-/** The account's wishlist on the store. */
-export type WishListApi = Pick<ApiService, 'addToWishList' | 'removeFromWishList'>;
-
 export interface ScreenServices {
-  api: CatalogueApi & AccountApi & OrderApi & WishListApi;
+  api: CatalogueApi & AccountApi & OrderApi;
   /** The device's push token at this moment; undefined while none is known. */
   pushToken(): string | undefined;
 }
@@ -78,10 +77,6 @@ export function useAccountApi(): AccountApi {
 }
 
 export function useOrderApi(): OrderApi {
-  return useServices().api;
-}
-
-export function useWishListApi(): WishListApi {
   return useServices().api;
 }
 

@@ -42,6 +42,9 @@ function setup(store = new MemoryPreferenceStore()) {
         return [productJson({ [PRODUCT_KEYS.pid]: 'fav' })];
       },
       getCategoryProducts: async () => [],
+      addProductToCart: async () => true,
+      addToWishList: async () => true,
+      removeFromWishList: async () => true,
     },
     preferences: async () => store,
     device: { platform: 'android', installedVersion: async () => '2.3' },
@@ -118,6 +121,42 @@ describe('createAppRegistry', () => {
     expect(calls).toEqual(['getProductsInCart(57)', 'getUserFavourites(57)']);
     expect(cart.getQuantityOf('r')).toBe(2);
     expect(favourites.isFav('fav')).toBe(true);
+  });
+
+  it('signs out a restored sign-in whose session the store has ended, and asks to sign in again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { registry, deps } = setup(await keptSignIn());
+    let sent = 0;
+    const listeners: ((request: number) => void)[] = [];
+    const signInAgain = vi.fn();
+    deps.signInAgain = signInAgain;
+    // The store's client as ApiService is: it numbers its requests and reports the refused ones.
+    const refused = async () => {
+      const request = ++sent;
+      await Promise.resolve();
+      for (const listener of listeners) listener(request);
+      return undefined;
+    };
+    deps.api = Object.defineProperty(
+      {
+        ...deps.api,
+        // The cart's load goes first, in the same turn as the restore's notification.
+        getProductsInCart: refused,
+        onSessionEnded: (listener: (request: number) => void) => {
+          listeners.push(listener);
+          return () => undefined;
+        },
+      },
+      'requestsSent',
+      { get: () => sent },
+    );
+    const users = registry.get(UserRepository);
+    registry.get(CartModel);
+    registry.get(AppStateModel);
+    await flush();
+    expect(sent).toBe(1);
+    expect(users.user).toBeUndefined();
+    expect(signInAgain).toHaveBeenCalledTimes(1);
   });
 
   it('calls init and loadFavs with the user id at creation and after every change of the user', async () => {

@@ -9,12 +9,18 @@ import type { RemoteConfigBackend } from '../../platform/remote_config';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { Translator, type LanguageRoot, type TableLoader } from '../../services/translator';
 import { UserRepository, type SessionEnder } from '../../services/user_repository';
+import { watchSession, type SessionSignals } from '../../services/session_watch';
 import { logError } from '../../platform/log';
 import { ModelRegistry, register } from './model_registry';
 
 export interface AppModelDeps {
-  /** With `logout`, a sign-out also ends the session on the store. */
-  api: CartApi & FavouritesApi & CategoryProductsApi & Partial<SessionEnder>;
+  /**
+   * With `logout`, a sign-out also ends the session on the store; with `onSessionEnded`, a session the
+   * store has ended signs the shopper out.
+   */
+  api: CartApi & FavouritesApi & CategoryProductsApi & Partial<SessionEnder & SessionSignals>;
+  /** Asks the shopper to sign in again once the store has ended the session. */
+  signInAgain?: () => void;
   preferences: PreferenceStoreProvider;
   device: DeviceInfo;
   remoteConfig: () => Promise<RemoteConfigBackend>;
@@ -58,6 +64,10 @@ export function createAppRegistry(deps: AppModelDeps): ModelRegistry {
       const { api } = deps;
       const session = api.logout ? { logout: () => api.logout!() } : undefined;
       const users = new UserRepository(deps.preferences, session);
+      // Before the cart and the favourites follow the user, so it sees a sign-in before their requests.
+      if (api.onSessionEnded) {
+        watchSession(api as SessionSignals, users, () => deps.signInAgain?.());
+      }
       users.checkIfKeepedLoggedIn().catch(logFailure('UserRepository.checkIfKeepedLoggedIn'));
       return users;
     }),

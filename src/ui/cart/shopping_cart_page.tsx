@@ -1,6 +1,6 @@
 // The cart tab, also the body of the full cart page: the lines in the order they entered the cart, the
-// products price, and the way on to the checkout. A signed-in shopper's every change is mirrored to the
-// store and taken back when the store refuses it.
+// products price, and the way on to the checkout. The cart model mirrors a signed-in shopper's every
+// change to the store and goes back to the store's quantity when it refuses one.
 import { IonContent, IonIcon } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
@@ -20,6 +20,7 @@ import { ELEVATION_1, IMAGES } from '../res/styles';
 import { useTexts } from './amount_text';
 import { Loader } from '../dialogs/loader';
 import { showLoginDialog } from '../shared/login_dialog';
+import { showChangeRefused } from '../shared/product_actions';
 import { ShimmeredImage } from '../shared/shimmered_image';
 import { SummaryRow } from './shopping_cart_summary';
 import { storeImageUrl } from '../shared/store_images';
@@ -206,38 +207,25 @@ function QuantityLabel({ id }: { id: string }) {
 /** Plus over minus. Neither waits for the store: each press changes the cart at once. */
 export function QuantityUpdaters({ product }: { product: Product }) {
   const cart = useModel(CartModel);
-  const users = useModel(UserRepository);
   const translator = useModel(Translator);
-  const api = useOrderApi();
+
+  const change = (quantity: number) => {
+    void cart
+      .changeQuantity(product, quantity)
+      .then(({ outcome }) => showChangeRefused(translator, outcome));
+  };
 
   const plus = (event: MouseEvent) => {
     event.stopPropagation();
     const quantity = cart.getQuantityOf(product.id);
     if (quantity >= (product.maxAmount ?? DEFAULT_MAX_AMOUNT)) return;
-    cart.addProductToCart(product);
-    const user = users.user;
-    if (!user) return;
-    void api
-      .addProductToCart({ uid: user.id, pid: product.id, quantity: cart.getQuantityOf(product.id) })
-      .then((accepted) => {
-        if (accepted === true) return;
-        cart.removeItemFromCart(product.id);
-        showError(translator);
-      });
+    change(quantity + 1);
   };
 
   const minus = (event: MouseEvent) => {
     event.stopPropagation();
-    cart.removeItemFromCart(product.id);
-    const user = users.user;
-    if (!user) return;
-    void api
-      .addProductToCart({ uid: user.id, pid: product.id, quantity: cart.getQuantityOf(product.id) })
-      .then((accepted) => {
-        if (accepted === true) return;
-        cart.addProductToCart(product);
-        showError(translator);
-      });
+    // At one piece the line leaves the cart (the store is sent 0).
+    change(cart.getQuantityOf(product.id) - 1);
   };
 
   return (

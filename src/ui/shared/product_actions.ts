@@ -1,47 +1,52 @@
-// What the cards' buttons do: add a unit to the cart, and turn a product into a favourite or back.
-// The device's models change at once; for a signed-in shopper the store follows, and a refusal takes
-// the change back and shows the error dialog.
+// What the cards' buttons do: add a unit to the cart, and turn a product into a favourite or back. The
+// models change at once and keep the store in step; the buttons show what became of the change.
 import { useCallback } from 'react';
 import { Alert_AR } from '../dialogs/Alert_AR';
 import { AppStateModel } from '../../models/app_state_model';
-import { CartModel } from '../../models/cart_model';
+import { CartModel, type CartChange } from '../../models/cart_model';
 import type { Product } from '../../models/product';
+import type { ChangeOutcome } from '../../models/store_sync';
 import { log, logFailure } from '../../platform/log';
 import { Translator } from '../../services/translator';
 import { UserRepository } from '../../services/user_repository';
-import { useOrderApi, useWishListApi } from '../app/api_context';
 import { useModel } from '../app/model_registry';
 import { presentNotice } from '../ionic/notice';
 import { showLoginDialog } from './login_dialog';
 
+/** The error dialog, when the store refused the change the line or heart now shows. */
+export function showChangeRefused(translator: Translator, outcome: ChangeOutcome): boolean {
+  if (outcome !== 'refused') return false;
+  void new Alert_AR().ackAlertwrong(undefined, translator.get('error_message'));
+  return true;
+}
+
+/**
+ * What the add-to-cart buttons (cards and product page) show of a change: "added_to_cart" when the
+ * store took it, the error dialog when it refused it, nothing for a guest.
+ */
+export function showCartChange(translator: Translator, { outcome, quantity }: CartChange): void {
+  if (outcome === 'local') return;
+  log(`quantity = ${quantity}`);
+  log(`addProductToCart = ${outcome === 'accepted'}`);
+  if (outcome === 'accepted') {
+    presentNotice(translator.get('added_to_cart')).catch(logFailure('Unable to show the notice'));
+  } else {
+    showChangeRefused(translator, outcome);
+  }
+}
+
 /** Adds one unit of a product to the cart, as both cards' add-to-cart buttons do. */
 export function useAddToCart(): (product: Product) => void {
   const cart = useModel(CartModel);
-  const users = useModel(UserRepository);
   const translator = useModel(Translator);
-  const api = useOrderApi();
 
   return useCallback(
     (product: Product) => {
-      cart.addProductToCart(product);
-      const user = users.user;
-      // A guest's cart lives on the device only.
-      if (!user) return;
-      const quantity = cart.getQuantityOf(product.id);
-      log(`quantity = ${quantity}`);
-      void api.addProductToCart({ uid: user.id, pid: product.id, quantity }).then((added) => {
-        log(`addProductToCart = ${added}`);
-        if (added === true) {
-          presentNotice(translator.get('added_to_cart')).catch(
-            logFailure('Unable to show the notice'),
-          );
-        } else {
-          cart.removeItemFromCart(product.id);
-          void new Alert_AR().ackAlertwrong(undefined, translator.get('error_message'));
-        }
-      });
+      void cart
+        .changeQuantity(product, cart.getQuantityOf(product.id) + 1)
+        .then((change) => showCartChange(translator, change));
     },
-    [api, cart, translator, users],
+    [cart, translator],
   );
 }
 
@@ -50,34 +55,17 @@ export function useToggleFavourite(): (product: Product) => void {
   const favourites = useModel(AppStateModel);
   const users = useModel(UserRepository);
   const translator = useModel(Translator);
-  const api = useWishListApi();
 
   return useCallback(
     (product: Product) => {
-      const user = users.user;
-      if (!user) {
+      if (!users.user) {
         void showLoginDialog();
         return;
       }
-      const uid = String(user.id);
-      const failed = () =>
-        void new Alert_AR().ackAlertwrong(undefined, translator.get('error_message'));
-      if (favourites.isFav(product.id)) {
-        favourites.deleteFromFavs(product);
-        void api.removeFromWishList(uid, product.id).then((removed) => {
-          if (removed === true) return;
-          favourites.addToFavs(product);
-          failed();
-        });
-      } else {
-        favourites.addToFavs(product);
-        void api.addToWishList(uid, product.id).then((added) => {
-          if (added === true) return;
-          favourites.deleteFromFavs(product);
-          failed();
-        });
-      }
+      void favourites
+        .changeFavourite(product, !favourites.isFav(product.id))
+        .then((outcome) => showChangeRefused(translator, outcome));
     },
-    [api, favourites, translator, users],
+    [favourites, translator, users],
   );
 }

@@ -22,12 +22,15 @@ async function holdRequests(page: Page, path: string): Promise<() => void> {
   return release;
 }
 
+/** Opens the app, signs the demo shopper in and opens the checkout with one product in the cart. */
 async function openCheckout(
   page: Page,
   request: Parameters<typeof storeProducts>[0],
   url: string,
   lang: Language = 'en',
 ) {
+  await openApp(page, { lang });
+  await signInDemo(page);
   const products = await storeProducts(request, url);
   const first = products[0];
   if (!first) throw new Error('The store has no products');
@@ -48,8 +51,6 @@ test('a second tap on "send_order" while the order is on its way sends no second
   request,
   store,
 }) => {
-  await openApp(page, { lang: 'en' });
-  await signInDemo(page);
   const checkout = await openCheckout(page, request, store.url);
   const requests = recordRequests(page);
   const release = await holdRequests(page, OPERATION_FILES.sendOrder);
@@ -72,8 +73,6 @@ for (const lang of ['ar', 'en'] as const) {
     request,
     store,
   }) => {
-    await openApp(page, { lang });
-    await signInDemo(page);
     const checkout = await openCheckout(page, request, store.url, lang);
     const phone = checkout.getByRole('textbox', { name: TEXTS[lang].phone });
     await phone.fill('');
@@ -92,8 +91,6 @@ test('the address and the notes stop at the lengths the store takes', async ({
   request,
   store,
 }) => {
-  await openApp(page, { lang: 'en' });
-  await signInDemo(page);
   const checkout = await openCheckout(page, request, store.url);
   const address = checkout.getByRole('textbox', { name: TEXTS.en.address });
   const notes = checkout.getByRole('textbox', { name: 'Notes' });
@@ -114,8 +111,6 @@ for (const lang of ['ar', 'en'] as const) {
     request,
     store,
   }) => {
-    await openApp(page, { lang });
-    await signInDemo(page);
     // The profile tab asks for the list too: every request fails until the checkout has shown its failure.
     let failing = true;
     await page.route(`**${OPERATIONS.getGovernorates.path}`, async (route) => {
@@ -173,4 +168,66 @@ test('the contact form never shows the browser’s own complaint about the e-mai
   );
   await contact.getByRole('button', { name: 'Submit' }).click();
   expect(await complained).toBe(false);
+});
+
+test('a second tap on "proceed_order" while the cart is being uploaded opens one checkout', async ({
+  page,
+  request,
+  store,
+}) => {
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  const products = await storeProducts(request, store.url);
+  const first = products[0];
+  if (!first) throw new Error('The store has no products');
+  await fillCartWith(page, [[first, 1]]);
+  await selectTab(page, 'cart');
+  const requests = recordRequests(page);
+  const release = await holdRequests(page, 'UploadCart.php');
+  const proceed = page.getByTestId('tab-page-cart').getByRole('button', { name: TEXTS.en.proceed });
+  await proceed.click();
+  await expect(proceed).toBeDisabled();
+  await proceed.click({ force: true });
+  release();
+  await expect(page.getByTestId('checkout-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(requestsTo(requests, 'UploadCart.php')).toHaveLength(1);
+  await expect(page.getByTestId('checkout-page')).toHaveCount(1);
+  // Back from the one checkout is the cart again, not a second checkout.
+  await page.goBack();
+  await expect(page.getByTestId('tab-page-cart')).toBeVisible();
+  await expect(page.getByTestId('checkout-page')).toBeHidden();
+});
+
+test('the delivery cost shown is the latest governorate’s, whatever order the store answers in', async ({
+  page,
+  request,
+  store,
+}) => {
+  const checkout = await openCheckout(page, request, store.url);
+  const chooser = checkout.getByRole('combobox', { name: `${TEXTS.en.governorate} :` });
+  // Alexandria's cost is held until Damietta's has come: the older answer arrives last.
+  let releaseAlexandria = () => {};
+  const alexandriaHeld = new Promise<void>((resolve) => (releaseAlexandria = resolve));
+  await page.route('**/GetData/Shipping.php', async (route) => {
+    if (formField(route.request(), 'area') === 'Alexandria') await alexandriaHeld;
+    await route.continue();
+  });
+  await chooser.selectOption('Alexandria');
+  await chooser.selectOption('Damietta');
+  await expect(checkout.getByTestId('summary-shipping')).toHaveText('60');
+  const late = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/Shipping.php') &&
+      formField(response.request(), 'area') === 'Alexandria',
+  );
+  releaseAlexandria();
+  await late;
+  await page.waitForTimeout(300);
+  await expect(checkout.getByTestId('summary-shipping')).toHaveText('60');
+  await expect(checkout.getByTestId('checkout-loader')).toHaveCount(0);
+  const sent = page.waitForRequest(/\/GetData\/Order\.php$/);
+  await checkout.getByRole('button', { name: TEXTS.en.sendOrder }).click();
+  expect(formField(await sent, 'Shipping')).toBe('60.0');
+  await expect(page.getByTestId('order-sent-page')).toBeVisible();
 });

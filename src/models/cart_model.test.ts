@@ -368,6 +368,52 @@ describe('CartModel', () => {
       expect(log.lines()).toEqual([' Delivery cost from cart model = 35']);
     });
 
+    /** Two asks whose replies the test hands out, the first ask's first. */
+    function twoAsks(api: FakeApi) {
+      const replies = [deferred<number>(), deferred<number>()] as const;
+      let asked = 0;
+      api.deliveryCost = () => replies[Math.min(asked++, 1)].promise;
+      return replies;
+    }
+
+    it.each([
+      ['the first answered last', true],
+      ['in order', false],
+    ])('keeps the cost of the latest ask when two are outstanding (%s)', async (_, reversed) => {
+      const log = captureLog();
+      const { api, cart } = setup();
+      const [cairo, giza] = twoAsks(api);
+      const first = cart.getDeliveryCost('9', 'Cairo');
+      const second = cart.getDeliveryCost('9', 'Giza');
+      if (reversed) {
+        giza.resolve(45);
+        await flush();
+        cairo.resolve(30);
+      } else {
+        cairo.resolve(30);
+        await flush();
+        giza.resolve(45);
+      }
+      await expect(first).resolves.toBeUndefined();
+      await expect(second).resolves.toBe(true);
+      expect(cart.shippingCost).toBe(45);
+      expect(log.lines()).toEqual([' Delivery cost from cart model = 45']);
+    });
+
+    it('lets a failure of an overtaken ask pass silently', async () => {
+      const log = captureLog();
+      const { api, cart } = setup();
+      const [cairo, giza] = twoAsks(api);
+      const first = cart.getDeliveryCost('9', 'Cairo');
+      const second = cart.getDeliveryCost('9', 'Giza');
+      giza.resolve(45);
+      cairo.reject(new Error('status 500'));
+      await expect(second).resolves.toBe(true);
+      await expect(first).resolves.toBeUndefined();
+      expect(cart.shippingCost).toBe(45);
+      expect(log.lines()).toEqual([' Delivery cost from cart model = 45']);
+    });
+
     it('keeps the previous cost on a failure, notifies once and delivers false', async () => {
       const log = captureLog();
       const { api, cart, notified } = setup();

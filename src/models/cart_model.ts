@@ -35,6 +35,7 @@ export class CartModel extends ObservableModel {
   readonly #cartProducts = new Map<string, Product>();
   readonly #cartQuantities = new Map<string, number>();
   readonly #sync = new StoreSync<number>();
+  #costAsks = 0;
 
   constructor(api: CartApi) {
     super();
@@ -208,15 +209,22 @@ export class CartModel extends ObservableModel {
     for (const line of doc.products) this.#sync.stored(line.PID, line.QTY, asOf);
   }
 
-  /** Asks the store for the delivery cost to a governorate; true when `shippingCost` was updated. */
-  async getDeliveryCost(uid: string, area: string): Promise<boolean> {
+  /**
+   * Asks the store for the delivery cost to a governorate; true when `shippingCost` was updated, false when
+   * the request failed, undefined when a later ask overtook it (its reply, whenever it comes, decides).
+   */
+  async getDeliveryCost(uid: string, area: string): Promise<boolean | undefined> {
+    // The governorate can change again before the store answers; only the latest choice's cost counts.
+    const asked = ++this.#costAsks;
     let updated: boolean;
     try {
       const cost = await this.#api.getDeliveryCost(uid, area);
+      if (asked !== this.#costAsks) return undefined;
       log(` Delivery cost from cart model = ${cost}`);
       this.shippingCost = cost;
       updated = true;
     } catch (error) {
+      if (asked !== this.#costAsks) return undefined;
       log(errorText(error));
       updated = false;
     }

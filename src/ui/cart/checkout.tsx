@@ -95,7 +95,8 @@ function Checkout() {
       if (area === '') return;
       setLoading(true);
       void cart.getDeliveryCost(String(user?.id ?? 0), area).then((fetched) => {
-        if (!mounted.current) return;
+        // A later choice's request is out: its reply ends the loading, or shows the error.
+        if (!mounted.current || fetched === undefined) return;
         setLoading(false);
         if (fetched !== true)
           void new Alert_AR().ackAlertwrong(undefined, translator.get('error_message'));

@@ -24,6 +24,7 @@ import { showChangeRefused } from '../shared/product_actions';
 import { ShimmeredImage } from '../shared/shimmered_image';
 import { SummaryRow } from './shopping_cart_summary';
 import { storeImageUrl } from '../shared/store_images';
+import { useSingleFlight } from '../app/single_flight';
 import './shopping_cart_page.css';
 
 /** What plus allows when a product names no limit of its own. */
@@ -81,11 +82,17 @@ export function ShoppingCartPage() {
       setLoading(false);
     }
   }, [api, cart, navigation, translator, users]);
+  // One checkout for a double tap: the cart is uploaded once and one page opens.
+  const proceeding = useSingleFlight();
 
   return (
     <IonContent data-testid="cart-tab" className="vd-cart-page">
       <div className="vd-cart-stack">
-        <CartList onProceed={() => void proceed()} onClear={clear} />
+        <CartList
+          onProceed={() => void proceeding.once(proceed)}
+          proceeding={proceeding.busy}
+          onClear={clear}
+        />
         {loading ? (
           <div className="vd-cart-loader">
             <Loader />
@@ -97,7 +104,15 @@ export function ShoppingCartPage() {
 }
 
 /** Rebuilt on every change of the cart; the lines themselves rebuild only when their own product does. */
-function CartList({ onProceed, onClear }: { onProceed: () => void; onClear: () => void }) {
+function CartList({
+  onProceed,
+  proceeding,
+  onClear,
+}: {
+  onProceed: () => void;
+  proceeding: boolean;
+  onClear: () => void;
+}) {
   const cart = useCartModel();
   const translator = useTexts();
   countRender('cart-list');
@@ -122,7 +137,13 @@ function CartList({ onProceed, onClear }: { onProceed: () => void; onClear: () =
       </div>
       {products.length === 0 ? null : (
         <div role="listitem" className="vd-cart-buttons">
-          <button type="button" className="vd-proceed-button" onClick={onProceed}>
+          <button
+            type="button"
+            className="vd-proceed-button"
+            onClick={onProceed}
+            disabled={proceeding}
+            aria-busy={proceeding}
+          >
             {translator.get('proceed_order')}
           </button>
           <button type="button" className="vd-clear-button" onClick={onClear}>

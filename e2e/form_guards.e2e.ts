@@ -183,7 +183,7 @@ test('a second tap on "proceed_order" while the cart is being uploaded opens one
   await fillCartWith(page, [[first, 1]]);
   await selectTab(page, 'cart');
   const requests = recordRequests(page);
-  const release = await holdRequests(page, 'UploadCart.php');
+  const release = await holdRequests(page, OPERATION_FILES.uploadUserCart);
   const proceed = page.getByTestId('tab-page-cart').getByRole('button', { name: TEXTS.en.proceed });
   await proceed.click();
   await expect(proceed).toBeDisabled();
@@ -191,7 +191,7 @@ test('a second tap on "proceed_order" while the cart is being uploaded opens one
   release();
   await expect(page.getByTestId('checkout-page')).toBeVisible();
   await page.waitForTimeout(500);
-  expect(requestsTo(requests, 'UploadCart.php')).toHaveLength(1);
+  expect(requestsTo(requests, OPERATION_FILES.uploadUserCart)).toHaveLength(1);
   await expect(page.getByTestId('checkout-page')).toHaveCount(1);
   // Back from the one checkout is the cart again, not a second checkout.
   await page.goBack();
@@ -209,7 +209,7 @@ test('the delivery cost shown is the latest governorate’s, whatever order the 
   // Alexandria's cost is held until Damietta's has come: the older answer arrives last.
   let releaseAlexandria = () => {};
   const alexandriaHeld = new Promise<void>((resolve) => (releaseAlexandria = resolve));
-  await page.route('**/GetData/Shipping.php', async (route) => {
+  await page.route(`**${OPERATIONS.getDeliveryCost.path}`, async (route) => {
     if (formField(route.request(), 'area') === 'Alexandria') await alexandriaHeld;
     await route.continue();
   });
@@ -226,7 +226,7 @@ test('the delivery cost shown is the latest governorate’s, whatever order the 
   await page.waitForTimeout(300);
   await expect(checkout.getByTestId('summary-shipping')).toHaveText('60');
   await expect(checkout.getByTestId('checkout-loader')).toHaveCount(0);
-  const sent = page.waitForRequest(/\/GetData\/Order\.php$/);
+  const sent = page.waitForRequest(`**${OPERATIONS.sendOrder.path}`);
   await checkout.getByRole('button', { name: TEXTS.en.sendOrder }).click();
   expect(formField(await sent, 'Shipping')).toBe('60.0');
   await expect(page.getByTestId('order-sent-page')).toBeVisible();

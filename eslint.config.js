@@ -4,11 +4,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Imports may only point down the layers:
-//   platform → models → services → ui base (app, dialogs, motion, scheduling, ionic, res) → ui/shared
+//   protocol → platform → models → services → ui base (app, dialogs, motion, scheduling, ionic, res) → ui/shared
 //   → the subsystems (catalogue, cart, account, info) → ui/shell → src/app.tsx → main.
 // A subsystem never imports another's folder; what several of them show (the cards, FavButton, CustomAppBar,
 // LoginDialog, the sign-in prompt) lives in ui/shared. The shell composes the main page from the
-// subsystems' tabs, so it alone may import them.
+// subsystems' tabs, so it alone may import them. The protocol folder is the lowest: it imports nothing,
+// neither the project nor a library.
 const under = (name) => [`**/ui/${name}/**`, `../${name}`, `../${name}/**`, `../../ui/${name}/**`];
 const SUBSYSTEMS = ['catalogue', 'cart', 'account', 'info'];
 const SHELL = under('shell');
@@ -67,6 +68,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['protocol/**'],
+    ignores: ['protocol/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./[^/]+$)',
+              message: 'The protocol imports nothing but its own modules.',
+            },
+          ],
+        },
       ],
     },
   },

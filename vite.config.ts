@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { API_FOLDERS, IMAGES_PATH, REMOTE_CONFIG_PATH } from './protocol';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { startChunksPreload } from './scripts/start_preload.ts';
@@ -34,8 +35,12 @@ export const PICTURE_CACHE = {
   maxAgeSeconds: 30 * 24 * 60 * 60,
 } as const;
 
+const literally = (path: string) => path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The store's own addresses: never answered with the app's page, whatever the route. */
-export const STORE_PATHS = /^\/(GetData|TestGetData|__test|images\/home)\/|^\/remote-config\.json$/;
+export const STORE_PATHS = new RegExp(
+  `^(?:${[...API_FOLDERS, '/__test/', IMAGES_PATH].map(literally).join('|')})|^${literally(REMOTE_CONFIG_PATH)}$`,
+);
 
 // The app's service worker keeps the built app (page, scripts, styles, fonts, the app's pictures and the
 // language tables) so a later start works without a network; app routes fall back to the kept page. A new
@@ -137,11 +142,11 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
   },
   server: {
-    proxy: {
-      '/GetData': storeTarget,
-      '/TestGetData': storeTarget,
-      '/images/home': storeTarget,
-      '/remote-config.json': storeTarget,
-    },
+    proxy: Object.fromEntries(
+      [...API_FOLDERS, IMAGES_PATH, REMOTE_CONFIG_PATH].map((path) => [
+        path.replace(/\/$/, ''),
+        storeTarget,
+      ]),
+    ),
   },
 }));

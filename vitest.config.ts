@@ -9,6 +9,7 @@ export default defineConfig({
   },
   test: {
     include: [
+      'protocol/**/*.test.ts',
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
       'store/**/*.test.ts',

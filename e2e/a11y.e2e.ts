@@ -30,6 +30,7 @@ import {
   selectTab,
 } from './fixtures';
 import { openListing, openPanel } from './listing_helpers';
+import { OPERATIONS, ORDER_KEYS, ORDER_PRODUCT_KEYS } from '../protocol';
 
 // Replies are replaced with page.route, which does not see requests a service worker takes.
 test.use({ serviceWorkers: 'block' });
@@ -48,14 +49,40 @@ interface Screen {
 }
 
 const ORDERS = [
-  orderJson({ ID: '11', Status: 'New', Date: '2026-03-01 09:00:00' }),
-  orderJson({ ID: '12', Status: 'Cancelled', Date: '2026-03-04 12:00:00' }),
-  orderJson({ ID: '13', Status: 'Finished', Date: '2026-03-05 08:05:59' }),
-  orderJson({ ID: '14', Status: 'Shipped', Date: '2026-03-05 14:07:33' }),
+  orderJson({
+    [ORDER_KEYS.id]: '11',
+    [ORDER_KEYS.status]: 'New',
+    [ORDER_KEYS.date]: '2026-03-01 09:00:00',
+  }),
+  orderJson({
+    [ORDER_KEYS.id]: '12',
+    [ORDER_KEYS.status]: 'Cancelled',
+    [ORDER_KEYS.date]: '2026-03-04 12:00:00',
+  }),
+  orderJson({
+    [ORDER_KEYS.id]: '13',
+    [ORDER_KEYS.status]: 'Finished',
+    [ORDER_KEYS.date]: '2026-03-05 08:05:59',
+  }),
+  orderJson({
+    [ORDER_KEYS.id]: '14',
+    [ORDER_KEYS.status]: 'Shipped',
+    [ORDER_KEYS.date]: '2026-03-05 14:07:33',
+  }),
 ];
 const ORDER_LINES = [
-  orderProductJson({ Name: 'Fridge 18 ft', ArName: 'ثلاجة 18 قدم', PPrice: '1200.50', Count: '1' }),
-  orderProductJson({ Name: 'Kettle', ArName: 'غلاية', PPrice: '17.03', Count: '2' }),
+  orderProductJson({
+    [ORDER_PRODUCT_KEYS.name]: 'Fridge 18 ft',
+    [ORDER_PRODUCT_KEYS.arName]: 'ثلاجة 18 قدم',
+    [ORDER_PRODUCT_KEYS.pPrice]: '1200.50',
+    [ORDER_PRODUCT_KEYS.count]: '1',
+  }),
+  orderProductJson({
+    [ORDER_PRODUCT_KEYS.name]: 'Kettle',
+    [ORDER_PRODUCT_KEYS.arName]: 'غلاية',
+    [ORDER_PRODUCT_KEYS.pPrice]: '17.03',
+    [ORDER_PRODUCT_KEYS.count]: '2',
+  }),
 ];
 
 async function signedIn({ page, lang }: Context) {
@@ -241,10 +268,10 @@ const SCREENS: Screen[] = [
   {
     name: 'orders with orders, one opened',
     reach: async (context) => {
-      await context.page.route('**/GetData/GetOrders.php', (route) =>
+      await context.page.route(`**${OPERATIONS.getOrders.path}`, (route) =>
         route.fulfill({ json: ORDERS }),
       );
-      await context.page.route('**/GetData/GetOrderProducts.php', (route) =>
+      await context.page.route(`**${OPERATIONS.getOrderProducts.path}`, (route) =>
         route.fulfill({ json: ORDER_LINES }),
       );
       await signedIn(context);

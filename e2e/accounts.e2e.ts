@@ -2,8 +2,9 @@
 import { closeDialog, LANGS, openRegistration, snap, text } from './accounts_helpers';
 import { box, expect, test, waitForSplash, selectTab } from './fixtures';
 import { formFields, recordRequests } from './requests';
+import { OPERATIONS } from '../protocol';
 
-const LOGIN = '/GetData/Login.php';
+const LOGIN = OPERATIONS.login.path;
 
 for (const lang of LANGS) {
   test.describe(`sign-in (${lang})`, () => {

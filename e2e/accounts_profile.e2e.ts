@@ -13,11 +13,12 @@ import {
   selectTab,
 } from './fixtures';
 import { formFields, recordRequests } from './requests';
+import { OPERATIONS } from '../protocol';
 
-const LOGIN = '/GetData/Login.php';
-const UPDATE_USER = '/GetData/UpdateUser.php';
-const LOGOUT = '/GetData/Logout.php';
-const GOVERNORATES = '/GetData/GetGovernorate.php';
+const LOGIN = OPERATIONS.login.path;
+const UPDATE_USER = OPERATIONS.updateUserData.path;
+const LOGOUT = OPERATIONS.logout.path;
+const GOVERNORATES = OPERATIONS.getGovernorates.path;
 
 /** Makes the store's sign-in answer carry these account fields instead of the stored ones. */
 async function alterSignInReply(page: Page, fields: Record<string, string>): Promise<void> {

@@ -11,10 +11,11 @@ import {
 } from './accounts_helpers';
 import { expect, test, type Language } from './fixtures';
 import { formFields, recordRequests } from './requests';
+import { OPERATIONS } from '../protocol';
 
-const CHECK_USER = '/GetData/CheckUser.php';
-const ADD_USER = '/GetData/AddUser.php';
-const GOVERNORATES = '/GetData/GetGovernorate.php';
+const CHECK_USER = OPERATIONS.isUsernameUnique.path;
+const ADD_USER = OPERATIONS.signup.path;
+const GOVERNORATES = OPERATIONS.getGovernorates.path;
 
 async function openSignUp(page: Page, lang: Language): Promise<void> {
   await openRegistration(page, lang);

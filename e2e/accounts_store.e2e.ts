@@ -12,10 +12,11 @@ import {
   waitForSplash,
 } from './fixtures';
 import { recordRequests } from './requests';
+import { OPERATIONS } from '../protocol';
 
-const LOGIN = '/GetData/Login.php';
-const CHECK_USER = '/GetData/CheckUser.php';
-const LOGOUT = '/GetData/Logout.php';
+const LOGIN = OPERATIONS.login.path;
+const CHECK_USER = OPERATIONS.isUsernameUnique.path;
+const LOGOUT = OPERATIONS.logout.path;
 
 for (const lang of LANGS) {
   test(`after ten failed sign-ins the store answers 429 and the app shows "error_message" (${lang})`, async ({
@@ -61,10 +62,12 @@ test('signing out ends the session on the store: the old cookie is refused after
     extraHTTPHeaders: { cookie: `vd_session=${session!.value}` },
   });
   const cart = () =>
-    withOldCookie.post(`${store.url}/GetData/GetProductsInCart.php`, { multipart: { UID: '1' } });
+    withOldCookie.post(`${store.url}${OPERATIONS.getProductsInCart.path}`, {
+      multipart: { UID: '1' },
+    });
   expect((await cart()).status()).toBe(200);
 
-  const ended = page.waitForResponse((r) => new URL(r.url()).pathname === '/GetData/Logout.php');
+  const ended = page.waitForResponse((r) => new URL(r.url()).pathname === OPERATIONS.logout.path);
   await openDrawer(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
   expect((await ended).status()).toBe(200);
@@ -114,7 +117,7 @@ test('a name with a hidden character is refused by the form and by the store', a
     multipart: { UserName: 'de\u200bmo' },
   });
   expect(hidden.status()).toBe(400);
-  const short = await page.request.post(`${store.url}/GetData/AddUser.php`, {
+  const short = await page.request.post(`${store.url}${OPERATIONS.signup.path}`, {
     multipart: { UserName: 'shortpass', Password: '12345', os: 'ios' },
   });
   expect(short.status()).toBe(400);

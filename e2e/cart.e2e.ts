@@ -22,6 +22,7 @@ import {
   selectTab,
 } from './fixtures';
 import { formField, recordRequests, requestsTo } from './requests';
+import { OPERATION_FILES, OPERATIONS, PRODUCT_KEYS } from '../protocol';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
 test.use({ serviceWorkers: 'block' });
@@ -72,7 +73,12 @@ for (const lang of ['ar', 'en'] as const) {
     await openApp(page, { lang });
     await fillCartWith(page, [
       [
-        productJson({ PID: '9001', Price: '1500', Name: 'Fridge 18 ft', ArName: 'ثلاجة 18 قدم' }),
+        productJson({
+          [PRODUCT_KEYS.pid]: '9001',
+          [PRODUCT_KEYS.price]: '1500',
+          [PRODUCT_KEYS.name]: 'Fridge 18 ft',
+          [PRODUCT_KEYS.arName]: 'ثلاجة 18 قدم',
+        }),
         1,
       ],
     ]);
@@ -88,7 +94,9 @@ for (const lang of ['ar', 'en'] as const) {
     await shot(page, `cart-1500-${lang}.png`);
 
     // The newest record of a product wins: the same line now at 1499.9.
-    await fillCartWith(page, [[productJson({ PID: '9001', Price: '1499.9' }), 1]]);
+    await fillCartWith(page, [
+      [productJson({ [PRODUCT_KEYS.pid]: '9001', [PRODUCT_KEYS.price]: '1499.9' }), 1],
+    ]);
     await expect(price).toHaveText(lang === 'en' ? 'x 1499' : '1499 x');
     await expect(cartTab(page).getByTestId('cart-subtotal')).toHaveText('1,499.9');
     await expect(cartTab(page).getByTestId('cart-line')).toHaveCount(1);
@@ -99,9 +107,17 @@ for (const lang of ['ar', 'en'] as const) {
   }) => {
     await openApp(page, { lang });
     await fillCartWith(page, [
-      [productJson({ PID: '30', Price: '100' }), 2],
-      [productJson({ PID: '10', Price: '250', BSale: '1', SalePrice: '200' }), 1],
-      [productJson({ PID: '20', Price: '12500' }), 1],
+      [productJson({ [PRODUCT_KEYS.pid]: '30', [PRODUCT_KEYS.price]: '100' }), 2],
+      [
+        productJson({
+          [PRODUCT_KEYS.pid]: '10',
+          [PRODUCT_KEYS.price]: '250',
+          [PRODUCT_KEYS.bSale]: '1',
+          [PRODUCT_KEYS.salePrice]: '200',
+        }),
+        1,
+      ],
+      [productJson({ [PRODUCT_KEYS.pid]: '20', [PRODUCT_KEYS.price]: '12500' }), 1],
     ]);
     await selectTab(page, 'cart');
     const ids = await cartTab(page)
@@ -124,8 +140,8 @@ test('a guest changes quantities, clears the cart and is asked to sign in, witho
 }) => {
   await openApp(page, { lang: 'en' });
   await fillCartWith(page, [
-    [productJson({ PID: '101', MaxAmount: '5' }), 1],
-    [productJson({ PID: '102', MaxAmount: '5' }), 2],
+    [productJson({ [PRODUCT_KEYS.pid]: '101', [PRODUCT_KEYS.maxAmount]: '5' }), 1],
+    [productJson({ [PRODUCT_KEYS.pid]: '102', [PRODUCT_KEYS.maxAmount]: '5' }), 2],
   ]);
   await selectTab(page, 'cart');
   const requests = recordRequests(page);
@@ -174,7 +190,7 @@ test.describe('the demo shopper', () => {
     await fillCartWith(page, [[product, 2]]);
     await selectTab(page, 'cart');
     const requests = recordRequests(page);
-    const sent = page.waitForRequest(/\/GetData\/AddToCart\.php$/);
+    const sent = page.waitForRequest(`**${OPERATIONS.addProductToCart.path}`);
     await line(page, id).getByTestId('cart-plus').click();
     await expectQuantity(page, 'ar', id, 3);
     const request = await sent;
@@ -186,14 +202,14 @@ test.describe('the demo shopper', () => {
     await line(page, id).getByTestId('cart-plus').click();
     await expectQuantity(page, 'ar', id, 3);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    expect(requestsTo(requests, 'AddToCart.php')).toHaveLength(1);
+    expect(requestsTo(requests, OPERATION_FILES.addProductToCart)).toHaveLength(1);
   });
 
   test('a refused plus takes the piece back and shows the error dialog', async ({ page }) => {
     const id = productId(products[1]);
     await fillCartWith(page, [[products[1], 1]]);
     await selectTab(page, 'cart');
-    await page.route('**/GetData/AddToCart.php', (route) =>
+    await page.route(`**${OPERATIONS.addProductToCart.path}`, (route) =>
       route.fulfill({ status: 409, body: 'over the maximum' }),
     );
     await line(page, id).getByTestId('cart-plus').click();
@@ -212,11 +228,11 @@ test.describe('the demo shopper', () => {
     await selectTab(page, 'cart');
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/GetData/AddToCart.php', async (route) => {
+    await page.route(`**${OPERATIONS.addProductToCart.path}`, async (route) => {
       await held;
       await route.fulfill({ status: 409, body: 'refused' });
     });
-    const sent = page.waitForRequest(/\/GetData\/AddToCart\.php$/);
+    const sent = page.waitForRequest(`**${OPERATIONS.addProductToCart.path}`);
     await line(page, id).getByTestId('cart-minus').click();
     // The line goes at once, before the store answers.
     await expect(line(page, id)).toHaveCount(0);
@@ -241,7 +257,7 @@ test.describe('the demo shopper', () => {
     let second: () => void = () => undefined;
     const secondSent = new Promise<void>((resolve) => (second = resolve));
     const quantities: string[] = [];
-    await page.route('**/GetData/AddToCart.php', async (route) => {
+    await page.route(`**${OPERATIONS.addProductToCart.path}`, async (route) => {
       const quantity = formField(route.request(), 'QTY') ?? '';
       quantities.push(quantity);
       if (quantity === '2') {
@@ -256,7 +272,8 @@ test.describe('the demo shopper', () => {
     const answered = (status: number) =>
       page.waitForResponse(
         (response) =>
-          /\/GetData\/AddToCart\.php$/.test(response.url()) && response.status() === status,
+          new URL(response.url()).pathname === OPERATIONS.addProductToCart.path &&
+          response.status() === status,
       );
     const refused = answered(500);
     const accepted = answered(200);
@@ -265,7 +282,7 @@ test.describe('the demo shopper', () => {
     await Promise.all([refused, accepted]);
     expect(quantities).toEqual(['2', '3']);
     await settle(page);
-    const reply = await page.request.post(`${store.url}/GetData/GetProductsInCart.php`, {
+    const reply = await page.request.post(`${store.url}${OPERATIONS.getProductsInCart.path}`, {
       multipart: { UID: String(uid) },
     });
     const held = ((await reply.json()) as ProductObject[]).find((p) => productId(p) === id);
@@ -278,15 +295,15 @@ test.describe('the demo shopper', () => {
   test('clearing asks the store first and keeps the cart when it refuses', async ({ page }) => {
     await fillCartWith(page, [[products[0], 1]]);
     await selectTab(page, 'cart');
-    await page.route('**/GetData/ClearCart.php', (route) => route.fulfill({ status: 500 }));
+    await page.route(`**${OPERATIONS.clearCart.path}`, (route) => route.fulfill({ status: 500 }));
     await cartTab(page).getByRole('button', { name: TEXTS.ar.clear }).click();
     const dialog = page.getByRole('alertdialog', { name: TEXTS.ar.errorMessage });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: OK }).click();
     await expect(cartTab(page).getByTestId('cart-line')).toHaveCount(1);
 
-    await page.unroute('**/GetData/ClearCart.php');
-    const cleared = page.waitForResponse(/\/GetData\/ClearCart\.php$/);
+    await page.unroute(`**${OPERATIONS.clearCart.path}`);
+    const cleared = page.waitForResponse(`**${OPERATIONS.clearCart.path}`);
     await cartTab(page).getByRole('button', { name: TEXTS.ar.clear }).click();
     expect((await cleared).status()).toBe(200);
     await expect(cartTab(page).getByTestId('empty-cart')).toBeVisible();
@@ -297,7 +314,9 @@ test.describe('the demo shopper', () => {
   }) => {
     await fillCartWith(page, [[products[0], 1]]);
     await selectTab(page, 'cart');
-    await page.route('**/GetData/UploadCart.php', (route) => route.abort('connectionreset'));
+    await page.route(`**${OPERATIONS.uploadUserCart.path}`, (route) =>
+      route.abort('connectionreset'),
+    );
     await cartTab(page).getByRole('button', { name: TEXTS.ar.proceed }).click();
     await expect(page.getByRole('alertdialog', { name: TEXTS.ar.errorMessage })).toBeVisible();
     await expect(page.getByTestId('checkout-page')).toHaveCount(0);
@@ -317,9 +336,11 @@ test.describe('the demo shopper', () => {
     await cartTab(page).getByRole('button', { name: TEXTS.ar.proceed }).click();
     await expect(page.getByTestId('checkout-page')).toBeVisible();
     const names = requests.map((r) => new URL(r.url()).pathname.split('/').pop());
-    expect(names.indexOf('ClearCart.php')).toBeGreaterThanOrEqual(0);
-    expect(names.indexOf('UploadCart.php')).toBeGreaterThan(names.indexOf('ClearCart.php'));
-    const upload = requestsTo(requests, 'UploadCart.php')[0];
+    expect(names.indexOf(OPERATION_FILES.clearCart)).toBeGreaterThanOrEqual(0);
+    expect(names.indexOf(OPERATION_FILES.uploadUserCart)).toBeGreaterThan(
+      names.indexOf(OPERATION_FILES.clearCart),
+    );
+    const upload = requestsTo(requests, OPERATION_FILES.uploadUserCart)[0];
     expect(upload.postDataJSON()).toEqual({
       UID: expect.any(Number),
       products: [
@@ -335,9 +356,9 @@ test('a quantity change rebuilds only its own line and the amounts, all in the s
 }) => {
   await openApp(page, { lang: 'en' });
   await fillCartWith(page, [
-    [productJson({ PID: '1', Price: '100' }), 1],
-    [productJson({ PID: '2', Price: '200' }), 1],
-    [productJson({ PID: '3', Price: '300' }), 1],
+    [productJson({ [PRODUCT_KEYS.pid]: '1', [PRODUCT_KEYS.price]: '100' }), 1],
+    [productJson({ [PRODUCT_KEYS.pid]: '2', [PRODUCT_KEYS.price]: '200' }), 1],
+    [productJson({ [PRODUCT_KEYS.pid]: '3', [PRODUCT_KEYS.price]: '300' }), 1],
   ]);
   // The full cart page: its bar's badge shows beside the lines.
   await openShoppingCartFullPage(page);
@@ -381,7 +402,9 @@ test('a line opens the product page through a container that grows from it in 30
   page,
 }) => {
   await openApp(page, { lang: 'en' });
-  await fillCartWith(page, [[productJson({ PID: '9002', Name: 'Blender' }), 1]]);
+  await fillCartWith(page, [
+    [productJson({ [PRODUCT_KEYS.pid]: '9002', [PRODUCT_KEYS.name]: 'Blender' }), 1],
+  ]);
   await selectTab(page, 'cart');
   type Watch = { routes: string[]; sheets: { duration: unknown; node: HTMLElement }[] };
   await page.evaluate(() => {
@@ -431,7 +454,7 @@ test('while the cart is uploaded the loader shows over it, and a reloaded checko
   await selectTab(page, 'cart');
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/GetData/UploadCart.php', async (route) => {
+  await page.route(`**${OPERATIONS.uploadUserCart.path}`, async (route) => {
     await held;
     await route.continue();
   });
@@ -444,7 +467,7 @@ test('while the cart is uploaded the loader shows over it, and a reloaded checko
 
   // The cart lives in memory: after a reload without a cart on the store the checkout has nothing to
   // order. (With one, the reloaded checkout may find the store's cart already loaded and stay.)
-  await page.route('**/GetData/GetProductsInCart.php', (route) =>
+  await page.route(`**${OPERATIONS.getProductsInCart.path}`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
   );
   await page.reload();
@@ -455,7 +478,9 @@ test('while the cart is uploaded the loader shows over it, and a reloaded checko
 for (const lang of ['ar', 'en'] as const) {
   test(`the full cart page shows the cart under its own bar (${lang})`, async ({ page }) => {
     await openApp(page, { lang });
-    await fillCartWith(page, [[productJson({ PID: '77', Price: '2499.5' }), 2]]);
+    await fillCartWith(page, [
+      [productJson({ [PRODUCT_KEYS.pid]: '77', [PRODUCT_KEYS.price]: '2499.5' }), 2],
+    ]);
     await openShoppingCartFullPage(page);
     const full = page.getByTestId('shopping-cart-full-page');
     await expect(full.getByTestId('cart-subtotal')).toHaveText('4,999');

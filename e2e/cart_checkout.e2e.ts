@@ -13,6 +13,7 @@ import {
   selectTab,
 } from './fixtures';
 import { formField, recordRequests, requestsTo } from './requests';
+import { OPERATION_FILES, OPERATIONS } from '../protocol';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
 test.use({ serviceWorkers: 'block' });
@@ -22,7 +23,7 @@ const OK = 'موافق';
 /** Signs the demo shopper in with these account fields replaced in the store's reply. */
 async function signInAs(page: Page, fields: Record<string, string> = {}): Promise<void> {
   if (Object.keys(fields).length > 0) {
-    await page.route('**/GetData/Login.php', async (route: Route) => {
+    await page.route(`**${OPERATIONS.login.path}`, async (route: Route) => {
       const reply = await route.fetch();
       const accounts = (await reply.json()) as Record<string, string>[];
       accounts[0] = { ...accounts[0], ...fields };
@@ -100,7 +101,7 @@ for (const lang of ['ar', 'en'] as const) {
     await checkout
       .getByRole('textbox', { name: lang === 'ar' ? 'ملاحظات' : 'Notes' })
       .fill('Ring twice');
-    const sent = page.waitForRequest(/\/GetData\/Order\.php$/);
+    const sent = page.waitForRequest(`**${OPERATIONS.sendOrder.path}`);
     await checkout.getByRole('button', { name: TEXTS[lang].sendOrder }).click();
     const order = await sent;
     expect(formField(order, 'Governorate')).toBe('Cairo');
@@ -182,19 +183,21 @@ test.describe('the governorate', () => {
     const requests = recordRequests(page);
     await toCheckout(page, 'en', [[products[0], 1]]);
     await expect(chooser(page, 'en')).toHaveValue('Cairo');
-    await expect.poll(() => requestsTo(requests, 'Shipping.php').length).toBe(1);
-    expect(formField(requestsTo(requests, 'Shipping.php')[0], 'area')).toBe('Cairo');
+    await expect.poll(() => requestsTo(requests, OPERATION_FILES.getDeliveryCost).length).toBe(1);
+    expect(formField(requestsTo(requests, OPERATION_FILES.getDeliveryCost)[0], 'area')).toBe(
+      'Cairo',
+    );
   });
 
   test('a governorate the store does not list shows no selection but is what is sent', async ({
     page,
   }) => {
     await signInAs(page, { Governorate: 'Atlantis' });
-    await page.route('**/GetData/Shipping.php', (route) =>
+    await page.route(`**${OPERATIONS.getDeliveryCost.path}`, (route) =>
       route.fulfill({ json: { total: '45' } }),
     );
     let order: Request | undefined;
-    await page.route('**/GetData/Order.php', (route) => {
+    await page.route(`**${OPERATIONS.sendOrder.path}`, (route) => {
       order = route.request();
       return route.fulfill({ status: 200, body: '{"result":"ok"}' });
     });
@@ -216,11 +219,11 @@ test.describe('the governorate', () => {
     await expect(checkout.getByTestId('summary-shipping')).toHaveText('30');
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/GetData/Shipping.php', async (route) => {
+    await page.route(`**${OPERATIONS.getDeliveryCost.path}`, async (route) => {
       await held;
       await route.continue();
     });
-    const asked = page.waitForRequest(/\/GetData\/Shipping\.php$/);
+    const asked = page.waitForRequest(`**${OPERATIONS.getDeliveryCost.path}`);
     await chooser(page, 'en').selectOption('Alexandria');
     expect(formField(await asked, 'area')).toBe('Alexandria');
     await expect(checkout.getByTestId('checkout-loader')).toBeVisible();
@@ -237,7 +240,9 @@ test.describe('the governorate', () => {
     await signInAs(page);
     const checkout = await toCheckout(page, 'en', [[products[0], 1]]);
     await expect(checkout.getByTestId('summary-shipping')).toHaveText('30');
-    await page.route('**/GetData/Shipping.php', (route) => route.fulfill({ status: 500 }));
+    await page.route(`**${OPERATIONS.getDeliveryCost.path}`, (route) =>
+      route.fulfill({ status: 500 }),
+    );
     await chooser(page, 'en').selectOption('Aswan');
     const dialog = page.getByRole('alertdialog', { name: TEXTS.en.errorMessage });
     await expect(dialog).toBeVisible();
@@ -247,7 +252,7 @@ test.describe('the governorate', () => {
   });
 
   test('without the list of governorates the current one shows as plain text', async ({ page }) => {
-    await page.route('**/GetData/GetGovernorate.php', (route) => route.abort('failed'));
+    await page.route(`**${OPERATIONS.getGovernorates.path}`, (route) => route.abort('failed'));
     await signInAs(page);
     const checkout = await toCheckout(page, 'en', [[products[0], 1]]);
     await expect(checkout.getByTestId('governorate-text')).toHaveText('Cairo');
@@ -311,7 +316,7 @@ test.describe('the phone and address rules', () => {
     const dialog = page.getByRole('alertdialog', { name: TEXTS.en.fillFields });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: OK }).click();
-    expect(requestsTo(requests, 'Order.php')).toHaveLength(0);
+    expect(requestsTo(requests, OPERATION_FILES.sendOrder)).toHaveLength(0);
 
     await address.fill('5 Nile Street');
     await expect(checkout.getByRole('alert')).toHaveCount(0);
@@ -328,7 +333,7 @@ test.describe('the phone and address rules', () => {
     await phoneField(page, 'ar').fill('0101');
     await checkout.getByRole('button', { name: TEXTS.ar.sendOrder }).click();
     await expect(page.getByRole('alertdialog', { name: TEXTS.ar.fillFields })).toBeVisible();
-    expect(requestsTo(requests, 'Order.php')).toHaveLength(0);
+    expect(requestsTo(requests, OPERATION_FILES.sendOrder)).toHaveLength(0);
   });
 });
 
@@ -342,7 +347,7 @@ test('the store refusing the order shows the error dialog and keeps the page and
   await signInAs(page);
   const checkout = await toCheckout(page, 'ar', [[products[0], 3]]);
   await expect(checkout.getByTestId('checkout-loader')).toHaveCount(0);
-  await page.route('**/GetData/Order.php', (route) =>
+  await page.route(`**${OPERATIONS.sendOrder.path}`, (route) =>
     route.fulfill({ status: 409, body: 'the totals do not match' }),
   );
   await checkout.getByRole('button', { name: TEXTS.ar.sendOrder }).click();
@@ -355,7 +360,7 @@ test('the store refusing the order shows the error dialog and keeps the page and
   await expect(phoneField(page, 'ar')).toHaveValue('01012345678');
 
   // Pressing again once the store accepts sends the order.
-  await page.unroute('**/GetData/Order.php');
+  await page.unroute(`**${OPERATIONS.sendOrder.path}`);
   await checkout.getByRole('button', { name: TEXTS.ar.sendOrder }).click();
   await expect(page.getByTestId('order-sent-page')).toBeVisible();
 });
@@ -365,7 +370,7 @@ test('after a refused order the cart is as it was', async ({ page, request, stor
   await openApp(page, { lang: 'ar' });
   await signInAs(page);
   const checkout = await toCheckout(page, 'ar', [[products[0], 3]]);
-  await page.route('**/GetData/Order.php', (route) =>
+  await page.route(`**${OPERATIONS.sendOrder.path}`, (route) =>
     route.fulfill({ status: 409, body: 'the cart is empty' }),
   );
   await checkout.getByRole('button', { name: TEXTS.ar.sendOrder }).click();
@@ -381,13 +386,15 @@ test('after a refused order the cart is as it was', async ({ page, request, stor
 test('cards fill the cart that the checkout orders', async ({ page, request, store }) => {
   const products = await storeProducts(request, store.url);
   const favourites = [products[2], products[6]].map((p) => ({ ...p, PID: productId(p) }));
-  await page.route('**/GetData/GetWishList.php', (route) => route.fulfill({ json: favourites }));
+  await page.route(`**${OPERATIONS.getUserFavourites.path}`, (route) =>
+    route.fulfill({ json: favourites }),
+  );
   await openApp(page, { lang: 'en' });
   await signInAs(page);
   await selectTab(page, 'wishlist');
   const cards = page.getByTestId('tab-page-wishlist').getByTestId('product-card');
   await expect(cards).toHaveCount(2);
-  const added = page.waitForResponse(/\/GetData\/AddToCart\.php$/);
+  const added = page.waitForResponse(`**${OPERATIONS.addProductToCart.path}`);
   await cards.nth(0).getByRole('button', { name: 'Add to cart' }).click();
   expect((await added).status()).toBe(200);
   await cards.nth(1).getByRole('button', { name: 'Add to cart' }).click();
@@ -409,7 +416,7 @@ test('cards fill the cart that the checkout orders', async ({ page, request, sto
   await cart.getByRole('button', { name: TEXTS.en.proceed }).click();
   const checkout = page.getByTestId('checkout-page');
   await expect(checkout.getByTestId('summary-total')).toHaveText(amount(subtotal + 30));
-  const sent = page.waitForResponse(/\/GetData\/Order\.php$/);
+  const sent = page.waitForResponse(`**${OPERATIONS.sendOrder.path}`);
   await checkout.getByRole('button', { name: TEXTS.en.sendOrder }).click();
   expect((await sent).status()).toBe(200);
   await expect(page.getByTestId('order-sent-page')).toBeVisible();

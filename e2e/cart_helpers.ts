@@ -2,6 +2,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { VelmoraTestHooks } from '../src/test_hooks';
 import { expect, waitForHooks, type Language } from './fixtures';
+import { OPERATIONS } from '../protocol';
 
 type HookWindow = Window & { __velmora?: VelmoraTestHooks };
 
@@ -87,7 +88,7 @@ export async function storeProducts(
   storeUrl: string,
   quantity = 3,
 ): Promise<ProductObject[]> {
-  const reply = await request.post(`${storeUrl}/GetData/GetAllTopProducts.php`);
+  const reply = await request.post(`${storeUrl}${OPERATIONS.getAllTopProducts.path}`);
   expect(reply.ok()).toBe(true);
   const sellable = ((await reply.json()) as ProductObject[]).filter(
     (p) =>

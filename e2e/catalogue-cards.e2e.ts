@@ -5,43 +5,46 @@ import { categoryJson, productJson } from '../test/fixtures';
 import { boxes, expect, openApp, signInDemo, test, type Language } from './fixtures';
 import { LANGUAGES, PATHS, TEXTS, breakOperation, operation, reply } from './catalogue_helpers';
 import { formRecord, recordRequests } from './requests';
+import { CATEGORY_KEYS, OPERATIONS, PRODUCT_KEYS } from '../protocol';
 
 // Ids of seeded products, so a signed-in shopper's requests name products the store has.
 const PRICED = productJson({
-  PID: '1',
-  Name: 'Big fridge',
-  ArName: 'ثلاجة كبيرة',
-  Price: '12500.75',
-  SalePrice: '12500.75',
-  BSale: '0',
-  Size: 'Large',
+  [PRODUCT_KEYS.pid]: '1',
+  [PRODUCT_KEYS.name]: 'Big fridge',
+  [PRODUCT_KEYS.arName]: 'ثلاجة كبيرة',
+  [PRODUCT_KEYS.price]: '12500.75',
+  [PRODUCT_KEYS.salePrice]: '12500.75',
+  [PRODUCT_KEYS.bSale]: '0',
+  [PRODUCT_KEYS.size]: 'Large',
 });
 // On sale by exactly 1 %: the wide card shows the badge, the narrow card does not.
 const ONE_PERCENT = productJson({
-  PID: '2',
-  Name: 'One percent off',
-  ArName: 'خصم واحد بالمئة',
-  Price: '1000',
-  SalePrice: '990',
-  BSale: '1',
+  [PRODUCT_KEYS.pid]: '2',
+  [PRODUCT_KEYS.name]: 'One percent off',
+  [PRODUCT_KEYS.arName]: 'خصم واحد بالمئة',
+  [PRODUCT_KEYS.price]: '1000',
+  [PRODUCT_KEYS.salePrice]: '990',
+  [PRODUCT_KEYS.bSale]: '1',
 });
 const HALF_PERCENT = productJson({
-  PID: '3',
-  Name: 'Half percent off',
-  ArName: 'خصم نصف بالمئة',
-  Price: '1000',
-  SalePrice: '995',
-  BSale: '1',
+  [PRODUCT_KEYS.pid]: '3',
+  [PRODUCT_KEYS.name]: 'Half percent off',
+  [PRODUCT_KEYS.arName]: 'خصم نصف بالمئة',
+  [PRODUCT_KEYS.price]: '1000',
+  [PRODUCT_KEYS.salePrice]: '995',
+  [PRODUCT_KEYS.bSale]: '1',
 });
 // 12.5 % off, free delivery, and a long name in both languages.
 const ON_SALE = productJson({
-  PID: '4',
-  Name: 'Side-by-side refrigerator with water dispenser, inverter compressor and a very long name',
-  ArName: 'ثلاجة سايد باي سايد بموزع مياه وضاغط إنفرتر واسم طويل جداً لا يتسع في سطرين',
-  Price: '20000',
-  SalePrice: '17500',
-  BSale: '1',
-  FreeDel: true,
+  [PRODUCT_KEYS.pid]: '4',
+  [PRODUCT_KEYS.name]:
+    'Side-by-side refrigerator with water dispenser, inverter compressor and a very long name',
+  [PRODUCT_KEYS.arName]:
+    'ثلاجة سايد باي سايد بموزع مياه وضاغط إنفرتر واسم طويل جداً لا يتسع في سطرين',
+  [PRODUCT_KEYS.price]: '20000',
+  [PRODUCT_KEYS.salePrice]: '17500',
+  [PRODUCT_KEYS.bSale]: '1',
+  [PRODUCT_KEYS.freeDel]: true,
 });
 const CARDS = [PRICED, ONE_PERCENT, HALF_PERCENT, ON_SALE];
 
@@ -62,7 +65,11 @@ async function homeWith(page: Page, lang: Language, list = CARDS): Promise<Locat
 async function wideListingWith(page: Page, lang: Language, list = CARDS): Promise<Locator> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.display_mode', 'BLOCK'));
   await reply(page, PATHS.mainCategories, [
-    categoryJson({ ID: '7', header: 'Lighting', headerar: 'إضاءة' }),
+    categoryJson({
+      [CATEGORY_KEYS.id]: '7',
+      [CATEGORY_KEYS.header]: 'Lighting',
+      [CATEGORY_KEYS.headerar]: 'إضاءة',
+    }),
   ]);
   await reply(page, PATHS.categoryProducts, list);
   await openApp(page, { lang });
@@ -259,7 +266,11 @@ test.describe('pictures', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('a picture that cannot be loaded shows the grey store picture', async ({ page }) => {
-    const broken = productJson({ PID: '5', Name: 'Broken picture', Photo: 'missing.svg' });
+    const broken = productJson({
+      [PRODUCT_KEYS.pid]: '5',
+      [PRODUCT_KEYS.name]: 'Broken picture',
+      [PRODUCT_KEYS.photo]: 'missing.svg',
+    });
     await page.route(/\/images\/home\/missing\.svg$/, (route) => route.abort('failed'));
     const strip = await homeWith(page, 'en', [broken, PRICED]);
     const card = strip.getByRole('article', { name: 'Broken picture' });
@@ -310,7 +321,7 @@ test('two quick add-to-cart taps, the first refused after the second was sent: t
   await replies;
   expect(quantities).toEqual(['1', '2']);
   await expect(page.getByText(t.addedToCart)).toBeVisible();
-  const held = await page.request.post(`${store.url}/GetData/GetProductsInCart.php`, {
+  const held = await page.request.post(`${store.url}${OPERATIONS.getProductsInCart.path}`, {
     multipart: { UID: String(uid) },
   });
   const line = ((await held.json()) as { PID: string; Count: string }[]).find((p) => p.PID === '1');

@@ -5,6 +5,7 @@ import { categoryJson, level3CategoryJson, subCategoryJson } from '../test/fixtu
 import { expect, openApp, openDrawer, test } from './fixtures';
 import { LANGUAGES, PATHS, TEXTS, FAULTS, breakOperation, reply } from './catalogue_helpers';
 import { formRecord, recordRequests } from './requests';
+import { CATEGORY_KEYS, LEVEL_3_CATEGORY_KEYS, OPERATIONS, SUB_CATEGORY_KEYS } from '../protocol';
 
 type CloseCountWindow = Window & { __drawerCloses?: number };
 
@@ -42,13 +43,37 @@ for (const lang of LANGUAGES) {
       page,
     }) => {
       await reply(page, PATHS.mainCategories, [
-        categoryJson({ ID: '3', header: 'Electronics', headerar: 'إلكترونيات' }),
+        categoryJson({
+          [CATEGORY_KEYS.id]: '3',
+          [CATEGORY_KEYS.header]: 'Electronics',
+          [CATEGORY_KEYS.headerar]: 'إلكترونيات',
+        }),
       ]);
       await reply(page, PATHS.level2, [
-        level3CategoryJson({ ID: '301', sub: 'Televisions', subar: 'شاشات', StatusSub: '1' }),
-        level3CategoryJson({ ID: '302', sub: 'Hidden', subar: 'مخفي', StatusSub: '0' }),
-        level3CategoryJson({ ID: '303', sub: 'Phones', subar: 'هواتف', StatusSub: 1 }),
-        level3CategoryJson({ ID: '304', sub: 'Audio', subar: 'صوتيات', StatusSub: '1' }),
+        level3CategoryJson({
+          [LEVEL_3_CATEGORY_KEYS.id]: '301',
+          [LEVEL_3_CATEGORY_KEYS.sub]: 'Televisions',
+          [LEVEL_3_CATEGORY_KEYS.subar]: 'شاشات',
+          [LEVEL_3_CATEGORY_KEYS.statusSub]: '1',
+        }),
+        level3CategoryJson({
+          [LEVEL_3_CATEGORY_KEYS.id]: '302',
+          [LEVEL_3_CATEGORY_KEYS.sub]: 'Hidden',
+          [LEVEL_3_CATEGORY_KEYS.subar]: 'مخفي',
+          [LEVEL_3_CATEGORY_KEYS.statusSub]: '0',
+        }),
+        level3CategoryJson({
+          [LEVEL_3_CATEGORY_KEYS.id]: '303',
+          [LEVEL_3_CATEGORY_KEYS.sub]: 'Phones',
+          [LEVEL_3_CATEGORY_KEYS.subar]: 'هواتف',
+          [LEVEL_3_CATEGORY_KEYS.statusSub]: 1,
+        }),
+        level3CategoryJson({
+          [LEVEL_3_CATEGORY_KEYS.id]: '304',
+          [LEVEL_3_CATEGORY_KEYS.sub]: 'Audio',
+          [LEVEL_3_CATEGORY_KEYS.subar]: 'صوتيات',
+          [LEVEL_3_CATEGORY_KEYS.statusSub]: '1',
+        }),
       ]);
       const level2 = recordRequests(page, PATHS.level2);
       const listed = recordRequests(page, PATHS.categoryProducts);
@@ -71,8 +96,14 @@ for (const lang of LANGUAGES) {
 
     test('a second level of only hidden categories says there are none', async ({ page }) => {
       await reply(page, PATHS.level2, [
-        level3CategoryJson({ ID: '301', StatusSub: '0' }),
-        level3CategoryJson({ ID: '302', StatusSub: '0' }),
+        level3CategoryJson({
+          [LEVEL_3_CATEGORY_KEYS.id]: '301',
+          [LEVEL_3_CATEGORY_KEYS.statusSub]: '0',
+        }),
+        level3CategoryJson({
+          [LEVEL_3_CATEGORY_KEYS.id]: '302',
+          [LEVEL_3_CATEGORY_KEYS.statusSub]: '0',
+        }),
       ]);
       await openApp(page, { lang });
       await page.getByTestId('main-category-tile').first().click();
@@ -97,16 +128,30 @@ for (const lang of LANGUAGES) {
       page,
     }) => {
       await reply(page, PATHS.drawerCategories, [
-        subCategoryJson({ ID: '11', cat: 'Refrigerators', catar: 'ثلاجات' }),
-        subCategoryJson({ ID: '12', cat: 'Washers', catar: 'غسالات' }),
+        subCategoryJson({
+          [SUB_CATEGORY_KEYS.id]: '11',
+          [SUB_CATEGORY_KEYS.cat]: 'Refrigerators',
+          [SUB_CATEGORY_KEYS.catar]: 'ثلاجات',
+        }),
+        subCategoryJson({
+          [SUB_CATEGORY_KEYS.id]: '12',
+          [SUB_CATEGORY_KEYS.cat]: 'Washers',
+          [SUB_CATEGORY_KEYS.catar]: 'غسالات',
+        }),
       ]);
-      await page.route(/\/GetData\/GetSubTitle\.php$/, async (route) => {
+      await page.route(`**${OPERATIONS.getLevel3Categories.path}`, async (route) => {
         const id = formRecord(route.request()).CatID;
         await route.fulfill({
           contentType: 'application/json',
           body: JSON.stringify(
             id === '11'
-              ? [level3CategoryJson({ ID: '111', sub: 'Double door', subar: 'بابين' })]
+              ? [
+                  level3CategoryJson({
+                    [LEVEL_3_CATEGORY_KEYS.id]: '111',
+                    [LEVEL_3_CATEGORY_KEYS.sub]: 'Double door',
+                    [LEVEL_3_CATEGORY_KEYS.subar]: 'بابين',
+                  }),
+                ]
               : [],
           ),
         });
@@ -187,8 +232,15 @@ test('main categories opened one after another, going back between them, each sh
 test('a listing opened from the drawer tree can be used, and back shows the drawer still open', async ({
   page,
 }) => {
-  await reply(page, PATHS.drawerCategories, [subCategoryJson({ ID: '11', catar: 'ثلاجات' })]);
-  await reply(page, PATHS.level3, [level3CategoryJson({ ID: '111', subar: 'بابين' })]);
+  await reply(page, PATHS.drawerCategories, [
+    subCategoryJson({ [SUB_CATEGORY_KEYS.id]: '11', [SUB_CATEGORY_KEYS.catar]: 'ثلاجات' }),
+  ]);
+  await reply(page, PATHS.level3, [
+    level3CategoryJson({
+      [LEVEL_3_CATEGORY_KEYS.id]: '111',
+      [LEVEL_3_CATEGORY_KEYS.subar]: 'بابين',
+    }),
+  ]);
   await openApp(page, { lang: 'en' });
   await openDrawer(page);
   const drawer = page.getByTestId('home-drawer');

@@ -13,6 +13,7 @@ import {
   reply,
 } from './catalogue_helpers';
 import { formRecord, recordRequests } from './requests';
+import { CATEGORY_KEYS, OPERATIONS } from '../protocol';
 
 const strip = (page: Page, key: 'freeDelivery' | 'offers' | 'topProducts') =>
   page.getByTestId(`strip-${key}`);
@@ -33,7 +34,11 @@ for (const lang of LANGUAGES) {
         page,
       }) => {
         const categories = Array.from({ length: count }, (_, i) =>
-          categoryJson({ ID: String(i + 1), header: `Main ${i + 1}`, headerar: `رئيسي ${i + 1}` }),
+          categoryJson({
+            [CATEGORY_KEYS.id]: String(i + 1),
+            [CATEGORY_KEYS.header]: `Main ${i + 1}`,
+            [CATEGORY_KEYS.headerar]: `رئيسي ${i + 1}`,
+          }),
         );
         await reply(page, PATHS.mainCategories, categories);
         await openApp(page, { lang });
@@ -202,7 +207,7 @@ test('pulling down reloads the blocks at once, checks for upgrades, and keeps th
   page.on('console', (message) => lines.push(message.text()));
   const partners = recordRequests(page, PATHS.partners);
   let offersAnswered = 0;
-  await page.route(/\/GetData\/GetOffers\.php$/, (route) => {
+  await page.route(`**${OPERATIONS.getOffers.path}`, (route) => {
     offersAnswered += 1;
     const list =
       offersAnswered === 1
@@ -267,12 +272,12 @@ test('the home requests go out as the app starts, before the home page is built'
   page,
 }) => {
   // In the page, in order: the offers request going out, the home tab first appearing.
-  await page.addInitScript(() => {
+  await page.addInitScript((offersPath) => {
     const events: string[] = [];
     (window as { startEvents?: string[] }).startEvents = events;
     const send = window.fetch;
     window.fetch = (input, init) => {
-      if (String(input instanceof Request ? input.url : input).includes('/GetData/GetOffers.php'))
+      if (String(input instanceof Request ? input.url : input).includes(offersPath))
         events.push('offers requested');
       return send(input, init);
     };
@@ -282,7 +287,7 @@ test('the home requests go out as the app starts, before the home page is built'
       seen.disconnect();
     });
     seen.observe(document, { childList: true, subtree: true });
-  });
+  }, OPERATIONS.getOffers.path);
   // The app's first build waits for its language table: held back, the page is built later still.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));

@@ -3,6 +3,7 @@
 import type { Page, Route } from '@playwright/test';
 import type { JsonFixture } from '../test/fixtures';
 import type { Language } from './fixtures';
+import { OPERATIONS } from '../protocol';
 
 export const TEXTS: Record<
   Language,
@@ -64,23 +65,23 @@ export const LANGUAGES: Language[] = ['ar', 'en'];
 
 /** The store's operation paths the catalogue screens ask. */
 export const PATHS = {
-  slider: '/GetData/GetSlider.php',
-  mainCategories: '/TestGetData/GetMainCat.php',
-  level2: '/TestGetData/GetSubCat.php',
-  drawerCategories: '/GetData/GetCatTitle.php',
-  level3: '/GetData/GetSubTitle.php',
-  categoryProducts: '/GetData/GetCategory.php',
-  freeDelivery: '/GetData/GetFreeDel.php',
-  offers: '/GetData/GetOffers.php',
-  topProducts: '/GetData/GetSomeProducts.php',
-  partners: '/GetData/getBottomBar.php',
-  allTop: '/GetData/GetAllTopProducts.php',
-  allOffers: '/GetData/GetOffersSec.php',
-  allFree: '/GetData/GetFree.php',
-  search: '/GetData/Search.php',
-  addToCart: '/GetData/AddToCart.php',
-  addToWishList: '/GetData/AddToWishList.php',
-  removeFromWish: '/GetData/RemoveFromWish.php',
+  slider: OPERATIONS.getFirstSliderData.path,
+  mainCategories: OPERATIONS.getMainCategoriesData.path,
+  level2: OPERATIONS.getLevel2Categories.path,
+  drawerCategories: OPERATIONS.getSubCategories.path,
+  level3: OPERATIONS.getLevel3Categories.path,
+  categoryProducts: OPERATIONS.getCategoryProducts.path,
+  freeDelivery: OPERATIONS.getFreeDeliveryProducts.path,
+  offers: OPERATIONS.getOffers.path,
+  topProducts: OPERATIONS.getTopProducts.path,
+  partners: OPERATIONS.getPartenersSliderData.path,
+  allTop: OPERATIONS.getAllTopProducts.path,
+  allOffers: OPERATIONS.getAllOffers.path,
+  allFree: OPERATIONS.getAllFreeDeliveryProducts.path,
+  search: OPERATIONS.searchFor.path,
+  addToCart: OPERATIONS.addProductToCart.path,
+  addToWishList: OPERATIONS.addToWishList.path,
+  removeFromWish: OPERATIONS.removeFromWishList.path,
 } as const;
 
 /** The pattern of one store operation, whatever its query. */

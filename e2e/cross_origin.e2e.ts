@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 import { CONTENT_SECURITY_POLICY, startStore } from '../store/src/server';
 import type { TestHookWindow } from '../src/test_hooks';
 import { test as base, expect, openApp, signInDemo, fillCart } from './fixtures';
+import { OPERATIONS } from '../protocol';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -124,7 +125,7 @@ function form(fields: Record<string, string>): FormData {
 
 /** The demo shopper's session and id, signed in from Node (no Origin), as a second device. */
 async function demoSession(storeUrl: string): Promise<{ cookie: string; uid: string }> {
-  const reply = await fetch(`${storeUrl}/GetData/Login.php`, {
+  const reply = await fetch(`${storeUrl}${OPERATIONS.login.path}`, {
     method: 'POST',
     body: form({ Username: 'demo', Pass: 'demo1234' }),
   });
@@ -134,7 +135,7 @@ async function demoSession(storeUrl: string): Promise<{ cookie: string; uid: str
 
 /** Ids of products that can be ordered now. */
 async function productsInStock(storeUrl: string): Promise<string[]> {
-  const reply = await fetch(`${storeUrl}/GetData/GetAllTopProducts.php`, {
+  const reply = await fetch(`${storeUrl}${OPERATIONS.getAllTopProducts.path}`, {
     method: 'POST',
     body: form({}),
   });
@@ -146,7 +147,7 @@ async function productsInStock(storeUrl: string): Promise<string[]> {
 
 async function storeCart(storeUrl: string): Promise<Record<string, string>> {
   const { cookie, uid } = await demoSession(storeUrl);
-  const reply = await fetch(`${storeUrl}/GetData/GetProductsInCart.php`, {
+  const reply = await fetch(`${storeUrl}${OPERATIONS.getProductsInCart.path}`, {
     method: 'POST',
     headers: { cookie },
     body: form({ UID: uid }),
@@ -163,7 +164,7 @@ test('a shopper signed in from the app origin reads the cart with the session', 
 }) => {
   const [pid] = await productsInStock(cross.storeUrl);
   const { cookie, uid } = await demoSession(cross.storeUrl);
-  const added = await fetch(`${cross.storeUrl}/GetData/AddToCart.php`, {
+  const added = await fetch(`${cross.storeUrl}${OPERATIONS.addProductToCart.path}`, {
     method: 'POST',
     headers: { cookie },
     body: form({ UID: uid, PID: pid, QTY: '2' }),
@@ -172,7 +173,7 @@ test('a shopper signed in from the app origin reads the cart with the session', 
 
   await openApp(page, { lang: 'en' });
   expect(new URL(page.url()).origin).toBe(cross.appOrigin);
-  const cartRead = page.waitForResponse((r) => r.url().endsWith('/GetProductsInCart.php'));
+  const cartRead = page.waitForResponse((r) => r.url().endsWith(OPERATIONS.getProductsInCart.path));
   expect(String(await signInDemo(page))).toBe(uid);
   expect((await cartRead).status()).toBe(200);
   // The store's cart arrives in the app: the cart tab's badge counts its two units.
@@ -196,7 +197,7 @@ test('a guest cart is uploaded across origins at sign-in (a preflighted JSON req
   await openApp(page, { lang: 'ar' });
   await fillCart(page, [[pid, 3]]);
   const upload = page.waitForResponse(
-    (r) => r.url().endsWith('/GetData/UploadCart.php') && r.request().method() === 'POST',
+    (r) => r.url().endsWith(OPERATIONS.uploadUserCart.path) && r.request().method() === 'POST',
   );
   await signInDemo(page);
   expect((await upload).status()).toBe(200);
@@ -210,7 +211,9 @@ test('the same app served from an origin the store does not list is refused', as
 }) => {
   await page.clock.install();
   // The browser sees a refusal without CORS headers as a failed request.
-  const blocked = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/GetData/Login.php'));
+  const blocked = page.waitForEvent('requestfailed', (r) =>
+    r.url().endsWith(OPERATIONS.login.path),
+  );
   await page.goto(cross.foreignOrigin);
   await page.waitForFunction(() => (window as TestHookWindow).__velmora !== undefined);
   const outcome = await page.evaluate(() =>
@@ -223,7 +226,7 @@ test('the same app served from an origin the store does not list is refused', as
   await blocked;
   expect(await context.cookies(cross.storeUrl)).toEqual([]);
   // What the browser sent was refused by the store's origin rule, not lost on the way.
-  const direct = await fetch(`${cross.storeUrl}/GetData/Login.php`, {
+  const direct = await fetch(`${cross.storeUrl}${OPERATIONS.login.path}`, {
     method: 'POST',
     headers: { origin: cross.foreignOrigin },
     body: form({ Username: 'demo', Pass: 'demo1234' }),

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { TEXTS, openPage, productId, storeProducts } from './cart_helpers';
 import { boxes, expect, openApp, shot, signInDemo, test, openDrawer, selectTab } from './fixtures';
 import { recordRequests } from './requests';
+import { OPERATIONS } from '../protocol';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
 test.use({ serviceWorkers: 'block' });
@@ -227,7 +228,7 @@ test.describe('the wishlist', () => {
       }));
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/GetData/GetWishList.php', async (route) => {
+      await page.route(`**${OPERATIONS.getUserFavourites.path}`, async (route) => {
         await held;
         await route.fulfill({ json: favourites });
       });

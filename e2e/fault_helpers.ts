@@ -5,6 +5,7 @@ import type { TestHookWindow } from '../src/test_hooks';
 import { pagesSettled, text } from './accounts_helpers';
 import { operation } from './catalogue_helpers';
 import { expect, waitForHooks, type Language } from './fixtures';
+import { API_FOLDERS } from '../protocol';
 
 export interface Fault {
   name: string;
@@ -72,7 +73,7 @@ export class BrokenStore {
   constructor(page: Page, paths: string[], fault: Fault) {
     this.#page = page;
     this.#patterns = paths.map((path) =>
-      path.startsWith('/GetData/') || path.startsWith('/TestGetData/')
+      API_FOLDERS.some((folder) => path.startsWith(folder))
         ? operation(path)
         : new RegExp(`${path.replace(/[.?]/g, '\\$&')}(\\?.*)?$`),
     );

@@ -28,25 +28,26 @@ import {
   openDrawer,
   selectTab,
 } from './fixtures';
+import { OPERATIONS, REMOTE_CONFIG_PATH } from '../protocol';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
 test.use({ serviceWorkers: 'block' });
 
 const OPS = {
   ...PATHS,
-  remoteConfig: '/remote-config.json',
-  wishList: '/GetData/GetWishList.php',
-  clearCart: '/GetData/ClearCart.php',
-  uploadCart: '/GetData/UploadCart.php',
-  shipping: '/GetData/Shipping.php',
-  governorates: '/GetData/GetGovernorate.php',
-  order: '/GetData/Order.php',
-  orders: '/GetData/GetOrders.php',
-  orderLines: '/GetData/GetOrderProducts.php',
-  login: '/GetData/Login.php',
-  checkUser: '/GetData/CheckUser.php',
-  addUser: '/GetData/AddUser.php',
-  updateUser: '/GetData/UpdateUser.php',
+  remoteConfig: REMOTE_CONFIG_PATH,
+  wishList: OPERATIONS.getUserFavourites.path,
+  clearCart: OPERATIONS.clearCart.path,
+  uploadCart: OPERATIONS.uploadUserCart.path,
+  shipping: OPERATIONS.getDeliveryCost.path,
+  governorates: OPERATIONS.getGovernorates.path,
+  order: OPERATIONS.sendOrder.path,
+  orders: OPERATIONS.getOrders.path,
+  orderLines: OPERATIONS.getOrderProducts.path,
+  login: OPERATIONS.login.path,
+  checkUser: OPERATIONS.isUsernameUnique.path,
+  addUser: OPERATIONS.signup.path,
+  updateUser: OPERATIONS.updateUserData.path,
 } as const;
 
 interface Screen {

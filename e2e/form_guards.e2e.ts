@@ -7,6 +7,7 @@ import { TEXTS, fillCartWith, storeProducts, openPage } from './cart_helpers';
 import { expect, openApp, selectTab, signInDemo, test, type Language } from './fixtures';
 import { formField, recordRequests, requestsTo } from './requests';
 import { openRegistration, text } from './accounts_helpers';
+import { GET_DATA, OPERATION_FILES, OPERATIONS } from '../protocol';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -14,7 +15,7 @@ test.use({ serviceWorkers: 'block' });
 async function holdRequests(page: Page, path: string): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**/GetData/${path}`, async (route: Route) => {
+  await page.route(`**${GET_DATA}${path}`, async (route: Route) => {
     await released;
     await route.continue();
   });
@@ -52,7 +53,7 @@ test('a second tap on "send_order" while the order is on its way sends no second
 }) => {
   const checkout = await openCheckout(page, request, store.url);
   const requests = recordRequests(page);
-  const release = await holdRequests(page, 'Order.php');
+  const release = await holdRequests(page, OPERATION_FILES.sendOrder);
   const send = checkout.getByRole('button', { name: TEXTS.en.sendOrder });
   await send.click();
   await expect(send).toBeDisabled();
@@ -62,7 +63,7 @@ test('a second tap on "send_order" while the order is on its way sends no second
   release();
   await expect(page.getByTestId('order-sent-page')).toBeVisible();
   await page.waitForTimeout(500);
-  expect(requestsTo(requests, 'Order.php')).toHaveLength(1);
+  expect(requestsTo(requests, OPERATION_FILES.sendOrder)).toHaveLength(1);
   await expect(page.getByText(text('en', 'error_message'))).toHaveCount(0);
 });
 
@@ -79,7 +80,7 @@ for (const lang of ['ar', 'en'] as const) {
     await phone.pressSequentially('٠١١٢٣٤٥٦٧۸۹');
     await expect(phone).toHaveValue('01123456789');
     await expect(checkout.getByRole('alert')).toHaveCount(0);
-    const sent = page.waitForRequest(/\/GetData\/Order\.php$/);
+    const sent = page.waitForRequest(`**${OPERATIONS.sendOrder.path}`);
     await checkout.getByRole('button', { name: TEXTS[lang].sendOrder }).click();
     expect(formField(await sent, 'Phone')).toBe('01123456789');
   });
@@ -98,7 +99,7 @@ test('the address and the notes stop at the lengths the store takes', async ({
   await notes.pressSequentially('y'.repeat(1010), { delay: 0 });
   expect((await address.inputValue()).length).toBe(500);
   expect((await notes.inputValue()).length).toBe(1000);
-  const sent = page.waitForRequest(/\/GetData\/Order\.php$/);
+  const sent = page.waitForRequest(`**${OPERATIONS.sendOrder.path}`);
   await checkout.getByRole('button', { name: TEXTS.en.sendOrder }).click();
   expect((await (await sent).response())?.status()).toBe(200);
   await expect(page.getByTestId('order-sent-page')).toBeVisible();
@@ -112,7 +113,7 @@ for (const lang of ['ar', 'en'] as const) {
   }) => {
     // The profile tab asks for the list too: every request fails until the checkout has shown its failure.
     let failing = true;
-    await page.route('**/GetData/GetGovernorate.php', async (route) => {
+    await page.route(`**${OPERATIONS.getGovernorates.path}`, async (route) => {
       if (failing) await route.fulfill({ status: 500, body: '' });
       else await route.continue();
     });
@@ -132,7 +133,7 @@ test('a sign-in answered after its page was left signs the shopper in, without m
   page,
 }) => {
   await openRegistration(page, 'en');
-  const release = await holdRequests(page, 'Login.php');
+  const release = await holdRequests(page, OPERATION_FILES.login);
   const view = page.getByTestId('signin-view');
   await view.getByRole('textbox', { name: text('en', 'username') }).fill('demo');
   await view.getByPlaceholder(text('en', 'password')).fill('demo1234');
@@ -182,7 +183,7 @@ test('a second tap on "proceed_order" while the cart is being uploaded opens one
   await fillCartWith(page, [[first, 1]]);
   await selectTab(page, 'cart');
   const requests = recordRequests(page);
-  const release = await holdRequests(page, 'UploadCart.php');
+  const release = await holdRequests(page, OPERATION_FILES.uploadUserCart);
   const proceed = page.getByTestId('tab-page-cart').getByRole('button', { name: TEXTS.en.proceed });
   await proceed.click();
   await expect(proceed).toBeDisabled();
@@ -190,7 +191,7 @@ test('a second tap on "proceed_order" while the cart is being uploaded opens one
   release();
   await expect(page.getByTestId('checkout-page')).toBeVisible();
   await page.waitForTimeout(500);
-  expect(requestsTo(requests, 'UploadCart.php')).toHaveLength(1);
+  expect(requestsTo(requests, OPERATION_FILES.uploadUserCart)).toHaveLength(1);
   await expect(page.getByTestId('checkout-page')).toHaveCount(1);
   // Back from the one checkout is the cart again, not a second checkout.
   await page.goBack();
@@ -208,7 +209,7 @@ test('the delivery cost shown is the latest governorate’s, whatever order the 
   // Alexandria's cost is held until Damietta's has come: the older answer arrives last.
   let releaseAlexandria = () => {};
   const alexandriaHeld = new Promise<void>((resolve) => (releaseAlexandria = resolve));
-  await page.route('**/GetData/Shipping.php', async (route) => {
+  await page.route(`**${OPERATIONS.getDeliveryCost.path}`, async (route) => {
     if (formField(route.request(), 'area') === 'Alexandria') await alexandriaHeld;
     await route.continue();
   });
@@ -225,7 +226,7 @@ test('the delivery cost shown is the latest governorate’s, whatever order the 
   await page.waitForTimeout(300);
   await expect(checkout.getByTestId('summary-shipping')).toHaveText('60');
   await expect(checkout.getByTestId('checkout-loader')).toHaveCount(0);
-  const sent = page.waitForRequest(/\/GetData\/Order\.php$/);
+  const sent = page.waitForRequest(`**${OPERATIONS.sendOrder.path}`);
   await checkout.getByRole('button', { name: TEXTS.en.sendOrder }).click();
   expect(formField(await sent, 'Shipping')).toBe('60.0');
   await expect(page.getByTestId('order-sent-page')).toBeVisible();

@@ -14,6 +14,7 @@ import {
   sortByAscendingPrice,
   stepThumb,
 } from './listing_helpers';
+import { OPERATIONS } from '../protocol';
 
 const TWELVE = pricedProducts([1200, 450, 3999, 150, 780, 2600, 990, 310, 5400, 1750, 640, 820]);
 // Comparison prices 300, 150 (on sale, list price 200) and 900, with more between them.
@@ -231,7 +232,7 @@ for (const lang of ['ar', 'en'] as const) {
 }
 
 test('a failed request shows the error message', async ({ page }) => {
-  await page.route('**/GetData/GetCategory.php', (route) =>
+  await page.route(`**${OPERATIONS.getCategoryProducts.path}`, (route) =>
     route.fulfill({ status: 500, body: 'down' }),
   );
   await openListing(page, { lang: 'en' });
@@ -242,7 +243,7 @@ test('a failed request shows the error message', async ({ page }) => {
 test('the loader covers the page while the products load, "No Data" below it', async ({ page }) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/GetData/GetCategory.php', async (route) => {
+  await page.route(`**${OPERATIONS.getCategoryProducts.path}`, async (route) => {
     await held;
     await route.fulfill({
       status: 200,
@@ -265,7 +266,7 @@ test('pulling the list down loads the category again; the indicator ends while t
   let requests = 0;
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/GetData/GetCategory.php', async (route) => {
+  await page.route(`**${OPERATIONS.getCategoryProducts.path}`, async (route) => {
     requests += 1;
     if (requests > 1) await held;
     await route.fulfill({
@@ -512,7 +513,10 @@ test('the seeded store: a real category lists every product it holds', async ({ 
   const form = new FormData();
   form.set('CatID', '1');
   const reply = (await (
-    await fetch(`${store.url}/GetData/GetCategory.php`, { method: 'POST', body: form })
+    await fetch(`${store.url}${OPERATIONS.getCategoryProducts.path}`, {
+      method: 'POST',
+      body: form,
+    })
   ).json()) as unknown[];
   expect(reply.length).toBeGreaterThan(12);
   await openListing(page, { lang: 'ar', id: '1', name: 'Kitchen', arName: 'المطبخ' });

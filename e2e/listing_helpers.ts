@@ -4,6 +4,7 @@ import type { Page, Request } from '@playwright/test';
 import { productJson, type JsonFixture } from '../test/fixtures';
 import { expect, type Language } from './fixtures';
 import { formField } from './requests';
+import { OPERATIONS, PRODUCT_KEYS } from '../protocol';
 
 // The seeded store draws a picture for each of its products; reusing their names keeps cards realistic.
 export const SEEDED_PICTURES = 191;
@@ -15,14 +16,14 @@ export function pricedProducts(
 ): JsonFixture[] {
   return prices.map((price, index) =>
     productJson({
-      PID: String(index + 1),
-      Name: `Item ${index + 1} at ${price}`,
-      ArName: `منتج ${index + 1} بسعر ${price}`,
-      Price: String(price),
-      SalePrice: String(price),
-      BSale: '0',
-      MaxAmount: '5',
-      Photo: `product_${(index % SEEDED_PICTURES) + 1}.svg`,
+      [PRODUCT_KEYS.pid]: String(index + 1),
+      [PRODUCT_KEYS.name]: `Item ${index + 1} at ${price}`,
+      [PRODUCT_KEYS.arName]: `منتج ${index + 1} بسعر ${price}`,
+      [PRODUCT_KEYS.price]: String(price),
+      [PRODUCT_KEYS.salePrice]: String(price),
+      [PRODUCT_KEYS.bSale]: '0',
+      [PRODUCT_KEYS.maxAmount]: '5',
+      [PRODUCT_KEYS.photo]: `product_${(index % SEEDED_PICTURES) + 1}.svg`,
       ...extra(index),
     }),
   );
@@ -35,7 +36,7 @@ export interface CategoryReplies {
   asked(): string[];
 }
 
-const CATEGORY_PATH = '**/GetData/GetCategory.php';
+const CATEGORY_PATH = `**${OPERATIONS.getCategoryProducts.path}`;
 
 /** Answers every request for a category's products with this reply (a function is asked each time). */
 export async function serveCategory(

@@ -13,6 +13,7 @@ import {
   waitForSplash,
   type Language,
 } from './fixtures';
+import { GET_DATA, IMAGES_PATH, REMOTE_CONFIG_PATH, TEST_GET_DATA } from '../protocol';
 
 const NOTICE = { ar: 'لا يوجد اتصال بالإنترنت', en: 'No internet connection' } as const;
 const UPDATE = {
@@ -102,11 +103,11 @@ test('store addresses opened without a network never get the kept app page', asy
   await page.goto('/offers');
   await expect(page.getByRole('banner').filter({ hasText: OFFERS.en })).toBeVisible();
   for (const path of [
-    '/GetData/GetCategories',
-    '/TestGetData/GetCategories',
+    `${GET_DATA}GetCategories`,
+    `${TEST_GET_DATA}GetCategories`,
     '/__test/reset',
-    '/images/home/slide',
-    '/remote-config.json',
+    `${IMAGES_PATH}slide`,
+    REMOTE_CONFIG_PATH,
   ]) {
     // A failed navigation, or whatever the store's cache holds, but never the app's page.
     const opened = await page.goto(path).then(

@@ -5,6 +5,7 @@ import { orderJson, orderProductJson } from '../test/fixtures';
 import { TEXTS, openPage, signOut } from './cart_helpers';
 import { boxes, expect, openApp, shot, signInDemo, test } from './fixtures';
 import { formField } from './requests';
+import { OPERATIONS, ORDER_KEYS, ORDER_PRODUCT_KEYS } from '../protocol';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
 test.use({ serviceWorkers: 'block' });
@@ -16,29 +17,63 @@ const LIGHT_YELLOW = 'rgb(252, 244, 221)';
 
 /** The store's order list, as the service lists them (oldest first). */
 const ORDERS = [
-  orderJson({ ID: '11', Status: 'New', Date: '2026-03-01 09:00:00' }),
-  orderJson({ ID: '12', Status: 'NEW', Date: '2026-03-02 10:30:15' }),
-  orderJson({ ID: '13', Status: 'new', Date: '2026-03-03 11:45:00' }),
-  orderJson({ ID: '14', Status: 'Cancelled', Date: '2026-03-04 12:00:00' }),
-  orderJson({ ID: '15', Status: 'canceled', Date: '2026-03-04 18:20:00' }),
-  orderJson({ ID: '16', Status: 'Finished', Date: '2026-03-05 08:05:59' }),
   orderJson({
-    ID: '17',
-    Status: 'Shipped',
-    Date: '2026-03-05 14:07:33',
-    SubTotal: '1234.56',
-    Shipping: '30',
-    TotalPrice: '1500',
+    [ORDER_KEYS.id]: '11',
+    [ORDER_KEYS.status]: 'New',
+    [ORDER_KEYS.date]: '2026-03-01 09:00:00',
+  }),
+  orderJson({
+    [ORDER_KEYS.id]: '12',
+    [ORDER_KEYS.status]: 'NEW',
+    [ORDER_KEYS.date]: '2026-03-02 10:30:15',
+  }),
+  orderJson({
+    [ORDER_KEYS.id]: '13',
+    [ORDER_KEYS.status]: 'new',
+    [ORDER_KEYS.date]: '2026-03-03 11:45:00',
+  }),
+  orderJson({
+    [ORDER_KEYS.id]: '14',
+    [ORDER_KEYS.status]: 'Cancelled',
+    [ORDER_KEYS.date]: '2026-03-04 12:00:00',
+  }),
+  orderJson({
+    [ORDER_KEYS.id]: '15',
+    [ORDER_KEYS.status]: 'canceled',
+    [ORDER_KEYS.date]: '2026-03-04 18:20:00',
+  }),
+  orderJson({
+    [ORDER_KEYS.id]: '16',
+    [ORDER_KEYS.status]: 'Finished',
+    [ORDER_KEYS.date]: '2026-03-05 08:05:59',
+  }),
+  orderJson({
+    [ORDER_KEYS.id]: '17',
+    [ORDER_KEYS.status]: 'Shipped',
+    [ORDER_KEYS.date]: '2026-03-05 14:07:33',
+    [ORDER_KEYS.subTotal]: '1234.56',
+    [ORDER_KEYS.shipping]: '30',
+    [ORDER_KEYS.totalPrice]: '1500',
   }),
 ];
 
 const LINES = [
-  orderProductJson({ Name: 'Fridge 18 ft', ArName: 'ثلاجة 18 قدم', PPrice: '1200.50', Count: '1' }),
-  orderProductJson({ Name: 'Kettle', ArName: 'غلاية', PPrice: '17.03', Count: '2' }),
+  orderProductJson({
+    [ORDER_PRODUCT_KEYS.name]: 'Fridge 18 ft',
+    [ORDER_PRODUCT_KEYS.arName]: 'ثلاجة 18 قدم',
+    [ORDER_PRODUCT_KEYS.pPrice]: '1200.50',
+    [ORDER_PRODUCT_KEYS.count]: '1',
+  }),
+  orderProductJson({
+    [ORDER_PRODUCT_KEYS.name]: 'Kettle',
+    [ORDER_PRODUCT_KEYS.arName]: 'غلاية',
+    [ORDER_PRODUCT_KEYS.pPrice]: '17.03',
+    [ORDER_PRODUCT_KEYS.count]: '2',
+  }),
 ];
 
 async function replyOrders(page: Page, orders: unknown): Promise<void> {
-  await page.route('**/GetData/GetOrders.php', (route) => route.fulfill({ json: orders }));
+  await page.route(`**${OPERATIONS.getOrders.path}`, (route) => route.fulfill({ json: orders }));
 }
 
 function ordersPage(page: Page) {
@@ -116,7 +151,7 @@ for (const lang of ['ar', 'en'] as const) {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const asked: string[] = [];
-    await page.route('**/GetData/GetOrderProducts.php', async (route) => {
+    await page.route(`**${OPERATIONS.getOrderProducts.path}`, async (route) => {
       asked.push(formField(route.request(), 'OID') ?? '');
       await held;
       await route.fulfill({ json: LINES });
@@ -161,15 +196,15 @@ test('an empty history says so with a frowning face', async ({ page }) => {
 const FAULTS: [string, (page: Page) => Promise<unknown>][] = [
   [
     'status 500',
-    (page) => page.route('**/GetData/GetOrders.php', (r) => r.fulfill({ status: 500 })),
+    (page) => page.route(`**${OPERATIONS.getOrders.path}`, (r) => r.fulfill({ status: 500 })),
   ],
   [
     'a body that is not JSON',
-    (page) => page.route('**/GetData/GetOrders.php', (r) => r.fulfill({ body: '<html>' })),
+    (page) => page.route(`**${OPERATIONS.getOrders.path}`, (r) => r.fulfill({ body: '<html>' })),
   ],
   [
     'a dropped connection',
-    (page) => page.route('**/GetData/GetOrders.php', (r) => r.abort('connectionreset')),
+    (page) => page.route(`**${OPERATIONS.getOrders.path}`, (r) => r.abort('connectionreset')),
   ],
   ['an order that cannot be read', (page) => replyOrders(page, [{ ID: 5, Status: 'New' }])],
 ];
@@ -189,7 +224,9 @@ test('lines that cannot be fetched show the error message inside the card', asyn
   await openApp(page, { lang: 'en' });
   await signInDemo(page);
   await replyOrders(page, ORDERS);
-  await page.route('**/GetData/GetOrderProducts.php', (route) => route.fulfill({ status: 403 }));
+  await page.route(`**${OPERATIONS.getOrderProducts.path}`, (route) =>
+    route.fulfill({ status: 403 }),
+  );
   await openPage(page, 'openOrdersPage');
   const latest = card(page, '17');
   await latest.getByRole('button', { expanded: false }).click();
@@ -203,7 +240,7 @@ test('signing out while the history is open shows the sign-in prompt at once; si
   await openApp(page, { lang: 'en' });
   await signInDemo(page);
   let asked = 0;
-  await page.route('**/GetData/GetOrders.php', (route) => {
+  await page.route(`**${OPERATIONS.getOrders.path}`, (route) => {
     asked += 1;
     return route.fulfill({ json: ORDERS });
   });
@@ -226,7 +263,10 @@ test('a history of 500 orders builds only the cards near the screen and scrolls 
   await openApp(page, { lang: 'en' });
   await signInDemo(page);
   const many = Array.from({ length: 500 }, (_, i) =>
-    orderJson({ ID: String(i + 1), Status: ['New', 'canceled', 'Finished', 'Shipped'][i % 4] }),
+    orderJson({
+      [ORDER_KEYS.id]: String(i + 1),
+      [ORDER_KEYS.status]: ['New', 'canceled', 'Finished', 'Shipped'][i % 4],
+    }),
   );
   await replyOrders(page, many);
   await openPage(page, 'openOrdersPage');

@@ -14,22 +14,24 @@ import {
 } from './fixtures';
 import { ERROR_TEXT, openListing, serveCategory } from './listing_helpers';
 import { formField } from './requests';
+import { OPERATIONS, PRODUCT_KEYS } from '../protocol';
 
 const ADD: Record<Language, string> = { ar: 'أضف إلى السلة', en: 'Add to cart' };
 const ADDED: Record<Language, string> = { ar: 'تمت الإضافة إلى السلة', en: 'Added to cart' };
 
 function product(overrides: JsonFixture = {}): JsonFixture {
   return productJson({
-    PID: '42',
-    Name: 'Kemet Side-by-side refrigerator 25 ft',
-    ArName: 'ثلاجة سايد باي سايد كيميت 25 قدم',
-    Desc: 'Two doors, no frost, inverter compressor.\nTen-year warranty on the compressor.',
-    ArDesc: 'بابان، نوفروست، ضاغط إنفرتر.\nضمان عشر سنوات على الضاغط.',
-    Price: '10000',
-    SalePrice: '10000',
-    BSale: '0',
-    MaxAmount: '5',
-    Photo: 'product_1.svg',
+    [PRODUCT_KEYS.pid]: '42',
+    [PRODUCT_KEYS.name]: 'Kemet Side-by-side refrigerator 25 ft',
+    [PRODUCT_KEYS.arName]: 'ثلاجة سايد باي سايد كيميت 25 قدم',
+    [PRODUCT_KEYS.desc]:
+      'Two doors, no frost, inverter compressor.\nTen-year warranty on the compressor.',
+    [PRODUCT_KEYS.arDesc]: 'بابان، نوفروست، ضاغط إنفرتر.\nضمان عشر سنوات على الضاغط.',
+    [PRODUCT_KEYS.price]: '10000',
+    [PRODUCT_KEYS.salePrice]: '10000',
+    [PRODUCT_KEYS.bSale]: '0',
+    [PRODUCT_KEYS.maxAmount]: '5',
+    [PRODUCT_KEYS.photo]: 'product_1.svg',
     ...overrides,
   });
 }
@@ -41,7 +43,7 @@ const badge = (page: Page) => page$(page).getByTestId('app-bar-cart-count');
 /** Signs the demo shopper in and waits until the store's cart has been merged, then empties the local one. */
 async function signedIn(page: Page) {
   await waitForHooks(page);
-  const cartLoaded = page.waitForResponse('**/GetData/GetProductsInCart.php');
+  const cartLoaded = page.waitForResponse(`**${OPERATIONS.getProductsInCart.path}`);
   await signInDemo(page);
   await cartLoaded;
   await clearCart(page);
@@ -162,7 +164,7 @@ test.describe('prices and marks', () => {
 test.describe('adding to the cart', () => {
   test('a guest sets the cart line to the page quantity; nothing is sent', async ({ page }) => {
     let sent = 0;
-    await page.route('**/GetData/AddToCart.php', (route) => {
+    await page.route(`**${OPERATIONS.addProductToCart.path}`, (route) => {
       sent += 1;
       return route.fulfill({ status: 200, body: 'true' });
     });
@@ -178,7 +180,7 @@ test.describe('adding to the cart', () => {
   test('a signed-in shopper sends the new quantity and sees the notice', async ({ page }) => {
     await openProduct(page, product(), { before: signedIn });
     await page.getByTestId('quantity-plus').click();
-    const request = page.waitForRequest('**/GetData/AddToCart.php');
+    const request = page.waitForRequest(`**${OPERATIONS.addProductToCart.path}`);
     await page$(page).getByRole('button', { name: ADD.en }).click();
     const sent = await request;
     expect(formField(sent, 'PID')).toBe('42');
@@ -194,7 +196,7 @@ test.describe('adding to the cart', () => {
   ];
   for (const { name, held, steps, after } of refused) {
     test(`refused by the store: ${name} puts the cart back`, async ({ page }) => {
-      await page.route('**/GetData/AddToCart.php', (route) =>
+      await page.route(`**${OPERATIONS.addProductToCart.path}`, (route) =>
         route.fulfill({ status: 500, body: 'refused' }),
       );
       await openProduct(page, product(), {
@@ -218,7 +220,9 @@ test.describe('adding to the cart', () => {
   }
 
   test('a dropped connection counts as refused', async ({ page }) => {
-    await page.route('**/GetData/AddToCart.php', (route) => route.abort('connectionreset'));
+    await page.route(`**${OPERATIONS.addProductToCart.path}`, (route) =>
+      route.abort('connectionreset'),
+    );
     await openProduct(page, product(), { before: signedIn });
     await page$(page).getByRole('button', { name: ADD.en }).click();
     await expect(page.getByTestId('alert-error')).toBeVisible();

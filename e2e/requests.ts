@@ -1,8 +1,10 @@
 // What the app sends: requests recorded as they leave the page, and the fields of their multipart bodies.
 import type { Page, Request } from '@playwright/test';
+import { API_FOLDERS, type FormField } from '../protocol';
 
-/** The store's operations, under /GetData/ and /TestGetData/. */
-const STORE_OPERATION = /^\/(Test)?GetData\//;
+/** The store's operations, under its API folders. */
+const STORE_OPERATION = (request: Request) =>
+  API_FOLDERS.some((folder) => new URL(request.url()).pathname.startsWith(folder));
 
 /**
  * Which requests to record: a path (whatever the query), a pattern tried on the path with its query,
@@ -55,6 +57,6 @@ export function formRecord(request: Request): Record<string, string> {
 }
 
 /** The value of one multipart field (its first, if sent twice). */
-export function formField(request: Request, name: string): string | undefined {
+export function formField(request: Request, name: FormField): string | undefined {
   return formFields(request).find(([field]) => field === name)?.[1];
 }

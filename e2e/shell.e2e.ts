@@ -25,6 +25,7 @@ import {
   selectTab,
 } from './fixtures';
 import { recordRequests } from './requests';
+import { API_FOLDERS, OPERATIONS, REMOTE_CONFIG_PATH } from '../protocol';
 
 const LEAVING = 'Back on the home tab: leaving the app';
 
@@ -88,7 +89,7 @@ test.describe('start-up', () => {
     test(`asks for the stored language's table once, while the app's code still comes in, ahead of the home page's requests (${lang})`, async ({
       page,
     }) => {
-      const requests = recordRequests(page, /^\/(langs|GetData|TestGetData)\//);
+      const requests = recordRequests(page, new RegExp(`^(?:/langs/|${API_FOLDERS.join('|')})`));
       // The app's main chunk is held until the table has been asked for: a start that asked for it only
       // once that code had run would never ask.
       let release!: () => void;
@@ -283,7 +284,7 @@ test.describe('main page cart badge', () => {
   }) => {
     await openApp(page, { lang: 'en' });
     const uid = await signInDemo(page);
-    const added = await page.request.post(`${store.url}/GetData/AddToCart.php`, {
+    const added = await page.request.post(`${store.url}${OPERATIONS.addProductToCart.path}`, {
       multipart: { UID: String(uid), PID: '1', QTY: '3' },
     });
     expect(added.ok()).toBe(true);
@@ -727,7 +728,7 @@ test.describe('forced upgrade', () => {
     // The document comes in once the main page has been built, so the body changes once.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/remote-config.json', async (route) => {
+    await page.route(`**${REMOTE_CONFIG_PATH}`, async (route) => {
       await held;
       await route.continue();
     });
@@ -756,7 +757,7 @@ test.describe('forced upgrade', () => {
     store,
   }) => {
     await store.setRemoteConfig({ ...outdated, android_link_clickable: true });
-    await page.route('**/remote-config.json', (route) =>
+    await page.route(`**${REMOTE_CONFIG_PATH}`, (route) =>
       route.fulfill({ status: 500, body: 'down' }),
     );
     const lines = consoleLines(page);
@@ -769,7 +770,7 @@ test.describe('forced upgrade', () => {
   });
 
   test('without the document the built-in minimum still applies', async ({ page }) => {
-    await page.route('**/remote-config.json', (route) => route.abort('connectionrefused'));
+    await page.route(`**${REMOTE_CONFIG_PATH}`, (route) => route.abort('connectionrefused'));
     await openApp(page, { lang: 'en', platform: 'android', version: '2.1.9' });
     const upgrade = page.getByTestId('force-upgrade-page');
     await expect(upgrade).toBeVisible();

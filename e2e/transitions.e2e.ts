@@ -7,6 +7,7 @@ import { productJson } from '../test/fixtures';
 import { fillCartWith } from './cart_helpers';
 import { box, expect, openApp, test, type Language, selectTab } from './fixtures';
 import { openListing, serveCategory } from './listing_helpers';
+import { PRODUCT_KEYS } from '../protocol';
 
 const FRAME_MS = 16;
 const DURATION_MS = 300;
@@ -32,16 +33,16 @@ interface Sample {
 }
 
 const FRIDGE = productJson({
-  PID: '42',
-  Name: 'Frost-free fridge',
-  ArName: 'ثلاجة نوفروست',
-  Photo: 'product_1.svg',
+  [PRODUCT_KEYS.pid]: '42',
+  [PRODUCT_KEYS.name]: 'Frost-free fridge',
+  [PRODUCT_KEYS.arName]: 'ثلاجة نوفروست',
+  [PRODUCT_KEYS.photo]: 'product_1.svg',
 });
 const WASHER = productJson({
-  PID: '43',
-  Name: 'Washing machine',
-  ArName: 'غسالة',
-  Photo: 'product_2.svg',
+  [PRODUCT_KEYS.pid]: '43',
+  [PRODUCT_KEYS.name]: 'Washing machine',
+  [PRODUCT_KEYS.arName]: 'غسالة',
+  [PRODUCT_KEYS.photo]: 'product_2.svg',
 });
 
 const productPage = (page: Page) => page.getByTestId('product-page');

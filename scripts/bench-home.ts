@@ -7,6 +7,7 @@
 // A real store's photos are raster pictures. The seeded store draws SVG ones, which the browser parses,
 // lays out and paints on the main thread like small documents, in the very frames the blocks are built
 // in; so the store's pictures are served drawn as PNG (BENCH_SVG_PICTURES=1 serves them as they are).
+import { OPERATIONS } from '../protocol';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import { execSync } from 'node:child_process';
@@ -32,12 +33,24 @@ const REPLY_DELAY_MS = Number(process.env.BENCH_REPLY_DELAY ?? 600);
 const SVG_PICTURES = Boolean(process.env.BENCH_SVG_PICTURES);
 
 const BLOCKS = [
-  { name: 'banner slider', path: '/GetData/GetSlider.php', testId: 'banner-slider' },
-  { name: 'main categories', path: '/TestGetData/GetMainCat.php', testId: 'main-categories' },
-  { name: 'free-delivery strip', path: '/GetData/GetFreeDel.php', testId: 'strip-freeDelivery' },
-  { name: 'offers strip', path: '/GetData/GetOffers.php', testId: 'strip-offers' },
-  { name: 'recommended strip', path: '/GetData/GetSomeProducts.php', testId: 'strip-topProducts' },
-  { name: 'partner slider', path: '/GetData/getBottomBar.php', testId: 'partners-slider' },
+  { name: 'banner slider', path: OPERATIONS.getFirstSliderData.path, testId: 'banner-slider' },
+  {
+    name: 'main categories',
+    path: OPERATIONS.getMainCategoriesData.path,
+    testId: 'main-categories',
+  },
+  {
+    name: 'free-delivery strip',
+    path: OPERATIONS.getFreeDeliveryProducts.path,
+    testId: 'strip-freeDelivery',
+  },
+  { name: 'offers strip', path: OPERATIONS.getOffers.path, testId: 'strip-offers' },
+  { name: 'recommended strip', path: OPERATIONS.getTopProducts.path, testId: 'strip-topProducts' },
+  {
+    name: 'partner slider',
+    path: OPERATIONS.getPartenersSliderData.path,
+    testId: 'partners-slider',
+  },
 ] as const;
 
 interface PageProbe {

@@ -4,6 +4,7 @@
 //
 //   npm run bench:orders            500 orders, 5 runs
 //   npm run bench:orders -- 2000 3  2000 orders, 3 runs
+import { OPERATIONS } from '../protocol';
 import { chromium, devices } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -67,7 +68,7 @@ async function main(): Promise<void> {
         window.fetch = async (...args: Parameters<typeof fetch>) => {
           const reply = await original(...args);
           const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-          if (!url.endsWith('/GetData/GetOrders.php')) return reply;
+          if (!url.endsWith(OPERATIONS.getOrders.path)) return reply;
           const text = await reply.text();
           bench.replyAt = performance.now();
           new MutationObserver((_, observer) => {

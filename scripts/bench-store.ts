@@ -2,6 +2,7 @@
 // running beside them), sign-in, an order burst whose acknowledged orders are then checked in the
 // database, the store's memory over junk-field catalogue requests, and a probe's latency during a
 // flood of nested JSON. Bounded in connections, requests and time.
+import { OPERATIONS } from '../protocol';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
@@ -96,7 +97,7 @@ async function post(base: string, path: string, fields: Record<string, string>, 
 }
 
 async function signUp(base: string, name: string) {
-  const reply = await post(base, '/GetData/AddUser.php', {
+  const reply = await post(base, OPERATIONS.signup.path, {
     UserName: name,
     Password: 'bench-pass',
     Fname: 'Bench',
@@ -271,10 +272,10 @@ async function nestedJsonFlood(base: string): Promise<void> {
   const shopper = await signUp(base, 'bench_flooder');
   // A form path, an unknown path, the cart upload without a session and with one.
   const targets: [string, string][] = [
-    ['/GetData/Login.php', ''],
+    [OPERATIONS.login.path, ''],
     ['/GetData/Nothing.php', ''],
-    ['/GetData/UploadCart.php', ''],
-    ['/GetData/UploadCart.php', shopper.cookie],
+    [OPERATIONS.uploadUserCart.path, ''],
+    [OPERATIONS.uploadUserCart.path, shopper.cookie],
   ];
   const senders = targets
     .slice(0, FLOOD_SENDERS)
@@ -339,7 +340,7 @@ try {
   for (const pid of sellable) {
     await post(
       base,
-      '/GetData/AddToCart.php',
+      OPERATIONS.addProductToCart.path,
       { UID: reader.uid, PID: pid, QTY: '1' },
       reader.cookie,
     );
@@ -352,13 +353,13 @@ try {
   });
   const readRequests = [
     form('/GetData/GetMainCat.php', {}),
-    form('/GetData/GetSlider.php', { header: 'mainslider' }),
-    form('/GetData/GetSomeProducts.php', {}),
-    form('/GetData/GetOffers.php', {}),
-    form('/GetData/GetCategory.php', { CatID: '2' }),
-    form('/GetData/GetProductsInCart.php', { UID: reader.uid }, reader.cookie),
-    form('/GetData/GetFreeDel.php', {}),
-    form('/GetData/GetProductsInCart.php', { UID: reader.uid }, reader.cookie),
+    form(OPERATIONS.getFirstSliderData.path, { header: 'mainslider' }),
+    form(OPERATIONS.getTopProducts.path, {}),
+    form(OPERATIONS.getOffers.path, {}),
+    form(OPERATIONS.getCategoryProducts.path, { CatID: '2' }),
+    form(OPERATIONS.getProductsInCart.path, { UID: reader.uid }, reader.cookie),
+    form(OPERATIONS.getFreeDeliveryProducts.path, {}),
+    form(OPERATIONS.getProductsInCart.path, { UID: reader.uid }, reader.cookie),
   ];
   // A short unmeasured run first, so the figures are of the warmed-up store.
   await run({ url: base, connections: CONNECTIONS, duration: 2, requests: readRequests });
@@ -392,13 +393,13 @@ try {
     const account = accounts[next++ % accounts.length];
     client.setRequests([
       form(
-        '/GetData/AddToCart.php',
+        OPERATIONS.addProductToCart.path,
         { UID: account.uid, PID: String(product.id), QTY: '2' },
         account.cookie,
       ),
       {
         ...form(
-          '/GetData/Order.php',
+          OPERATIONS.sendOrder.path,
           {
             UID: account.uid,
             Location: '1 Tahrir Square',
@@ -457,7 +458,7 @@ try {
     url: base,
     connections: CONNECTIONS,
     duration: SIGN_IN_SECONDS,
-    requests: [form('/GetData/Login.php', { Username: 'demo', Pass: 'demo1234', os: 'android' })],
+    requests: [form(OPERATIONS.login.path, { Username: 'demo', Pass: 'demo1234', os: 'android' })],
   });
   report('sign-in', signIns);
   if (signIns.non2xx > 0) failed = true;

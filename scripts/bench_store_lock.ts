@@ -1,6 +1,7 @@
 // bench:store's locked-database figures: while a second process holds the database's write lock,
 // a probe reads the cart and orders of a signed-in shopper (whose session is due for its last-use
 // refresh) one request after another, and twenty writers keep adding to their carts.
+import { OPERATIONS } from '../protocol';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 
@@ -74,7 +75,7 @@ export async function lockedDatabaseProbe(
   const during = () => !lock.isReleased() && Date.now() < deadline;
 
   const probe = (async () => {
-    const paths = ['/GetData/GetProductsInCart.php', '/GetData/GetOrders.php'];
+    const paths = [OPERATIONS.getProductsInCart.path, OPERATIONS.getOrders.path];
     for (let i = 0; during(); i++) {
       const started = performance.now();
       // A read sent during the lock counts, however late its answer comes.
@@ -87,7 +88,7 @@ export async function lockedDatabaseProbe(
     while (during()) {
       const started = performance.now();
       const status = await post(
-        '/GetData/AddToCart.php',
+        OPERATIONS.addProductToCart.path,
         { UID: w.uid, PID: productId, QTY: '1' },
         w.cookie,
       );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigError, readConfig } from './config';
+import { REMOTE_CONFIG_PATH } from '../protocol';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -7,7 +8,7 @@ describe('readConfig', () => {
   it('defaults the store to the page origin and the remote configuration to the store', () => {
     expect(readConfig({}, ORIGIN)).toEqual({
       storeBaseUrl: ORIGIN,
-      remoteConfigUrl: `${ORIGIN}/remote-config.json`,
+      remoteConfigUrl: `${ORIGIN}${REMOTE_CONFIG_PATH}`,
       firebase: undefined,
       testHooks: false,
     });

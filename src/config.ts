@@ -1,5 +1,6 @@
 // Settings, read once and checked, so a bad build setting fails loudly at start instead of at the first request.
 import { Capacitor } from '@capacitor/core';
+import { REMOTE_CONFIG_PATH } from '../protocol';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -94,7 +95,7 @@ export function readConfig(env: Env, pageOrigin: string | undefined, native = fa
       `VITE_STORE_BASE_URL must be an https address for the Android and iOS builds, got "${storeBaseUrl}"`,
     );
   }
-  const remoteConfigUrl = env.VITE_REMOTE_CONFIG_URL || `${storeBaseUrl}/remote-config.json`;
+  const remoteConfigUrl = env.VITE_REMOTE_CONFIG_URL || `${storeBaseUrl}${REMOTE_CONFIG_PATH}`;
   return {
     storeBaseUrl,
     remoteConfigUrl,

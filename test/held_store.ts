@@ -2,6 +2,7 @@
 // answers them, in any order. An accepted change sets the store's value, as the store does, so a test can
 // compare what the device shows with what the store holds.
 import { cartProductJson, deferred, productJson, type Deferred } from './helpers';
+import { CART_PRODUCT_KEYS } from '../protocol';
 
 export interface HeldChange {
   kind: 'cart' | 'wishlist';
@@ -62,7 +63,9 @@ export class HeldStore {
     this.#hold('cart', uid, pid, quantity);
 
   getProductsInCart = async (uid: number): Promise<unknown> =>
-    [...this.cartOf(uid)].map(([PID, count]) => cartProductJson({ PID, Count: String(count) }));
+    [...this.cartOf(uid)].map(([PID, count]) =>
+      cartProductJson({ PID, [CART_PRODUCT_KEYS.count]: String(count) }),
+    );
 
   clearCart = async (uid: number): Promise<boolean> => {
     this.cartOf(uid).clear();

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { captureLog, deferred, flush, type JsonFixture, productJson } from '../../test/helpers';
 import { AppStateModel } from './app_state_model';
 import { Product } from './product';
+import { PRODUCT_KEYS } from '../../protocol';
 
 const product = (overrides: JsonFixture = {}) => Product.fromJson(productJson(overrides));
 
@@ -36,7 +37,10 @@ describe('AppStateModel', () => {
     model.loadFavs(9);
     expect(model.favsLoading).toBe(true);
     expect(notified).not.toHaveBeenCalled();
-    reply.resolve([productJson({ PID: '5' }), productJson({ PID: '9' })]);
+    reply.resolve([
+      productJson({ [PRODUCT_KEYS.pid]: '5' }),
+      productJson({ [PRODUCT_KEYS.pid]: '9' }),
+    ]);
     await flush();
     expect(requests).toEqual([9]);
     expect(model.isFav('5')).toBe(true);
@@ -44,11 +48,13 @@ describe('AppStateModel', () => {
     expect(model.isFav('101')).toBe(false);
     expect(model.favsLoading).toBe(false);
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(model.favourites.get('5')).toEqual(productJson({ PID: '5' }));
+    expect(model.favourites.get('5')).toEqual(productJson({ [PRODUCT_KEYS.pid]: '5' }));
   });
 
   it('keys an entry without "PID" by its "ID", as the product record does', async () => {
-    const { model } = setup([Promise.resolve([productJson({ PID: null, ID: '12' })])]);
+    const { model } = setup([
+      Promise.resolve([productJson({ [PRODUCT_KEYS.pid]: null, [PRODUCT_KEYS.id]: '12' })]),
+    ]);
     model.loadFavs(9);
     await flush();
     expect(model.isFav('12')).toBe(true);
@@ -57,7 +63,7 @@ describe('AppStateModel', () => {
 
   it('stops loading and notifies when the store gives no value, keeping the favourites', async () => {
     const { model, notified } = setup([
-      Promise.resolve([productJson({ PID: '5' })]),
+      Promise.resolve([productJson({ [PRODUCT_KEYS.pid]: '5' })]),
       Promise.resolve(undefined),
     ]);
     model.loadFavs(9);
@@ -71,7 +77,10 @@ describe('AppStateModel', () => {
   });
 
   it('tells that the last load failed until a later one delivers', async () => {
-    const { model } = setup([Promise.resolve(null), Promise.resolve([productJson({ PID: '7' })])]);
+    const { model } = setup([
+      Promise.resolve(null),
+      Promise.resolve([productJson({ [PRODUCT_KEYS.pid]: '7' })]),
+    ]);
     expect(model.favsFailed).toBe(false);
     model.loadFavs(9);
     await flush();
@@ -85,7 +94,11 @@ describe('AppStateModel', () => {
 
   it.each([
     ['a reply that is not an array', { PID: '5' }, []],
-    ['a "PID" that is not a string', [productJson({ PID: '5' }), productJson({ PID: 6 })], ['5']],
+    [
+      'a "PID" that is not a string',
+      [productJson({ [PRODUCT_KEYS.pid]: '5' }), productJson({ [PRODUCT_KEYS.pid]: 6 })],
+      ['5'],
+    ],
   ])(
     'ends the load on %s: earlier entries stay, still loading, no notification',
     async (_case, reply, kept) => {
@@ -102,8 +115,14 @@ describe('AppStateModel', () => {
 
   it('adds without emptying: a product already held keeps its place with the new value', async () => {
     const { model } = setup([
-      Promise.resolve([productJson({ PID: '1' }), productJson({ PID: '2' })]),
-      Promise.resolve([productJson({ PID: '3' }), productJson({ PID: '1', Name: 'New name' })]),
+      Promise.resolve([
+        productJson({ [PRODUCT_KEYS.pid]: '1' }),
+        productJson({ [PRODUCT_KEYS.pid]: '2' }),
+      ]),
+      Promise.resolve([
+        productJson({ [PRODUCT_KEYS.pid]: '3' }),
+        productJson({ [PRODUCT_KEYS.pid]: '1', [PRODUCT_KEYS.name]: 'New name' }),
+      ]),
     ]);
     model.loadFavs(9);
     await flush();
@@ -119,9 +138,12 @@ describe('AppStateModel', () => {
     const { model } = setup([first.promise, second.promise]);
     model.loadFavs(9);
     model.loadFavs(9);
-    second.resolve([productJson({ PID: '1', Name: 'second' })]);
+    second.resolve([productJson({ [PRODUCT_KEYS.pid]: '1', [PRODUCT_KEYS.name]: 'second' })]);
     await flush();
-    first.resolve([productJson({ PID: '1', Name: 'first' }), productJson({ PID: '2' })]);
+    first.resolve([
+      productJson({ [PRODUCT_KEYS.pid]: '1', [PRODUCT_KEYS.name]: 'first' }),
+      productJson({ [PRODUCT_KEYS.pid]: '2' }),
+    ]);
     await flush();
     expect(model.favourites.get('1')?.Name).toBe('first');
     expect([...model.favourites.keys()]).toEqual(['1', '2']);
@@ -133,7 +155,7 @@ describe('AppStateModel', () => {
     model.loadFavs(9);
     model.addToFavs(product({ PID: 'mine' }));
     model.addToFavs(product({ PID: 'both', Name: 'local' }));
-    reply.resolve([productJson({ PID: 'both', Name: 'service' })]);
+    reply.resolve([productJson({ [PRODUCT_KEYS.pid]: 'both', [PRODUCT_KEYS.name]: 'service' })]);
     await flush();
     expect(model.isFav('mine')).toBe(true);
     expect(model.favourites.get('both')?.Name).toBe('service');
@@ -163,7 +185,7 @@ describe('AppStateModel', () => {
   });
 
   it('still answers for the previous account after signing out', async () => {
-    const { model } = setup([Promise.resolve([productJson({ PID: '5' })])]);
+    const { model } = setup([Promise.resolve([productJson({ [PRODUCT_KEYS.pid]: '5' })])]);
     model.loadFavs(9);
     await flush();
     model.loadFavs(0);

@@ -1,4 +1,5 @@
 // The signed-in shopper's favourite products (the wishlist), as JSON product objects keyed by product id.
+import { PRODUCT_KEYS } from '../../protocol';
 import { readText } from './json_reading';
 import { ObservableModel } from './observable_model';
 import type { Product } from './product';
@@ -110,7 +111,9 @@ export class AppStateModel extends ObservableModel {
       const object = element as ProductObject;
       // Keyed like Product.id reads it, so isFav agrees with the records built from these objects.
       const id =
-        readText(object, 'PID', 'Wishlist entry') ?? readText(object, 'ID', 'Wishlist entry') ?? '';
+        readText(object, PRODUCT_KEYS.pid, 'Wishlist entry') ??
+        readText(object, PRODUCT_KEYS.id, 'Wishlist entry') ??
+        '';
       this.#favourites.set(id, object);
       if (uid === this.#sync.account) this.#sync.stored(id, true);
     }

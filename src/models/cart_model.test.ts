@@ -9,6 +9,7 @@ import {
 } from '../../test/helpers';
 import { CartModel, type CartApi, type CartDocument } from './cart_model';
 import { Product } from './product';
+import { CART_PRODUCT_KEYS, PRODUCT_KEYS } from '../../protocol';
 
 const product = (overrides: JsonFixture = {}) => Product.fromJson(productJson(overrides));
 
@@ -174,10 +175,10 @@ describe('CartModel', () => {
       const { api, cart, notified } = setup();
       api.cartReplies = [
         Promise.resolve([
-          cartProductJson({ PID: '1', Count: '0' }),
-          cartProductJson({ PID: '2', Count: '2' }),
-          cartProductJson({ PID: '3', Count: undefined }),
-          cartProductJson({ PID: '4', Count: null }),
+          cartProductJson({ [PRODUCT_KEYS.pid]: '1', [CART_PRODUCT_KEYS.count]: '0' }),
+          cartProductJson({ [PRODUCT_KEYS.pid]: '2', [CART_PRODUCT_KEYS.count]: '2' }),
+          cartProductJson({ [PRODUCT_KEYS.pid]: '3', [CART_PRODUCT_KEYS.count]: undefined }),
+          cartProductJson({ [PRODUCT_KEYS.pid]: '4', [CART_PRODUCT_KEYS.count]: null }),
         ]),
       ];
       await cart.getRemoteCart(9);
@@ -193,8 +194,8 @@ describe('CartModel', () => {
       cart.addProductToCart(product({ PID: 'both' }), 7);
       api.cartReplies = [
         Promise.resolve([
-          cartProductJson({ PID: 'both', Count: '2' }),
-          cartProductJson({ PID: 'remote', Count: '1' }),
+          cartProductJson({ [PRODUCT_KEYS.pid]: 'both', [CART_PRODUCT_KEYS.count]: '2' }),
+          cartProductJson({ [PRODUCT_KEYS.pid]: 'remote', [CART_PRODUCT_KEYS.count]: '1' }),
         ]),
       ];
       await cart.getRemoteCart(9);
@@ -218,12 +219,21 @@ describe('CartModel', () => {
       ['a reply that is not an array', { PID: '1' }, 0],
       [
         'a count that is not an integer',
-        [cartProductJson({ PID: '1', Count: '2' }), cartProductJson({ PID: '2', Count: 'x' })],
+        [
+          cartProductJson({ [PRODUCT_KEYS.pid]: '1', [CART_PRODUCT_KEYS.count]: '2' }),
+          cartProductJson({ [PRODUCT_KEYS.pid]: '2', [CART_PRODUCT_KEYS.count]: 'x' }),
+        ],
         1,
       ],
       [
         'a product the record rejects',
-        [cartProductJson({ PID: '1', Count: '1', Price: undefined })],
+        [
+          cartProductJson({
+            [PRODUCT_KEYS.pid]: '1',
+            [CART_PRODUCT_KEYS.count]: '1',
+            [PRODUCT_KEYS.price]: undefined,
+          }),
+        ],
         0,
       ],
     ])('fails on %s, keeping earlier lines and not notifying', async (_case, reply, kept) => {
@@ -242,7 +252,9 @@ describe('CartModel', () => {
       api.cartReplies = [reply.promise];
       const loading = cart.getRemoteCart(9);
       cart.addProductToCart(product({ PID: 'new' }));
-      reply.resolve([cartProductJson({ PID: 'old', Count: '3' })]);
+      reply.resolve([
+        cartProductJson({ [PRODUCT_KEYS.pid]: 'old', [CART_PRODUCT_KEYS.count]: '3' }),
+      ]);
       await loading;
       expect(cart.cartData).toEqual([
         { PID: 'new', QTY: 1 },
@@ -258,9 +270,11 @@ describe('CartModel', () => {
       api.cartReplies = [first.promise, second.promise];
       const a = cart.getRemoteCart(9);
       const b = cart.getRemoteCart(9);
-      second.resolve([cartProductJson({ PID: '1', Count: '5' })]);
+      second.resolve([
+        cartProductJson({ [PRODUCT_KEYS.pid]: '1', [CART_PRODUCT_KEYS.count]: '5' }),
+      ]);
       await b;
-      first.resolve([cartProductJson({ PID: '1', Count: '2' })]);
+      first.resolve([cartProductJson({ [PRODUCT_KEYS.pid]: '1', [CART_PRODUCT_KEYS.count]: '2' })]);
       await a;
       expect(cart.getQuantityOf('1')).toBe(2);
     });

@@ -1,23 +1,14 @@
 // The shopping cart: lines in the order they were first added, the delivery cost and the totals. It lives in
 // memory; for a signed-in shopper the store keeps a copy, which `init` loads or replaces and
 // `changeQuantity` keeps in step.
+import { CART_PRODUCT_KEYS, type CartDocument, type CartLine } from '../../protocol';
 import { parseInteger, readText } from './json_reading';
 import { ObservableModel } from './observable_model';
 import { Product } from './product';
 import { StoreSync, type ChangeOutcome } from './store_sync';
 import { errorText, log, logFailure } from '../platform/log';
 
-/** One line of the cart document. */
-export interface CartLine {
-  PID: string;
-  QTY: number;
-}
-
-/** The document that replaces the account's cart on the store. */
-export interface CartDocument {
-  UID: number;
-  products: CartLine[];
-}
+export type { CartDocument, CartLine };
 
 /** What the cart needs of the store's web-service client. */
 export interface CartApi {
@@ -246,9 +237,10 @@ function readCount(element: unknown): number {
   if (typeof element !== 'object' || element === null || Array.isArray(element)) {
     throw new TypeError('a store cart line must be a JSON object');
   }
-  const text = readText(element as Record<string, unknown>, 'Count', 'Cart line') ?? '0';
+  const key = CART_PRODUCT_KEYS.count;
+  const text = readText(element as Record<string, unknown>, key, 'Cart line') ?? '0';
   const count = parseInteger(text);
   if (count === undefined)
-    throw new TypeError(`Cart line: "Count" must be an integer text, got "${text}"`);
+    throw new TypeError(`Cart line: "${key}" must be an integer text, got "${text}"`);
   return count;
 }

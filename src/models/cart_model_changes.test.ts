@@ -5,6 +5,7 @@ import { flush, productJson } from '../../test/helpers';
 import { HeldStore } from '../../test/held_store';
 import { CartModel } from './cart_model';
 import { Product } from './product';
+import { PRODUCT_KEYS } from '../../protocol';
 
 const PID = '101';
 const product = Product.fromJson(productJson({ PID }));
@@ -35,7 +36,7 @@ describe('CartModel.changeQuantity', () => {
 
   it('puts a removed line back, last, when the store refuses the removal', async () => {
     const { store, cart } = await signedIn(7, 1);
-    cart.addProductToCart(Product.fromJson(productJson({ PID: '202' })));
+    cart.addProductToCart(Product.fromJson(productJson({ [PRODUCT_KEYS.pid]: '202' })));
     const change = cart.changeQuantity(product, 0);
     expect(cart.cartProducts.has(PID)).toBe(false);
     expect(store.changes[0]?.value).toBe(0);
@@ -132,7 +133,7 @@ describe('CartModel.changeQuantity', () => {
 
   it('numbers the requests per product: another product refused changes nothing here', async () => {
     const { store, cart } = await signedIn(7, 1);
-    const other = Product.fromJson(productJson({ PID: '202' }));
+    const other = Product.fromJson(productJson({ [PRODUCT_KEYS.pid]: '202' }));
     void cart.changeQuantity(product, 2);
     void cart.changeQuantity(other, 1);
     store.answer(1, false);

@@ -1,4 +1,5 @@
 // A main category of the catalogue.
+import { CATEGORY_KEYS as K } from '../../protocol';
 import { asJsonObject, readText } from './json_reading';
 import { readFields, recordClass, type FieldsOf } from './record';
 
@@ -16,10 +17,10 @@ export class Category extends recordClass(CATEGORY_FIELDS) {
     const r = 'Category';
     const obj = asJsonObject(json, r);
     return new Category({
-      id: readText(obj, 'ID', r),
-      header: readText(obj, 'header', r),
-      headerar: readText(obj, 'headerar', r),
-      photo: readText(obj, 'photo', r),
+      id: readText(obj, K.id, r),
+      header: readText(obj, K.header, r),
+      headerar: readText(obj, K.headerar, r),
+      photo: readText(obj, K.photo, r),
     });
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { level3CategoryJson } from '../../test/fixtures';
 import { Level3Category } from './level_3_category';
+import { LEVEL_3_CATEGORY_KEYS } from '../../protocol';
 
 describe('Level3Category', () => {
   it('reads every field', () => {
@@ -20,9 +21,10 @@ describe('Level3Category', () => {
     [1, false],
     [undefined, false],
   ])('StatusSub %j reads %s', (value, expected) => {
-    expect(Level3Category.fromJson(level3CategoryJson({ StatusSub: value })).statusSub).toBe(
-      expected,
-    );
+    expect(
+      Level3Category.fromJson(level3CategoryJson({ [LEVEL_3_CATEGORY_KEYS.statusSub]: value }))
+        .statusSub,
+    ).toBe(expected);
   });
 
   it('gives the empty text for absent and null texts', () => {

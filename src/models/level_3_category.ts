@@ -1,4 +1,5 @@
 // A second- or third-level category as the category lists show it; also what a category listing opens with.
+import { LEVEL_3_CATEGORY_KEYS as K } from '../../protocol';
 import { asJsonObject, readFlag, readTextOrEmpty } from './json_reading';
 import { readFields, recordClass, type FieldsOf } from './record';
 
@@ -19,12 +20,12 @@ export class Level3Category extends recordClass(LEVEL_3_CATEGORY_FIELDS) {
     const r = 'Level3Category';
     const obj = asJsonObject(json, r);
     return new Level3Category({
-      id: readTextOrEmpty(obj, 'ID', r),
-      sub: readTextOrEmpty(obj, 'sub', r),
-      subar: readTextOrEmpty(obj, 'subar', r),
-      catid: readTextOrEmpty(obj, 'catid', r),
-      photo: readTextOrEmpty(obj, 'photo', r),
-      statusSub: readFlag(obj, 'StatusSub'),
+      id: readTextOrEmpty(obj, K.id, r),
+      sub: readTextOrEmpty(obj, K.sub, r),
+      subar: readTextOrEmpty(obj, K.subar, r),
+      catid: readTextOrEmpty(obj, K.catid, r),
+      photo: readTextOrEmpty(obj, K.photo, r),
+      statusSub: readFlag(obj, K.statusSub),
     });
   }
 

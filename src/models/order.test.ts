@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { orderJson } from '../../test/fixtures';
 import { Order } from './order';
+import { ORDER_KEYS } from '../../protocol';
 
 describe('Order', () => {
   it('reads every field', () => {
-    expect(Order.fromJson(orderJson({ Note: 'ring twice' }))).toMatchObject({
+    expect(Order.fromJson(orderJson({ [ORDER_KEYS.note]: 'ring twice' }))).toMatchObject({
       id: '900',
       uid: '57',
       location: 'Garden street 4',

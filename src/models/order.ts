@@ -1,27 +1,7 @@
 // The header of one placed order, as the order history reads it.
+import { ORDER_KEYS } from '../../protocol';
 import { asJsonObject, readText } from './json_reading';
 import { readFields, recordClass, type FieldsOf } from './record';
-
-/** Each field with its JSON key, in the record's order (the order `toJson` writes). */
-const ORDER_KEYS = {
-  id: 'ID',
-  uid: 'UID',
-  location: 'Location',
-  governorate: 'Governorate',
-  city: 'City',
-  phone: 'Phone',
-  subTotal: 'SubTotal',
-  shipping: 'Shipping',
-  totalPrice: 'TotalPrice',
-  // "New", "canceled", "finished" or an in-progress state; compared without regard to case.
-  status: 'Status',
-  note: 'Note',
-  innerNote: 'innerNote',
-  // Date and time separated by one blank.
-  date: 'Date',
-  visa: 'Visa',
-  aman: 'Aman',
-} as const;
 
 type OrderField = keyof typeof ORDER_KEYS;
 

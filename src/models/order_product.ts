@@ -1,17 +1,7 @@
 // One line of a placed order.
+import { ORDER_PRODUCT_KEYS } from '../../protocol';
 import { asJsonObject, readText } from './json_reading';
 import { readFields, recordClass, type FieldsOf } from './record';
-
-/** Each field with its JSON key, in the record's order (the order `toJson` writes). */
-const ORDER_PRODUCT_KEYS = {
-  photo: 'Photo',
-  name: 'Name',
-  arName: 'ArName',
-  // Unit price as decimal text.
-  pPrice: 'PPrice',
-  // Quantity as decimal integer text.
-  count: 'Count',
-} as const;
 
 type OrderProductField = keyof typeof ORDER_PRODUCT_KEYS;
 

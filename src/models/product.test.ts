@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { productJson } from '../../test/fixtures';
 import { Product } from './product';
+import { PRODUCT_KEYS } from '../../protocol';
 
 const fields = {
   id: '1',
@@ -22,7 +23,7 @@ const fields = {
 
 describe('Product.fromJson', () => {
   it('reads every field of a full object', () => {
-    const p = Product.fromJson(productJson({ FreeDel: true }));
+    const p = Product.fromJson(productJson({ [PRODUCT_KEYS.freeDel]: true }));
     expect(p).toMatchObject({
       id: '101',
       name: 'Washing machine 7 kg',
@@ -60,7 +61,9 @@ describe('Product.fromJson', () => {
     [undefined, false],
     [null, false],
   ])('BSale and Status %j read %s', (value, expected) => {
-    const p = Product.fromJson(productJson({ BSale: value, Status: value }));
+    const p = Product.fromJson(
+      productJson({ [PRODUCT_KEYS.bSale]: value, [PRODUCT_KEYS.status]: value }),
+    );
     expect(p.bSale).toBe(expected);
     expect(p.status).toBe(expected);
   });
@@ -115,7 +118,7 @@ describe('Product.fromJson', () => {
   );
 
   it('ignores keys it does not know', () => {
-    expect(Product.fromJson(productJson({ Count: '3', Rate: 5 })).id).toBe('101');
+    expect(Product.fromJson(productJson({ Count: '3', [PRODUCT_KEYS.rate]: 5 })).id).toBe('101');
   });
 });
 
@@ -195,10 +198,22 @@ describe('Product.toJson', () => {
   it.each([
     [
       'a full product on sale',
-      productJson({ BSale: '1', Price: '1500', SalePrice: '1349.5', FreeDel: true, Size: 'Free' }),
+      productJson({
+        [PRODUCT_KEYS.bSale]: '1',
+        [PRODUCT_KEYS.price]: '1500',
+        [PRODUCT_KEYS.salePrice]: '1349.5',
+        [PRODUCT_KEYS.freeDel]: true,
+        [PRODUCT_KEYS.size]: 'Free',
+      }),
     ],
-    ['a product without a max amount', productJson({ MaxAmount: 'none', Status: '0' })],
-    ['a product read through "ID"', productJson({ PID: undefined, ID: '33' })],
+    [
+      'a product without a max amount',
+      productJson({ [PRODUCT_KEYS.maxAmount]: 'none', [PRODUCT_KEYS.status]: '0' }),
+    ],
+    [
+      'a product read through "ID"',
+      productJson({ [PRODUCT_KEYS.pid]: undefined, [PRODUCT_KEYS.id]: '33' }),
+    ],
   ])('round trips %s', (_label, json) => {
     const original = Product.fromJson(json);
     const back = Product.fromJson(JSON.parse(JSON.stringify(original.toJson)));

@@ -1,4 +1,5 @@
 // A product of the store catalogue, as the store's JSON describes it.
+import { PRODUCT_KEYS as K, type PRODUCT_STORED_KEYS } from '../../protocol';
 import {
   asJsonObject,
   decimalText,
@@ -48,28 +49,28 @@ export class Product extends recordClass(PRODUCT_FIELDS) {
   static fromJson(json: unknown): Product {
     const r = 'Product';
     const obj = asJsonObject(json, r);
-    const pid = readText(obj, 'PID', r);
-    const legacyId = readText(obj, 'ID', r);
+    const pid = readText(obj, K.pid, r);
+    const legacyId = readText(obj, K.id, r);
     // Not kept, but its type is checked like every other text value.
-    readText(obj, 'CompanyID', r);
-    const maxAmountText = readText(obj, 'MaxAmount', r) ?? MAX_AMOUNT_DEFAULT;
+    readText(obj, K.companyId, r);
+    const maxAmountText = readText(obj, K.maxAmount, r) ?? MAX_AMOUNT_DEFAULT;
     return new Product({
       id: pid ?? legacyId ?? '',
-      name: readTextOrEmpty(obj, 'Name', r),
-      arName: readTextOrEmpty(obj, 'ArName', r),
-      desc: readTextOrEmpty(obj, 'Desc', r),
-      arDesc: readTextOrEmpty(obj, 'ArDesc', r),
-      sid: readTextOrEmpty(obj, 'SID', r),
-      stock: readTextOrEmpty(obj, 'Stock', r),
-      price: parseDecimal(readRequiredText(obj, 'Price', r)) ?? PRICE_FALLBACK,
-      salePrice: parseDecimal(readRequiredText(obj, 'SalePrice', r)) ?? SALE_PRICE_FALLBACK,
-      bSale: readFlag(obj, 'BSale'),
+      name: readTextOrEmpty(obj, K.name, r),
+      arName: readTextOrEmpty(obj, K.arName, r),
+      desc: readTextOrEmpty(obj, K.desc, r),
+      arDesc: readTextOrEmpty(obj, K.arDesc, r),
+      sid: readTextOrEmpty(obj, K.sid, r),
+      stock: readTextOrEmpty(obj, K.stock, r),
+      price: parseDecimal(readRequiredText(obj, K.price, r)) ?? PRICE_FALLBACK,
+      salePrice: parseDecimal(readRequiredText(obj, K.salePrice, r)) ?? SALE_PRICE_FALLBACK,
+      bSale: readFlag(obj, K.bSale),
       maxAmount: parseInteger(maxAmountText),
-      photo: readTextOrEmpty(obj, 'Photo', r),
-      status: readFlag(obj, 'Status'),
-      freeDel: readOptionalBoolean(obj, 'FreeDel', r),
-      size: readTextOrEmpty(obj, 'Size', r),
-      itemCode: readTextOrEmpty(obj, 'Item_code', r),
+      photo: readTextOrEmpty(obj, K.photo, r),
+      status: readFlag(obj, K.status),
+      freeDel: readOptionalBoolean(obj, K.freeDel, r),
+      size: readTextOrEmpty(obj, K.size, r),
+      itemCode: readTextOrEmpty(obj, K.itemCode, r),
     });
   }
 
@@ -94,25 +95,25 @@ export class Product extends recordClass(PRODUCT_FIELDS) {
   /** The stored form, read back by `fromJson` (the favourites keep products this way). */
   get toJson(): Record<string, string> {
     return {
-      ID: this.id,
-      Name: this.name,
-      ArName: this.arName,
-      Stock: this.stock,
-      Price: decimalText(this.price),
-      SID: this.sid,
-      BSale: this.bSale ? '1' : '0',
-      SalePrice: decimalText(this.salePrice),
-      MaxAmount: this.maxAmount === undefined ? 'null' : String(this.maxAmount),
-      Desc: this.desc,
-      ArDesc: this.arDesc,
-      Photo: this.photo,
-      ViewNumber: '0',
-      Rate: '5',
-      Status: this.status ? '1' : '0',
-      CompanyID: '1',
-      Size: 'Small',
-      Schedule: '1',
-      Item_code: this.itemCode,
-    };
+      [K.id]: this.id,
+      [K.name]: this.name,
+      [K.arName]: this.arName,
+      [K.stock]: this.stock,
+      [K.price]: decimalText(this.price),
+      [K.sid]: this.sid,
+      [K.bSale]: this.bSale ? '1' : '0',
+      [K.salePrice]: decimalText(this.salePrice),
+      [K.maxAmount]: this.maxAmount === undefined ? 'null' : String(this.maxAmount),
+      [K.desc]: this.desc,
+      [K.arDesc]: this.arDesc,
+      [K.photo]: this.photo,
+      [K.viewNumber]: '0',
+      [K.rate]: '5',
+      [K.status]: this.status ? '1' : '0',
+      [K.companyId]: '1',
+      [K.size]: 'Small',
+      [K.schedule]: '1',
+      [K.itemCode]: this.itemCode,
+    } satisfies Record<(typeof PRODUCT_STORED_KEYS)[number], string>;
   }
 }

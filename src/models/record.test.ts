@@ -19,6 +19,7 @@ import { readFields, recordClass } from './record';
 import { SliderItem } from './slider_item';
 import { SubCategory } from './sub_category';
 import { User } from './user';
+import { PRODUCT_KEYS } from '../../protocol';
 
 interface RecordCase {
   name: string;
@@ -34,7 +35,9 @@ interface RecordCase {
 const cases: RecordCase[] = [
   {
     name: 'Product',
-    record: Product.fromJson(productJson({ BSale: '1', FreeDel: true })),
+    record: Product.fromJson(
+      productJson({ [PRODUCT_KEYS.bSale]: '1', [PRODUCT_KEYS.freeDel]: true }),
+    ),
     fromPlain: (d) => Product.fromPlain(d),
     type: Product,
     mistyped: ['price', '1500'],

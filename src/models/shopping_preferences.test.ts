@@ -3,12 +3,18 @@ import { captureLog, deferred, productJson } from '../../test/helpers';
 import type { JsonFixture } from '../../test/fixtures';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { DisplayMode, ShoppingPreferences } from './shopping_preferences';
+import { PRODUCT_KEYS } from '../../protocol';
 
 // Comparison prices 300, 150 (on sale, list price 200) and 900.
 const CATEGORY = [
-  productJson({ PID: 'a', Price: '300', BSale: '0' }),
-  productJson({ PID: 'b', Price: '200', SalePrice: '150', BSale: '1' }),
-  productJson({ PID: 'c', Price: '900', BSale: '0' }),
+  productJson({ [PRODUCT_KEYS.pid]: 'a', [PRODUCT_KEYS.price]: '300', [PRODUCT_KEYS.bSale]: '0' }),
+  productJson({
+    [PRODUCT_KEYS.pid]: 'b',
+    [PRODUCT_KEYS.price]: '200',
+    [PRODUCT_KEYS.salePrice]: '150',
+    [PRODUCT_KEYS.bSale]: '1',
+  }),
+  productJson({ [PRODUCT_KEYS.pid]: 'c', [PRODUCT_KEYS.price]: '900', [PRODUCT_KEYS.bSale]: '0' }),
 ];
 
 function setup(
@@ -133,7 +139,7 @@ describe('ShoppingPreferences', () => {
       const { prefs } = setup({
         replies: [
           Promise.resolve(CATEGORY),
-          Promise.resolve([productJson({ PID: 'd', Price: '5000' })]),
+          Promise.resolve([productJson({ [PRODUCT_KEYS.pid]: 'd', [PRODUCT_KEYS.price]: '5000' })]),
         ],
       });
       await prefs.getCategoryProducts('12');
@@ -149,7 +155,7 @@ describe('ShoppingPreferences', () => {
       ['a failed request', () => Promise.reject(new Error('status 500')), 'status 500'],
       [
         'a product the record rejects',
-        () => Promise.resolve([productJson({ Price: undefined })]),
+        () => Promise.resolve([productJson({ [PRODUCT_KEYS.price]: undefined })]),
         'Price',
       ],
       ['a reply that is not an array', () => Promise.resolve({}), 'array'],
@@ -175,8 +181,8 @@ describe('ShoppingPreferences', () => {
         PID: String(i),
         Price: String(1000 + (i % 7919)),
       }));
-      many[123_456] = productJson({ PID: 'low', Price: '3.5' });
-      many[7] = productJson({ PID: 'high', Price: '99999.5' });
+      many[123_456] = productJson({ [PRODUCT_KEYS.pid]: 'low', [PRODUCT_KEYS.price]: '3.5' });
+      many[7] = productJson({ [PRODUCT_KEYS.pid]: 'high', [PRODUCT_KEYS.price]: '99999.5' });
       const { prefs } = setup({ replies: [Promise.resolve(many)] });
       await prefs.getCategoryProducts('12');
       expect(prefs.hasError).toBe(false);
@@ -201,10 +207,14 @@ describe('ShoppingPreferences', () => {
       const { prefs } = setup({ replies: [first.promise, second.promise] });
       const a = prefs.getCategoryProducts('12');
       const b = prefs.getCategoryProducts('12');
-      second.resolve([productJson({ PID: 'late-request', Price: '10' })]);
+      second.resolve([
+        productJson({ [PRODUCT_KEYS.pid]: 'late-request', [PRODUCT_KEYS.price]: '10' }),
+      ]);
       await b;
       expect(prefs.isLoading).toBe(false);
-      first.resolve([productJson({ PID: 'early-request', Price: '10' })]);
+      first.resolve([
+        productJson({ [PRODUCT_KEYS.pid]: 'early-request', [PRODUCT_KEYS.price]: '10' }),
+      ]);
       await a;
       expect(ids(prefs)).toEqual(['early-request']);
     });
@@ -319,7 +329,12 @@ describe('ShoppingPreferences', () => {
 
 describe('applyConfigurations over prices of every kind', () => {
   const json = (price: string, i: number) =>
-    productJson({ PID: String(i), Price: price, SalePrice: price, BSale: '0' });
+    productJson({
+      [PRODUCT_KEYS.pid]: String(i),
+      [PRODUCT_KEYS.price]: price,
+      [PRODUCT_KEYS.salePrice]: price,
+      [PRODUCT_KEYS.bSale]: '0',
+    });
 
   it.each([
     ['whole and half prices', ['300', '149.5', '900', '0', '12500.75', '149.5', '7']],

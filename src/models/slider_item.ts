@@ -1,4 +1,5 @@
 // One slide of the home banner.
+import { SLIDER_ITEM_KEYS as K } from '../../protocol';
 import { asJsonObject, readText } from './json_reading';
 import { readFields, recordClass, type FieldsOf } from './record';
 
@@ -18,12 +19,12 @@ export class SliderItem extends recordClass(SLIDER_ITEM_FIELDS) {
     const r = 'SliderItem';
     const obj = asJsonObject(json, r);
     return new SliderItem({
-      id: readText(obj, 'ID', r),
-      name: readText(obj, 'name', r),
-      namear: readText(obj, 'namear', r),
-      link: readText(obj, 'link', r),
-      linkar: readText(obj, 'linkar', r),
-      photo: readText(obj, 'photo', r),
+      id: readText(obj, K.id, r),
+      name: readText(obj, K.name, r),
+      namear: readText(obj, K.namear, r),
+      link: readText(obj, K.link, r),
+      linkar: readText(obj, K.linkar, r),
+      photo: readText(obj, K.photo, r),
     });
   }
 

@@ -1,4 +1,5 @@
 // A second-level category as the side drawer lists it.
+import { SUB_CATEGORY_KEYS as K } from '../../protocol';
 import { asJsonObject, readTextOrEmpty } from './json_reading';
 import { readFields, recordClass, type FieldsOf } from './record';
 
@@ -17,11 +18,11 @@ export class SubCategory extends recordClass(SUB_CATEGORY_FIELDS) {
     const r = 'SubCategory';
     const obj = asJsonObject(json, r);
     return new SubCategory({
-      id: readTextOrEmpty(obj, 'ID', r),
-      cat: readTextOrEmpty(obj, 'cat', r),
-      catar: readTextOrEmpty(obj, 'catar', r),
-      headerid: readTextOrEmpty(obj, 'headerid', r),
-      photo: readTextOrEmpty(obj, 'photo', r),
+      id: readTextOrEmpty(obj, K.id, r),
+      cat: readTextOrEmpty(obj, K.cat, r),
+      catar: readTextOrEmpty(obj, K.catar, r),
+      headerid: readTextOrEmpty(obj, K.headerid, r),
+      photo: readTextOrEmpty(obj, K.photo, r),
     });
   }
 

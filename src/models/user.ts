@@ -1,4 +1,5 @@
 // A shopper's account as the store returns it after sign-in, sign-up or a profile update.
+import { USER_JSON_KEYS, USER_KEYS as K } from '../../protocol';
 import { asJsonObject, parseInteger, readText, readTextOrEmpty } from './json_reading';
 import { readFields, recordClass, type FieldsOf } from './record';
 
@@ -18,17 +19,7 @@ const USER_FIELDS = {
 export type UserFields = FieldsOf<typeof USER_FIELDS>;
 
 /** The order of the `toJson` keys, which differs from the field order. */
-const JSON_ORDER = [
-  'id',
-  'fName',
-  'lName',
-  'phone',
-  'email',
-  'location',
-  'username',
-  'gender',
-  'governorate',
-] as const satisfies readonly (keyof UserFields)[];
+const JSON_ORDER = USER_JSON_KEYS satisfies readonly (keyof UserFields)[];
 
 export type UserJson = Pick<UserFields, (typeof JSON_ORDER)[number]>;
 
@@ -43,19 +34,19 @@ export class User extends recordClass(USER_FIELDS) {
   static fromJson(json: unknown): User {
     const r = 'User';
     const obj = asJsonObject(json, r);
-    const idText = readText(obj, 'ID', r) ?? '0';
+    const idText = readText(obj, K.id, r) ?? '0';
     const id = parseInteger(idText);
     if (id === undefined) {
-      throw new TypeError(`${r}: "ID" must be a decimal integer text, got "${idText}"`);
+      throw new TypeError(`${r}: "${K.id}" must be a decimal integer text, got "${idText}"`);
     }
-    const fName = readTextOrEmpty(obj, 'FName', r);
-    const lName = readTextOrEmpty(obj, 'LName', r);
-    const phone = readTextOrEmpty(obj, 'Phone', r);
-    const email = readTextOrEmpty(obj, 'Mail', r);
-    const location = readTextOrEmpty(obj, 'Location', r);
-    const username = readTextOrEmpty(obj, 'UserName', r);
-    const gender = readTextOrEmpty(obj, 'Gender', r);
-    const governorate = readTextOrEmpty(obj, 'Governorate', r);
+    const fName = readTextOrEmpty(obj, K.fName, r);
+    const lName = readTextOrEmpty(obj, K.lName, r);
+    const phone = readTextOrEmpty(obj, K.phone, r);
+    const email = readTextOrEmpty(obj, K.email, r);
+    const location = readTextOrEmpty(obj, K.location, r);
+    const username = readTextOrEmpty(obj, K.username, r);
+    const gender = readTextOrEmpty(obj, K.gender, r);
+    const governorate = readTextOrEmpty(obj, K.governorate, r);
     return new User({ id, fName, lName, phone, email, gender, governorate, location, username });
   }
 

@@ -1,5 +1,6 @@
 // Which platform the app runs on, and the "os" value the store receives.
 import { Capacitor } from '@capacitor/core';
+import type { OsValue } from '../../protocol';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -9,8 +10,7 @@ export interface DeviceInfo {
   installedVersion(): Promise<string>;
 }
 
-/** The "os" form value the store receives. */
-export type OsValue = 'android' | 'ios';
+export type { OsValue };
 
 /** The "os" form value: "android" on Android, "ios" everywhere else (the web included). */
 export function osValue(platform: PlatformName): OsValue {

@@ -6,6 +6,7 @@ import {
   MemoryRemoteConfig,
   RemoteConfigThrottledError,
 } from './remote_config';
+import { REMOTE_CONFIG_PATH } from '../../protocol';
 
 const defaults = { android_version: '2.2', android_link: '', android_link_clickable: false };
 
@@ -17,10 +18,10 @@ afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
 describe('JsonDocumentRemoteConfig', () => {
-  const url = () => `${server.baseUrl}/remote-config.json`;
+  const url = () => `${server.baseUrl}${REMOTE_CONFIG_PATH}`;
 
   it('serves defaults until fetched values are activated', async () => {
-    server.reply('/remote-config.json', {
+    server.reply(REMOTE_CONFIG_PATH, {
       body: JSON.stringify({ android_version: '3.0', android_link_clickable: true, extra: 4 }),
     });
     const rc = new JsonDocumentRemoteConfig(url());
@@ -44,12 +45,12 @@ describe('JsonDocumentRemoteConfig', () => {
     ['a JSON array', { status: 200, body: '[]' }],
     ['a dropped connection', { destroy: true as const }],
   ])('fails the fetch on %s and keeps the values it had', async (_label, reply) => {
-    server.reply('/remote-config.json', { body: '{"android_version":"3.0"}' });
+    server.reply(REMOTE_CONFIG_PATH, { body: '{"android_version":"3.0"}' });
     const rc = new JsonDocumentRemoteConfig(url());
     await rc.setDefaults(defaults);
     await rc.fetch(0);
     await rc.activate();
-    server.reply('/remote-config.json', reply);
+    server.reply(REMOTE_CONFIG_PATH, reply);
     await expect(rc.fetch(0)).rejects.toThrow();
     await rc.activate();
     await expect(rc.getString('android_version')).resolves.toBe('3.0');
@@ -57,7 +58,7 @@ describe('JsonDocumentRemoteConfig', () => {
 
   it('asks again with an interval of 0 and not within a longer one', async () => {
     const rc = new JsonDocumentRemoteConfig(url());
-    server.reply('/remote-config.json', { body: '{}' });
+    server.reply(REMOTE_CONFIG_PATH, { body: '{}' });
     await rc.fetch(0);
     await rc.fetch(0);
     await rc.fetch(3600);

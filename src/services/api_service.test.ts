@@ -10,6 +10,15 @@ import {
   within,
   type LogCapture,
 } from '../../test/helpers';
+import {
+  CATEGORY_QUERY,
+  GET_DATA,
+  NO_SESSION,
+  OPERATIONS as STORE_OPERATIONS,
+  SESSION_HEADER,
+  USER_KEYS,
+  type FormField,
+} from '../../protocol';
 import { RecordingServer, refusingBaseUrl } from '../../test/recording_server';
 import { User } from '../models/user';
 import {
@@ -57,7 +66,7 @@ interface Operation {
   /** Path and query, as the store receives them. */
   url: string;
   /** The multipart fields in order, 'none' for a POST without a body, 'json' for the cart document. */
-  body: [string, string][] | 'none' | 'json';
+  body: [FormField, string][] | 'none' | 'json';
   policy: FailurePolicy;
   result: Result;
   /** A reply the operation accepts, when "[]" is not one. */
@@ -67,7 +76,7 @@ interface Operation {
 }
 
 // What the account and order fixtures (test/fixtures.ts) send, as the store receives it.
-const PROFILE_BODY: [string, string][] = [
+const PROFILE_BODY: [FormField, string][] = [
   ['Fname', 'Lina'],
   ['Lname', 'Haddad'],
   ['Gender', 'female'],
@@ -76,13 +85,13 @@ const PROFILE_BODY: [string, string][] = [
   ['Location', 'Garden street 4'],
   ['Governorate', 'Amman'],
 ];
-const SIGNUP_BODY: [string, string][] = [
+const SIGNUP_BODY: [FormField, string][] = [
   ...PROFILE_BODY,
   ['UserName', 'lina'],
   ['Password', 'pw123456'],
   ['os', 'ios'],
 ];
-const orderBody = (subTotal: string, shipping: string, total: string): [string, string][] => [
+const orderBody = (subTotal: string, shipping: string, total: string): [FormField, string][] => [
   ['UID', '57'],
   ['Location', 'Garden street 4'],
   ['Governorate', 'Amman'],
@@ -99,7 +108,7 @@ const OPS: Operation[] = [
   {
     name: 'getMainCategoriesData',
     call: (a) => a.getMainCategoriesData(),
-    url: '/TestGetData/GetMainCat.php',
+    url: STORE_OPERATIONS.getMainCategoriesData.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -107,7 +116,7 @@ const OPS: Operation[] = [
   {
     name: 'getSubCategories',
     call: (a) => a.getSubCategories(),
-    url: '/GetData/GetCatTitle.php',
+    url: STORE_OPERATIONS.getSubCategories.path,
     body: 'none',
     policy: 'plain-log',
     result: 'json',
@@ -115,7 +124,7 @@ const OPS: Operation[] = [
   {
     name: 'getLevel2Categories',
     call: (a) => a.getLevel2Categories(12),
-    url: '/TestGetData/GetSubCat.php?catId=12',
+    url: `${STORE_OPERATIONS.getLevel2Categories.path}?${CATEGORY_QUERY}=12`,
     body: 'none',
     policy: 'plain-log',
     result: 'json',
@@ -123,7 +132,7 @@ const OPS: Operation[] = [
   {
     name: 'getLevel3Categories',
     call: (a) => a.getLevel3Categories('31'),
-    url: '/GetData/GetSubTitle.php',
+    url: STORE_OPERATIONS.getLevel3Categories.path,
     body: [['CatID', '31']],
     policy: 'plain-log',
     result: 'json',
@@ -131,7 +140,7 @@ const OPS: Operation[] = [
   {
     name: 'getCategoryProducts',
     call: (a) => a.getCategoryProducts('31'),
-    url: '/GetData/GetCategory.php',
+    url: STORE_OPERATIONS.getCategoryProducts.path,
     body: [['CatID', '31']],
     policy: 'raise',
     result: 'json',
@@ -139,7 +148,7 @@ const OPS: Operation[] = [
   {
     name: 'getFirstSliderData',
     call: (a) => a.getFirstSliderData(),
-    url: '/GetData/GetSlider.php',
+    url: STORE_OPERATIONS.getFirstSliderData.path,
     body: [['header', 'mainslider']],
     policy: 'named-log',
     result: 'json',
@@ -147,7 +156,7 @@ const OPS: Operation[] = [
   {
     name: 'getPartenersSliderData',
     call: (a) => a.getPartenersSliderData(),
-    url: '/GetData/getBottomBar.php',
+    url: STORE_OPERATIONS.getPartenersSliderData.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -155,7 +164,7 @@ const OPS: Operation[] = [
   {
     name: 'getTopProducts',
     call: (a) => a.getTopProducts(),
-    url: '/GetData/GetSomeProducts.php',
+    url: STORE_OPERATIONS.getTopProducts.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -163,7 +172,7 @@ const OPS: Operation[] = [
   {
     name: 'getAllTopProducts',
     call: (a) => a.getAllTopProducts(),
-    url: '/GetData/GetAllTopProducts.php',
+    url: STORE_OPERATIONS.getAllTopProducts.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -171,7 +180,7 @@ const OPS: Operation[] = [
   {
     name: 'getOffers',
     call: (a) => a.getOffers(),
-    url: '/GetData/GetOffers.php',
+    url: STORE_OPERATIONS.getOffers.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -179,7 +188,7 @@ const OPS: Operation[] = [
   {
     name: 'getAllOffers',
     call: (a) => a.getAllOffers(),
-    url: '/GetData/GetOffersSec.php',
+    url: STORE_OPERATIONS.getAllOffers.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -187,7 +196,7 @@ const OPS: Operation[] = [
   {
     name: 'getFreeDeliveryProducts',
     call: (a) => a.getFreeDeliveryProducts(),
-    url: '/GetData/GetFreeDel.php',
+    url: STORE_OPERATIONS.getFreeDeliveryProducts.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -195,7 +204,7 @@ const OPS: Operation[] = [
   {
     name: 'getAllFreeDeliveryProducts',
     call: (a) => a.getAllFreeDeliveryProducts(),
-    url: '/GetData/GetFree.php',
+    url: STORE_OPERATIONS.getAllFreeDeliveryProducts.path,
     body: 'none',
     policy: 'named-log',
     result: 'json',
@@ -203,7 +212,7 @@ const OPS: Operation[] = [
   {
     name: 'searchFor',
     call: (a) => a.searchFor('  tv '),
-    url: '/GetData/Search.php',
+    url: STORE_OPERATIONS.searchFor.path,
     body: [['Name', '  tv ']],
     policy: 'raise',
     result: 'json',
@@ -211,7 +220,7 @@ const OPS: Operation[] = [
   {
     name: 'login',
     call: (a) => a.login(loginForm()),
-    url: '/GetData/Login.php',
+    url: STORE_OPERATIONS.login.path,
     body: [
       ['Username', 'lina'],
       ['Pass', 's3cret'],
@@ -224,7 +233,7 @@ const OPS: Operation[] = [
   {
     name: 'signup',
     call: (a) => a.signup(signupForm()),
-    url: '/GetData/AddUser.php',
+    url: STORE_OPERATIONS.signup.path,
     body: [...SIGNUP_BODY, ['fcm_token', 'tok']],
     policy: 'raise',
     result: 'user',
@@ -232,7 +241,7 @@ const OPS: Operation[] = [
   {
     name: 'isUsernameUnique',
     call: (a) => a.isUsernameUnique('lina'),
-    url: '/GetData/CheckUser.php',
+    url: STORE_OPERATIONS.isUsernameUnique.path,
     body: [['UserName', 'lina']],
     policy: 'raise',
     result: 'converted',
@@ -240,7 +249,7 @@ const OPS: Operation[] = [
   {
     name: 'updateUserData',
     call: (a) => a.updateUserData(updateUserForm()),
-    url: '/GetData/UpdateUser.php',
+    url: STORE_OPERATIONS.updateUserData.path,
     body: [['ID', '57'], ...PROFILE_BODY, ['os', 'ios']],
     policy: 'raise',
     result: 'user',
@@ -248,7 +257,7 @@ const OPS: Operation[] = [
   {
     name: 'getGovernorates',
     call: (a) => a.getGovernorates(),
-    url: '/GetData/GetGovernorate.php',
+    url: STORE_OPERATIONS.getGovernorates.path,
     body: 'none',
     policy: 'raise',
     result: 'json',
@@ -256,7 +265,7 @@ const OPS: Operation[] = [
   {
     name: 'getProductsInCart',
     call: (a) => a.getProductsInCart(57),
-    url: '/GetData/GetProductsInCart.php',
+    url: STORE_OPERATIONS.getProductsInCart.path,
     body: [['UID', '57']],
     policy: 'plain-log',
     result: 'json',
@@ -264,7 +273,7 @@ const OPS: Operation[] = [
   {
     name: 'addProductToCart',
     call: (a) => a.addProductToCart({ uid: 57, pid: '101', quantity: 3 }),
-    url: '/GetData/AddToCart.php',
+    url: STORE_OPERATIONS.addProductToCart.path,
     body: [
       ['UID', '57'],
       ['PID', '101'],
@@ -276,7 +285,7 @@ const OPS: Operation[] = [
   {
     name: 'uploadUserCart',
     call: (a) => a.uploadUserCart({ UID: 5, products: [] }),
-    url: '/GetData/UploadCart.php',
+    url: STORE_OPERATIONS.uploadUserCart.path,
     body: 'json',
     policy: 'raise',
     result: 'flag',
@@ -284,7 +293,7 @@ const OPS: Operation[] = [
   {
     name: 'clearCart',
     call: (a) => a.clearCart(57),
-    url: '/GetData/ClearCart.php',
+    url: STORE_OPERATIONS.clearCart.path,
     body: [['UID', '57']],
     policy: 'boolean',
     result: 'flag',
@@ -292,7 +301,7 @@ const OPS: Operation[] = [
   {
     name: 'getDeliveryCost',
     call: (a) => a.getDeliveryCost('57', 'Irbid'),
-    url: '/GetData/Shipping.php',
+    url: STORE_OPERATIONS.getDeliveryCost.path,
     body: [
       ['UID', '57'],
       ['area', 'Irbid'],
@@ -304,7 +313,7 @@ const OPS: Operation[] = [
   {
     name: 'sendOrder',
     call: (a) => a.sendOrder(orderForm()),
-    url: '/GetData/Order.php',
+    url: STORE_OPERATIONS.sendOrder.path,
     body: orderBody('1350.5', '3', '1353.5'),
     policy: 'boolean',
     result: 'flag',
@@ -312,7 +321,7 @@ const OPS: Operation[] = [
   {
     name: 'getOrders',
     call: (a) => a.getOrders('57'),
-    url: '/GetData/GetOrders.php',
+    url: STORE_OPERATIONS.getOrders.path,
     body: [['UID', '57']],
     policy: 'raise',
     result: 'json',
@@ -320,7 +329,7 @@ const OPS: Operation[] = [
   {
     name: 'getOrderProducts',
     call: (a) => a.getOrderProducts('900'),
-    url: '/GetData/GetOrderProducts.php',
+    url: STORE_OPERATIONS.getOrderProducts.path,
     body: [['OID', '900']],
     policy: 'raise',
     result: 'json',
@@ -328,7 +337,7 @@ const OPS: Operation[] = [
   {
     name: 'getUserFavourites',
     call: (a) => a.getUserFavourites(57),
-    url: '/GetData/GetWishList.php',
+    url: STORE_OPERATIONS.getUserFavourites.path,
     body: [['UID', '57']],
     policy: 'plain-log',
     result: 'json',
@@ -336,7 +345,7 @@ const OPS: Operation[] = [
   {
     name: 'addToWishList',
     call: (a) => a.addToWishList('57', '101'),
-    url: '/GetData/AddToWishList.php',
+    url: STORE_OPERATIONS.addToWishList.path,
     body: [
       ['UID', '57'],
       ['PID', '101'],
@@ -348,7 +357,7 @@ const OPS: Operation[] = [
   {
     name: 'removeFromWishList',
     call: (a) => a.removeFromWishList('57', '101'),
-    url: '/GetData/RemoveFromWish.php',
+    url: STORE_OPERATIONS.removeFromWishList.path,
     body: [
       ['UID', '57'],
       ['PID', '101'],
@@ -359,7 +368,7 @@ const OPS: Operation[] = [
   {
     name: 'logout',
     call: (a) => a.logout(),
-    url: '/GetData/Logout.php',
+    url: STORE_OPERATIONS.logout.path,
     body: 'none',
     policy: 'boolean',
     result: 'flag',
@@ -371,13 +380,13 @@ const VARIANTS: Pick<Operation, 'name' | 'call' | 'url' | 'body'>[] = [
   {
     name: 'searchFor with empty text',
     call: (a) => a.searchFor(''),
-    url: '/GetData/Search.php',
+    url: STORE_OPERATIONS.searchFor.path,
     body: [['Name', '']],
   },
   {
     name: 'login without a push token',
     call: (a) => a.login(loginForm({ os: 'ios', fcm_token: undefined })),
-    url: '/GetData/Login.php',
+    url: STORE_OPERATIONS.login.path,
     body: [
       ['Username', 'lina'],
       ['Pass', 's3cret'],
@@ -387,13 +396,13 @@ const VARIANTS: Pick<Operation, 'name' | 'call' | 'url' | 'body'>[] = [
   {
     name: 'signup without a push token',
     call: (a) => a.signup(signupForm({ fcm_token: undefined })),
-    url: '/GetData/AddUser.php',
+    url: STORE_OPERATIONS.signup.path,
     body: SIGNUP_BODY,
   },
   {
     name: 'a form in the order its object lists the fields',
     call: (a) => a.login({ os: 'ios', Pass: 'p', Username: 'u' }),
-    url: '/GetData/Login.php',
+    url: STORE_OPERATIONS.login.path,
     body: [
       ['os', 'ios'],
       ['Pass', 'p'],
@@ -403,13 +412,13 @@ const VARIANTS: Pick<Operation, 'name' | 'call' | 'url' | 'body'>[] = [
   {
     name: 'sendOrder with amounts as text',
     call: (a) => a.sendOrder(orderForm({ SubTotal: '10.5', Shipping: '0', TotalPrice: '10.5' })),
-    url: '/GetData/Order.php',
+    url: STORE_OPERATIONS.sendOrder.path,
     body: orderBody('10.5', '0', '10.5'),
   },
   {
     name: 'addProductToCart without a quantity',
     call: (a) => a.addProductToCart({ uid: 57, pid: '101' }),
-    url: '/GetData/AddToCart.php',
+    url: STORE_OPERATIONS.addProductToCart.path,
     body: [
       ['UID', '57'],
       ['PID', '101'],
@@ -419,7 +428,7 @@ const VARIANTS: Pick<Operation, 'name' | 'call' | 'url' | 'body'>[] = [
   {
     name: 'addProductToCart removing the line',
     call: (a) => a.addProductToCart({ uid: 57, pid: '101', quantity: 0 }),
-    url: '/GetData/AddToCart.php',
+    url: STORE_OPERATIONS.addProductToCart.path,
     body: [
       ['UID', '57'],
       ['PID', '101'],
@@ -550,7 +559,7 @@ describe('addresses and bodies', () => {
   });
 
   it('does not log the fields of a failed sign-in', async () => {
-    server.reply('/GetData/Login.php', { status: 500, body: 'oops' });
+    server.reply(STORE_OPERATIONS.login.path, { status: 500, body: 'oops' });
     await expect(api.login(loginForm({ Pass: 'hunter2-secret' }))).rejects.toBeInstanceOf(
       HttpStatusError,
     );
@@ -607,7 +616,7 @@ describe('failure policies', () => {
     '$name counts a redirect ($status) as a failure and follows no redirect',
     async ({ status, ...op }) => {
       // Where the redirect points, the store would answer 200.
-      server.reply(pathOf(op.url), { status, headers: { location: '/GetData/Elsewhere.php' } });
+      server.reply(pathOf(op.url), { status, headers: { location: `${GET_DATA}Elsewhere.php` } });
       const error = await expectPolicy(op, op.call(api));
       if (op.policy === 'raise') expect(error).toMatchObject({ status });
       expect(log.lines().at(-1)).toContain(`HTTP status ${status}`);
@@ -619,9 +628,9 @@ describe('failure policies', () => {
     log.spy.mockImplementation(() => {
       throw new Error('console gone');
     });
-    server.reply('/GetData/GetOffers.php', { status: 500 });
+    server.reply(STORE_OPERATIONS.getOffers.path, { status: 500 });
     await expect(api.getOffers()).resolves.toBeUndefined();
-    server.reply('/GetData/Search.php', { status: 500 });
+    server.reply(STORE_OPERATIONS.searchFor.path, { status: 500 });
     await expect(api.searchFor('x')).rejects.toBeInstanceOf(HttpStatusError);
     expect(clients.created).toBe(2);
   });
@@ -638,7 +647,7 @@ describe('a session the store has ended', () => {
       server.reply(pathOf(op.url), {
         status: 403,
         body: 'sign in first',
-        headers: { 'X-Session': 'none' },
+        headers: { [SESSION_HEADER]: NO_SESSION },
       });
       const settled = op.call(api);
       await expectPolicy(op, settled);
@@ -655,7 +664,7 @@ describe('a session the store has ended', () => {
   ] as const)('is not reported for %s', async (_label, status, headers) => {
     const ended = vi.fn();
     api.onSessionEnded(ended);
-    server.reply('/GetData/GetWishList.php', { status, body: 'refused', headers });
+    server.reply(STORE_OPERATIONS.getUserFavourites.path, { status, body: 'refused', headers });
     await expect(api.getUserFavourites(3)).resolves.toBeUndefined();
     expect(ended).not.toHaveBeenCalled();
   });
@@ -667,7 +676,10 @@ describe('a session the store has ended', () => {
       throw new Error('listener broke');
     });
     stop();
-    server.reply('/GetData/AddToCart.php', { status: 403, headers: { 'X-Session': 'none' } });
+    server.reply(STORE_OPERATIONS.addProductToCart.path, {
+      status: 403,
+      headers: { [SESSION_HEADER]: NO_SESSION },
+    });
     await expect(api.addProductToCart({ uid: 1, pid: '5', quantity: 2 })).resolves.toBe(false);
     expect(stopped).not.toHaveBeenCalled();
     expect(log.lines()).toContain('Error: listener broke');
@@ -705,8 +717,8 @@ describe('results', () => {
     ['[]', undefined],
     [JSON.stringify([userJson()]), User.fromJson(userJson())],
     [
-      JSON.stringify([userJson({ ID: '1' }), userJson({ ID: '2' })]),
-      User.fromJson(userJson({ ID: '1' })),
+      JSON.stringify([userJson({ [USER_KEYS.id]: '1' }), userJson({ [USER_KEYS.id]: '2' })]),
+      User.fromJson(userJson({ [USER_KEYS.id]: '1' })),
     ],
   ];
   it.each(userOps.flatMap((op) => userReplies.map(([reply, user]) => ({ ...op, reply, user }))))(
@@ -720,7 +732,7 @@ describe('results', () => {
   const badUserReplies: [string, string][] = [
     ['an object', '{}'],
     ['JSON null', 'null'],
-    ['a user with a bad id', JSON.stringify([userJson({ ID: '5a' })])],
+    ['a user with a bad id', JSON.stringify([userJson({ [USER_KEYS.id]: '5a' })])],
   ];
   it.each(
     userOps.flatMap((op) => badUserReplies.map(([label, reply]) => ({ ...op, label, reply }))),
@@ -736,12 +748,12 @@ describe('results', () => {
     [JSON.stringify([userJson()]), false],
     ['null', undefined],
   ])('isUsernameUnique reads %s as %s', async (body, unique) => {
-    server.reply('/GetData/CheckUser.php', { body });
+    server.reply(STORE_OPERATIONS.isUsernameUnique.path, { body });
     await expect(api.isUsernameUnique('lina')).resolves.toBe(unique);
   });
 
   it('isUsernameUnique fails on an object', async () => {
-    server.reply('/GetData/CheckUser.php', { body: '{}' });
+    server.reply(STORE_OPERATIONS.isUsernameUnique.path, { body: '{}' });
     await expect(api.isUsernameUnique('lina')).rejects.toBeInstanceOf(TypeError);
   });
 
@@ -754,12 +766,12 @@ describe('results', () => {
     ['{"total":"3 JD"}', 10000],
     ['{"total":"0"}', 0],
   ])('getDeliveryCost reads %s as %d', async (body, cost) => {
-    server.reply('/GetData/Shipping.php', { body });
+    server.reply(STORE_OPERATIONS.getDeliveryCost.path, { body });
     await expect(api.getDeliveryCost('5', 'Amman')).resolves.toBe(cost);
   });
 
   it.each(['[{"total":"3"}]', 'null', '"3"'])('getDeliveryCost fails on %s', async (body) => {
-    server.reply('/GetData/Shipping.php', { body });
+    server.reply(STORE_OPERATIONS.getDeliveryCost.path, { body });
     await expect(api.getDeliveryCost('5', 'Amman')).rejects.toBeInstanceOf(TypeError);
     expect(log.lines()).toHaveLength(1);
   });
@@ -826,7 +838,7 @@ describe('the process-wide instance', () => {
     const instance = ApiService.instance();
     expect(ApiService.instance()).toBe(instance);
     installHttpClientFactory(clients);
-    server.reply('/GetData/GetOffers.php', { body: '[{"PID":"1"}]' });
+    server.reply(STORE_OPERATIONS.getOffers.path, { body: '[{"PID":"1"}]' });
     await expect(instance.getOffers()).resolves.toEqual([{ PID: '1' }]);
     expect(clients.created).toBe(1);
     vi.unstubAllEnvs();

@@ -1,10 +1,24 @@
 // The one client of the store's web service. Every operation goes through one request frame; what a
 // failure turns into is decided by one table of policies, not by each operation.
+import {
+  CART_DOCUMENT_KEYS,
+  CART_LINE_KEYS,
+  DELIVERY_COST_KEYS,
+  MAIN_SLIDER_HEADER,
+  NO_SESSION,
+  OPERATIONS as STORE_OPERATIONS,
+  SESSION_HEADER,
+  type FieldsOf,
+  type LoginForm,
+  type OperationName,
+  type OrderForm,
+  type SignupForm,
+  type UpdateUserForm,
+} from '../../protocol';
 import { config } from '../config';
 import { UNKNOWN_SHIPPING_COST, type CartDocument } from '../models/cart_model';
 import { parseDecimal } from '../models/json_reading';
 import { User } from '../models/user';
-import type { OsValue } from '../platform/device';
 import {
   httpClientFactory,
   type HttpBody,
@@ -13,7 +27,8 @@ import {
 } from '../platform/http_client';
 import { errorText, log } from '../platform/log';
 
-export type { CartDocument };
+export type { CartDocument, LoginForm, OrderForm, SignupForm, UpdateUserForm };
+export type { ProfileForm } from '../../protocol';
 
 /** What a failed request turns into: see `failureOutcome`. */
 export type FailurePolicy = 'named-log' | 'plain-log' | 'raise' | 'boolean';
@@ -21,66 +36,11 @@ export type FailurePolicy = 'named-log' | 'plain-log' | 'raise' | 'boolean';
 /** A form value: text, or a number sent as its decimal text. An undefined value leaves the field out. */
 export type FormValue = string | number | undefined;
 
-// The forms of the account and order operations, keyed by the store's own field names so that a
-// misspelt field is a type error. Fields go in the order the object lists them.
-
-/** Sign-in: "fcm_token" is left out while the device has no push token. */
-export interface LoginForm {
-  Username: string;
-  Pass: string;
-  os: OsValue;
-  fcm_token?: string;
-}
-
-/** An account's profile, as sign-up and the profile change send it. */
-export interface ProfileForm {
-  Fname: string;
-  Lname: string;
-  Gender: string;
-  Mail: string;
-  Phone: string;
-  Location: string;
-  Governorate: string;
-}
-
-export interface SignupForm extends ProfileForm {
-  UserName: string;
-  Password: string;
-  os: OsValue;
-  fcm_token?: string;
-}
-
-/** A profile change of the account `ID`. */
-export interface UpdateUserForm extends ProfileForm {
-  ID: number;
-  os: OsValue;
-}
-
-/** An order header; its lines are the account's cart on the store. Amounts as numbers or decimal text. */
-export interface OrderForm {
-  UID: number;
-  Location: string;
-  Governorate: string;
-  Phone: string;
-  SubTotal: number | string;
-  Shipping: number | string;
-  TotalPrice: number | string;
-  Status: 'New';
-  os: OsValue;
-  /** The shopper's notes; left out when there are none. */
-  Note?: string;
-}
-
 export type FailureOutcome = { log: string[] } & (
   { deliver: undefined | false } | { raise: unknown }
 );
 
-/**
- * The store's mark on a 403 given because the device holds no live session (signed out elsewhere, expired,
- * or ended by an eleventh device), as against a refusal of another account's data.
- */
-export const SESSION_HEADER = 'X-Session';
-export const NO_SESSION = 'none';
+export { NO_SESSION, SESSION_HEADER };
 
 /** A reply whose status is not 200 to 299. */
 export class HttpStatusError extends Error {
@@ -99,43 +59,53 @@ export class HttpStatusError extends Error {
 /** Told the number of a request that the store refused because the session is gone. */
 export type SessionEndedListener = (request: number) => void;
 
-/** Every operation's address (after the base) and failure policy, in one table. */
-export const OPERATIONS = {
-  getMainCategoriesData: { path: '/TestGetData/GetMainCat.php', policy: 'named-log' },
-  getSubCategories: { path: '/GetData/GetCatTitle.php', policy: 'plain-log' },
-  // The category id travels in the query.
-  getLevel2Categories: { path: '/TestGetData/GetSubCat.php?catId=', policy: 'plain-log' },
-  getLevel3Categories: { path: '/GetData/GetSubTitle.php', policy: 'plain-log' },
-  getCategoryProducts: { path: '/GetData/GetCategory.php', policy: 'raise' },
-  getFirstSliderData: { path: '/GetData/GetSlider.php', policy: 'named-log' },
-  getPartenersSliderData: { path: '/GetData/getBottomBar.php', policy: 'named-log' },
-  getTopProducts: { path: '/GetData/GetSomeProducts.php', policy: 'named-log' },
-  getAllTopProducts: { path: '/GetData/GetAllTopProducts.php', policy: 'named-log' },
-  getOffers: { path: '/GetData/GetOffers.php', policy: 'named-log' },
-  getAllOffers: { path: '/GetData/GetOffersSec.php', policy: 'named-log' },
-  getFreeDeliveryProducts: { path: '/GetData/GetFreeDel.php', policy: 'named-log' },
-  getAllFreeDeliveryProducts: { path: '/GetData/GetFree.php', policy: 'named-log' },
-  searchFor: { path: '/GetData/Search.php', policy: 'raise' },
-  login: { path: '/GetData/Login.php', policy: 'raise' },
-  signup: { path: '/GetData/AddUser.php', policy: 'raise' },
-  isUsernameUnique: { path: '/GetData/CheckUser.php', policy: 'raise' },
-  updateUserData: { path: '/GetData/UpdateUser.php', policy: 'raise' },
-  getGovernorates: { path: '/GetData/GetGovernorate.php', policy: 'raise' },
-  logout: { path: '/GetData/Logout.php', policy: 'boolean' },
-  getProductsInCart: { path: '/GetData/GetProductsInCart.php', policy: 'plain-log' },
-  addProductToCart: { path: '/GetData/AddToCart.php', policy: 'boolean' },
-  uploadUserCart: { path: '/GetData/UploadCart.php', policy: 'raise' },
-  clearCart: { path: '/GetData/ClearCart.php', policy: 'boolean' },
-  getDeliveryCost: { path: '/GetData/Shipping.php', policy: 'raise' },
-  sendOrder: { path: '/GetData/Order.php', policy: 'boolean' },
-  getOrders: { path: '/GetData/GetOrders.php', policy: 'raise' },
-  getOrderProducts: { path: '/GetData/GetOrderProducts.php', policy: 'raise' },
-  getUserFavourites: { path: '/GetData/GetWishList.php', policy: 'plain-log' },
-  addToWishList: { path: '/GetData/AddToWishList.php', policy: 'boolean' },
-  removeFromWishList: { path: '/GetData/RemoveFromWish.php', policy: 'boolean' },
-} as const satisfies Record<string, { path: string; policy: FailurePolicy }>;
+/** Every operation's failure policy; its path and fields come from the protocol. */
+const POLICIES = {
+  getMainCategoriesData: 'named-log',
+  getSubCategories: 'plain-log',
+  getLevel2Categories: 'plain-log',
+  getLevel3Categories: 'plain-log',
+  getCategoryProducts: 'raise',
+  getFirstSliderData: 'named-log',
+  getPartenersSliderData: 'named-log',
+  getTopProducts: 'named-log',
+  getAllTopProducts: 'named-log',
+  getOffers: 'named-log',
+  getAllOffers: 'named-log',
+  getFreeDeliveryProducts: 'named-log',
+  getAllFreeDeliveryProducts: 'named-log',
+  searchFor: 'raise',
+  login: 'raise',
+  signup: 'raise',
+  isUsernameUnique: 'raise',
+  updateUserData: 'raise',
+  getGovernorates: 'raise',
+  logout: 'boolean',
+  getProductsInCart: 'plain-log',
+  addProductToCart: 'boolean',
+  uploadUserCart: 'raise',
+  clearCart: 'boolean',
+  getDeliveryCost: 'raise',
+  sendOrder: 'boolean',
+  getOrders: 'raise',
+  getOrderProducts: 'raise',
+  getUserFavourites: 'plain-log',
+  addToWishList: 'boolean',
+  removeFromWishList: 'boolean',
+} as const satisfies Record<OperationName, FailurePolicy>;
 
-export type OperationName = keyof typeof OPERATIONS;
+type Policies = typeof POLICIES;
+
+/** Every operation's address (after the base) and failure policy, in one table. */
+export const OPERATIONS = Object.fromEntries(
+  (Object.keys(POLICIES) as OperationName[]).map((name) => {
+    const { path, query } = STORE_OPERATIONS[name] as { path: string; query?: string };
+    // A parameter in the query is followed by its value.
+    return [name, { path: query ? `${path}?${query}=` : path, policy: POLICIES[name] }];
+  }),
+) as { readonly [N in OperationName]: { readonly path: string; readonly policy: Policies[N] } };
+
+export type { OperationName };
 
 type PolicyOf<N extends OperationName> = (typeof OPERATIONS)[N]['policy'];
 
@@ -191,8 +161,14 @@ function flag(accepted: (status: number) => boolean = isSuccess): Reader<boolean
   };
 }
 
-/** Form fields in the object's order; an undefined value is left out, a number goes as decimal text. */
-function form(fields: object): HttpBody {
+/** An operation's form: only the fields the protocol names for it. */
+type Form<N extends OperationName> = { readonly [F in FieldsOf<N>]?: FormValue };
+
+/**
+ * Form fields in the object's order; an undefined value is left out, a number goes as decimal text. The
+ * operation only types the fields.
+ */
+function form<N extends OperationName>(_operation: N, fields: Form<N>): HttpBody {
   const pairs: [string, string][] = [];
   for (const [name, value] of Object.entries(fields) as [string, FormValue][]) {
     if (value !== undefined) pairs.push([name, String(value)]);
@@ -215,7 +191,7 @@ function deliveryCost(json: unknown): number {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new TypeError('expected a JSON object with "total"');
   }
-  const total = (json as Record<string, unknown>).total;
+  const total = (json as Record<string, unknown>)[DELIVERY_COST_KEYS.total];
   const text =
     total === undefined ? 'null' : typeof total === 'string' ? total : JSON.stringify(total);
   return parseDecimal(text) ?? UNKNOWN_SHIPPING_COST;
@@ -290,8 +266,8 @@ export class ApiService {
   }
 
   /** An operation whose result is the decoded JSON of the reply. */
-  #json<N extends OperationName>(operation: N, fields?: object, query?: string) {
-    return this.#send(operation, decoded(), fields && form(fields), query);
+  #json<N extends OperationName>(operation: N, fields?: Form<N>, query?: string) {
+    return this.#send(operation, decoded(), fields && form(operation, fields), query);
   }
 
   // Catalogue. Results are the decoded JSON; callers convert the objects.
@@ -305,7 +281,7 @@ export class ApiService {
   getCategoryProducts = (id: string): Promise<unknown> =>
     this.#json('getCategoryProducts', { CatID: id });
   getFirstSliderData = (): Promise<unknown> =>
-    this.#json('getFirstSliderData', { header: 'mainslider' });
+    this.#json('getFirstSliderData', { header: MAIN_SLIDER_HEADER });
   getPartenersSliderData = (): Promise<unknown> => this.#json('getPartenersSliderData');
   getTopProducts = (): Promise<unknown> => this.#json('getTopProducts');
   getAllTopProducts = (): Promise<unknown> => this.#json('getAllTopProducts');
@@ -320,20 +296,24 @@ export class ApiService {
 
   /** A `User` when the name and password were accepted, undefined when they were not. */
   login(fields: LoginForm): Promise<User | undefined> {
-    return this.#send('login', decoded(firstUser), form(fields));
+    return this.#send('login', decoded(firstUser), form('login', fields));
   }
 
   signup(fields: SignupForm): Promise<User | undefined> {
-    return this.#send('signup', decoded(firstUser), form(fields));
+    return this.#send('signup', decoded(firstUser), form('signup', fields));
   }
 
   /** True when no account has the name, false when one has, undefined for a JSON null reply. */
   isUsernameUnique(name: string): Promise<boolean | undefined> {
-    return this.#send('isUsernameUnique', decoded(usernameFree), form({ UserName: name }));
+    return this.#send(
+      'isUsernameUnique',
+      decoded(usernameFree),
+      form('isUsernameUnique', { UserName: name }),
+    );
   }
 
   updateUserData(fields: UpdateUserForm): Promise<User | undefined> {
-    return this.#send('updateUserData', decoded(firstUser), form(fields));
+    return this.#send('updateUserData', decoded(firstUser), form('updateUserData', fields));
   }
 
   /** Ends the session on the store (the cookie names it); false when the store did not confirm. */
@@ -362,14 +342,21 @@ export class ApiService {
     pid: string;
     quantity?: number;
   }): Promise<boolean> {
-    return this.#send('addProductToCart', flag(), form({ UID: uid, PID: pid, QTY: quantity }));
+    return this.#send(
+      'addProductToCart',
+      flag(),
+      form('addProductToCart', { UID: uid, PID: pid, QTY: quantity }),
+    );
   }
 
   /** Replaces the account's cart on the store with `doc`. */
   uploadUserCart(doc: CartDocument): Promise<boolean> {
     const json = JSON.stringify({
-      UID: doc.UID,
-      products: doc.products.map(({ PID, QTY }) => ({ PID, QTY })),
+      [CART_DOCUMENT_KEYS.uid]: doc.UID,
+      [CART_DOCUMENT_KEYS.products]: doc.products.map((line) => ({
+        [CART_LINE_KEYS.pid]: line.PID,
+        [CART_LINE_KEYS.qty]: line.QTY,
+      })),
     });
     return this.#send('uploadUserCart', flag(), {
       json,
@@ -378,17 +365,21 @@ export class ApiService {
   }
 
   clearCart(uid: number): Promise<boolean> {
-    return this.#send('clearCart', flag(), form({ UID: uid }));
+    return this.#send('clearCart', flag(), form('clearCart', { UID: uid }));
   }
 
   /** The delivery cost to `area`; 10000 when the store names no usable cost. */
   getDeliveryCost(uid: string, area: string): Promise<number> {
-    return this.#send('getDeliveryCost', decoded(deliveryCost), form({ UID: uid, area }));
+    return this.#send(
+      'getDeliveryCost',
+      decoded(deliveryCost),
+      form('getDeliveryCost', { UID: uid, area }),
+    );
   }
 
   /** Places the order; its lines are the account's cart on the store. */
   sendOrder(fields: OrderForm): Promise<boolean> {
-    return this.#send('sendOrder', flag(), form(fields));
+    return this.#send('sendOrder', flag(), form('sendOrder', fields));
   }
 
   getOrders(uid: string): Promise<unknown> {
@@ -410,11 +401,15 @@ export class ApiService {
     return this.#send(
       'addToWishList',
       flag((status) => status === 200),
-      form({ UID: uid, PID: pid }),
+      form('addToWishList', { UID: uid, PID: pid }),
     );
   }
 
   removeFromWishList(uid: string, pid: string): Promise<boolean> {
-    return this.#send('removeFromWishList', flag(), form({ UID: uid, PID: pid }));
+    return this.#send(
+      'removeFromWishList',
+      flag(),
+      form('removeFromWishList', { UID: uid, PID: pid }),
+    );
   }
 }

@@ -1,26 +1,24 @@
 // Reads the remote configuration and decides whether the installed client is too old to be used.
+import { REMOTE_CONFIG_KEYS as K } from '../../protocol';
 import { ObservableModel } from '../models/observable_model';
 import type { DeviceInfo } from '../platform/device';
 import { log, logError } from '../platform/log';
 import { RemoteConfigThrottledError, type RemoteConfigBackend } from '../platform/remote_config';
 
 export const REMOTE_CONFIG_DEFAULTS = {
-  android_version: '2.2',
-  ios_version: '1.0.5',
-  android_link: '',
-  ios_link: '',
-  android_link_clickable: false,
-  ios_link_clickable: false,
+  [K.androidVersion]: '2.2',
+  [K.iosVersion]: '1.0.5',
+  [K.androidLink]: '',
+  [K.iosLink]: '',
+  [K.androidLinkClickable]: false,
+  [K.iosLinkClickable]: false,
 } as const;
 
-interface RemoteValues {
-  android_version: string;
-  ios_version: string;
-  android_link: string;
-  ios_link: string;
-  android_link_clickable: boolean;
-  ios_link_clickable: boolean;
-}
+type RemoteValues = {
+  [Key in keyof typeof REMOTE_CONFIG_DEFAULTS]: (typeof REMOTE_CONFIG_DEFAULTS)[Key] extends boolean
+    ? boolean
+    : string;
+};
 
 export const FETCH_FAILED_LINE =
   'Unable to fetch remote config. Cached or default values will be used';
@@ -68,27 +66,27 @@ export class RemoteConfigService extends ObservableModel {
   }
 
   getAndroidVersion(): string {
-    return this.#values.android_version;
+    return this.#values[K.androidVersion];
   }
 
   getIosVersion(): string {
-    return this.#values.ios_version;
+    return this.#values[K.iosVersion];
   }
 
   getAndroidLink(): string {
-    return this.#values.android_link;
+    return this.#values[K.androidLink];
   }
 
   getIosLink(): string {
-    return this.#values.ios_link;
+    return this.#values[K.iosLink];
   }
 
   isAndroidLinkClickable(): boolean {
-    return this.#values.android_link_clickable;
+    return this.#values[K.androidLinkClickable];
   }
 
   isIosLinkClickable(): boolean {
-    return this.#values.ios_link_clickable;
+    return this.#values[K.iosLinkClickable];
   }
 
   /** Fetches and activates the configuration, then checks the version. Never fails. */
@@ -131,20 +129,20 @@ export class RemoteConfigService extends ObservableModel {
     try {
       const [androidVersion, iosVersion, androidLink, iosLink, androidClickable, iosClickable] =
         await Promise.all([
-          remoteConfig.getString('android_version'),
-          remoteConfig.getString('ios_version'),
-          remoteConfig.getString('android_link'),
-          remoteConfig.getString('ios_link'),
-          remoteConfig.getBoolean('android_link_clickable'),
-          remoteConfig.getBoolean('ios_link_clickable'),
+          remoteConfig.getString(K.androidVersion),
+          remoteConfig.getString(K.iosVersion),
+          remoteConfig.getString(K.androidLink),
+          remoteConfig.getString(K.iosLink),
+          remoteConfig.getBoolean(K.androidLinkClickable),
+          remoteConfig.getBoolean(K.iosLinkClickable),
         ]);
       this.#values = {
-        android_version: androidVersion,
-        ios_version: iosVersion,
-        android_link: androidLink,
-        ios_link: iosLink,
-        android_link_clickable: androidClickable,
-        ios_link_clickable: iosClickable,
+        [K.androidVersion]: androidVersion,
+        [K.iosVersion]: iosVersion,
+        [K.androidLink]: androidLink,
+        [K.iosLink]: iosLink,
+        [K.androidLinkClickable]: androidClickable,
+        [K.iosLinkClickable]: iosClickable,
       };
     } catch (error) {
       logError('Unable to read remote config values', error);

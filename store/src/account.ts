@@ -1,5 +1,13 @@
 // Account endpoints: sign-in, sign-up, user-name check, sign-out, profile change, governorates.
 import {
+  ACK_KEYS,
+  ACK_OK,
+  FORM_FIELDS as F,
+  GOVERNORATE_KEYS,
+  OPERATION_FILES,
+  USER_KEYS,
+} from '../../protocol';
+import {
   burnPasswordCheck,
   createSession,
   endSession,
@@ -71,7 +79,7 @@ interface Device {
 
 /** The device's platform and push token, when sent; checked before anything is written. */
 function deviceFields(ctx: Ctx): Device {
-  return { os: textField(ctx.form, 'os', 20), token: textField(ctx.form, 'fcm_token', 4096) };
+  return { os: textField(ctx.form, F.os, 20), token: textField(ctx.form, F.fcm_token, 4096) };
 }
 
 /** Remembers the device's platform and push token, inside the caller's write. */
@@ -85,21 +93,21 @@ function rememberDevice(ctx: Ctx, userId: number, device: Device): void {
 }
 
 const PROFILE_FIELDS = [
-  ['Fname', 'first_name'],
-  ['Lname', 'last_name'],
-  ['Gender', 'gender'],
-  ['Mail', 'mail'],
-  ['Phone', 'phone'],
-  ['Location', 'location'],
-  ['Governorate', 'governorate'],
+  [F.Fname, 'first_name'],
+  [F.Lname, 'last_name'],
+  [F.Gender, 'gender'],
+  [F.Mail, 'mail'],
+  [F.Phone, 'phone'],
+  [F.Location, 'location'],
+  [F.Governorate, 'governorate'],
 ] as const;
 
 const TAKEN = 'SELECT username FROM users WHERE username_key = ? OR username_skeleton = ?';
 
 export const accountEndpoints: Record<string, Endpoint> = {
-  'Login.php': async (ctx) => {
-    const name = textField(ctx.form, 'Username', MAX_USERNAME) ?? '';
-    const pass = textField(ctx.form, 'Pass', MAX_PASSWORD) ?? '';
+  [OPERATION_FILES.login]: async (ctx) => {
+    const name = textField(ctx.form, F.Username, MAX_USERNAME) ?? '';
+    const pass = textField(ctx.form, F.Pass, MAX_PASSWORD) ?? '';
     const device = deviceFields(ctx);
     if (name === '' || pass === '') return [];
     const key = usernameKey(name);
@@ -127,9 +135,9 @@ export const accountEndpoints: Record<string, Endpoint> = {
 
   // Every field is checked before anything is written; the account, its device and its session
   // are written together or not at all.
-  'AddUser.php': async (ctx) => {
-    const name = textField(ctx.form, 'UserName', MAX_USERNAME) ?? '';
-    const pass = textField(ctx.form, 'Password', MAX_PASSWORD) ?? '';
+  [OPERATION_FILES.signup]: async (ctx) => {
+    const name = textField(ctx.form, F.UserName, MAX_USERNAME) ?? '';
+    const pass = textField(ctx.form, F.Password, MAX_PASSWORD) ?? '';
     const profile = PROFILE_FIELDS.map(([field]) => textField(ctx.form, field) ?? '');
     const device = deviceFields(ctx);
     if (HIDDEN_CHARACTERS.test(name)) throw new HttpError(400, USERNAME_TEXTS.invisible);
@@ -179,9 +187,9 @@ export const accountEndpoints: Record<string, Endpoint> = {
   },
 
   // A taken name answers one element; only the name itself is disclosed.
-  'CheckUser.php': (ctx) => {
-    const name = textField(ctx.form, 'UserName', MAX_USERNAME);
-    if (!name) throw new HttpError(400, 'UserName is required');
+  [OPERATION_FILES.isUsernameUnique]: (ctx) => {
+    const name = textField(ctx.form, F.UserName, MAX_USERNAME);
+    if (!name) throw new HttpError(400, `${F.UserName} is required`);
     if (HIDDEN_CHARACTERS.test(name)) throw new HttpError(400, USERNAME_TEXTS.invisible);
     // A name with a blank is answered as before: sign-up takes none, and answers it with no account.
     if (!/\s/.test(name.normalize('NFKC'))) requireNewName(name);
@@ -190,19 +198,19 @@ export const accountEndpoints: Record<string, Endpoint> = {
     // A look-alike of a taken name is taken: the shopper is told so before filling the form.
     const row = ctx.db.prepare(TAKEN).get(usernameKey(name), usernameSkeleton(name)) as
       { username: string } | undefined;
-    return row ? [{ UserName: row.username }] : [];
+    return row ? [{ [USER_KEYS.username]: row.username }] : [];
   },
 
   // Ends the device's session on the store; answers alike whether or not there was one.
-  'Logout.php': async (ctx) => {
+  [OPERATION_FILES.logout]: async (ctx) => {
     const token = ctx.req.cookies[SESSION_COOKIE];
     await writeTx(ctx.db, () => endSession(ctx.db, token));
     ctx.reply.clearCookie(SESSION_COOKIE, cookieOptions(ctx));
-    return { result: 'ok' };
+    return { [ACK_KEYS.result]: ACK_OK };
   },
 
-  'UpdateUser.php': async (ctx) => {
-    const id = idField(ctx.form, 'ID');
+  [OPERATION_FILES.updateUserData]: async (ctx) => {
+    const id = idField(ctx.form, F.ID);
     requireAccount(ctx, id);
     const changes = PROFILE_FIELDS.flatMap(([field, column]) => {
       const value = textField(ctx.form, field);
@@ -218,7 +226,7 @@ export const accountEndpoints: Record<string, Endpoint> = {
     return [userJson(userById(ctx, id))];
   },
 
-  'GetGovernorate.php': ({ db }) =>
+  [OPERATION_FILES.getGovernorates]: ({ db }) =>
     (
       db.prepare('SELECT * FROM governorates ORDER BY position').all() as {
         id: number;
@@ -227,9 +235,9 @@ export const accountEndpoints: Record<string, Endpoint> = {
         delivery_cost: number;
       }[]
     ).map((g) => ({
-      ID: String(g.id),
-      Name: g.name_en,
-      ArName: g.name_ar,
-      Price: String(g.delivery_cost),
+      [GOVERNORATE_KEYS.id]: String(g.id),
+      [GOVERNORATE_KEYS.name]: g.name_en,
+      [GOVERNORATE_KEYS.arName]: g.name_ar,
+      [GOVERNORATE_KEYS.price]: String(g.delivery_cost),
     })),
 };

@@ -1,4 +1,5 @@
 // The client's endpoints, under each API prefix, answered in JSON.
+import { API_FOLDERS, OPERATION_FILES } from '../../protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { accountEndpoints } from './account';
 import { SESSION_COOKIE, sessionUser, type AuthRuntime } from './auth';
@@ -10,7 +11,7 @@ import { HttpError, readForm } from './http';
 import { isKeptOperation, replyCache } from './reply_cache';
 import { shoppingEndpoints } from './shopping';
 
-export const API_PREFIXES = ['/GetData/', '/TestGetData/'] as const;
+export const API_PREFIXES = API_FOLDERS;
 
 export function registerApi(app: FastifyInstance, db: Db, auth: AuthRuntime): void {
   const endpoints: Record<string, Endpoint> = {
@@ -30,7 +31,7 @@ export function registerApi(app: FastifyInstance, db: Db, auth: AuthRuntime): vo
   for (const prefix of API_PREFIXES) {
     for (const [name, endpoint] of Object.entries(endpoints)) {
       // The cart upload reads its JSON body itself, and only for a signed-in shopper.
-      const takesJson = name === 'UploadCart.php';
+      const takesJson = name === OPERATION_FILES.uploadUserCart;
       const options = takesJson
         ? { config: { body: CART_BODY }, onRequest: signedIn }
         : { config: { body: FORM_BODY } };

@@ -1,4 +1,13 @@
 // Catalogue endpoints: categories, slides, partners, product lists and search.
+import {
+  CATEGORY_KEYS,
+  CATEGORY_QUERY,
+  FORM_FIELDS as F,
+  LEVEL_3_CATEGORY_KEYS as L3,
+  OPERATION_FILES,
+  SLIDER_ITEM_KEYS,
+  SUB_CATEGORY_KEYS,
+} from '../../protocol';
 import type { Endpoint } from './context';
 import { idField, likePattern } from './http';
 import { productJson, type ProductDbRow } from './records';
@@ -20,12 +29,12 @@ interface CategoryDbRow {
 }
 
 const levelJson = (c: CategoryDbRow) => ({
-  ID: String(c.id),
-  sub: c.name_en,
-  subar: c.name_ar,
-  catid: String(c.parent_id ?? ''),
-  photo: c.photo,
-  StatusSub: c.status ? '1' : '0',
+  [L3.id]: String(c.id),
+  [L3.sub]: c.name_en,
+  [L3.subar]: c.name_ar,
+  [L3.catid]: String(c.parent_id ?? ''),
+  [L3.photo]: c.photo,
+  [L3.statusSub]: c.status ? '1' : '0',
 });
 
 const products = (rows: unknown[]) => (rows as ProductDbRow[]).map((p) => productJson(p));
@@ -35,16 +44,21 @@ export const searchWords = (text: string | undefined): string[] =>
   (text ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 8);
 
 export const catalogueEndpoints: Record<string, Endpoint> = {
-  'GetMainCat.php': ({ db }) =>
+  [OPERATION_FILES.getMainCategoriesData]: ({ db }) =>
     (
       db
         .prepare('SELECT * FROM categories WHERE level = 1 ORDER BY position')
         .all() as CategoryDbRow[]
-    ).map((c) => ({ ID: String(c.id), header: c.name_en, headerar: c.name_ar, photo: c.photo })),
+    ).map((c) => ({
+      [CATEGORY_KEYS.id]: String(c.id),
+      [CATEGORY_KEYS.header]: c.name_en,
+      [CATEGORY_KEYS.headerar]: c.name_ar,
+      [CATEGORY_KEYS.photo]: c.photo,
+    })),
 
-  'GetSubCat.php': ({ db, req }) => {
+  [OPERATION_FILES.getLevel2Categories]: ({ db, req }) => {
     const query = req.query as Record<string, string | undefined>;
-    const catId = idField({ catId: query.catId ?? '' }, 'catId', true);
+    const catId = idField({ [CATEGORY_QUERY]: query[CATEGORY_QUERY] ?? '' }, CATEGORY_QUERY, true);
     return (
       db
         .prepare('SELECT * FROM categories WHERE parent_id = ? AND level = 2 ORDER BY position')
@@ -52,7 +66,7 @@ export const catalogueEndpoints: Record<string, Endpoint> = {
     ).map(levelJson);
   },
 
-  'GetCatTitle.php': ({ db }) =>
+  [OPERATION_FILES.getSubCategories]: ({ db }) =>
     (
       db
         .prepare(
@@ -61,15 +75,15 @@ export const catalogueEndpoints: Record<string, Endpoint> = {
         )
         .all() as CategoryDbRow[]
     ).map((c) => ({
-      ID: String(c.id),
-      cat: c.name_en,
-      catar: c.name_ar,
-      headerid: String(c.parent_id),
-      photo: c.photo,
+      [SUB_CATEGORY_KEYS.id]: String(c.id),
+      [SUB_CATEGORY_KEYS.cat]: c.name_en,
+      [SUB_CATEGORY_KEYS.catar]: c.name_ar,
+      [SUB_CATEGORY_KEYS.headerid]: String(c.parent_id),
+      [SUB_CATEGORY_KEYS.photo]: c.photo,
     })),
 
-  'GetSubTitle.php': ({ db, form }) => {
-    const catId = idField(form, 'CatID', true);
+  [OPERATION_FILES.getLevel3Categories]: ({ db, form }) => {
+    const catId = idField(form, F.CatID, true);
     return (
       db
         .prepare('SELECT * FROM categories WHERE parent_id = ? AND level = 3 ORDER BY position')
@@ -77,8 +91,8 @@ export const catalogueEndpoints: Record<string, Endpoint> = {
     ).map(levelJson);
   },
 
-  'GetCategory.php': ({ db, form }) => {
-    const asked = idField(form, 'CatID', true);
+  [OPERATION_FILES.getCategoryProducts]: ({ db, form }) => {
+    const asked = idField(form, F.CatID, true);
     const catId = asked === 0 ? DIRECT_CATEGORY_ID : asked;
     return products(
       db
@@ -93,11 +107,11 @@ export const catalogueEndpoints: Record<string, Endpoint> = {
     );
   },
 
-  'GetSlider.php': ({ db, form }) =>
+  [OPERATION_FILES.getFirstSliderData]: ({ db, form }) =>
     (
       db
         .prepare('SELECT * FROM slides WHERE header = ? ORDER BY position')
-        .all(form.header ?? '') as {
+        .all(form[F.header] ?? '') as {
         id: number;
         name_en: string;
         name_ar: string;
@@ -106,21 +120,21 @@ export const catalogueEndpoints: Record<string, Endpoint> = {
         photo: string;
       }[]
     ).map((s) => ({
-      ID: String(s.id),
-      name: s.name_en,
-      namear: s.name_ar,
-      link: s.link,
-      linkar: s.link_ar,
-      photo: s.photo,
+      [SLIDER_ITEM_KEYS.id]: String(s.id),
+      [SLIDER_ITEM_KEYS.name]: s.name_en,
+      [SLIDER_ITEM_KEYS.namear]: s.name_ar,
+      [SLIDER_ITEM_KEYS.link]: s.link,
+      [SLIDER_ITEM_KEYS.linkar]: s.link_ar,
+      [SLIDER_ITEM_KEYS.photo]: s.photo,
     })),
 
   // The client shows each element's text as a picture name, so the elements are plain file names.
-  'getBottomBar.php': ({ db }) =>
+  [OPERATION_FILES.getPartenersSliderData]: ({ db }) =>
     (db.prepare('SELECT photo FROM partners ORDER BY position').all() as { photo: string }[]).map(
       (p) => p.photo,
     ),
 
-  'GetSomeProducts.php': ({ db }) =>
+  [OPERATION_FILES.getTopProducts]: ({ db }) =>
     products(
       db
         .prepare(
@@ -129,7 +143,7 @@ export const catalogueEndpoints: Record<string, Endpoint> = {
         .all(STRIP_TOP),
     ),
 
-  'GetAllTopProducts.php': ({ db }) =>
+  [OPERATION_FILES.getAllTopProducts]: ({ db }) =>
     products(
       db
         .prepare(
@@ -138,31 +152,31 @@ export const catalogueEndpoints: Record<string, Endpoint> = {
         .all(),
     ),
 
-  'GetOffers.php': ({ db }) =>
+  [OPERATION_FILES.getOffers]: ({ db }) =>
     products(
       db
         .prepare('SELECT p.* FROM products p WHERE on_sale = 1 ORDER BY id LIMIT ?')
         .all(STRIP_OFFERS),
     ),
 
-  'GetOffersSec.php': ({ db }) =>
+  [OPERATION_FILES.getAllOffers]: ({ db }) =>
     products(
       db.prepare('SELECT p.* FROM products p WHERE on_sale = 1 AND status = 1 ORDER BY id').all(),
     ),
 
-  'GetFreeDel.php': ({ db }) =>
+  [OPERATION_FILES.getFreeDeliveryProducts]: ({ db }) =>
     products(
       db.prepare(`SELECT p.* FROM products p WHERE ${FREE} ORDER BY id LIMIT ?`).all(STRIP_FREE),
     ),
 
-  'GetFree.php': ({ db }) =>
+  [OPERATION_FILES.getAllFreeDeliveryProducts]: ({ db }) =>
     products(
       db.prepare(`SELECT p.* FROM products p WHERE ${FREE} AND status = 1 ORDER BY id`).all(),
     ),
 
   // Every word of the text must appear in the English or the Arabic name.
-  'Search.php': ({ db, form }) => {
-    const words = searchWords(form.Name);
+  [OPERATION_FILES.searchFor]: ({ db, form }) => {
+    const words = searchWords(form[F.Name]);
     if (words.length === 0) return [];
     const clause = words
       .map(() => `(p.name_en LIKE ? ESCAPE '\\' OR p.name_ar LIKE ? ESCAPE '\\')`)

@@ -1,4 +1,5 @@
 // What every endpoint gets: the database, the request's form and the session check.
+import { NO_SESSION, SESSION_HEADER } from '../../protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SESSION_COOKIE, sessionUser, type AuthRuntime } from './auth';
 import type { Db } from './db';
@@ -19,12 +20,8 @@ export function currentUser(ctx: Ctx): number | undefined {
   return sessionUser(ctx.db, ctx.req.cookies[SESSION_COOKIE], ctx.auth.settings);
 }
 
-/**
- * Marks a 403 given because the request has no live session (none sent, signed out, expired, or ended by
- * a newer device), as against a session of another account: the app then signs in again.
- */
-export const SESSION_HEADER = 'X-Session';
-export const NO_SESSION = 'none';
+// A 403 for a request without a live session says so, for the app to sign in again.
+export { NO_SESSION, SESSION_HEADER };
 
 /** Refuses unless the request's session belongs to `uid`. */
 export function requireAccount(ctx: Ctx, uid: number): void {

@@ -3,9 +3,7 @@
 // CORS headers at all, so its pages can neither read replies nor send the session.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SESSION_HEADER } from './context';
-
-/** The addresses the app reads across origins: the API and the remote-configuration document. */
-const CORS_PATH = /^\/(?:(?:GetData|TestGetData)\/|remote-config\.json(?:[?#]|$))/;
+import { CORS_PATH } from './paths';
 
 /** What the app sends: multipart POSTs, one JSON POST (the cart upload), the configuration GET. */
 export const CORS_METHODS = 'POST, GET';

@@ -1,4 +1,5 @@
 // Every failed request is answered in plain text in the store's own words, never the framework's.
+import { OPERATION_FILES } from '../../protocol';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import { hasBody } from './body_admission';
@@ -12,7 +13,9 @@ function textFor(status: number, req: FastifyRequest): string {
   if (status === 404) return REPLY_TEXTS.notFound;
   if (status === 413) return TOO_LARGE;
   if (status === 415) {
-    return req.url.includes('/UploadCart.php') ? REPLY_TEXTS.cartMediaType : REPLY_TEXTS.mediaType;
+    return req.url.includes(`/${OPERATION_FILES.uploadUserCart}`)
+      ? REPLY_TEXTS.cartMediaType
+      : REPLY_TEXTS.mediaType;
   }
   return (STATUS_CODES[status] ?? 'refused').toLowerCase();
 }

@@ -1,4 +1,11 @@
 // The JSON forms of the store's records: every value a string, except "FreeDel", a boolean.
+import {
+  ORDER_KEYS as O,
+  ORDER_LINE_PRODUCT_KEY,
+  ORDER_PRODUCT_KEYS as L,
+  PRODUCT_KEYS as P,
+  USER_KEYS as U,
+} from '../../protocol';
 
 export interface ProductDbRow {
   id: number;
@@ -25,27 +32,27 @@ export type Json = Record<string, string | boolean>;
 export function productJson(p: ProductDbRow, extra: Json = {}): Json {
   const out: Json = {
     ...extra,
-    ID: String(p.id),
-    Name: p.name_en,
-    ArName: p.name_ar,
-    Desc: p.desc_en,
-    ArDesc: p.desc_ar,
-    SID: p.sid,
-    Stock: String(p.stock),
-    Price: String(p.price),
-    SalePrice: String(p.sale_price),
-    BSale: p.on_sale ? '1' : '0',
+    [P.id]: String(p.id),
+    [P.name]: p.name_en,
+    [P.arName]: p.name_ar,
+    [P.desc]: p.desc_en,
+    [P.arDesc]: p.desc_ar,
+    [P.sid]: p.sid,
+    [P.stock]: String(p.stock),
+    [P.price]: String(p.price),
+    [P.salePrice]: String(p.sale_price),
+    [P.bSale]: p.on_sale ? '1' : '0',
   };
-  if (p.max_amount !== null) out.MaxAmount = String(p.max_amount);
-  out.Photo = p.photo;
-  out.Status = p.status ? '1' : '0';
-  if (p.free_del !== null) out.FreeDel = p.free_del === 1;
-  out.Size = p.size;
-  out.Item_code = p.item_code;
-  out.CompanyID = '1';
-  out.ViewNumber = '0';
-  out.Rate = '5';
-  out.Schedule = '1';
+  if (p.max_amount !== null) out[P.maxAmount] = String(p.max_amount);
+  out[P.photo] = p.photo;
+  out[P.status] = p.status ? '1' : '0';
+  if (p.free_del !== null) out[P.freeDel] = p.free_del === 1;
+  out[P.size] = p.size;
+  out[P.itemCode] = p.item_code;
+  out[P.companyId] = '1';
+  out[P.viewNumber] = '0';
+  out[P.rate] = '5';
+  out[P.schedule] = '1';
   return out;
 }
 
@@ -68,15 +75,15 @@ export interface UserDbRow {
 
 export function userJson(u: UserDbRow): Json {
   return {
-    ID: String(u.id),
-    FName: u.first_name,
-    LName: u.last_name,
-    Phone: u.phone,
-    Mail: u.mail,
-    Location: u.location,
-    UserName: u.username,
-    Gender: u.gender,
-    Governorate: u.governorate,
+    [U.id]: String(u.id),
+    [U.fName]: u.first_name,
+    [U.lName]: u.last_name,
+    [U.phone]: u.phone,
+    [U.email]: u.mail,
+    [U.location]: u.location,
+    [U.username]: u.username,
+    [U.gender]: u.gender,
+    [U.governorate]: u.governorate,
   };
 }
 
@@ -100,21 +107,21 @@ export interface OrderDbRow {
 
 export function orderJson(o: OrderDbRow): Json {
   return {
-    ID: String(o.id),
-    UID: String(o.user_id),
-    Location: o.location,
-    Governorate: o.governorate,
-    City: o.city,
-    Phone: o.phone,
-    SubTotal: o.sub_total,
-    Shipping: o.shipping,
-    TotalPrice: o.total_price,
-    Status: o.status,
-    Note: o.note,
-    innerNote: o.inner_note,
-    Date: o.created_at,
-    Visa: o.visa,
-    Aman: o.aman,
+    [O.id]: String(o.id),
+    [O.uid]: String(o.user_id),
+    [O.location]: o.location,
+    [O.governorate]: o.governorate,
+    [O.city]: o.city,
+    [O.phone]: o.phone,
+    [O.subTotal]: o.sub_total,
+    [O.shipping]: o.shipping,
+    [O.totalPrice]: o.total_price,
+    [O.status]: o.status,
+    [O.note]: o.note,
+    [O.innerNote]: o.inner_note,
+    [O.date]: o.created_at,
+    [O.visa]: o.visa,
+    [O.aman]: o.aman,
   };
 }
 
@@ -129,11 +136,11 @@ export interface OrderLineDbRow {
 
 export function orderLineJson(l: OrderLineDbRow): Json {
   return {
-    PID: String(l.product_id),
-    Photo: l.photo,
-    Name: l.name_en,
-    ArName: l.name_ar,
-    PPrice: String(l.unit_price),
-    Count: String(l.count),
+    [ORDER_LINE_PRODUCT_KEY]: String(l.product_id),
+    [L.photo]: l.photo,
+    [L.name]: l.name_en,
+    [L.arName]: l.name_ar,
+    [L.pPrice]: String(l.unit_price),
+    [L.count]: String(l.count),
   };
 }

@@ -1,5 +1,6 @@
 // The remote-configuration document the app reads at start, and the test-mode routes that reset
 // the store and replace the document.
+import { REMOTE_CONFIG_PATH } from '../../protocol';
 import type { FastifyInstance } from 'fastify';
 import type { AuthRuntime } from './auth';
 import { JSON_BODY } from './body_admission';
@@ -23,7 +24,7 @@ export function registerRemoteConfig(
   const defaults = (): RemoteConfigDocument => ({ ...remoteConfigFrom({}), ...opts.remoteConfig });
   let remoteConfig: object = defaults();
 
-  app.get('/remote-config.json', async (_req, reply) =>
+  app.get(REMOTE_CONFIG_PATH, async (_req, reply) =>
     reply.type('application/json; charset=utf-8').send(JSON.stringify(remoteConfig)),
   );
 

@@ -2,6 +2,7 @@
 // Each is kept under its operation and the fields it reads, normalised as the endpoint reads them,
 // so unknown fields and the query string cannot add entries. A change of stock alone (every order
 // makes one) keeps them: the stock figures are written into the kept text afresh.
+import { CATEGORY_QUERY, FORM_FIELDS as F, OPERATION_FILES } from '../../protocol';
 import { LRUCache } from 'lru-cache';
 import { searchWords } from './catalogue';
 import type { Db } from './db';
@@ -17,22 +18,26 @@ const idOf =
     String(idField(form, name, true));
 
 const KEYS: Record<string, KeyOf> = {
-  'GetMainCat.php': NO_FIELDS,
-  'GetSubCat.php': (_, query) =>
-    String(idField({ catId: typeof query.catId === 'string' ? query.catId : '' }, 'catId', true)),
-  'GetCatTitle.php': NO_FIELDS,
-  'GetSubTitle.php': idOf('CatID'),
-  'GetCategory.php': idOf('CatID'),
-  'GetSlider.php': (form) => form.header ?? '',
-  'getBottomBar.php': NO_FIELDS,
-  'GetSomeProducts.php': NO_FIELDS,
-  'GetAllTopProducts.php': NO_FIELDS,
-  'GetOffers.php': NO_FIELDS,
-  'GetOffersSec.php': NO_FIELDS,
-  'GetFreeDel.php': NO_FIELDS,
-  'GetFree.php': NO_FIELDS,
-  'Search.php': (form) => searchWords(form.Name).join(' '),
-  'GetGovernorate.php': NO_FIELDS,
+  [OPERATION_FILES.getMainCategoriesData]: NO_FIELDS,
+  [OPERATION_FILES.getLevel2Categories]: (_, query) => {
+    const asked = query[CATEGORY_QUERY];
+    return String(
+      idField({ [CATEGORY_QUERY]: typeof asked === 'string' ? asked : '' }, CATEGORY_QUERY, true),
+    );
+  },
+  [OPERATION_FILES.getSubCategories]: NO_FIELDS,
+  [OPERATION_FILES.getLevel3Categories]: idOf(F.CatID),
+  [OPERATION_FILES.getCategoryProducts]: idOf(F.CatID),
+  [OPERATION_FILES.getFirstSliderData]: (form) => form[F.header] ?? '',
+  [OPERATION_FILES.getPartenersSliderData]: NO_FIELDS,
+  [OPERATION_FILES.getTopProducts]: NO_FIELDS,
+  [OPERATION_FILES.getAllTopProducts]: NO_FIELDS,
+  [OPERATION_FILES.getOffers]: NO_FIELDS,
+  [OPERATION_FILES.getAllOffers]: NO_FIELDS,
+  [OPERATION_FILES.getFreeDeliveryProducts]: NO_FIELDS,
+  [OPERATION_FILES.getAllFreeDeliveryProducts]: NO_FIELDS,
+  [OPERATION_FILES.searchFor]: (form) => searchWords(form[F.Name]).join(' '),
+  [OPERATION_FILES.getGovernorates]: NO_FIELDS,
 };
 
 export const isKeptOperation = (name: string): boolean => Object.hasOwn(KEYS, name);

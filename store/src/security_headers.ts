@@ -1,4 +1,5 @@
 // The headers every reply carries: the usual hardening set and the policy of the served app.
+import { IMAGES_PATH } from '../../protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { TrustProxySetting } from './trust_proxy';
 
@@ -50,7 +51,7 @@ export function securityHeaders(
   // The native app's web view shows the pictures from its own origin.
   reply.header(
     'Cross-Origin-Resource-Policy',
-    req.url.startsWith('/images/home/') ? 'cross-origin' : 'same-origin',
+    req.url.startsWith(IMAGES_PATH) ? 'cross-origin' : 'same-origin',
   );
   if (trustProxy && req.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
 }

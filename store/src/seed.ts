@@ -12,6 +12,7 @@ import {
   type CategorySeed,
   type Shape,
 } from '../seed/catalogue';
+import { MAIN_SLIDER_HEADER } from '../../protocol';
 import { hashPassword } from './auth';
 import { TABLES_CHILD_FIRST, type Db } from './db';
 import { partnerPicture, slidePicture, squarePicture, tilePicture } from './images';
@@ -224,9 +225,11 @@ export async function seed(
     for (const { shape: _shape, ...p } of plan.products) prod.run(p);
     const slide = db.prepare(
       `INSERT INTO slides (id, header, name_en, name_ar, link, link_ar, photo, position)
-       VALUES (?, 'mainslider', ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    SLIDES.forEach((s, i) => slide.run(i + 1, s.en, s.ar, s.link, s.link, `slide_${i + 1}.svg`, i));
+    SLIDES.forEach((s, i) =>
+      slide.run(i + 1, MAIN_SLIDER_HEADER, s.en, s.ar, s.link, s.link, `slide_${i + 1}.svg`, i),
+    );
     const partner = db.prepare(
       'INSERT INTO partners (id, name, photo, position) VALUES (?, ?, ?, ?)',
     );

@@ -1,16 +1,17 @@
 // Settings of the reference store, read from the environment once and checked.
 import { resolve } from 'node:path';
+import { REMOTE_CONFIG_KEYS as K } from '../../protocol';
 import { DEFAULT_AUTH, type AuthSettings } from './auth';
 import { DEFAULT_DEMO_PASSWORD } from './demo_account';
 import { parseTrustProxy, type TrustProxySetting } from './trust_proxy';
 
 export interface RemoteConfigDocument {
-  android_version: string;
-  ios_version: string;
-  android_link: string;
-  ios_link: string;
-  android_link_clickable: boolean;
-  ios_link_clickable: boolean;
+  [K.androidVersion]: string;
+  [K.iosVersion]: string;
+  [K.androidLink]: string;
+  [K.iosLink]: string;
+  [K.androidLinkClickable]: boolean;
+  [K.iosLinkClickable]: boolean;
 }
 
 export interface StoreSettings {
@@ -162,16 +163,20 @@ function link(env: Env, name: string, fallback: string): string {
 /** The remote-configuration document built from the settings alone. */
 export function remoteConfigFrom(env: Env): RemoteConfigDocument {
   return {
-    android_version: env.STORE_MIN_ANDROID_VERSION || '1.0.0',
-    ios_version: env.STORE_MIN_IOS_VERSION || '1.0.0',
-    android_link: link(
+    [K.androidVersion]: env.STORE_MIN_ANDROID_VERSION || '1.0.0',
+    [K.iosVersion]: env.STORE_MIN_IOS_VERSION || '1.0.0',
+    [K.androidLink]: link(
       env,
       'STORE_ANDROID_LINK',
       'https://play.google.com/store/apps/details?id=com.velmoraderezi.shop',
     ),
-    ios_link: link(env, 'STORE_IOS_LINK', 'https://apps.apple.com/eg/search?term=Velmora%20Derezi'),
-    android_link_clickable: flag(env, 'STORE_ANDROID_LINK_CLICKABLE', true),
-    ios_link_clickable: flag(env, 'STORE_IOS_LINK_CLICKABLE', true),
+    [K.iosLink]: link(
+      env,
+      'STORE_IOS_LINK',
+      'https://apps.apple.com/eg/search?term=Velmora%20Derezi',
+    ),
+    [K.androidLinkClickable]: flag(env, 'STORE_ANDROID_LINK_CLICKABLE', true),
+    [K.iosLinkClickable]: flag(env, 'STORE_IOS_LINK_CLICKABLE', true),
   };
 }
 

@@ -1,4 +1,15 @@
 // Cart, delivery cost, order and wishlist endpoints. Each names its account by "UID".
+import {
+  ACK_KEYS,
+  ACK_OK,
+  CART_DOCUMENT_KEYS,
+  CART_LINE_KEYS,
+  CART_PRODUCT_KEYS,
+  DELIVERY_COST_KEYS,
+  FORM_FIELDS as F,
+  OPERATION_FILES,
+  PRODUCT_KEYS,
+} from '../../protocol';
 import { requireAccount, type Ctx, type Endpoint } from './context';
 import { writeTx } from './db';
 import {
@@ -21,11 +32,11 @@ import {
 } from './records';
 
 const MAX_CART_LINES = 500;
-const OK = { result: 'ok' };
+const OK = { [ACK_KEYS.result]: ACK_OK };
 
 /** The "UID" of the form, checked against the session. */
 function account(ctx: Ctx): number {
-  const uid = idField(ctx.form, 'UID');
+  const uid = idField(ctx.form, F.UID);
   requireAccount(ctx, uid);
   return uid;
 }
@@ -93,12 +104,17 @@ interface CartDocument {
   lines: { pid: number; qty: number }[];
 }
 
+/** How a refusal names a field of one cart line. */
+const lineField = (i: number, key: string) => `${CART_DOCUMENT_KEYS.products}[${i}].${key}`;
+
 /** Reads the JSON cart document; lines whose quantity is 0 or below carry nothing and are dropped. */
 function cartDocument(body: unknown): CartDocument {
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
     throw new HttpError(400, 'the cart must be a JSON object');
   }
-  const { UID, products } = body as { UID?: unknown; products?: unknown };
+  const doc = body as Record<string, unknown>;
+  const UID = doc[CART_DOCUMENT_KEYS.uid];
+  const products = doc[CART_DOCUMENT_KEYS.products];
   const uid =
     typeof UID === 'number'
       ? UID
@@ -106,12 +122,15 @@ function cartDocument(body: unknown): CartDocument {
         ? Number(UID)
         : NaN;
   if (!Number.isSafeInteger(uid) || uid <= 0)
-    throw new HttpError(400, 'UID must be a positive whole number');
-  if (!Array.isArray(products)) throw new HttpError(400, 'products must be an array');
+    throw new HttpError(400, `${CART_DOCUMENT_KEYS.uid} must be a positive whole number`);
+  if (!Array.isArray(products))
+    throw new HttpError(400, `${CART_DOCUMENT_KEYS.products} must be an array`);
   if (products.length > MAX_CART_LINES)
     throw new HttpError(400, `at most ${MAX_CART_LINES} cart lines`);
   const lines = products.map((line, i) => {
-    const { PID, QTY } = (line ?? {}) as { PID?: unknown; QTY?: unknown };
+    const entry = (line ?? {}) as Record<string, unknown>;
+    const PID = entry[CART_LINE_KEYS.pid];
+    const QTY = entry[CART_LINE_KEYS.qty];
     const pid =
       typeof PID === 'string' && /^[0-9]{1,15}$/.test(PID)
         ? Number(PID)
@@ -119,9 +138,12 @@ function cartDocument(body: unknown): CartDocument {
           ? PID
           : NaN;
     if (!Number.isSafeInteger(pid) || pid <= 0)
-      throw new HttpError(400, `products[${i}].PID is not a product id`);
+      throw new HttpError(400, `${lineField(i, CART_LINE_KEYS.pid)} is not a product id`);
     if (typeof QTY !== 'number' || !Number.isInteger(QTY) || QTY > MAX_QUANTITY) {
-      throw new HttpError(400, `products[${i}].QTY must be a whole number up to ${MAX_QUANTITY}`);
+      throw new HttpError(
+        400,
+        `${lineField(i, CART_LINE_KEYS.qty)} must be a whole number up to ${MAX_QUANTITY}`,
+      );
     }
     return { pid, qty: QTY };
   });
@@ -137,16 +159,19 @@ const cartProducts = (ctx: Ctx, uid: number) =>
     .all(uid) as (ProductDbRow & { qty: number })[];
 
 export const shoppingEndpoints: Record<string, Endpoint> = {
-  'GetProductsInCart.php': (ctx) =>
+  [OPERATION_FILES.getProductsInCart]: (ctx) =>
     cartProducts(ctx, account(ctx)).map((p) =>
-      productJson(p, { PID: String(p.id), Count: String(p.qty) }),
+      productJson(p, {
+        [PRODUCT_KEYS.pid]: String(p.id),
+        [CART_PRODUCT_KEYS.count]: String(p.qty),
+      }),
     ),
 
   // Sets the quantity of one line; 0 removes the line.
-  'AddToCart.php': async (ctx) => {
+  [OPERATION_FILES.addProductToCart]: async (ctx) => {
     const uid = account(ctx);
-    const pid = idField(ctx.form, 'PID');
-    const qty = quantityField(ctx.form, 'QTY');
+    const pid = idField(ctx.form, F.PID);
+    const qty = quantityField(ctx.form, F.QTY);
     await writeTx(ctx.db, () => {
       const product = requireProduct(ctx, pid);
       if (qty > 0) requireSellable(product, qty);
@@ -156,7 +181,7 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
   },
 
   // Replaces the whole cart with the JSON document, in one transaction.
-  'UploadCart.php': async (ctx) => {
+  [OPERATION_FILES.uploadUserCart]: async (ctx) => {
     if (ctx.req.isMultipart()) throw new HttpError(415, 'send the cart as application/json');
     const doc = cartDocument(ctx.req.body);
     requireAccount(ctx, doc.uid);
@@ -170,7 +195,7 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
     return OK;
   },
 
-  'ClearCart.php': async (ctx) => {
+  [OPERATION_FILES.clearCart]: async (ctx) => {
     const uid = account(ctx);
     await writeTx(ctx.db, () => {
       ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(uid);
@@ -178,31 +203,33 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
     return OK;
   },
 
-  'Shipping.php': (ctx) => {
+  [OPERATION_FILES.getDeliveryCost]: (ctx) => {
     account(ctx);
-    const area = (textField(ctx.form, 'area', 100) ?? '').trim();
-    return { total: String(governorateNamed(ctx, 'area', area).delivery_cost) };
+    const area = (textField(ctx.form, F.area, 100) ?? '').trim();
+    return {
+      [DELIVERY_COST_KEYS.total]: String(governorateNamed(ctx, F.area, area).delivery_cost),
+    };
   },
 
   // Checks the header against the store's own figures, then turns the account's cart into the
   // order's lines and takes them from stock, in one transaction.
-  'Order.php': async (ctx) => {
+  [OPERATION_FILES.sendOrder]: async (ctx) => {
     const uid = account(ctx);
     const { form } = ctx;
     const sent = {
-      location: textField(form, 'Location') ?? '',
-      governorate: (textField(form, 'Governorate', 100) ?? '').trim(),
-      city: textField(form, 'City', 100) ?? '',
-      phone: (textField(form, 'Phone', 30) ?? '').trim(),
-      sub_total: amountField(form, 'SubTotal'),
-      shipping: amountField(form, 'Shipping'),
-      total_price: amountField(form, 'TotalPrice'),
-      note: textField(form, 'Note', 1000) ?? '',
-      os: textField(form, 'os', 20) ?? '',
+      location: textField(form, F.Location) ?? '',
+      governorate: (textField(form, F.Governorate, 100) ?? '').trim(),
+      city: textField(form, F.City, 100) ?? '',
+      phone: (textField(form, F.Phone, 30) ?? '').trim(),
+      sub_total: amountField(form, F.SubTotal),
+      shipping: amountField(form, F.Shipping),
+      total_price: amountField(form, F.TotalPrice),
+      note: textField(form, F.Note, 1000) ?? '',
+      os: textField(form, F.os, 20) ?? '',
     };
-    if (!sent.location.trim()) throw new HttpError(400, 'Location is required');
-    const gov = governorateNamed(ctx, 'Governorate', sent.governorate);
-    if (!sent.phone) throw new HttpError(400, 'Phone is required');
+    if (!sent.location.trim()) throw new HttpError(400, `${F.Location} is required`);
+    const gov = governorateNamed(ctx, F.Governorate, sent.governorate);
+    if (!sent.phone) throw new HttpError(400, `${F.Phone} is required`);
     // The write lock is taken first, so a busy database refuses the order before any of it is done.
     const orderId = await writeTx(ctx.db, () => {
       const lines = cartProducts(ctx, uid);
@@ -211,16 +238,16 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
       const subTotal = lines.reduce((sum, p) => sum + unitPrice(p) * p.qty, 0);
       const total = subTotal + gov.delivery_cost;
       if (!sameAmount(sent.sub_total, subTotal)) {
-        throw new HttpError(409, `SubTotal does not match the cart: ${amountText(subTotal)}`);
+        throw new HttpError(409, `${F.SubTotal} does not match the cart: ${amountText(subTotal)}`);
       }
       if (!sameAmount(sent.shipping, gov.delivery_cost)) {
         throw new HttpError(
           409,
-          `Shipping does not match the delivery cost: ${amountText(gov.delivery_cost)}`,
+          `${F.Shipping} does not match the delivery cost: ${amountText(gov.delivery_cost)}`,
         );
       }
       if (!sameAmount(sent.total_price, total)) {
-        throw new HttpError(409, `TotalPrice does not match the order: ${amountText(total)}`);
+        throw new HttpError(409, `${F.TotalPrice} does not match the order: ${amountText(total)}`);
       }
       const header = {
         ...sent,
@@ -252,18 +279,18 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
       ctx.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(uid);
       return id;
     });
-    return { result: 'ok', OrderID: String(orderId) };
+    return { [ACK_KEYS.result]: ACK_OK, [ACK_KEYS.orderId]: String(orderId) };
   },
 
-  'GetOrders.php': (ctx) =>
+  [OPERATION_FILES.getOrders]: (ctx) =>
     (
       ctx.db
         .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id')
         .all(account(ctx)) as OrderDbRow[]
     ).map(orderJson),
 
-  'GetOrderProducts.php': (ctx) => {
-    const oid = idField(ctx.form, 'OID');
+  [OPERATION_FILES.getOrderProducts]: (ctx) => {
+    const oid = idField(ctx.form, F.OID);
     const order = ctx.db.prepare('SELECT user_id FROM orders WHERE id = ?').get(oid) as
       { user_id: number } | undefined;
     // A missing order and another account's order are refused alike.
@@ -275,7 +302,7 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
     ).map(orderLineJson);
   },
 
-  'GetWishList.php': (ctx) =>
+  [OPERATION_FILES.getUserFavourites]: (ctx) =>
     (
       ctx.db
         .prepare(
@@ -283,11 +310,11 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
            WHERE w.user_id = ? ORDER BY w.rowid`,
         )
         .all(account(ctx)) as ProductDbRow[]
-    ).map((p) => productJson(p, { PID: String(p.id) })),
+    ).map((p) => productJson(p, { [PRODUCT_KEYS.pid]: String(p.id) })),
 
-  'AddToWishList.php': async (ctx) => {
+  [OPERATION_FILES.addToWishList]: async (ctx) => {
     const uid = account(ctx);
-    const pid = idField(ctx.form, 'PID');
+    const pid = idField(ctx.form, F.PID);
     requireProduct(ctx, pid);
     await writeTx(ctx.db, () => {
       ctx.db
@@ -297,9 +324,9 @@ export const shoppingEndpoints: Record<string, Endpoint> = {
     return OK;
   },
 
-  'RemoveFromWish.php': async (ctx) => {
+  [OPERATION_FILES.removeFromWishList]: async (ctx) => {
     const uid = account(ctx);
-    const pid = idField(ctx.form, 'PID');
+    const pid = idField(ctx.form, F.PID);
     await writeTx(ctx.db, () => {
       ctx.db.prepare('DELETE FROM wishlist WHERE user_id = ? AND product_id = ?').run(uid, pid);
     });

@@ -1,4 +1,6 @@
 // The pictures, the built app with its page for unknown app paths, and the 404 of everything else.
+import { IMAGES_PATH } from '../../protocol';
+import { STORE_PATH } from './paths';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { extname, relative } from 'node:path';
@@ -7,7 +9,7 @@ import { REPLY_TEXTS } from './reply_texts';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** Paths that belong to the store, not to the app's own routes. */
-export const NOT_APP = /^\/(GetData|TestGetData|images\/home|remote-config\.json|__test)(\/|$)/;
+export const NOT_APP = STORE_PATH;
 
 export async function serveFiles(
   app: FastifyInstance,
@@ -16,7 +18,7 @@ export async function serveFiles(
 ): Promise<void> {
   await app.register(fastifyStatic, {
     root: imagesDir,
-    prefix: '/images/home/',
+    prefix: IMAGES_PATH,
     decorateReply: false,
   });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth';
 import { USERNAME_TEXTS, usernameKey, usernameSkeleton } from '../src/usernames';
 import { Client, signIn, signUp, storeForFile, storesPerTest, type Obj } from './helpers';
+import { OPERATIONS } from '../../protocol';
 
 const store = storeForFile({ demoPassword: 'demo-secret' });
 const each = storesPerTest();
@@ -21,7 +22,7 @@ const USER_KEYS = [
 
 describe('sign-in', () => {
   it('accepts the seeded demo account and sets a session cookie', async () => {
-    const res = await fetch(`${store.url}/GetData/Login.php`, {
+    const res = await fetch(`${store.url}${OPERATIONS.login.path}`, {
       method: 'POST',
       body: (() => {
         const f = new FormData();
@@ -51,7 +52,7 @@ describe('sign-in', () => {
     ['no fields', {}],
   ])('answers [] and no cookie for %s', async (_label, fields) => {
     const client = new Client(store.url);
-    const reply = await client.post('/GetData/Login.php', fields);
+    const reply = await client.post(OPERATIONS.login.path, fields);
     expect(reply.status).toBe(200);
     expect(reply.json()).toEqual([]);
     expect(client.cookie).toBe('');
@@ -77,7 +78,7 @@ describe('sign-up and user names', () => {
       Governorate: 'Alexandria',
     });
     expect(client.cookie).toMatch(/^vd_session=/);
-    const check = await new Client(store.url).post('/GetData/CheckUser.php', {
+    const check = await new Client(store.url).post(OPERATIONS.isUsernameUnique.path, {
       UserName: 'karim_adel',
     });
     expect(check.json()).toEqual([{ UserName: 'karim_adel' }]);
@@ -86,7 +87,7 @@ describe('sign-up and user names', () => {
   });
 
   it('answers [] for a free name', async () => {
-    const reply = await new Client(store.url).post('/GetData/CheckUser.php', {
+    const reply = await new Client(store.url).post(OPERATIONS.isUsernameUnique.path, {
       UserName: 'free_name_42',
     });
     expect(reply.json()).toEqual([]);
@@ -94,7 +95,7 @@ describe('sign-up and user names', () => {
 
   it('refuses an empty name to check with 400', async () => {
     expect(
-      (await new Client(store.url).post('/GetData/CheckUser.php', { UserName: '' })).status,
+      (await new Client(store.url).post(OPERATIONS.isUsernameUnique.path, { UserName: '' })).status,
     ).toBe(400);
   });
 
@@ -105,7 +106,7 @@ describe('sign-up and user names', () => {
     ['an empty password', { Password: '' }],
   ])('answers [] to sign-up with %s', async (_label, overrides) => {
     const client = new Client(store.url);
-    const reply = await client.post('/GetData/AddUser.php', {
+    const reply = await client.post(OPERATIONS.signup.path, {
       Fname: 'A',
       Lname: 'B',
       Gender: 'Male',
@@ -143,7 +144,7 @@ describe('sign-up and user names', () => {
 describe('profile change', () => {
   it('changes the own account and answers the stored user', async () => {
     const [client, user] = await signUp(store.url);
-    const reply = await client.post('/GetData/UpdateUser.php', {
+    const reply = await client.post(OPERATIONS.updateUserData.path, {
       ID: String(user.ID),
       Fname: 'Noha',
       Lname: 'Samir',
@@ -169,19 +170,21 @@ describe('profile change', () => {
     const [client] = await signUp(store.url);
     const [, other] = await signUp(store.url);
     const fields = { ID: String(other.ID), Fname: 'Hacked' };
-    expect((await client.post('/GetData/UpdateUser.php', fields)).status).toBe(403);
-    expect((await new Client(store.url).post('/GetData/UpdateUser.php', fields)).status).toBe(403);
+    expect((await client.post(OPERATIONS.updateUserData.path, fields)).status).toBe(403);
+    expect((await new Client(store.url).post(OPERATIONS.updateUserData.path, fields)).status).toBe(
+      403,
+    );
   });
 
   it('refuses a malformed ID with 400', async () => {
     const [client] = await signUp(store.url);
-    expect((await client.post('/GetData/UpdateUser.php', { ID: '1;DROP' })).status).toBe(400);
+    expect((await client.post(OPERATIONS.updateUserData.path, { ID: '1;DROP' })).status).toBe(400);
   });
 });
 
 describe('governorates', () => {
   it('lists the 27 governorates of Egypt with their delivery costs', async () => {
-    const govs = (await new Client(store.url).post('/GetData/GetGovernorate.php')).json<Obj[]>();
+    const govs = (await new Client(store.url).post(OPERATIONS.getGovernorates.path)).json<Obj[]>();
     expect(govs).toHaveLength(27);
     expect(govs.map((g) => g.Name)).toEqual(
       expect.arrayContaining(['Cairo', 'Giza', 'Alexandria', 'Aswan', 'New Valley']),
@@ -213,12 +216,14 @@ describe('user names compared in their normalised form', () => {
   ])('an account named %s is found as %s', async (stored, asked) => {
     const [, user] = await signUp(store.url, { UserName: stored, Password: 'secret-pass' });
     expect(user.UserName).toBe(stored);
-    const check = await new Client(store.url).post('/GetData/CheckUser.php', { UserName: asked });
+    const check = await new Client(store.url).post(OPERATIONS.isUsernameUnique.path, {
+      UserName: asked,
+    });
     expect(check.json()).toEqual([{ UserName: stored }]);
     const [, id] = await signIn(store.url, asked, 'secret-pass');
     expect(id).toBe(user.ID);
     const again = await new Client(store.url).post(
-      '/GetData/AddUser.php',
+      OPERATIONS.signup.path,
       signUpFields({ UserName: asked }),
     );
     expect([again.status, again.json()]).toEqual([200, []]);
@@ -233,10 +238,10 @@ describe('user names compared in their normalised form', () => {
   ])('refuses a name with %s with 400, to sign up and to check', async (_label, name) => {
     const text = 'the user name must not contain control or invisible characters';
     const client = new Client(store.url);
-    const up = await client.post('/GetData/AddUser.php', signUpFields({ UserName: name }));
+    const up = await client.post(OPERATIONS.signup.path, signUpFields({ UserName: name }));
     expect([up.status, up.text]).toEqual([400, text]);
     expect(client.cookie).toBe('');
-    const check = await client.post('/GetData/CheckUser.php', { UserName: name });
+    const check = await client.post(OPERATIONS.isUsernameUnique.path, { UserName: name });
     expect([check.status, check.text]).toEqual([400, text]);
   });
 });
@@ -247,7 +252,7 @@ describe('passwords', () => {
     async (pw) => {
       const client = new Client(store.url);
       const reply = await client.post(
-        '/GetData/AddUser.php',
+        OPERATIONS.signup.path,
         signUpFields({ UserName: `short_${pw.length}_${Date.now()}`, Password: pw }),
       );
       expect([reply.status, reply.text]).toEqual([
@@ -269,13 +274,13 @@ describe('passwords', () => {
 
 describe('sign-out and sessions', () => {
   const orders = (client: Client, uid: string) =>
-    client.post('/GetData/GetOrders.php', { UID: uid }).then((r) => r.status);
+    client.post(OPERATIONS.getOrders.path, { UID: uid }).then((r) => r.status);
 
   it('ends the session on the store and clears the cookie', async () => {
     const [client, uid] = await signIn(store.url, 'demo', 'demo-secret');
     const kept = client.cookie;
     expect(await orders(client, uid)).toBe(200);
-    const res = await fetch(`${store.url}/GetData/Logout.php`, {
+    const res = await fetch(`${store.url}${OPERATIONS.logout.path}`, {
       method: 'POST',
       headers: { cookie: kept },
     });
@@ -296,7 +301,7 @@ describe('sign-out and sessions', () => {
   ])('answers 200 to sign-out with %s', async (_label, cookie) => {
     const client = new Client(store.url);
     client.cookie = cookie;
-    const reply = await client.post('/GetData/Logout.php');
+    const reply = await client.post(OPERATIONS.logout.path);
     expect([reply.status, reply.json()]).toEqual([200, { result: 'ok' }]);
   });
 
@@ -304,7 +309,7 @@ describe('sign-out and sessions', () => {
     const [phone, uid] = await signIn(store.url, 'demo', 'demo-secret');
     const [tablet] = await signIn(store.url, 'demo', 'demo-secret');
     const old = phone.cookie;
-    await phone.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo-secret' });
+    await phone.post(OPERATIONS.login.path, { Username: 'demo', Pass: 'demo-secret' });
     expect(phone.cookie).not.toBe(old);
     const stale = new Client(store.url);
     stale.cookie = old;
@@ -328,7 +333,7 @@ describe('sign-out and sessions', () => {
 
 describe('throttled sign-in, sign-up and name checks', () => {
   const wrong = (client: Client, name = 'demo') =>
-    client.post('/GetData/Login.php', { Username: name, Pass: 'wrong-password' });
+    client.post(OPERATIONS.login.path, { Username: name, Pass: 'wrong-password' });
 
   it('refuses an account with 429 after its failed sign-ins, then lets it in when the window has passed', async () => {
     const windowMs = 1500;
@@ -336,7 +341,7 @@ describe('throttled sign-in, sign-up and name checks', () => {
     const client = new Client(small.url);
     for (let i = 0; i < 3; i++) expect((await wrong(client)).json()).toEqual([]);
     const started = Date.now();
-    const refused = await client.post('/GetData/Login.php', {
+    const refused = await client.post(OPERATIONS.login.path, {
       Username: 'DEMO',
       Pass: 'demo1234',
     });
@@ -351,7 +356,7 @@ describe('throttled sign-in, sign-up and name checks', () => {
     expect((await wrong(client, 'someone')).status).toBe(200);
     let accepted: Obj[] = [];
     while (accepted.length === 0) {
-      const reply = await client.post('/GetData/Login.php', {
+      const reply = await client.post(OPERATIONS.login.path, {
         Username: 'demo',
         Pass: 'demo1234',
       });
@@ -388,21 +393,21 @@ describe('throttled sign-in, sign-up and name checks', () => {
       return client;
     };
     const client = from('203.0.113.7');
-    await client.post('/GetData/CheckUser.php', { UserName: 'free_one' });
+    await client.post(OPERATIONS.isUsernameUnique.path, { UserName: 'free_one' });
     await wrong(client, 'nobody_1');
-    await client.post('/GetData/AddUser.php', signUpFields({ UserName: 'first_of_many' }));
-    await client.post('/GetData/CheckUser.php', { UserName: 'free_two' });
+    await client.post(OPERATIONS.signup.path, signUpFields({ UserName: 'first_of_many' }));
+    await client.post(OPERATIONS.isUsernameUnique.path, { UserName: 'free_two' });
     const text = 'too many attempts from this address, try again in 15 minutes';
     for (const reply of [
-      await client.post('/GetData/CheckUser.php', { UserName: 'free_three' }),
-      await client.post('/GetData/AddUser.php', signUpFields({ UserName: 'second_of_many' })),
-      await client.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo1234' }),
+      await client.post(OPERATIONS.isUsernameUnique.path, { UserName: 'free_three' }),
+      await client.post(OPERATIONS.signup.path, signUpFields({ UserName: 'second_of_many' })),
+      await client.post(OPERATIONS.login.path, { Username: 'demo', Pass: 'demo1234' }),
     ]) {
       expect([reply.status, reply.text]).toEqual([429, text]);
       expect(Number(reply.headers.get('retry-after'))).toBeGreaterThan(800);
     }
     const other = from('198.51.100.9');
-    const reply = await other.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo1234' });
+    const reply = await other.post(OPERATIONS.login.path, { Username: 'demo', Pass: 'demo1234' });
     expect(reply.json<Obj[]>()[0].UserName).toBe('demo');
   });
 });
@@ -419,8 +424,8 @@ function through(base: string, forwarded: string): Client {
 }
 
 const accountExists = async (base: string, name: string) =>
-  (await new Client(base).post('/GetData/CheckUser.php', { UserName: name })).json<Obj[]>().length >
-  0;
+  (await new Client(base).post(OPERATIONS.isUsernameUnique.path, { UserName: name })).json<Obj[]>()
+    .length > 0;
 
 describe('a refused sign-up', () => {
   it.each([
@@ -443,14 +448,14 @@ describe('a refused sign-up', () => {
   ])('with %s answers 400 and creates no account', async (_label, overrides, text) => {
     const name = `refused_${Date.now()}`;
     const client = new Client(store.url);
-    const reply = await client.post('/GetData/AddUser.php', {
+    const reply = await client.post(OPERATIONS.signup.path, {
       ...signUpFields({ UserName: name }),
       ...overrides,
     });
     expect([reply.status, reply.text]).toEqual([400, text]);
     expect(client.cookie).toBe('');
     expect(await accountExists(store.url, name)).toBe(false);
-    const login = await new Client(store.url).post('/GetData/Login.php', {
+    const login = await new Client(store.url).post(OPERATIONS.login.path, {
       Username: name,
       Pass: (overrides as Record<string, string>).Password ?? 'long-enough',
     });
@@ -467,7 +472,7 @@ describe('a refused sign-up', () => {
 
   it('refuses a sign-in with a 21-character os before anything is written', async () => {
     const client = new Client(store.url);
-    const reply = await client.post('/GetData/Login.php', {
+    const reply = await client.post(OPERATIONS.login.path, {
       Username: 'demo',
       Pass: 'demo-secret',
       os: 'a'.repeat(21),
@@ -487,10 +492,10 @@ describe('names a new account may not take', () => {
     ['Latin and Arabic letters', 'ali_\u0639\u0644\u064a', USERNAME_TEXTS.direction],
   ])('refuses a name with %s with 400, to sign up and to check', async (_label, name, text) => {
     const client = new Client(store.url);
-    const up = await client.post('/GetData/AddUser.php', signUpFields({ UserName: name }));
+    const up = await client.post(OPERATIONS.signup.path, signUpFields({ UserName: name }));
     expect([up.status, up.text]).toEqual([400, text]);
     expect(client.cookie).toBe('');
-    const check = await client.post('/GetData/CheckUser.php', { UserName: name });
+    const check = await client.post(OPERATIONS.isUsernameUnique.path, { UserName: name });
     expect([check.status, check.text]).toEqual([400, text]);
   });
 
@@ -501,12 +506,12 @@ describe('names a new account may not take', () => {
     ['a Persian yeh for an Arabic one', '\u0639\u0644\u0649_2', '\u0639\u0644\u06cc_2'],
   ])('takes no name that looks like a taken one (%s)', async (_label, taken, lookAlike) => {
     await signUp(store.url, { UserName: taken });
-    const check = await new Client(store.url).post('/GetData/CheckUser.php', {
+    const check = await new Client(store.url).post(OPERATIONS.isUsernameUnique.path, {
       UserName: lookAlike,
     });
     expect(check.json()).toEqual([{ UserName: taken }]);
     const client = new Client(store.url);
-    const up = await client.post('/GetData/AddUser.php', signUpFields({ UserName: lookAlike }));
+    const up = await client.post(OPERATIONS.signup.path, signUpFields({ UserName: lookAlike }));
     expect([up.status, up.json(), client.cookie]).toEqual([200, [], '']);
   });
 
@@ -531,10 +536,12 @@ describe('names a new account may not take', () => {
     db.close();
     const [, id] = await signIn(store.url, 'Firas', 'secret-pass');
     expect(id).toMatch(/^\d+$/);
-    const check = await new Client(store.url).post('/GetData/CheckUser.php', { UserName: 'firas' });
+    const check = await new Client(store.url).post(OPERATIONS.isUsernameUnique.path, {
+      UserName: 'firas',
+    });
     expect(check.json()).toEqual([{ UserName: '\ufb01ras' }]);
     const again = await new Client(store.url).post(
-      '/GetData/AddUser.php',
+      OPERATIONS.signup.path,
       signUpFields({ UserName: 'FIRAS' }),
     );
     expect([again.status, again.json()]).toEqual([200, []]);
@@ -549,19 +556,19 @@ describe('sign-in guesses from one address', () => {
     });
     const guesser = through(small.url, '203.0.113.7');
     for (let i = 1; i <= 10; i++) {
-      const reply = await guesser.post('/GetData/Login.php', {
+      const reply = await guesser.post(OPERATIONS.login.path, {
         Username: 'demo',
         Pass: `guess-${i}`,
       });
       expect([reply.status, reply.json()]).toEqual([200, []]);
     }
-    const blocked = await guesser.post('/GetData/Login.php', {
+    const blocked = await guesser.post(OPERATIONS.login.path, {
       Username: 'demo',
       Pass: 'demo1234',
     });
     expect(blocked.status).toBe(429);
     const owner = through(small.url, '198.51.100.9');
-    const reply = await owner.post('/GetData/Login.php', { Username: 'demo', Pass: 'demo1234' });
+    const reply = await owner.post(OPERATIONS.login.path, { Username: 'demo', Pass: 'demo1234' });
     expect(reply.status).toBe(200);
     expect(reply.json<Obj[]>()[0].UserName).toBe('demo');
     expect(owner.cookie).toMatch(/^vd_session=/);
@@ -582,18 +589,18 @@ describe('the address behind a proxy', () => {
       });
       for (let i = 0; i < 3; i++) {
         const forged = through(small.url, `192.0.2.${i + 1}, 198.51.100.20`);
-        await forged.post('/GetData/Login.php', { Username: 'demo', Pass: 'wrong-password' });
+        await forged.post(OPERATIONS.login.path, { Username: 'demo', Pass: 'wrong-password' });
       }
       const next = through(small.url, '192.0.2.99, 198.51.100.20');
-      const refused = await next.post('/GetData/CheckUser.php', { UserName: 'free_name' });
+      const refused = await next.post(OPERATIONS.isUsernameUnique.path, { UserName: 'free_name' });
       expect([refused.status, refused.text]).toEqual([
         429,
         'too many attempts from this address, try again in 15 minutes',
       ]);
       const other = through(small.url, '198.51.100.21');
-      expect((await other.post('/GetData/CheckUser.php', { UserName: 'free_name' })).status).toBe(
-        200,
-      );
+      expect(
+        (await other.post(OPERATIONS.isUsernameUnique.path, { UserName: 'free_name' })).status,
+      ).toBe(200);
     },
   );
 });

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { REPLY_TEXTS } from '../src/server';
 import { Client, removeDir, signUp, startTestStore, type Obj, type TestStore } from './helpers';
+import { GET_DATA, OPERATION_FILES, OPERATIONS } from '../../protocol';
 
 const running: { store: TestStore; other?: Database.Database }[] = [];
 afterEach(async () => {
@@ -32,9 +33,13 @@ describe('a write that finds the database locked', () => {
     const { client, uid, lock, release } = await lockedStore({ busyTimeoutMs: 1500 });
     lock();
     setTimeout(release, 100);
-    const reply = await client.post('/GetData/AddToCart.php', { UID: uid, PID: '3', QTY: '1' });
+    const reply = await client.post(OPERATIONS.addProductToCart.path, {
+      UID: uid,
+      PID: '3',
+      QTY: '1',
+    });
     expect([reply.status, reply.text]).toEqual([200, '{"result":"ok"}']);
-    const cart = await client.post('/GetData/GetProductsInCart.php', { UID: uid });
+    const cart = await client.post(OPERATIONS.getProductsInCart.path, { UID: uid });
     expect(cart.json<Obj[]>().map((l) => [l.PID, l.Count])).toEqual([['3', '1']]);
   });
 
@@ -44,12 +49,12 @@ describe('a write that finds the database locked', () => {
     lock();
     const done: string[] = [];
     const writes = Array.from({ length: 20 }, (_, i) =>
-      client.post('/GetData/AddToCart.php', { UID: uid, PID: '3', QTY: '1' }).then((r) => {
+      client.post(OPERATIONS.addProductToCart.path, { UID: uid, PID: '3', QTY: '1' }).then((r) => {
         done.push(`write ${i}`);
         return r;
       }),
     );
-    const read = client.post('/GetData/GetProductsInCart.php', { UID: uid }).then((r) => {
+    const read = client.post(OPERATIONS.getProductsInCart.path, { UID: uid }).then((r) => {
       done.push('read');
       return r;
     });
@@ -69,7 +74,7 @@ describe('a write that finds the database locked', () => {
     const { store, other, lock } = await lockedStore();
     lock();
     const client = new Client(store.url);
-    const reply = await client.post('/GetData/AddUser.php', {
+    const reply = await client.post(OPERATIONS.signup.path, {
       UserName: 'locked_out_name',
       Password: 'secret-pass',
       os: 'ios',
@@ -84,21 +89,25 @@ describe('a write that finds the database locked', () => {
 });
 
 describe("a read that would refresh the session's last use", () => {
-  it.each(['GetOrders.php', 'GetWishList.php', 'GetProductsInCart.php'])(
+  it.each([
+    OPERATION_FILES.getOrders,
+    OPERATION_FILES.getUserFavourites,
+    OPERATION_FILES.getProductsInCart,
+  ])(
     '%s answers 200 under the lock, and the refresh is made on a later request',
     async (endpoint) => {
       const { client, uid, other, lock, release } = await lockedStore();
       const hourAgo = Date.now() - 2 * 3600 * 1000;
       other.prepare('UPDATE sessions SET last_seen = ?').run(hourAgo);
       lock();
-      const reply = await client.post(`/GetData/${endpoint}`, { UID: uid });
+      const reply = await client.post(`${GET_DATA}${endpoint}`, { UID: uid });
       expect([reply.status, reply.text]).toEqual([200, '[]']);
       release();
       const seen = () =>
         (other.prepare('SELECT last_seen AS t FROM sessions').get() as { t: number }).t;
       expect(seen()).toBe(hourAgo);
       const before = Date.now();
-      expect((await client.post(`/GetData/${endpoint}`, { UID: uid })).status).toBe(200);
+      expect((await client.post(`${GET_DATA}${endpoint}`, { UID: uid })).status).toBe(200);
       expect(seen()).toBeGreaterThanOrEqual(before);
     },
   );

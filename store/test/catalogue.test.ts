@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Client, storeForFile, type Obj } from './helpers';
+import { CATEGORY_QUERY, GET_DATA, IMAGES_PATH, OPERATION_FILES, OPERATIONS } from '../../protocol';
 
 const store = storeForFile();
 let client: Client;
@@ -38,7 +39,7 @@ const PRODUCT_KEYS = [
 
 describe('catalogue replies', () => {
   it('lists main categories, one of them "7", in their form', async () => {
-    const reply = await client.post('/TestGetData/GetMainCat.php');
+    const reply = await client.post(OPERATIONS.getMainCategoriesData.path);
     expect(reply.status).toBe(200);
     const cats = reply.json<Obj[]>();
     expectStoreForm(cats);
@@ -48,7 +49,7 @@ describe('catalogue replies', () => {
   });
 
   it('lists second-level categories of a main category by query, hidden ones included', async () => {
-    const reply = await client.post('/TestGetData/GetSubCat.php?catId=1');
+    const reply = await client.post(`${OPERATIONS.getLevel2Categories.path}?${CATEGORY_QUERY}=1`);
     const subs = reply.json<Obj[]>();
     expectStoreForm(subs);
     expect(Object.keys(subs[0]).sort()).toEqual([
@@ -61,15 +62,17 @@ describe('catalogue replies', () => {
     ]);
     expect(subs.every((s) => s.catid === '1')).toBe(true);
     expect(subs.map((s) => s.StatusSub)).toEqual(expect.arrayContaining(['1', '0']));
-    expect((await client.post('/TestGetData/GetSubCat.php?catId=999')).json()).toEqual([]);
+    expect(
+      (await client.post(`${OPERATIONS.getLevel2Categories.path}?${CATEGORY_QUERY}=999`)).json(),
+    ).toEqual([]);
   });
 
   it('lists the drawer sub-categories and their third level', async () => {
-    const drawer = (await client.post('/GetData/GetCatTitle.php')).json<Obj[]>();
+    const drawer = (await client.post(OPERATIONS.getSubCategories.path)).json<Obj[]>();
     expectStoreForm(drawer);
     expect(Object.keys(drawer[0]).sort()).toEqual(['ID', 'cat', 'catar', 'headerid', 'photo']);
     const third = (
-      await client.post('/GetData/GetSubTitle.php', { CatID: String(drawer[0].ID) })
+      await client.post(OPERATIONS.getLevel3Categories.path, { CatID: String(drawer[0].ID) })
     ).json<Obj[]>();
     expectStoreForm(third);
     expect(third.length).toBeGreaterThan(0);
@@ -79,16 +82,24 @@ describe('catalogue replies', () => {
   });
 
   it('lists products of category 0 as those of main category 7', async () => {
-    const zero = (await client.post('/GetData/GetCategory.php', { CatID: '0' })).json<Obj[]>();
-    const seven = (await client.post('/GetData/GetCategory.php', { CatID: '7' })).json<Obj[]>();
+    const zero = (await client.post(OPERATIONS.getCategoryProducts.path, { CatID: '0' })).json<
+      Obj[]
+    >();
+    const seven = (await client.post(OPERATIONS.getCategoryProducts.path, { CatID: '7' })).json<
+      Obj[]
+    >();
     expect(zero.length).toBeGreaterThan(0);
     expect(zero).toEqual(seven);
     expect(zero.every((p) => p.SID === '7')).toBe(true);
   });
 
   it('lists a second-level category with the products of its third level', async () => {
-    const level2 = (await client.post('/GetData/GetCategory.php', { CatID: '101' })).json<Obj[]>();
-    const level3 = (await client.post('/GetData/GetCategory.php', { CatID: '1001' })).json<Obj[]>();
+    const level2 = (await client.post(OPERATIONS.getCategoryProducts.path, { CatID: '101' })).json<
+      Obj[]
+    >();
+    const level3 = (await client.post(OPERATIONS.getCategoryProducts.path, { CatID: '1001' })).json<
+      Obj[]
+    >();
     expectStoreForm(level2);
     expect(level3.length).toBeGreaterThan(0);
     expect(level2.map((p) => p.ID)).toEqual(expect.arrayContaining(level3.map((p) => p.ID)));
@@ -97,9 +108,9 @@ describe('catalogue replies', () => {
   });
 
   it('answers the main slider for "mainslider" only', async () => {
-    const slides = (await client.post('/GetData/GetSlider.php', { header: 'mainslider' })).json<
-      Obj[]
-    >();
+    const slides = (
+      await client.post(OPERATIONS.getFirstSliderData.path, { header: 'mainslider' })
+    ).json<Obj[]>();
     expectStoreForm(slides);
     expect(slides.length).toBeGreaterThan(0);
     expect(Object.keys(slides[0]).sort()).toEqual([
@@ -110,24 +121,26 @@ describe('catalogue replies', () => {
       'namear',
       'photo',
     ]);
-    expect((await client.post('/GetData/GetSlider.php', { header: 'other' })).json()).toEqual([]);
+    expect(
+      (await client.post(OPERATIONS.getFirstSliderData.path, { header: 'other' })).json(),
+    ).toEqual([]);
   });
 
   it('answers partner logos as picture names', async () => {
-    const partners = (await client.post('/GetData/getBottomBar.php')).json<unknown[]>();
+    const partners = (await client.post(OPERATIONS.getPartenersSliderData.path)).json<unknown[]>();
     expect(partners.length).toBeGreaterThan(0);
     expect(partners.every((p) => typeof p === 'string' && p.endsWith('.svg'))).toBe(true);
   });
 
   it.each([
-    ['GetSomeProducts.php', 10, true],
-    ['GetOffers.php', 10, true],
-    ['GetFreeDel.php', 8, true],
-    ['GetAllTopProducts.php', 0, false],
-    ['GetOffersSec.php', 0, false],
-    ['GetFree.php', 0, false],
+    [OPERATION_FILES.getTopProducts, 10, true],
+    [OPERATION_FILES.getOffers, 10, true],
+    [OPERATION_FILES.getFreeDeliveryProducts, 8, true],
+    [OPERATION_FILES.getAllTopProducts, 0, false],
+    [OPERATION_FILES.getAllOffers, 0, false],
+    [OPERATION_FILES.getAllFreeDeliveryProducts, 0, false],
   ])('%s answers products in the store form', async (file, stripLength, strip) => {
-    const reply = await client.post(`/GetData/${file}`);
+    const reply = await client.post(`${GET_DATA}${file}`);
     expect(reply.status).toBe(200);
     const products = reply.json<Obj[]>();
     expectStoreForm(products);
@@ -142,11 +155,11 @@ describe('catalogue replies', () => {
   });
 
   it('marks offers and free delivery consistently', async () => {
-    const offers = (await client.post('/GetData/GetOffersSec.php')).json<Obj[]>();
+    const offers = (await client.post(OPERATIONS.getAllOffers.path)).json<Obj[]>();
     expect(offers.every((p) => p.BSale === '1' && Number(p.SalePrice) < Number(p.Price))).toBe(
       true,
     );
-    const free = (await client.post('/GetData/GetFree.php')).json<Obj[]>();
+    const free = (await client.post(OPERATIONS.getAllFreeDeliveryProducts.path)).json<Obj[]>();
     expect(
       free.every((p) => p.FreeDel === true || (p.FreeDel === undefined && p.Size === 'Free')),
     ).toBe(true);
@@ -157,9 +170,9 @@ describe('catalogue replies', () => {
   it('has a catalogue of at least 150 products, some with a maximum amount and some without', async () => {
     const ids = new Set<unknown>();
     const withMax: boolean[] = [];
-    for (const main of (await client.post('/TestGetData/GetMainCat.php')).json<Obj[]>()) {
+    for (const main of (await client.post(OPERATIONS.getMainCategoriesData.path)).json<Obj[]>()) {
       for (const p of (
-        await client.post('/GetData/GetCategory.php', { CatID: String(main.ID) })
+        await client.post(OPERATIONS.getCategoryProducts.path, { CatID: String(main.ID) })
       ).json<Obj[]>()) {
         ids.add(p.ID);
         withMax.push('MaxAmount' in p);
@@ -171,19 +184,19 @@ describe('catalogue replies', () => {
   });
 
   it('serves every picture the catalogue names', async () => {
-    const main = (await client.post('/TestGetData/GetMainCat.php')).json<Obj[]>()[0];
-    const product = (await client.post('/GetData/GetOffers.php')).json<Obj[]>()[0];
-    const slide = (await client.post('/GetData/GetSlider.php', { header: 'mainslider' })).json<
-      Obj[]
-    >()[0];
-    const partner = (await client.post('/GetData/getBottomBar.php')).json<string[]>()[0];
+    const main = (await client.post(OPERATIONS.getMainCategoriesData.path)).json<Obj[]>()[0];
+    const product = (await client.post(OPERATIONS.getOffers.path)).json<Obj[]>()[0];
+    const slide = (
+      await client.post(OPERATIONS.getFirstSliderData.path, { header: 'mainslider' })
+    ).json<Obj[]>()[0];
+    const partner = (await client.post(OPERATIONS.getPartenersSliderData.path)).json<string[]>()[0];
     for (const path of [`mob${main.photo}`, main.photo, product.Photo, slide.photo, partner]) {
-      const res = await fetch(`${store.url}/images/home/${path}`);
+      const res = await fetch(`${store.url}${IMAGES_PATH}${path}`);
       expect(res.status, String(path)).toBe(200);
       expect(res.headers.get('content-type')).toContain('image/svg+xml');
       expect(await res.text()).toContain('<svg');
     }
-    expect((await fetch(`${store.url}/images/home/..%2fstore.db`)).status).toBe(404);
+    expect((await fetch(`${store.url}${IMAGES_PATH}..%2fstore.db`)).status).toBe(404);
   });
 });
 
@@ -197,7 +210,7 @@ describe('search', () => {
     ['an Arabic word', 'ثلاجة', (p: Obj) => String(p.ArName).includes('ثلاجة')],
     ['two words in any case', 'SMART tv', (p: Obj) => /smart tv/i.test(String(p.Name))],
   ])('finds products by %s', async (_label, text, matches) => {
-    const found = (await client.post('/GetData/Search.php', { Name: text })).json<Obj[]>();
+    const found = (await client.post(OPERATIONS.searchFor.path, { Name: text })).json<Obj[]>();
     expect(found.length).toBeGreaterThan(0);
     expect(found.every(matches)).toBe(true);
   });
@@ -212,25 +225,27 @@ describe('search', () => {
     [''],
     ['  '],
   ])('treats %j as literal text and finds nothing', async (text) => {
-    const reply = await client.post('/GetData/Search.php', { Name: text });
+    const reply = await client.post(OPERATIONS.searchFor.path, { Name: text });
     expect(reply.status).toBe(200);
     expect(reply.json()).toEqual([]);
   });
 
   it('still has its products after a hostile search', async () => {
-    expect((await client.post('/GetData/GetFree.php')).json<Obj[]>().length).toBeGreaterThan(0);
+    expect(
+      (await client.post(OPERATIONS.getAllFreeDeliveryProducts.path)).json<Obj[]>().length,
+    ).toBeGreaterThan(0);
   });
 });
 
 describe('bad catalogue input', () => {
   it.each([
-    ['/GetData/GetCategory.php', { CatID: 'abc' }],
-    ['/GetData/GetCategory.php', { CatID: '1 OR 1=1' }],
-    ['/GetData/GetCategory.php', { CatID: '-1' }],
-    ['/GetData/GetCategory.php', {}],
-    ['/GetData/GetSubTitle.php', { CatID: '1.5' }],
-    ['/TestGetData/GetSubCat.php?catId=x', undefined],
-    ['/TestGetData/GetSubCat.php', undefined],
+    [OPERATIONS.getCategoryProducts.path, { CatID: 'abc' }],
+    [OPERATIONS.getCategoryProducts.path, { CatID: '1 OR 1=1' }],
+    [OPERATIONS.getCategoryProducts.path, { CatID: '-1' }],
+    [OPERATIONS.getCategoryProducts.path, {}],
+    [OPERATIONS.getLevel3Categories.path, { CatID: '1.5' }],
+    [`${OPERATIONS.getLevel2Categories.path}?${CATEGORY_QUERY}=x`, undefined],
+    [OPERATIONS.getLevel2Categories.path, undefined],
   ])('%s with %j is refused with 400 and a short text', async (path, fields) => {
     const reply = await client.post(path, fields as Record<string, string> | undefined);
     expect(reply.status).toBe(400);
@@ -239,12 +254,12 @@ describe('bad catalogue input', () => {
   });
 
   it('refuses an announced body over 1 MiB with 413', async () => {
-    const reply = await client.post('/GetData/Search.php', { Name: 'x'.repeat(1_100_000) });
+    const reply = await client.post(OPERATIONS.searchFor.path, { Name: 'x'.repeat(1_100_000) });
     expect(reply.status).toBe(413);
   });
 
   it('refuses an over-long form field with 413', async () => {
-    const reply = await client.post('/GetData/Search.php', { Name: 'x'.repeat(20_000) });
+    const reply = await client.post(OPERATIONS.searchFor.path, { Name: 'x'.repeat(20_000) });
     expect(reply.status).toBe(413);
   });
 
@@ -256,7 +271,7 @@ describe('bad catalogue input', () => {
       '--xx\r\nContent-Disposition: form-data; name="Name"\r\n\r\nsofa',
     ],
   ])('refuses %s with 400', async (_label, type, body) => {
-    const reply = await client.send('/GetData/Search.php', {
+    const reply = await client.send(OPERATIONS.searchFor.path, {
       method: 'POST',
       headers: { 'content-type': type },
       body,
@@ -267,10 +282,12 @@ describe('bad catalogue input', () => {
   it('refuses a file part with 413', async () => {
     const body = new FormData();
     body.append('Name', new Blob(['x']), 'x.txt');
-    expect((await client.send('/GetData/Search.php', { method: 'POST', body })).status).toBe(413);
+    expect((await client.send(OPERATIONS.searchFor.path, { method: 'POST', body })).status).toBe(
+      413,
+    );
   });
 
   it('answers unknown endpoints with 404', async () => {
-    expect((await client.post('/GetData/Nothing.php')).status).toBe(404);
+    expect((await client.post(`${GET_DATA}Nothing.php`)).status).toBe(404);
   });
 });

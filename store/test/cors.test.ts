@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CORS_HEADERS, CORS_METHODS, PREFLIGHT_MAX_AGE } from '../src/cors';
 import { REPLY_TEXTS } from '../src/server';
 import { Client, storesPerTest, type Obj } from './helpers';
+import { IMAGES_PATH, OPERATION_FILES, OPERATIONS, REMOTE_CONFIG_PATH } from '../../protocol';
 
 const APP = 'https://app.example';
 
@@ -17,7 +18,7 @@ function demoForm(): FormData {
 }
 
 const login = (base: string, headers: Record<string, string>) =>
-  fetch(`${base}/GetData/Login.php`, { method: 'POST', headers, body: demoForm() });
+  fetch(`${base}${OPERATIONS.login.path}`, { method: 'POST', headers, body: demoForm() });
 
 const CORS_NAMES = [
   'access-control-allow-origin',
@@ -33,15 +34,15 @@ function corsOf(res: Response): Record<string, string | null> {
 
 describe('CORS for the app origins', () => {
   it.each([
-    ['a sign-in', 'POST', '/GetData/Login.php', 200],
-    ['a catalogue read', 'POST', '/TestGetData/GetMainCat.php', 200],
-    ['the configuration document', 'GET', '/remote-config.json', 200],
-    ['a refused cart read', 'POST', '/GetData/GetProductsInCart.php', 403],
+    ['a sign-in', 'POST', OPERATIONS.login.path, 200],
+    ['a catalogue read', 'POST', OPERATIONS.getMainCategoriesData.path, 200],
+    ['the configuration document', 'GET', REMOTE_CONFIG_PATH, 200],
+    ['a refused cart read', 'POST', OPERATIONS.getProductsInCart.path, 403],
   ])('echoes an app origin with credentials on %s', async (_, method, path, status) => {
     const store = await start({ appOrigins: [APP, 'capacitor://localhost'] });
-    const body = path.endsWith('Login.php')
+    const body = path.endsWith(OPERATION_FILES.login)
       ? demoForm()
-      : path.endsWith('GetProductsInCart.php')
+      : path.endsWith(OPERATION_FILES.getProductsInCart)
         ? (() => {
             const f = new FormData();
             f.append('UID', '1');
@@ -75,7 +76,7 @@ describe('CORS for the app origins', () => {
 
   it('sends none to reads from other origins, nor to requests without one', async () => {
     const store = await start({ appOrigins: [APP] });
-    const foreign = await fetch(`${store.url}/remote-config.json`, {
+    const foreign = await fetch(`${store.url}${REMOTE_CONFIG_PATH}`, {
       headers: { origin: 'https://evil.example' },
     });
     const plain = await login(store.url, {});
@@ -90,13 +91,13 @@ describe('CORS for the app origins', () => {
 
   it('gives the pictures and the app no CORS headers', async () => {
     const store = await start({ appOrigins: [APP] });
-    const res = await fetch(`${store.url}/images/home/none.png`, { headers: { origin: APP } });
+    const res = await fetch(`${store.url}${IMAGES_PATH}none.png`, { headers: { origin: APP } });
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
 
 describe('preflight', () => {
-  const preflight = (base: string, origin: string, path = '/GetData/UploadCart.php') =>
+  const preflight = (base: string, origin: string, path: string = OPERATIONS.uploadUserCart.path) =>
     fetch(`${base}${path}`, {
       method: 'OPTIONS',
       headers: {
@@ -106,23 +107,24 @@ describe('preflight', () => {
       },
     });
 
-  it.each(['/GetData/UploadCart.php', '/TestGetData/GetMainCat.php', '/remote-config.json'])(
-    'answers an app origin for %s with the methods and headers the app uses',
-    async (path) => {
-      const store = await start({ appOrigins: [APP] });
-      const res = await preflight(store.url, APP, path);
-      expect(res.status).toBe(204);
-      expect(corsOf(res)).toEqual({
-        'access-control-allow-origin': APP,
-        'access-control-allow-credentials': 'true',
-        'access-control-allow-methods': CORS_METHODS,
-        'access-control-allow-headers': CORS_HEADERS,
-        'access-control-max-age': String(PREFLIGHT_MAX_AGE),
-      });
-      expect(res.headers.get('vary')).toMatch(/\bOrigin\b/);
-      expect(CORS_HEADERS.toLowerCase()).toContain('content-type');
-    },
-  );
+  it.each([
+    OPERATIONS.uploadUserCart.path,
+    OPERATIONS.getMainCategoriesData.path,
+    REMOTE_CONFIG_PATH,
+  ])('answers an app origin for %s with the methods and headers the app uses', async (path) => {
+    const store = await start({ appOrigins: [APP] });
+    const res = await preflight(store.url, APP, path);
+    expect(res.status).toBe(204);
+    expect(corsOf(res)).toEqual({
+      'access-control-allow-origin': APP,
+      'access-control-allow-credentials': 'true',
+      'access-control-allow-methods': CORS_METHODS,
+      'access-control-allow-headers': CORS_HEADERS,
+      'access-control-max-age': String(PREFLIGHT_MAX_AGE),
+    });
+    expect(res.headers.get('vary')).toMatch(/\bOrigin\b/);
+    expect(CORS_HEADERS.toLowerCase()).toContain('content-type');
+  });
 
   it.each(['https://evil.example', 'null', 'https://app.example.evil.example'])(
     'refuses %s without any CORS header',
@@ -136,11 +138,11 @@ describe('preflight', () => {
 
   it('leaves OPTIONS that are no preflight, and other paths, unanswered', async () => {
     const store = await start({ appOrigins: [APP] });
-    const plain = await fetch(`${store.url}/GetData/Login.php`, {
+    const plain = await fetch(`${store.url}${OPERATIONS.login.path}`, {
       method: 'OPTIONS',
       headers: { origin: APP },
     });
-    const picture = await preflight(store.url, APP, '/images/home/x.png');
+    const picture = await preflight(store.url, APP, `${IMAGES_PATH}x.png`);
     expect(plain.status).toBe(405);
     expect(plain.headers.get('allow')).toBe('POST');
     expect(picture.status).toBe(404);
@@ -198,7 +200,7 @@ describe('the session cookie across sites', () => {
     const store = await start({ appOrigins: [APP] });
     const client = new Client(store.url);
     const headers = { origin: APP };
-    const signIn = await client.send('/GetData/Login.php', {
+    const signIn = await client.send(OPERATIONS.login.path, {
       method: 'POST',
       headers,
       body: demoForm(),
@@ -207,10 +209,10 @@ describe('the session cookie across sites', () => {
     const uid = new FormData();
     uid.append('UID', String(user.ID));
     const cart = () =>
-      client.send('/GetData/GetProductsInCart.php', { method: 'POST', headers, body: uid });
+      client.send(OPERATIONS.getProductsInCart.path, { method: 'POST', headers, body: uid });
     expect((await cart()).status).toBe(200);
     const session = client.cookie;
-    const out = await fetch(`${store.url}/GetData/Logout.php`, {
+    const out = await fetch(`${store.url}${OPERATIONS.logout.path}`, {
       method: 'POST',
       headers: { ...headers, cookie: session },
     });

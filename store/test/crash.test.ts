@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkoutHeader, Client, signUp, storesPerTest, type Obj } from './helpers';
+import { OPERATIONS } from '../../protocol';
 
 const { spawn, tempDir } = storesPerTest();
 
@@ -26,10 +27,14 @@ async function keepOrdering(
     ];
     try {
       for (const [pid, qty] of lines) {
-        const r = await client.post('/GetData/AddToCart.php', { UID: uid, PID: pid, QTY: qty });
+        const r = await client.post(OPERATIONS.addProductToCart.path, {
+          UID: uid,
+          PID: pid,
+          QTY: qty,
+        });
         if (r.status !== 200) return;
       }
-      const order = await client.post('/GetData/Order.php', await checkoutHeader(client, uid));
+      const order = await client.post(OPERATIONS.sendOrder.path, await checkoutHeader(client, uid));
       if (order.status !== 200) return;
       acked.push({ uid, orderId: order.json<Obj>().OrderID as string, lines });
     } catch {
@@ -104,12 +109,16 @@ describe('a store killed during a burst of orders', () => {
     const restarted = new Client(second.url);
     restarted.cookie = client.cookie;
     const uid = String(user.ID);
-    const listed = (await restarted.post('/GetData/GetOrders.php', { UID: uid }))
+    const listed = (await restarted.post(OPERATIONS.getOrders.path, { UID: uid }))
       .json<Obj[]>()
       .map((o) => o.ID);
     for (const a of acked.filter((x) => x.uid === uid)) expect(listed).toContain(a.orderId);
-    await restarted.post('/GetData/AddToCart.php', { UID: uid, PID: sellable[0], QTY: '1' });
+    await restarted.post(OPERATIONS.addProductToCart.path, {
+      UID: uid,
+      PID: sellable[0],
+      QTY: '1',
+    });
     const header = await checkoutHeader(restarted, uid);
-    expect((await restarted.post('/GetData/Order.php', header)).status).toBe(200);
+    expect((await restarted.post(OPERATIONS.sendOrder.path, header)).status).toBe(200);
   }, 60_000);
 });

@@ -5,6 +5,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startStore, type RunningStore, type StoreOptions } from '../src/server';
+import {
+  CART_PRODUCT_KEYS,
+  DELIVERY_COST_KEYS,
+  FORM_FIELDS as F,
+  type FormField,
+  type StoreJsonKey,
+  NEW_ORDER_STATUS,
+  OPERATIONS,
+  PRODUCT_KEYS as P,
+  USER_KEYS,
+} from '../../protocol';
 
 export interface TestStore extends RunningStore {
   dir: string;
@@ -162,8 +173,8 @@ export class Client {
 
   constructor(readonly base: string) {}
 
-  /** POST with the fields as multipart form data, or with no body when `fields` is left out. */
-  async post(path: string, fields?: Record<string, string>): Promise<Reply> {
+  /** POST with the fields (named as the protocol names them) as multipart form data, or no body. */
+  async post(path: string, fields?: Partial<Record<FormField, string>>): Promise<Reply> {
     let body: FormData | undefined;
     if (fields) {
       body = new FormData();
@@ -196,7 +207,8 @@ export class Client {
   }
 }
 
-export type Obj = Record<string, unknown>;
+/** A JSON object of the store, read by the protocol's keys. */
+export type Obj = { [K in StoreJsonKey]?: unknown };
 
 /** Signs in a fresh client and returns it with its account id. */
 export async function signIn(
@@ -205,14 +217,14 @@ export async function signIn(
   password: string,
 ): Promise<[Client, string]> {
   const client = new Client(base);
-  const reply = await client.post('/GetData/Login.php', {
-    Username: username,
-    Pass: password,
-    os: 'android',
+  const reply = await client.post(OPERATIONS.login.path, {
+    [F.Username]: username,
+    [F.Pass]: password,
+    [F.os]: 'android',
   });
   const [user] = reply.json<Obj[]>();
   if (!user) throw new Error(`sign-in of ${username} was refused`);
-  return [client, user.ID as string];
+  return [client, user[USER_KEYS.id] as string];
 }
 
 let counter = 0;
@@ -223,17 +235,17 @@ export async function signUp(
 ): Promise<[Client, Obj]> {
   counter += 1;
   const client = new Client(base);
-  const reply = await client.post('/GetData/AddUser.php', {
-    Fname: 'Mona',
-    Lname: 'Hassan',
-    Gender: 'Female',
-    Mail: `mona${counter}@example.com`,
-    Phone: '01122334455',
-    Location: '5 Nile Corniche, Maadi',
-    Governorate: 'Giza',
-    UserName: `mona${counter}_${Date.now()}`,
-    Password: 'secret-pass',
-    os: 'ios',
+  const reply = await client.post(OPERATIONS.signup.path, {
+    [F.Fname]: 'Mona',
+    [F.Lname]: 'Hassan',
+    [F.Gender]: 'Female',
+    [F.Mail]: `mona${counter}@example.com`,
+    [F.Phone]: '01122334455',
+    [F.Location]: '5 Nile Corniche, Maadi',
+    [F.Governorate]: 'Giza',
+    [F.UserName]: `mona${counter}_${Date.now()}`,
+    [F.Password]: 'secret-pass',
+    [F.os]: 'ios',
     ...overrides,
   });
   const [user] = reply.json<Obj[]>();
@@ -244,15 +256,15 @@ export async function signUp(
 /** The header of an order as the checkout sends it, for the account `uid`. */
 export function orderHeader(uid: string): Record<string, string> {
   return {
-    UID: uid,
-    Location: '7 Abbas El Akkad, Nasr City',
-    Governorate: 'Cairo',
-    Phone: '01099887766',
-    SubTotal: '1500.0',
-    Shipping: '30.0',
-    TotalPrice: '1530.0',
-    Status: 'New',
-    os: 'android',
+    [F.UID]: uid,
+    [F.Location]: '7 Abbas El Akkad, Nasr City',
+    [F.Governorate]: 'Cairo',
+    [F.Phone]: '01099887766',
+    [F.SubTotal]: '1500.0',
+    [F.Shipping]: '30.0',
+    [F.TotalPrice]: '1530.0',
+    [F.Status]: NEW_ORDER_STATUS,
+    [F.os]: 'android',
   };
 }
 
@@ -270,18 +282,25 @@ export async function checkoutHeader(
   uid: string,
   governorate = 'Cairo',
 ): Promise<Record<string, string>> {
-  const cart = (await client.post('/GetData/GetProductsInCart.php', { UID: uid })).json<Obj[]>();
+  const cart = (await client.post(OPERATIONS.getProductsInCart.path, { [F.UID]: uid })).json<
+    Obj[]
+  >();
   const subTotal = cart.reduce(
-    (sum, p) => sum + Number(p.BSale === '1' ? p.SalePrice : p.Price) * Number(p.Count),
+    (sum, p) =>
+      sum +
+      Number(p[P.bSale] === '1' ? p[P.salePrice] : p[P.price]) * Number(p[CART_PRODUCT_KEYS.count]),
     0,
   );
-  const cost = await client.post('/GetData/Shipping.php', { UID: uid, area: governorate });
-  const shipping = Number(cost.json<{ total: string }>().total);
+  const cost = await client.post(OPERATIONS.getDeliveryCost.path, {
+    [F.UID]: uid,
+    [F.area]: governorate,
+  });
+  const shipping = Number(cost.json<Record<string, string>>()[DELIVERY_COST_KEYS.total]);
   return {
     ...orderHeader(uid),
-    Governorate: governorate,
-    SubTotal: decimalText(subTotal),
-    Shipping: decimalText(shipping),
-    TotalPrice: decimalText(subTotal + shipping),
+    [F.Governorate]: governorate,
+    [F.SubTotal]: decimalText(subTotal),
+    [F.Shipping]: decimalText(shipping),
+    [F.TotalPrice]: decimalText(subTotal + shipping),
   };
 }

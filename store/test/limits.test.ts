@@ -6,6 +6,13 @@ import { connect, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { REPLY_TEXTS } from '../src/server';
 import { checkoutHeader, Client, signUp, storesPerTest } from './helpers';
+import {
+  GET_DATA,
+  IMAGES_PATH,
+  OPERATION_FILES,
+  OPERATIONS,
+  REMOTE_CONFIG_PATH,
+} from '../../protocol';
 
 const { start } = storesPerTest();
 
@@ -71,13 +78,13 @@ describe('body size', () => {
   it.each([
     [
       'multipart field',
-      '/GetData/Search.php',
+      OPERATIONS.searchFor.path,
       'multipart/form-data; boundary=XX',
       '--XX\r\nContent-Disposition: form-data; name="Name"\r\n\r\n',
     ],
     // Bytes before the first boundary belong to no field, yet they count.
-    ['multipart preamble', '/GetData/Search.php', 'multipart/form-data; boundary=XX', ''],
-    ['JSON cart', '/GetData/UploadCart.php', 'application/json', '{"UID":"1","products":["'],
+    ['multipart preamble', OPERATIONS.searchFor.path, 'multipart/form-data; boundary=XX', ''],
+    ['JSON cart', OPERATIONS.uploadUserCart.path, 'application/json', '{"UID":"1","products":["'],
   ])(
     'refuses a chunked %s body over 1 MiB with 413 without reading it all',
     async (_, path, type, head) => {
@@ -102,7 +109,7 @@ describe('body size', () => {
         host: url.hostname,
         port: url.port,
         method: 'POST',
-        path: '/GetData/Search.php',
+        path: OPERATIONS.searchFor.path,
         headers: {
           'content-type': 'multipart/form-data; boundary=XX',
           'transfer-encoding': 'chunked',
@@ -146,7 +153,7 @@ describe('slow clients', () => {
     const done = closed(socket);
     const body = '--XX\r\nContent-Disposition: form-data; name="Name"\r\n\r\nfridge\r\n--XX--\r\n';
     socket.write(
-      `POST /GetData/Search.php HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+      `POST ${OPERATIONS.searchFor.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
         `Content-Type: multipart/form-data; boundary=XX\r\nContent-Length: ${body.length}\r\n\r\n`,
     );
     let i = 0;
@@ -173,7 +180,9 @@ describe('slow clients', () => {
     });
     const socket = await openSocket(store.url);
     const done = closed(socket);
-    socket.write('POST /GetData/GetMainCat.php HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    socket.write(
+      `POST ${GET_DATA}${OPERATION_FILES.getMainCategoriesData} HTTP/1.1\r\nHost: 127.0.0.1\r\n`,
+    );
     const started = Date.now();
     expect(await done).toMatch(/^HTTP\/1\.1 408 /);
     expect(Date.now() - started).toBeLessThan(4000);
@@ -195,13 +204,16 @@ describe('slow clients', () => {
         if (text.includes('\r\n\r\n')) resolve(text);
       });
     });
-    first.write('GET /remote-config.json HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    first.write(`GET ${REMOTE_CONFIG_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
     expect(await answer).toMatch(/^HTTP\/1\.1 200/);
     first.destroy();
     second.destroy();
     // Once they are gone, the address may connect again.
     await new Promise((r) => setTimeout(r, 50));
-    expect((await new Client(store.url).post('/GetData/GetMainCat.php')).status).toBe(200);
+    expect(
+      (await new Client(store.url).post(`${GET_DATA}${OPERATION_FILES.getMainCategoriesData}`))
+        .status,
+    ).toBe(200);
   });
 });
 
@@ -223,7 +235,7 @@ it('answers malformed HTTP with 400 and the security headers', async () => {
 describe('media types', () => {
   it('asks for JSON when the cart upload gets a URL-encoded body', async () => {
     const store = await start();
-    const reply = await new Client(store.url).send('/GetData/UploadCart.php', {
+    const reply = await new Client(store.url).send(OPERATIONS.uploadUserCart.path, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'UID=1',
@@ -234,7 +246,7 @@ describe('media types', () => {
 
   it('keeps the reason of a refused form field', async () => {
     const store = await start();
-    const reply = await new Client(store.url).post('/GetData/Search.php', {
+    const reply = await new Client(store.url).post(OPERATIONS.searchFor.path, {
       Name: 'x'.repeat(20 * 1024),
     });
     expect(reply.status).toBe(413);
@@ -244,14 +256,14 @@ describe('media types', () => {
   it.each([
     [
       'URL-encoded',
-      '/GetData/Login.php',
+      OPERATIONS.login.path,
       'application/x-www-form-urlencoded',
       'Username=demo&Pass=demo1234',
     ],
-    ['plain text', '/GetData/Search.php', 'text/plain', 'Name=tv'],
+    ['plain text', OPERATIONS.searchFor.path, 'text/plain', 'Name=tv'],
     [
       'JSON on a form endpoint',
-      '/GetData/Login.php',
+      OPERATIONS.login.path,
       'application/json',
       '{"Username":"demo","Pass":"demo1234"}',
     ],
@@ -270,7 +282,7 @@ describe('media types', () => {
 
 describe('origin of requests that change data', () => {
   const login = (base: string, origin?: string) =>
-    new Client(base).send('/GetData/Login.php', {
+    new Client(base).send(OPERATIONS.login.path, {
       method: 'POST',
       headers: origin ? { origin } : {},
       body: (() => {
@@ -312,7 +324,7 @@ describe('origin of requests that change data', () => {
 
   it('lets reads without a body through from elsewhere only when they are not POSTs', async () => {
     const store = await start();
-    const res = await fetch(`${store.url}/remote-config.json`, {
+    const res = await fetch(`${store.url}${REMOTE_CONFIG_PATH}`, {
       headers: { origin: 'https://evil.example' },
     });
     expect(res.status).toBe(200);
@@ -328,18 +340,28 @@ describe('a database locked by another connection', () => {
     try {
       other.prepare('BEGIN IMMEDIATE').run();
       const started = Date.now();
-      const refused = await client.post('/GetData/AddToCart.php', { UID: uid, PID: '3', QTY: '1' });
+      const refused = await client.post(OPERATIONS.addProductToCart.path, {
+        UID: uid,
+        PID: '3',
+        QTY: '1',
+      });
       expect(refused.status).toBe(503);
       expect(refused.headers.get('retry-after')).toBe('1');
       expect(refused.text).toBe(REPLY_TEXTS.busy);
       expect(Date.now() - started).toBeLessThan(1500);
       // WAL lets reads go on meanwhile.
-      expect((await client.post('/GetData/GetMainCat.php')).status).toBe(200);
+      expect(
+        (await client.post(`${GET_DATA}${OPERATION_FILES.getMainCategoriesData}`)).status,
+      ).toBe(200);
       other.prepare('COMMIT').run();
     } finally {
       other.close();
     }
-    const accepted = await client.post('/GetData/AddToCart.php', { UID: uid, PID: '3', QTY: '1' });
+    const accepted = await client.post(OPERATIONS.addProductToCart.path, {
+      UID: uid,
+      PID: '3',
+      QTY: '1',
+    });
     expect(accepted.status).toBe(200);
   });
 });
@@ -349,12 +371,12 @@ describe('an order while another connection writes', () => {
     const store = await start();
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
-    await client.post('/GetData/AddToCart.php', { UID: uid, PID: '3', QTY: '2' });
+    await client.post(OPERATIONS.addProductToCart.path, { UID: uid, PID: '3', QTY: '2' });
     const header = await checkoutHeader(client, uid);
     const other = new Database(store.dbPath);
     try {
       other.prepare('BEGIN IMMEDIATE').run();
-      const refused = await client.post('/GetData/Order.php', header);
+      const refused = await client.post(OPERATIONS.sendOrder.path, header);
       expect(refused.status).toBe(503);
       other.prepare('ROLLBACK').run();
     } finally {
@@ -362,24 +384,28 @@ describe('an order while another connection writes', () => {
     }
     // Nothing of the refused order was done: the cart is as it was, and no order exists.
     expect(
-      (await client.post('/GetData/GetProductsInCart.php', { UID: uid }))
+      (await client.post(OPERATIONS.getProductsInCart.path, { UID: uid }))
         .json<{ PID: string; Count: string }[]>()
         .map((l) => [l.PID, l.Count]),
     ).toEqual([['3', '2']]);
-    expect((await client.post('/GetData/GetOrders.php', { UID: uid })).json()).toEqual([]);
-    const placed = await client.post('/GetData/Order.php', header);
+    expect((await client.post(OPERATIONS.getOrders.path, { UID: uid })).json()).toEqual([]);
+    const placed = await client.post(OPERATIONS.sendOrder.path, header);
     expect(placed.status).toBe(200);
   });
 });
 
 describe('headers on every reply', () => {
   const cases: [string, (base: string) => Promise<Response>, number][] = [
-    ['an API reply', (b) => fetch(`${b}/GetData/GetMainCat.php`, { method: 'POST' }), 200],
+    [
+      'an API reply',
+      (b) => fetch(`${b}${GET_DATA}${OPERATION_FILES.getMainCategoriesData}`, { method: 'POST' }),
+      200,
+    ],
     ['an unknown path', (b) => fetch(`${b}/nothing/here`), 404],
     [
       'an announced oversized body',
       (b) =>
-        fetch(`${b}/GetData/Search.php`, {
+        fetch(`${b}${OPERATIONS.searchFor.path}`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: 'x'.repeat(1024 * 1024 + 1),
@@ -389,7 +415,7 @@ describe('headers on every reply', () => {
     [
       'a URL-encoded body',
       (b) =>
-        fetch(`${b}/GetData/Search.php`, {
+        fetch(`${b}${OPERATIONS.searchFor.path}`, {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           body: 'Name=tv',
@@ -399,7 +425,7 @@ describe('headers on every reply', () => {
     [
       'a cart upload without a session',
       (b) =>
-        fetch(`${b}/GetData/UploadCart.php`, {
+        fetch(`${b}${OPERATIONS.uploadUserCart.path}`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: '{',
@@ -424,14 +450,14 @@ describe('headers on every reply', () => {
 
   it('sends HSTS only through a trusted TLS proxy', async () => {
     const proxied = await start({ trustProxy: true });
-    const viaTls = await fetch(`${proxied.url}/remote-config.json`, {
+    const viaTls = await fetch(`${proxied.url}${REMOTE_CONFIG_PATH}`, {
       headers: { 'x-forwarded-proto': 'https' },
     });
     expect(viaTls.headers.get('strict-transport-security')).toMatch(/^max-age=\d+/);
-    const plain = await fetch(`${proxied.url}/remote-config.json`);
+    const plain = await fetch(`${proxied.url}${REMOTE_CONFIG_PATH}`);
     expect(plain.headers.get('strict-transport-security')).toBeNull();
     const direct = await start();
-    const forged = await fetch(`${direct.url}/remote-config.json`, {
+    const forged = await fetch(`${direct.url}${REMOTE_CONFIG_PATH}`, {
       headers: { 'x-forwarded-proto': 'https' },
     });
     expect(forged.headers.get('strict-transport-security')).toBeNull();
@@ -439,9 +465,11 @@ describe('headers on every reply', () => {
 
   it('lets other origins show the pictures but nothing else', async () => {
     const store = await start();
-    const main = await new Client(store.url).post('/GetData/GetMainCat.php');
+    const main = await new Client(store.url).post(
+      `${GET_DATA}${OPERATION_FILES.getMainCategoriesData}`,
+    );
     const [first] = main.json<{ photo: string }[]>();
-    const picture = await fetch(`${store.url}/images/home/${first.photo}`);
+    const picture = await fetch(`${store.url}${IMAGES_PATH}${first.photo}`);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
     expect(main.headers.get('cross-origin-resource-policy')).toBe('same-origin');

@@ -1,5 +1,6 @@
 // Refusals decided from the request line and headers: made before any of the body is read, with
 // the connection closed, in the store's words and with its headers.
+import { OPERATIONS } from '../../protocol';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FORM_LIMITS } from '../src/http';
@@ -72,21 +73,21 @@ describe('bodies refused before they are read', () => {
     `POST ${path} HTTP/1.1\nHost: ${host()}\nContent-Type: ${type}\nContent-Length: ${MiB}\n` +
     (cookie ? `Cookie: ${cookie}\n` : '');
   it.each([
-    ['JSON on a form path', () => post('/GetData/Login.php', 'application/json'), 415],
+    ['JSON on a form path', () => post(OPERATIONS.login.path, 'application/json'), 415],
     ['JSON on an unknown path', () => post('/GetData/Nothing.php', 'application/json'), 404],
     [
       'a form on the cart upload',
-      () => post('/GetData/UploadCart.php', 'multipart/form-data; boundary=x', shopper.cookie),
+      () => post(OPERATIONS.uploadUserCart.path, 'multipart/form-data; boundary=x', shopper.cookie),
       415,
     ],
     [
       'a cart upload without a session',
-      () => post('/GetData/UploadCart.php', 'application/json'),
+      () => post(OPERATIONS.uploadUserCart.path, 'application/json'),
       403,
     ],
     [
       'URL-encoded on a form path',
-      () => post('/GetData/Search.php', 'application/x-www-form-urlencoded'),
+      () => post(OPERATIONS.searchFor.path, 'application/x-www-form-urlencoded'),
       415,
     ],
     [
@@ -110,7 +111,7 @@ describe('bodies refused before they are read', () => {
   it('tells a cart upload without a live session that it has none, as every other path does', async () => {
     const stale = new Client(store.url);
     stale.cookie = 'vd_session=gone';
-    const reply = await stale.postJson('/GetData/UploadCart.php', { UID: 1, products: [] });
+    const reply = await stale.postJson(OPERATIONS.uploadUserCart.path, { UID: 1, products: [] });
     expect([reply.status, reply.text, reply.headers.get('x-session')]).toEqual([
       403,
       'sign in first',
@@ -120,7 +121,7 @@ describe('bodies refused before they are read', () => {
 
   it('refuses a deeply nested cart after its first bytes', async () => {
     const reply = await sendHead(
-      post('/GetData/UploadCart.php', 'application/json', shopper.cookie),
+      post(OPERATIONS.uploadUserCart.path, 'application/json', shopper.cookie),
       '{"UID":1,"products":' + '['.repeat(100),
     );
     expect(reply, 'no reply before the body was sent').toBeDefined();
@@ -140,7 +141,7 @@ describe('bodies refused before they are read', () => {
       /UID must be/,
     ],
   ])('refuses a whole cart %s with 400', async (_, body, text) => {
-    const reply = await shopper.postJson('/GetData/UploadCart.php', body);
+    const reply = await shopper.postJson(OPERATIONS.uploadUserCart.path, body);
     expect(reply.status).toBe(400);
     expect(reply.text).toMatch(text);
   });
@@ -155,9 +156,9 @@ describe('bodies refused before they are read', () => {
 describe('wrong methods', () => {
   it.each([
     ['GET', '/GetData/GetMainCat.php', 'POST'],
-    ['PUT', '/TestGetData/GetMainCat.php', 'POST'],
+    ['PUT', OPERATIONS.getMainCategoriesData.path, 'POST'],
     ['DELETE', '/GetData/Order.php?x=1', 'POST'],
-    ['OPTIONS', '/GetData/Login.php', 'POST'],
+    ['OPTIONS', OPERATIONS.login.path, 'POST'],
     ['POST', '/remote-config.json', 'GET, HEAD'],
   ])('answers %s %s with 405 and Allow: %s', async (method, path, allow) => {
     const res = await fetch(store.url + path, { method });

@@ -1,5 +1,6 @@
 // The kept catalogue replies: keyed by the fields each operation reads, bounded in bytes, kept
 // through changes of stock and dropped on every other change of the catalogue.
+import { OPERATIONS } from '../../protocol';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDb } from '../src/db';
@@ -51,8 +52,13 @@ const junk = (n: number) =>
 
 describe('keys of the kept replies', () => {
   it.each([
-    ['unknown fields', '/GetData/GetCategory.php', { CatID: '1', ...junk(5) }, { CatID: '1' }],
-    ['spaces around the id', '/GetData/GetCategory.php', { CatID: ' 2 ' }, { CatID: '2' }],
+    [
+      'unknown fields',
+      OPERATIONS.getCategoryProducts.path,
+      { CatID: '1', ...junk(5) },
+      { CatID: '1' },
+    ],
+    ['spaces around the id', OPERATIONS.getCategoryProducts.path, { CatID: ' 2 ' }, { CatID: '2' }],
     [
       'a query string',
       '/GetData/GetSubTitle.php?x=1',
@@ -61,13 +67,13 @@ describe('keys of the kept replies', () => {
     ],
     [
       'unknown fields beside the header',
-      '/GetData/GetSlider.php',
+      OPERATIONS.getFirstSliderData.path,
       { header: 'mainslider', ...junk(2) },
       { header: 'mainslider' },
     ],
     [
       'spaces between the words',
-      '/GetData/Search.php',
+      OPERATIONS.searchFor.path,
       { Name: '  tv   smart ', a: 'b' },
       { Name: 'tv smart' },
     ],
@@ -93,8 +99,13 @@ describe('keys of the kept replies', () => {
   });
 
   it.each([
-    ['a missing id', '/GetData/GetCategory.php', {}, 'CatID is required'],
-    ['a bad id', '/GetData/GetCategory.php', { CatID: '1x' }, 'CatID must be a whole number'],
+    ['a missing id', OPERATIONS.getCategoryProducts.path, {}, 'CatID is required'],
+    [
+      'a bad id',
+      OPERATIONS.getCategoryProducts.path,
+      { CatID: '1x' },
+      'CatID must be a whole number',
+    ],
     [
       'a repeated query id',
       '/TestGetData/GetSubCat.php?catId=1&catId=2',
@@ -111,23 +122,33 @@ describe('keys of the kept replies', () => {
 describe('changes of the catalogue', () => {
   it('keeps the kept replies through an order and shows the stock it took', async () => {
     const catId = '4';
-    const first = (await client.post('/GetData/GetCategory.php', { CatID: catId })).json<Obj[]>();
+    const first = (await client.post(OPERATIONS.getCategoryProducts.path, { CatID: catId })).json<
+      Obj[]
+    >();
     const product = first.find((p) => Number(p.Stock) >= 2 && p.MaxAmount === undefined)!;
     expect(product).toBeDefined();
     // A name that looks like the stock field must stay as it is.
     const tricky = 'Cooker "Stock":"1" \\"Stock":"2"';
     change('UPDATE products SET name_en = ? WHERE id = ?', tricky, Number(product.ID));
-    const list = (await client.post('/GetData/GetCategory.php', { CatID: catId })).json<Obj[]>();
+    const list = (await client.post(OPERATIONS.getCategoryProducts.path, { CatID: catId })).json<
+      Obj[]
+    >();
     const other = list.find((p) => p.ID !== product.ID)!;
     changeUnseen('UPDATE products SET name_en = ? WHERE id = ?', 'Unseen', Number(other.ID));
 
     const [buyer, user] = await signUp(store.url);
     const uid = user.ID as string;
-    await buyer.post('/GetData/AddToCart.php', { UID: uid, PID: product.ID as string, QTY: '2' });
-    const order = await buyer.post('/GetData/Order.php', await checkoutHeader(buyer, uid));
+    await buyer.post(OPERATIONS.addProductToCart.path, {
+      UID: uid,
+      PID: product.ID as string,
+      QTY: '2',
+    });
+    const order = await buyer.post(OPERATIONS.sendOrder.path, await checkoutHeader(buyer, uid));
     expect(order.status).toBe(200);
 
-    const after = (await client.post('/GetData/GetCategory.php', { CatID: catId })).json<Obj[]>();
+    const after = (await client.post(OPERATIONS.getCategoryProducts.path, { CatID: catId })).json<
+      Obj[]
+    >();
     const row = after.find((p) => p.ID === product.ID)!;
     expect(row.Stock).toBe(String(Number(product.Stock) - 2));
     expect(row.Name).toBe(tricky);
@@ -152,11 +173,11 @@ describe('changes of the catalogue', () => {
       "UPDATE products SET stock = stock + 1, name_en = 'Both' WHERE id = ?",
       'Name',
     ],
-  ])('shows %s changed by another process at once', async (_, sql, field) => {
-    const list = (await client.post('/GetData/GetAllTopProducts.php')).json<Obj[]>();
+  ] as const)('shows %s changed by another process at once', async (_, sql, field) => {
+    const list = (await client.post(OPERATIONS.getAllTopProducts.path)).json<Obj[]>();
     const first = list[0];
     change(sql, Number(first.ID));
-    const after = (await client.post('/GetData/GetAllTopProducts.php')).json<Obj[]>();
+    const after = (await client.post(OPERATIONS.getAllTopProducts.path)).json<Obj[]>();
     expect(after[0].ID).toBe(first.ID);
     expect(after[0][field]).not.toBe(first[field]);
     expect(after.slice(1)).toEqual(list.slice(1));

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { likePattern } from '../src/http';
 import { readSettings, SettingsError } from '../src/settings';
 import { checkoutHeader, Client, signIn, signUp, storesPerTest, type Obj } from './helpers';
+import { IMAGES_PATH, OPERATIONS, REMOTE_CONFIG_PATH } from '../../protocol';
 
 const { start, tempDir } = storesPerTest();
 
@@ -15,32 +16,32 @@ describe('restart', () => {
       Password: 'kept-pass',
     });
     const uid = String(user.ID);
-    await client.post('/GetData/AddToCart.php', { UID: uid, PID: '3', QTY: '2' });
-    await client.post('/GetData/AddToCart.php', { UID: uid, PID: '5', QTY: '1' });
+    await client.post(OPERATIONS.addProductToCart.path, { UID: uid, PID: '3', QTY: '2' });
+    await client.post(OPERATIONS.addProductToCart.path, { UID: uid, PID: '5', QTY: '1' });
     expect(
-      (await client.post('/GetData/Order.php', await checkoutHeader(client, uid))).status,
+      (await client.post(OPERATIONS.sendOrder.path, await checkoutHeader(client, uid))).status,
     ).toBe(200);
-    await client.post('/GetData/AddToCart.php', { UID: uid, PID: '7', QTY: '4' });
-    const productCount = (await client.post('/GetData/GetCategory.php', { CatID: '1' })).json<
-      Obj[]
-    >().length;
+    await client.post(OPERATIONS.addProductToCart.path, { UID: uid, PID: '7', QTY: '4' });
+    const productCount = (
+      await client.post(OPERATIONS.getCategoryProducts.path, { CatID: '1' })
+    ).json<Obj[]>().length;
     await first.close();
 
     const second = await start({}, first.dir);
     const session = new Client(second.url);
     session.cookie = client.cookie;
     expect(
-      (await session.post('/GetData/GetProductsInCart.php', { UID: uid }))
+      (await session.post(OPERATIONS.getProductsInCart.path, { UID: uid }))
         .json<Obj[]>()
         .map((p) => [p.PID, p.Count]),
     ).toEqual([['7', '4']]);
-    expect((await session.post('/GetData/GetOrders.php', { UID: uid })).json<Obj[]>()).toHaveLength(
-      1,
-    );
+    expect(
+      (await session.post(OPERATIONS.getOrders.path, { UID: uid })).json<Obj[]>(),
+    ).toHaveLength(1);
     const [, again] = await signIn(second.url, 'kept_user', 'kept-pass');
     expect(again).toBe(uid);
     expect(
-      (await session.post('/GetData/GetCategory.php', { CatID: '1' })).json<Obj[]>(),
+      (await session.post(OPERATIONS.getCategoryProducts.path, { CatID: '1' })).json<Obj[]>(),
     ).toHaveLength(productCount);
   });
 });
@@ -50,7 +51,7 @@ describe('remote configuration', () => {
     const store = await start({
       remoteConfig: { android_version: '2.3.0', ios_link_clickable: false },
     });
-    const res = await fetch(`${store.url}/remote-config.json`);
+    const res = await fetch(`${store.url}${REMOTE_CONFIG_PATH}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toBe('no-store');
     const doc = await res.json();
@@ -85,26 +86,32 @@ describe('remote configuration', () => {
         body: JSON.stringify(doc),
       });
     expect((await setDoc({ android_version: '9.9.9', ios_version: '9.9.9' })).status).toBe(200);
-    expect(await (await fetch(`${store.url}/remote-config.json`)).json()).toEqual({
+    expect(await (await fetch(`${store.url}${REMOTE_CONFIG_PATH}`)).json()).toEqual({
       android_version: '9.9.9',
       ios_version: '9.9.9',
     });
     expect((await setDoc([1])).status).toBe(400);
 
     const [client, user] = await signUp(store.url, { UserName: 'gone_after_reset' });
-    await client.post('/GetData/AddToCart.php', { UID: String(user.ID), PID: '1', QTY: '1' });
+    await client.post(OPERATIONS.addProductToCart.path, {
+      UID: String(user.ID),
+      PID: '1',
+      QTY: '1',
+    });
     expect((await fetch(`${store.url}/__test/reset`, { method: 'POST' })).status).toBe(200);
     expect(
-      (await fetch(`${store.url}/remote-config.json`).then((r) => r.json())).android_version,
+      (await fetch(`${store.url}${REMOTE_CONFIG_PATH}`).then((r) => r.json())).android_version,
     ).toBe('1.0.0');
     expect(
       (
-        await new Client(store.url).post('/GetData/CheckUser.php', { UserName: 'gone_after_reset' })
+        await new Client(store.url).post(OPERATIONS.isUsernameUnique.path, {
+          UserName: 'gone_after_reset',
+        })
       ).json(),
     ).toEqual([]);
     // The old session is gone with the old data.
     expect(
-      (await client.post('/GetData/GetProductsInCart.php', { UID: String(user.ID) })).status,
+      (await client.post(OPERATIONS.getProductsInCart.path, { UID: String(user.ID) })).status,
     ).toBe(403);
     const [, demo] = await signIn(store.url, 'demo', 'demo1234');
     expect(demo).toMatch(/^\d+$/);
@@ -139,9 +146,9 @@ describe('serving the app', () => {
     expect(await (await fetch(`${store.url}/assets/main.js`)).text()).toBe('console.log(1)');
     expect((await fetch(`${store.url}/`)).status).toBe(200);
     expect((await fetch(`${store.url}/assets/missing.js`)).status).toBe(404);
-    expect((await fetch(`${store.url}/GetData/GetOffers.php`)).status).toBe(404);
-    expect((await fetch(`${store.url}/images/home/nothing.svg`)).status).toBe(404);
-    const api = await new Client(store.url).post('/GetData/GetOffers.php');
+    expect((await fetch(`${store.url}${OPERATIONS.getOffers.path}`)).status).toBe(404);
+    expect((await fetch(`${store.url}${IMAGES_PATH}nothing.svg`)).status).toBe(404);
+    const api = await new Client(store.url).post(OPERATIONS.getOffers.path);
     expect(api.status).toBe(200);
     expect(api.headers.get('content-type')).toContain('application/json');
   });

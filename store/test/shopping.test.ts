@@ -10,6 +10,7 @@ import {
   storeForFile,
   type Obj,
 } from './helpers';
+import { GET_DATA, OPERATION_FILES, OPERATIONS } from '../../protocol';
 
 const store = storeForFile();
 let onSale: Obj;
@@ -23,17 +24,17 @@ const productRow = (id: number) =>
   openDb().prepare('SELECT * FROM products WHERE id = ?').get(id) as Row;
 
 beforeAll(async () => {
-  const offers = (await new Client(store.url).post('/GetData/GetOffersSec.php')).json<Obj[]>();
+  const offers = (await new Client(store.url).post(OPERATIONS.getAllOffers.path)).json<Obj[]>();
   onSale = offers[0];
-  const all = (await new Client(store.url).post('/GetData/GetCategory.php', { CatID: '2' })).json<
-    Obj[]
-  >();
+  const all = (
+    await new Client(store.url).post(OPERATIONS.getCategoryProducts.path, { CatID: '2' })
+  ).json<Obj[]>();
   regular = all.find((p) => p.BSale === '0')!;
 });
 afterAll(() => db?.close());
 
 async function cartOf(client: Client, uid: string): Promise<Obj[]> {
-  const reply = await client.post('/GetData/GetProductsInCart.php', { UID: uid });
+  const reply = await client.post(OPERATIONS.getProductsInCart.path, { UID: uid });
   expect(reply.status).toBe(200);
   return reply.json<Obj[]>();
 }
@@ -43,7 +44,7 @@ describe('cart', () => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
     const add = (pid: unknown, qty: string) =>
-      client.post('/GetData/AddToCart.php', { UID: uid, PID: String(pid), QTY: qty });
+      client.post(OPERATIONS.addProductToCart.path, { UID: uid, PID: String(pid), QTY: qty });
     expect((await add(regular.ID, '2')).status).toBe(200);
     expect((await add(onSale.ID, '1')).status).toBe(200);
     expect((await add(regular.ID, '5')).status).toBe(200);
@@ -56,15 +57,19 @@ describe('cart', () => {
     expect((await add(regular.ID, '0')).status).toBe(200);
     cart = await cartOf(client, uid);
     expect(cart.map((p) => p.PID)).toEqual([onSale.ID]);
-    expect((await client.post('/GetData/ClearCart.php', { UID: uid })).status).toBe(200);
+    expect((await client.post(OPERATIONS.clearCart.path, { UID: uid })).status).toBe(200);
     expect(await cartOf(client, uid)).toEqual([]);
   });
 
   it('replaces the cart with an uploaded JSON document, dropping empty lines', async () => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
-    await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '3' });
-    const reply = await client.postJson('/GetData/UploadCart.php', {
+    await client.post(OPERATIONS.addProductToCart.path, {
+      UID: uid,
+      PID: String(regular.ID),
+      QTY: '3',
+    });
+    const reply = await client.postJson(OPERATIONS.uploadUserCart.path, {
       UID: Number(uid),
       products: [
         { PID: String(onSale.ID), QTY: 2 },
@@ -74,7 +79,8 @@ describe('cart', () => {
     expect(reply.status).toBe(200);
     expect((await cartOf(client, uid)).map((p) => [p.PID, p.Count])).toEqual([[onSale.ID, '2']]);
     expect(
-      (await client.postJson('/GetData/UploadCart.php', { UID: Number(uid), products: [] })).status,
+      (await client.postJson(OPERATIONS.uploadUserCart.path, { UID: Number(uid), products: [] }))
+        .status,
     ).toBe(200);
     expect(await cartOf(client, uid)).toEqual([]);
   });
@@ -82,8 +88,12 @@ describe('cart', () => {
   it('keeps the cart unchanged when an uploaded line is bad', async () => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
-    await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '1' });
-    const reply = await client.postJson('/GetData/UploadCart.php', {
+    await client.post(OPERATIONS.addProductToCart.path, {
+      UID: uid,
+      PID: String(regular.ID),
+      QTY: '1',
+    });
+    const reply = await client.postJson(OPERATIONS.uploadUserCart.path, {
       UID: Number(uid),
       products: [
         { PID: String(onSale.ID), QTY: 1 },
@@ -104,7 +114,7 @@ describe('cart', () => {
     ['an unknown product', { PID: '999999' }, 404],
   ])('refuses AddToCart with %s', async (_label, override, status) => {
     const [client, user] = await signUp(store.url);
-    const reply = await client.post('/GetData/AddToCart.php', {
+    const reply = await client.post(OPERATIONS.addProductToCart.path, {
       UID: String(user.ID),
       PID: String(regular.ID),
       QTY: '1',
@@ -123,7 +133,7 @@ describe('cart', () => {
     ['a PID that is not an id', { UID: 1, products: [{ PID: '1 OR 1', QTY: 1 }] }],
   ])('refuses an uploaded cart that is %s with 400', async (_label, doc) => {
     const [client] = await signUp(store.url);
-    const reply = await client.postJson('/GetData/UploadCart.php', doc);
+    const reply = await client.postJson(OPERATIONS.uploadUserCart.path, doc);
     expect(reply.status).toBe(400);
   });
 
@@ -134,7 +144,7 @@ describe('cart', () => {
       products: [{ PID: '1', QTY: 1 }],
       pad: 'x'.repeat(1_100_000),
     };
-    expect((await client.postJson('/GetData/UploadCart.php', doc)).status).toBe(413);
+    expect((await client.postJson(OPERATIONS.uploadUserCart.path, doc)).status).toBe(413);
   });
 });
 
@@ -146,7 +156,10 @@ describe('delivery cost', () => {
     ['الإسكندرية', '50'],
   ])('answers the cost for %s', async (area, total) => {
     const [client, user] = await signUp(store.url);
-    const reply = await client.post('/GetData/Shipping.php', { UID: String(user.ID), area });
+    const reply = await client.post(OPERATIONS.getDeliveryCost.path, {
+      UID: String(user.ID),
+      area,
+    });
     expect(reply.status).toBe(200);
     expect(reply.json()).toEqual({ total });
   });
@@ -154,8 +167,12 @@ describe('delivery cost', () => {
   it('refuses an unknown governorate with 400', async () => {
     const [client, user] = await signUp(store.url);
     expect(
-      (await client.post('/GetData/Shipping.php', { UID: String(user.ID), area: 'Atlantis' }))
-        .status,
+      (
+        await client.post(OPERATIONS.getDeliveryCost.path, {
+          UID: String(user.ID),
+          area: 'Atlantis',
+        })
+      ).status,
     ).toBe(400);
   });
 });
@@ -164,7 +181,7 @@ describe('orders', () => {
   it("turns the cart into the order lines at unit prices, stores the store's figures and empties the cart", async () => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
-    await client.postJson('/GetData/UploadCart.php', {
+    await client.postJson(OPERATIONS.uploadUserCart.path, {
       UID: Number(uid),
       products: [
         { PID: String(regular.ID), QTY: 2 },
@@ -175,12 +192,12 @@ describe('orders', () => {
     const subTotal = Number(regular.Price) * 2 + Number(onSale.SalePrice);
     expect(Number(header.SubTotal)).toBeCloseTo(subTotal, 6);
     const before = Date.now();
-    const sent = await client.post('/GetData/Order.php', { ...header, Status: 'Delivered' });
+    const sent = await client.post(OPERATIONS.sendOrder.path, { ...header, Status: 'Delivered' });
     expect(sent.status).toBe(200);
     expect(sent.json()).toMatchObject({ result: 'ok', OrderID: expect.stringMatching(/^\d+$/) });
     expect(await cartOf(client, uid)).toEqual([]);
 
-    const orders = (await client.post('/GetData/GetOrders.php', { UID: uid })).json<Obj[]>();
+    const orders = (await client.post(OPERATIONS.getOrders.path, { UID: uid })).json<Obj[]>();
     expect(orders).toHaveLength(1);
     const [order] = orders;
     expect(Object.keys(order)).toEqual([
@@ -214,7 +231,7 @@ describe('orders', () => {
     expect(Math.abs(stamp - before)).toBeLessThan(5000);
 
     const lines = (
-      await client.post('/GetData/GetOrderProducts.php', { OID: String(order.ID) })
+      await client.post(OPERATIONS.getOrderProducts.path, { OID: String(order.ID) })
     ).json<Obj[]>();
     expect(lines.map((l) => [l.Name, l.ArName, l.Photo, l.PPrice, l.Count])).toEqual([
       [regular.Name, regular.ArName, regular.Photo, regular.Price, '2'],
@@ -227,11 +244,11 @@ describe('orders', () => {
     const uid = String(user.ID);
     const pid = Number(regular.ID);
     const stockBefore = productRow(pid).stock;
-    await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(pid), QTY: '3' });
-    const reply = await client.post('/GetData/Order.php', await checkoutHeader(client, uid));
+    await client.post(OPERATIONS.addProductToCart.path, { UID: uid, PID: String(pid), QTY: '3' });
+    const reply = await client.post(OPERATIONS.sendOrder.path, await checkoutHeader(client, uid));
     expect(reply.status).toBe(200);
     expect(productRow(pid).stock).toBe(stockBefore - 3);
-    const listed = (await client.post('/GetData/GetCategory.php', { CatID: '2' }))
+    const listed = (await client.post(OPERATIONS.getCategoryProducts.path, { CatID: '2' }))
       .json<Obj[]>()
       .find((p) => p.ID === regular.ID)!;
     expect(listed.Stock).toBe(String(stockBefore - 3));
@@ -240,11 +257,15 @@ describe('orders', () => {
   it('accepts the Arabic name of a governorate and keeps it', async () => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
-    await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '1' });
+    await client.post(OPERATIONS.addProductToCart.path, {
+      UID: uid,
+      PID: String(regular.ID),
+      QTY: '1',
+    });
     const header = await checkoutHeader(client, uid, 'الإسكندرية');
     expect(header.Shipping).toBe('50.0');
-    expect((await client.post('/GetData/Order.php', header)).status).toBe(200);
-    const [order] = (await client.post('/GetData/GetOrders.php', { UID: uid })).json<Obj[]>();
+    expect((await client.post(OPERATIONS.sendOrder.path, header)).status).toBe(200);
+    const [order] = (await client.post(OPERATIONS.getOrders.path, { UID: uid })).json<Obj[]>();
     expect(order).toMatchObject({ Governorate: 'الإسكندرية', Shipping: '50' });
   });
 
@@ -252,16 +273,20 @@ describe('orders', () => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
     for (const qty of ['1', '3']) {
-      await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: qty });
+      await client.post(OPERATIONS.addProductToCart.path, {
+        UID: uid,
+        PID: String(regular.ID),
+        QTY: qty,
+      });
       const header = await checkoutHeader(client, uid);
-      expect((await client.post('/GetData/Order.php', header)).status).toBe(200);
+      expect((await client.post(OPERATIONS.sendOrder.path, header)).status).toBe(200);
     }
-    const orders = (await client.post('/GetData/GetOrders.php', { UID: uid })).json<Obj[]>();
+    const orders = (await client.post(OPERATIONS.getOrders.path, { UID: uid })).json<Obj[]>();
     expect(orders.map((o) => Number(o.ID))).toEqual(
       [...orders.map((o) => Number(o.ID))].sort((a, b) => a - b),
     );
     const last = (
-      await client.post('/GetData/GetOrderProducts.php', { OID: String(orders[1].ID) })
+      await client.post(OPERATIONS.getOrderProducts.path, { OID: String(orders[1].ID) })
     ).json<Obj[]>();
     expect(last.map((l) => l.Count)).toEqual(['3']);
   });
@@ -269,9 +294,9 @@ describe('orders', () => {
   it('refuses an order of an empty cart with 409 and stores nothing', async () => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
-    const reply = await client.post('/GetData/Order.php', orderHeader(uid));
+    const reply = await client.post(OPERATIONS.sendOrder.path, orderHeader(uid));
     expect([reply.status, reply.text]).toEqual([409, 'the cart is empty']);
-    expect((await client.post('/GetData/GetOrders.php', { UID: uid })).json()).toEqual([]);
+    expect((await client.post(OPERATIONS.getOrders.path, { UID: uid })).json()).toEqual([]);
   });
 
   it.each([
@@ -283,9 +308,13 @@ describe('orders', () => {
   ])('refuses an order whose %s is %j with 400 and keeps the cart', async (field, value, text) => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
-    await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '1' });
+    await client.post(OPERATIONS.addProductToCart.path, {
+      UID: uid,
+      PID: String(regular.ID),
+      QTY: '1',
+    });
     const header = await checkoutHeader(client, uid);
-    const reply = await client.post('/GetData/Order.php', { ...header, [field]: value });
+    const reply = await client.post(OPERATIONS.sendOrder.path, { ...header, [field]: value });
     expect([reply.status, reply.text]).toEqual([400, text]);
     expect(await cartOf(client, uid)).toHaveLength(1);
   });
@@ -321,25 +350,33 @@ describe('orders', () => {
   ])('refuses %s with 409 and keeps cart and stock', async (_label, change, text) => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
-    await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '1' });
+    await client.post(OPERATIONS.addProductToCart.path, {
+      UID: uid,
+      PID: String(regular.ID),
+      QTY: '1',
+    });
     const stock = productRow(Number(regular.ID)).stock;
     const reply = await client.post(
-      '/GetData/Order.php',
+      OPERATIONS.sendOrder.path,
       change(await checkoutHeader(client, uid)),
     );
     expect(reply.status).toBe(409);
     expect(reply.text).toMatch(text);
     expect(await cartOf(client, uid)).toHaveLength(1);
-    expect((await client.post('/GetData/GetOrders.php', { UID: uid })).json()).toEqual([]);
+    expect((await client.post(OPERATIONS.getOrders.path, { UID: uid })).json()).toEqual([]);
     expect(productRow(Number(regular.ID)).stock).toBe(stock);
   });
 
   it('accepts amounts that differ from its own only by the rounding of the device', async () => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
-    await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '1' });
+    await client.post(OPERATIONS.addProductToCart.path, {
+      UID: uid,
+      PID: String(regular.ID),
+      QTY: '1',
+    });
     const header = await checkoutHeader(client, uid);
-    const reply = await client.post('/GetData/Order.php', {
+    const reply = await client.post(OPERATIONS.sendOrder.path, {
       ...header,
       SubTotal: `${header.SubTotal}0000000000004`,
       TotalPrice: String(Number(header.TotalPrice) + 1e-9),
@@ -376,14 +413,18 @@ describe('what the store cannot sell', () => {
     for (const [label, pid, qty, text] of cases()) {
       const [client, user] = await signUp(store.url);
       const uid = String(user.ID);
-      const add = await client.post('/GetData/AddToCart.php', {
+      const add = await client.post(OPERATIONS.addProductToCart.path, {
         UID: uid,
         PID: String(pid),
         QTY: String(qty),
       });
       expect([label, add.status, add.text]).toEqual([label, 409, text]);
-      await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '1' });
-      const upload = await client.postJson('/GetData/UploadCart.php', {
+      await client.post(OPERATIONS.addProductToCart.path, {
+        UID: uid,
+        PID: String(regular.ID),
+        QTY: '1',
+      });
+      const upload = await client.postJson(OPERATIONS.uploadUserCart.path, {
         UID: Number(uid),
         products: [
           { PID: String(onSale.ID), QTY: 1 },
@@ -399,13 +440,13 @@ describe('what the store cannot sell', () => {
   it('accepts the maximum itself, and removing a line of a product no longer sold', async () => {
     const [client, user] = await signUp(store.url);
     const uid = String(user.ID);
-    const at = await client.post('/GetData/AddToCart.php', {
+    const at = await client.post(OPERATIONS.addProductToCart.path, {
       UID: uid,
       PID: String(limited.id),
       QTY: String(limited.max_amount),
     });
     expect(at.status).toBe(200);
-    const removal = await client.post('/GetData/AddToCart.php', {
+    const removal = await client.post(OPERATIONS.addProductToCart.path, {
       UID: uid,
       PID: String(hidden),
       QTY: '0',
@@ -419,11 +460,11 @@ describe('what the store cannot sell', () => {
       const saved = productRow(pid);
       const [client, user] = await signUp(store.url);
       const uid = String(user.ID);
-      await client.post('/GetData/AddToCart.php', { UID: uid, PID: String(pid), QTY: '2' });
+      await client.post(OPERATIONS.addProductToCart.path, { UID: uid, PID: String(pid), QTY: '2' });
       const header = await checkoutHeader(client, uid);
       openDb().prepare(`UPDATE products SET ${change} WHERE id = ?`).run(pid);
       try {
-        const reply = await client.post('/GetData/Order.php', header);
+        const reply = await client.post(OPERATIONS.sendOrder.path, header);
         expect([change, reply.status]).toEqual([change, 409]);
         expect(reply.text).toMatch(new RegExp(`^(product|only \\d+ of product) ${pid} `));
         expect(await cartOf(client, uid)).toHaveLength(1);
@@ -444,7 +485,7 @@ describe('what the store cannot sell', () => {
       const headers: Record<string, string>[] = [];
       for (const [client, user] of buyers) {
         const uid = String(user.ID);
-        const add = await client.post('/GetData/AddToCart.php', {
+        const add = await client.post(OPERATIONS.addProductToCart.path, {
           UID: uid,
           PID: String(pid),
           QTY: '2',
@@ -453,12 +494,12 @@ describe('what the store cannot sell', () => {
         headers.push(await checkoutHeader(client, uid));
       }
       const replies = await Promise.all(
-        buyers.map(([client], i) => client.post('/GetData/Order.php', headers[i])),
+        buyers.map(([client], i) => client.post(OPERATIONS.sendOrder.path, headers[i])),
       );
       expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
       expect(replies.find((r) => r.status === 409)!.text).toBe(`product ${pid} is out of stock`);
       expect(productRow(pid).stock).toBe(0);
-      const more = await buyers[0][0].post('/GetData/AddToCart.php', {
+      const more = await buyers[0][0].post(OPERATIONS.addProductToCart.path, {
         UID: String(buyers[0][1].ID),
         PID: String(pid),
         QTY: '1',
@@ -475,7 +516,7 @@ describe('what the store cannot sell', () => {
     openDb().prepare('UPDATE products SET stock = 3 WHERE id = ?').run(pid);
     try {
       const [client, user] = await signUp(store.url);
-      const reply = await client.post('/GetData/AddToCart.php', {
+      const reply = await client.post(OPERATIONS.addProductToCart.path, {
         UID: String(user.ID),
         PID: String(pid),
         QTY: '4',
@@ -493,24 +534,24 @@ describe('wishlist', () => {
     const uid = String(user.ID);
     for (const p of [regular, onSale, regular]) {
       expect(
-        (await client.post('/GetData/AddToWishList.php', { UID: uid, PID: String(p.ID) })).status,
+        (await client.post(OPERATIONS.addToWishList.path, { UID: uid, PID: String(p.ID) })).status,
       ).toBe(200);
     }
-    let list = (await client.post('/GetData/GetWishList.php', { UID: uid })).json<Obj[]>();
+    let list = (await client.post(OPERATIONS.getUserFavourites.path, { UID: uid })).json<Obj[]>();
     expect(list.map((p) => p.PID)).toEqual([regular.ID, onSale.ID]);
     expect(list[0]).toMatchObject({ ID: regular.ID, Name: regular.Name });
     expect(
-      (await client.post('/GetData/RemoveFromWish.php', { UID: uid, PID: String(regular.ID) }))
+      (await client.post(OPERATIONS.removeFromWishList.path, { UID: uid, PID: String(regular.ID) }))
         .status,
     ).toBe(200);
-    list = (await client.post('/GetData/GetWishList.php', { UID: uid })).json<Obj[]>();
+    list = (await client.post(OPERATIONS.getUserFavourites.path, { UID: uid })).json<Obj[]>();
     expect(list.map((p) => p.PID)).toEqual([onSale.ID]);
   });
 
   it('refuses an unknown product with 404', async () => {
     const [client, user] = await signUp(store.url);
     expect(
-      (await client.post('/GetData/AddToWishList.php', { UID: String(user.ID), PID: '999999' }))
+      (await client.post(OPERATIONS.addToWishList.path, { UID: String(user.ID), PID: '999999' }))
         .status,
     ).toBe(404);
   });
@@ -518,15 +559,15 @@ describe('wishlist', () => {
 
 describe("another account's data", () => {
   const calls: [string, (uid: string, pid: string) => Record<string, string>][] = [
-    ['GetProductsInCart.php', (uid) => ({ UID: uid })],
-    ['AddToCart.php', (uid, pid) => ({ UID: uid, PID: pid, QTY: '1' })],
-    ['ClearCart.php', (uid) => ({ UID: uid })],
-    ['Shipping.php', (uid) => ({ UID: uid, area: 'Cairo' })],
-    ['Order.php', (uid) => orderHeader(uid)],
-    ['GetOrders.php', (uid) => ({ UID: uid })],
-    ['GetWishList.php', (uid) => ({ UID: uid })],
-    ['AddToWishList.php', (uid, pid) => ({ UID: uid, PID: pid })],
-    ['RemoveFromWish.php', (uid, pid) => ({ UID: uid, PID: pid })],
+    [OPERATION_FILES.getProductsInCart, (uid) => ({ UID: uid })],
+    [OPERATION_FILES.addProductToCart, (uid, pid) => ({ UID: uid, PID: pid, QTY: '1' })],
+    [OPERATION_FILES.clearCart, (uid) => ({ UID: uid })],
+    [OPERATION_FILES.getDeliveryCost, (uid) => ({ UID: uid, area: 'Cairo' })],
+    [OPERATION_FILES.sendOrder, (uid) => orderHeader(uid)],
+    [OPERATION_FILES.getOrders, (uid) => ({ UID: uid })],
+    [OPERATION_FILES.getUserFavourites, (uid) => ({ UID: uid })],
+    [OPERATION_FILES.addToWishList, (uid, pid) => ({ UID: uid, PID: pid })],
+    [OPERATION_FILES.removeFromWishList, (uid, pid) => ({ UID: uid, PID: pid })],
   ];
 
   it.each(calls)(
@@ -535,13 +576,17 @@ describe("another account's data", () => {
       const [intruder] = await signUp(store.url);
       const [victim, victimUser] = await signUp(store.url);
       const uid = String(victimUser.ID);
-      await victim.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '4' });
+      await victim.post(OPERATIONS.addProductToCart.path, {
+        UID: uid,
+        PID: String(regular.ID),
+        QTY: '4',
+      });
       // Only a request without a live session is told so, for the app to sign in again.
       for (const [client, session] of [
         [intruder, null],
         [new Client(store.url), 'none'],
       ] as const) {
-        const reply = await client.post(`/GetData/${file}`, fields(uid, String(regular.ID)));
+        const reply = await client.post(`${GET_DATA}${file}`, fields(uid, String(regular.ID)));
         expect([reply.status, reply.headers.get('x-session')]).toEqual([403, session]);
       }
       expect((await cartOf(victim, uid)).map((p) => p.Count)).toEqual(['4']);
@@ -552,10 +597,10 @@ describe("another account's data", () => {
     const [shopper, user] = await signUp(store.url);
     const uid = String(user.ID);
     const kept = shopper.cookie;
-    expect((await shopper.post('/GetData/Logout.php')).status).toBe(200);
+    expect((await shopper.post(OPERATIONS.logout.path)).status).toBe(200);
     const stale = new Client(store.url);
     stale.cookie = kept;
-    const reply = await stale.post('/GetData/GetWishList.php', { UID: uid });
+    const reply = await stale.post(OPERATIONS.getUserFavourites.path, { UID: uid });
     expect([reply.status, reply.text, reply.headers.get('x-session')]).toEqual([
       403,
       'sign in first',
@@ -566,7 +611,7 @@ describe("another account's data", () => {
   it('refuses an uploaded cart for another account with 403', async () => {
     const [intruder] = await signUp(store.url);
     const [, victimUser] = await signUp(store.url);
-    const reply = await intruder.postJson('/GetData/UploadCart.php', {
+    const reply = await intruder.postJson(OPERATIONS.uploadUserCart.path, {
       UID: Number(victimUser.ID),
       products: [],
     });
@@ -577,14 +622,20 @@ describe("another account's data", () => {
   it("refuses the lines of another account's order, and of a missing one, with 403", async () => {
     const [owner, ownerUser] = await signUp(store.url);
     const uid = String(ownerUser.ID);
-    await owner.post('/GetData/AddToCart.php', { UID: uid, PID: String(regular.ID), QTY: '1' });
-    await owner.post('/GetData/Order.php', await checkoutHeader(owner, uid));
-    const [order] = (await owner.post('/GetData/GetOrders.php', { UID: uid })).json<Obj[]>();
+    await owner.post(OPERATIONS.addProductToCart.path, {
+      UID: uid,
+      PID: String(regular.ID),
+      QTY: '1',
+    });
+    await owner.post(OPERATIONS.sendOrder.path, await checkoutHeader(owner, uid));
+    const [order] = (await owner.post(OPERATIONS.getOrders.path, { UID: uid })).json<Obj[]>();
     const [intruder] = await signUp(store.url);
     expect(
-      (await intruder.post('/GetData/GetOrderProducts.php', { OID: String(order.ID) })).status,
+      (await intruder.post(OPERATIONS.getOrderProducts.path, { OID: String(order.ID) })).status,
     ).toBe(403);
-    expect((await owner.post('/GetData/GetOrderProducts.php', { OID: '999999' })).status).toBe(403);
-    expect((await owner.post('/GetData/GetOrderProducts.php', { OID: 'x' })).status).toBe(400);
+    expect((await owner.post(OPERATIONS.getOrderProducts.path, { OID: '999999' })).status).toBe(
+      403,
+    );
+    expect((await owner.post(OPERATIONS.getOrderProducts.path, { OID: 'x' })).status).toBe(400);
   });
 });

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { openDb, StartupError } from '../src/db';
 import { startStore } from '../src/server';
 import { Client, storesPerTest, type Obj } from './helpers';
+import { GET_DATA, OPERATIONS, OPERATION_FILES } from '../../protocol';
 
 const { start, tempDir, spawn } = storesPerTest();
 
@@ -74,7 +75,7 @@ describe('start-up faults', () => {
 
 describe('catalogue replies', () => {
   const names = async (client: Client) =>
-    (await client.post('/GetData/GetCategory.php', { CatID: '1' }))
+    (await client.post(OPERATIONS.getCategoryProducts.path, { CatID: '1' }))
       .json<Obj[]>()
       .map((p) => p.Name);
 
@@ -86,7 +87,8 @@ describe('catalogue replies', () => {
     const other = new Database(store.dbPath);
     try {
       const id = Number(
-        (await client.post('/GetData/GetCategory.php', { CatID: '1' })).json<Obj[]>()[0].ID,
+        (await client.post(OPERATIONS.getCategoryProducts.path, { CatID: '1' })).json<Obj[]>()[0]
+          .ID,
       );
       other.prepare("UPDATE products SET name_en = 'Renamed fridge' WHERE id = ?").run(id);
     } finally {
@@ -101,12 +103,14 @@ describe('catalogue replies', () => {
     const store = await start();
     const client = new Client(store.url);
     const first = await names(client);
-    const second = (await client.post('/GetData/GetCategory.php', { CatID: '2' }))
+    const second = (await client.post(OPERATIONS.getCategoryProducts.path, { CatID: '2' }))
       .json<Obj[]>()
       .map((p) => p.Name);
     expect(second).not.toEqual(first);
     const sub = async (catId: string) =>
-      (await client.post(`/GetData/GetSubCat.php?catId=${catId}`)).json<Obj[]>().map((c) => c.ID);
+      (await client.post(`${GET_DATA}${OPERATION_FILES.getLevel2Categories}?catId=${catId}`))
+        .json<Obj[]>()
+        .map((c) => c.ID);
     expect(await sub('1')).not.toEqual(await sub('2'));
   });
 
@@ -130,7 +134,7 @@ describe('catalogue replies', () => {
 describe('request logging', () => {
   async function runWith(env: Record<string, string>): Promise<string> {
     const store = await spawn({ STORE_DB_PATH: join(tempDir(), 'store.db'), ...env });
-    await new Client(store.url).post('/GetData/GetMainCat.php');
+    await new Client(store.url).post(`${GET_DATA}${OPERATION_FILES.getMainCategoriesData}`);
     // Give the logger a moment to write.
     await new Promise((r) => setTimeout(r, 300));
     await store.stop();
@@ -138,10 +142,11 @@ describe('request logging', () => {
   }
 
   it('writes a line per request at info, none by default', async () => {
+    const url = `"url":"${GET_DATA}${OPERATION_FILES.getMainCategoriesData}"`;
     expect(await runWith({ STORE_LOG_LEVEL: 'info' })).toMatch(
-      /"url":"\/GetData\/GetMainCat\.php"[\s\S]*"statusCode":200/,
+      new RegExp(`${url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\s\\S]*"statusCode":200`),
     );
-    expect(await runWith({})).not.toContain('GetMainCat');
+    expect(await runWith({})).not.toContain(OPERATION_FILES.getMainCategoriesData);
   }, 60_000);
 });
 

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/precompress';
 import { IMMUTABLE } from '../src/server';
 import { storeForFile } from './helpers';
+import { GET_DATA, OPERATION_FILES } from '../../protocol';
 
 interface Raw {
   status: number;
@@ -92,7 +93,9 @@ describe('cache headers', () => {
   });
 
   it('keeps API replies out of every cache', async () => {
-    const res = await fetch(`${store.url}/GetData/GetMainCat.php`, { method: 'POST' });
+    const res = await fetch(`${store.url}${GET_DATA}${OPERATION_FILES.getMainCategoriesData}`, {
+      method: 'POST',
+    });
     expect(res.headers.get('cache-control')).toBe('no-store');
   });
 });

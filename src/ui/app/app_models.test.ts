@@ -11,6 +11,7 @@ import { RemoteConfigService } from '../../services/remote_config_service';
 import { Translator } from '../../services/translator';
 import { UserRepository } from '../../services/user_repository';
 import { createAppRegistry, startAppModels, type AppModelDeps } from './app_models';
+import { CART_PRODUCT_KEYS, PRODUCT_KEYS } from '../../../protocol';
 
 function setup(store = new MemoryPreferenceStore()) {
   const calls: string[] = [];
@@ -25,7 +26,7 @@ function setup(store = new MemoryPreferenceStore()) {
     api: {
       getProductsInCart: async (uid) => {
         calls.push(`getProductsInCart(${uid})`);
-        return [cartProductJson({ PID: 'r', Count: '2' })];
+        return [cartProductJson({ [PRODUCT_KEYS.pid]: 'r', [CART_PRODUCT_KEYS.count]: '2' })];
       },
       clearCart: async (uid) => {
         calls.push(`clearCart(${uid})`);
@@ -38,7 +39,7 @@ function setup(store = new MemoryPreferenceStore()) {
       getDeliveryCost: async () => 35,
       getUserFavourites: async (uid) => {
         calls.push(`getUserFavourites(${uid})`);
-        return [productJson({ PID: 'fav' })];
+        return [productJson({ [PRODUCT_KEYS.pid]: 'fav' })];
       },
       getCategoryProducts: async () => [],
       addProductToCart: async () => true,
@@ -196,7 +197,7 @@ describe('createAppRegistry', () => {
     const { registry, calls } = setup();
     const cart = registry.get(CartModel);
     await flush();
-    cart.addProductToCart(Product.fromJson(productJson({ PID: 'g' })));
+    cart.addProductToCart(Product.fromJson(productJson({ [PRODUCT_KEYS.pid]: 'g' })));
     registry.get(UserRepository).login(lina());
     await flush();
     expect(calls).toEqual(['clearCart(57)', 'uploadUserCart(57)']);

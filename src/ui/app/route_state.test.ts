@@ -13,6 +13,7 @@ import {
   textField,
   toPlain,
 } from './route_state';
+import { PRODUCT_KEYS } from '../../../protocol';
 
 /** What a page gets back after the browser kept its state, e.g. across a reload. */
 const throughHistory = <T>(value: T): T => structuredClone(value);
@@ -20,7 +21,12 @@ const throughHistory = <T>(value: T): T => structuredClone(value);
 describe('route data survives history', () => {
   it('rebuilds a product with its prices and rules after a structured clone', () => {
     const product = Product.fromJson(
-      productJson({ BSale: '1', Price: '1500', SalePrice: '1200', MaxAmount: '3' }),
+      productJson({
+        [PRODUCT_KEYS.bSale]: '1',
+        [PRODUCT_KEYS.price]: '1500',
+        [PRODUCT_KEYS.salePrice]: '1200',
+        [PRODUCT_KEYS.maxAmount]: '3',
+      }),
     );
     const data = throughHistory({ product: toPlain(product) });
     const rebuilt = productFromRoute(data);
@@ -30,7 +36,7 @@ describe('route data survives history', () => {
   });
 
   it('keeps a product without maxAmount unset, not null', () => {
-    const product = Product.fromJson(productJson({ MaxAmount: 'lots' }));
+    const product = Product.fromJson(productJson({ [PRODUCT_KEYS.maxAmount]: 'lots' }));
     const rebuilt = productFromRoute(throughHistory({ product: toPlain(product) }));
     expect(rebuilt?.maxAmount).toBeUndefined();
   });

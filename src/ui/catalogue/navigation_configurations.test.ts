@@ -3,6 +3,7 @@ import { productJson } from '../../../test/fixtures';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { ShoppingPreferences } from '../../models/shopping_preferences';
 import { applyChoice, isWithin, rangeLabels } from './navigation_configurations';
+import { PRODUCT_KEYS } from '../../../protocol';
 
 describe('rangeLabels', () => {
   it.each([
@@ -35,9 +36,14 @@ describe('isWithin', () => {
 describe('applyChoice', () => {
   // Comparison prices 300, 150 (on sale) and 900.
   const CATEGORY = [
-    productJson({ PID: 'a', Price: '300' }),
-    productJson({ PID: 'b', Price: '200', SalePrice: '150', BSale: '1' }),
-    productJson({ PID: 'c', Price: '900' }),
+    productJson({ [PRODUCT_KEYS.pid]: 'a', [PRODUCT_KEYS.price]: '300' }),
+    productJson({
+      [PRODUCT_KEYS.pid]: 'b',
+      [PRODUCT_KEYS.price]: '200',
+      [PRODUCT_KEYS.salePrice]: '150',
+      [PRODUCT_KEYS.bSale]: '1',
+    }),
+    productJson({ [PRODUCT_KEYS.pid]: 'c', [PRODUCT_KEYS.price]: '900' }),
   ];
 
   async function loaded() {

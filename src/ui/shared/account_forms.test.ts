@@ -17,6 +17,7 @@ import {
   signupUsernameError,
   usableGender,
 } from './account_forms';
+import { OPERATIONS } from '../../../protocol';
 
 describe('sign-up rules', () => {
   it.each([
@@ -203,7 +204,7 @@ describe('account requests as the store receives them', () => {
           { platform: 'android', pushToken },
         ),
       );
-      expect(server.lastRequest.url).toBe('/GetData/AddUser.php');
+      expect(server.lastRequest.url).toBe(OPERATIONS.signup.path);
       expect(server.lastRequest.fields).toEqual([
         ...profileSent,
         ['UserName', 'Sam_01'],
@@ -216,7 +217,7 @@ describe('account requests as the store receives them', () => {
 
   it('a profile update names the account and sends no token', async () => {
     await api.updateUserData(profileUpdateFields(57, profile, 'ios'));
-    expect(server.lastRequest.url).toBe('/GetData/UpdateUser.php');
+    expect(server.lastRequest.url).toBe(OPERATIONS.updateUserData.path);
     expect(server.lastRequest.fields).toEqual([['ID', '57'], ...profileSent, ['os', 'ios']]);
   });
 });

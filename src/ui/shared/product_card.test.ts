@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Product } from '../../models/product';
 import { productJson } from '../../../test/fixtures';
 import { productName, showsNarrowPercentage, showsWidePercentage } from './product_card';
+import { PRODUCT_KEYS } from '../../../protocol';
 
 describe('percentage badge rules', () => {
   it.each([
@@ -12,7 +13,13 @@ describe('percentage badge rules', () => {
     ['1000', '875', '0', 12.5, false, false],
     ['300', '200', '1', 33, true, true],
   ])('%s → %s on sale %s', (price, sale, bSale, percentage, narrow, wide) => {
-    const product = Product.fromJson(productJson({ Price: price, SalePrice: sale, BSale: bSale }));
+    const product = Product.fromJson(
+      productJson({
+        [PRODUCT_KEYS.price]: price,
+        [PRODUCT_KEYS.salePrice]: sale,
+        [PRODUCT_KEYS.bSale]: bSale,
+      }),
+    );
     expect(product.salePercentage).toBe(percentage);
     expect(showsNarrowPercentage(product)).toBe(narrow);
     expect(showsWidePercentage(product)).toBe(wide);
@@ -20,7 +27,9 @@ describe('percentage badge rules', () => {
 });
 
 describe('productName', () => {
-  const product = Product.fromJson(productJson({ Name: 'Fridge', ArName: 'ثلاجة' }));
+  const product = Product.fromJson(
+    productJson({ [PRODUCT_KEYS.name]: 'Fridge', [PRODUCT_KEYS.arName]: 'ثلاجة' }),
+  );
   it.each([
     ['ar', 'ثلاجة'],
     ['en', 'Fridge'],

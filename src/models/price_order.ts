@@ -62,8 +62,12 @@ function fromKeys(
 ): Product[] {
   const count = keys.length;
   const ordered = new Array<Product>(count);
-  for (let i = 0; i < count; i += 1)
-    ordered[descending ? count - 1 - i : i] = products[keys[i] % ORDER_SLOTS];
+  for (let i = 0; i < count; i += 1) {
+    const key = keys[i];
+    const product = key === undefined ? undefined : products[key % ORDER_SLOTS];
+    if (product === undefined) throw new Error(`sort key ${i} names no product`);
+    ordered[descending ? count - 1 - i : i] = product;
+  }
   return ordered;
 }
 
@@ -82,7 +86,9 @@ export function orderByPrice(products: readonly Product[], descending: boolean):
   if (count >= ORDER_SLOTS) return orderByCompare(products, descending);
   const keys = keysFor(count);
   for (let i = 0; i < count; i += 1) {
-    const key = packedKey(products[i].comparisonPrice, i);
+    const product = products[i];
+    if (product === undefined) throw new Error(`no product at ${i} of ${count}`);
+    const key = packedKey(product.comparisonPrice, i);
     if (Number.isNaN(key)) return orderByCompare(products, descending);
     keys[i] = key;
   }
@@ -104,6 +110,7 @@ function withinRange(
   let keys: Float64Array | undefined = count < ORDER_SLOTS ? keysFor(count) : undefined;
   for (let i = 0; i < count; i += 1) {
     const product = products[i];
+    if (product === undefined) throw new Error(`no product at ${i} of ${count}`);
     const price = product.comparisonPrice;
     if (!(start <= price && price <= end)) continue;
     if (keys) {

@@ -218,7 +218,9 @@ export class ShoppingPreferences extends ObservableModel {
   #shuffle(items: Product[]): void {
     for (let i = items.length - 1; i > 0; i -= 1) {
       const j = Math.min(i, Math.floor(this.#random() * (i + 1)));
-      [items[i], items[j]] = [items[j], items[i]];
+      const [picked, other] = [items[j], items[i]];
+      if (picked === undefined || other === undefined) throw new Error(`no item at ${j} or ${i}`);
+      [items[i], items[j]] = [picked, other];
     }
   }
 }

@@ -21,8 +21,8 @@ export function _getOrderColor(status: string): string {
 export function splitOrderDate(date: string): { day: string; time: string } {
   const pieces = date.split(' ');
   const day = pieces[0] ?? '';
-  if (pieces.length < 2) return { day, time: '' };
-  const last = pieces[pieces.length - 1];
+  const last = pieces.length < 2 ? undefined : pieces[pieces.length - 1];
+  if (last === undefined) return { day, time: '' };
   const colon = last.lastIndexOf(':');
   return { day, time: colon < 0 ? last : last.slice(0, colon) };
 }

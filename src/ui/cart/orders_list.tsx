@@ -16,7 +16,7 @@ export function OrdersList({ orders }: { orders: Order[] }) {
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     overscan: 6,
-    getItemKey: (index) => `${orders[index].id}#${index}`,
+    getItemKey: (index) => `${orders[index]?.id ?? ''}#${index}`,
   });
 
   const toggle = useCallback((key: string) => {
@@ -32,6 +32,8 @@ export function OrdersList({ orders }: { orders: Order[] }) {
     <div className="vd-orders-body" ref={scroller} data-testid="orders-list">
       <div className="vd-orders-space" style={{ height: virtualizer.getTotalSize() }} role="list">
         {virtualizer.getVirtualItems().map((item) => {
+          const order = orders[item.index];
+          if (order === undefined) return null;
           const key = String(item.key);
           return (
             <div
@@ -43,7 +45,7 @@ export function OrdersList({ orders }: { orders: Order[] }) {
               style={{ transform: `translateY(${item.start}px)` }}
             >
               <OrderCard
-                order={orders[item.index]}
+                order={order}
                 itemKey={key}
                 expanded={expanded.has(key)}
                 onToggle={toggle}

@@ -95,15 +95,18 @@ export const ImageSlider = memo(function ImageSlider({
           className="vd-slider-still"
           style={{ '--vd-slide-width': `${viewportFraction * 100}%` } as CSSProperties}
         >
-          {stillFrameIndices(slides.length, slidesPerView).map((index) => (
-            <div
-              key={index}
-              className={index === 0 ? 'vd-slide vd-slide-current' : 'vd-slide'}
-              aria-hidden={index === 0 ? undefined : true}
-            >
-              <SlideCard url={slides[index]} eager />
-            </div>
-          ))}
+          {stillFrameIndices(slides.length, slidesPerView).map((index) => {
+            const url = slides[index];
+            return url === undefined ? null : (
+              <div
+                key={index}
+                className={index === 0 ? 'vd-slide vd-slide-current' : 'vd-slide'}
+                aria-hidden={index === 0 ? undefined : true}
+              >
+                <SlideCard url={url} eager />
+              </div>
+            );
+          })}
         </div>
       )}
     </div>

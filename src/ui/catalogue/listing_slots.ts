@@ -28,7 +28,7 @@ export function assignSlots<T extends { index: number }>(
   });
   let free = 0;
   for (const item of wanted.values()) {
-    while (free < next.length && next[free].live) free += 1;
+    while (free < next.length && next[free]?.live) free += 1;
     if (free < next.length) next[free] = { item, live: true };
     else next.push({ item, live: true });
   }

@@ -102,6 +102,7 @@ function ZoomablePicture({ url, productId }: { url: string; productId: string })
 
   const spread = () => {
     const [a, b] = [...pointers.current.values()];
+    if (a === undefined || b === undefined) throw new Error('a pinch needs two pointers');
     return { distance: Math.hypot(a.x - b.x, a.y - b.y), mx: (a.x + b.x) / 2, my: (a.y + b.y) / 2 };
   };
 

@@ -120,13 +120,13 @@ function keepTabInTopDialog(event: KeyboardEvent): void {
     (element) => element.getClientRects().length > 0,
   );
   const frame = top.querySelector<HTMLElement>('[aria-modal="true"]') ?? top;
-  if (controls.length === 0) {
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (first === undefined || last === undefined) {
     event.preventDefault();
     frame.focus();
     return;
   }
-  const first = controls[0];
-  const last = controls[controls.length - 1];
   const current = document.activeElement;
   const inside = current instanceof Node && top.contains(current);
   const onFrame = current === frame;

@@ -4,7 +4,16 @@
 import { createAnimation, type Animation } from '@ionic/react';
 import { ELEVATION_4 } from '../res/styles';
 import type { Source } from './page_transitions';
-import { between, boxOf, moveCurve, onFrames, placed, px, sampled } from './transition_motion';
+import {
+  between,
+  boxOf,
+  moveCurve,
+  onFrames,
+  placed,
+  px,
+  sampled,
+  type Box,
+} from './transition_motion';
 import { TransitionScene, copyOf, flightOf, flyingPicture, pictureIn } from './transition_scene';
 
 export const CONTAINER_TRANSFORM_MS = 300;
@@ -36,7 +45,7 @@ export function containerTransform(
 
   // The white box itself, with the closed element's shadow turning into the open page's.
   const container = scene.layer('vd-transition-container', 'page-transition-container');
-  const shadows = [source.closed.shadow || 'none', ELEVATION_4];
+  const shadows: [string, string] = [source.closed.shadow || 'none', ELEVATION_4];
   if (closing) shadows.reverse();
   const box = sampled(container, (time) => ({
     ...placed(boxAt(time)),
@@ -110,7 +119,7 @@ export function containerTransform(
   const openPicture = pictureIn(openPage);
   if (closedPicture && openPicture) {
     const flight = flyingPicture(scene, closedPicture);
-    const ends = [
+    const ends: [Box, Box] = [
       boxOf(closedPicture.getBoundingClientRect(), base),
       boxOf(openPicture.getBoundingClientRect(), base),
     ];

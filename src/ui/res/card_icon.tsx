@@ -24,7 +24,8 @@ const propName = (attribute: string) =>
 
 function attributes(text: string): Record<string, string> {
   const props: Record<string, string> = {};
-  for (const [, name, value] of text.matchAll(ATTRIBUTE)) props[propName(name)] = value;
+  for (const [, name, value] of text.matchAll(ATTRIBUTE))
+    if (name !== undefined && value !== undefined) props[propName(name)] = value;
   return props;
 }
 
@@ -35,10 +36,12 @@ export function pictureOf(icon: string): Picture {
   let picture = pictures.get(icon);
   if (!picture) {
     const svg = decodeURIComponent(icon.slice(icon.indexOf('<svg')));
-    const root = /<svg\s([^>]*)>/.exec(svg);
+    const rootText = /<svg\s([^>]*)>/.exec(svg)?.[1];
     picture = {
-      viewBox: (root && attributes(root[1]).viewBox) ?? '0 0 512 512',
-      shapes: [...svg.matchAll(SHAPE)].map(([, tag, text]) => ({ tag, props: attributes(text) })),
+      viewBox: (rootText === undefined ? undefined : attributes(rootText).viewBox) ?? '0 0 512 512',
+      shapes: [...svg.matchAll(SHAPE)].flatMap(([, tag, text]) =>
+        tag === undefined || text === undefined ? [] : [{ tag, props: attributes(text) }],
+      ),
     };
     pictures.set(icon, picture);
   }

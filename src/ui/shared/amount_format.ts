@@ -9,9 +9,9 @@ function grouped(digits: string): string {
 
 /** The number's shortest decimal writing, as a whole part and a fraction part ("1.15" → "1", "15"). */
 function decimalParts(size: number): [whole: string, fraction: string] {
-  const [mantissa, exponentText] = String(size).split('e');
+  const [mantissa = '', exponentText] = String(size).split('e');
   const exponent = Number(exponentText ?? 0);
-  const [whole, fraction = ''] = mantissa.split('.');
+  const [whole = '', fraction = ''] = mantissa.split('.');
   if (exponent > 0) {
     const padded = fraction.padEnd(exponent, '0');
     return [whole + padded.slice(0, exponent), padded.slice(exponent)];

@@ -90,6 +90,7 @@ export function MainPage() {
   // Android's back key: the outlet goes back in history first; what it leaves over is leaving the app.
   useLeaveAppOnBack(onMain && pageIndex === 0);
 
+  const tabName = (index: 0 | 1 | 2 | 3) => translator.get(TABS[index].nameKey);
   const items: CurvedNavigationItem[] = TABS.map((tab, index) => ({
     key: tab.key,
     icon: tab.icon,
@@ -124,16 +125,16 @@ export function MainPage() {
           </div>
         </header>
         <div className="vd-main-page__tabs">
-          <TabPane tab="home" name={items[0].name} shown={pageIndex === 0}>
+          <TabPane tab="home" name={tabName(0)} shown={pageIndex === 0}>
             {homeBuilt ? <Home /> : null}
           </TabPane>
-          <TabPane tab="cart" name={items[1].name} shown={pageIndex === 1} built={idle}>
+          <TabPane tab="cart" name={tabName(1)} shown={pageIndex === 1} built={idle}>
             <ShoppingCartPage />
           </TabPane>
-          <TabPane tab="wishlist" name={items[2].name} shown={pageIndex === 2} built={idle}>
+          <TabPane tab="wishlist" name={tabName(2)} shown={pageIndex === 2} built={idle}>
             <WishList />
           </TabPane>
-          <TabPane tab="profile" name={items[3].name} shown={pageIndex === 3} built={idle}>
+          <TabPane tab="profile" name={tabName(3)} shown={pageIndex === 3} built={idle}>
             <ProfilePage />
           </TabPane>
         </div>

@@ -109,7 +109,7 @@ let cached: AppConfig | undefined;
 /** The app's settings, read on first use. */
 export function config(): AppConfig {
   cached ??= readConfig(
-    import.meta.env as unknown as Env,
+    import.meta.env,
     typeof window === 'undefined' ? undefined : window.location.origin,
     Capacitor.isNativePlatform(),
   );

@@ -131,7 +131,7 @@ function withinRange(
 export function withinPriceRange(
   products: readonly Product[],
   range: PriceRange,
-): { kept: Product[]; orderedByPrice(descending: boolean): Product[] } {
+): { kept: Product[]; orderedByPrice: (descending: boolean) => Product[] } {
   const { kept, keys } = withinRange(products, range);
   return {
     kept,

@@ -36,7 +36,7 @@ const UNSET_MAX = 50000;
 const shown = (value: number | undefined) => (value === undefined ? 'null' : String(value));
 
 function displayModeNamed(name: string): DisplayMode | undefined {
-  return Object.values(DisplayMode).find((mode) => mode === name);
+  return Object.values(DisplayMode).find((mode) => (mode as string) === name);
 }
 
 export class ShoppingPreferences extends ObservableModel {

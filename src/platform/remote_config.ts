@@ -158,7 +158,9 @@ const LAST_FETCH_THROTTLED = 3;
 export function isThrottledFailure(error: unknown, lastFetchStatus?: number): boolean {
   if (lastFetchStatus === LAST_FETCH_THROTTLED) return true;
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return /throttl/i.test(String(code ?? '')) || /throttl/i.test(String(message ?? ''));
+  const text = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return /throttl/i.test(text(code)) || /throttl/i.test(text(message));
 }
 
 /** Firebase Remote Config through `@capacitor-firebase/remote-config` (loaded on first use). */

@@ -170,7 +170,7 @@ type Form<N extends OperationName> = { readonly [F in FieldsOf<N>]?: FormValue }
  */
 function form<N extends OperationName>(_operation: N, fields: Form<N>): HttpBody {
   const pairs: [string, string][] = [];
-  for (const [name, value] of Object.entries(fields) as [string, FormValue][]) {
+  for (const [name, value] of Object.entries<FormValue>(fields)) {
     if (value !== undefined) pairs.push([name, String(value)]);
   }
   return { form: pairs };

@@ -61,7 +61,7 @@ export class UserRepository extends ObservableModel {
       return [
         prefs.setBool(KEEP_LOGIN_KEY, true),
         prefs.setInt(UID_KEY, user.id),
-        ...TEXT_FIELDS.map(([key, field]) => prefs.setString(key, user[field] as string)),
+        ...TEXT_FIELDS.map(([key, field]) => prefs.setString(key, user[field])),
       ];
     });
   }
@@ -145,12 +145,9 @@ export class UserRepository extends ObservableModel {
     }
   }
 
-  #requestStore(): Promise<PreferenceStore> {
-    try {
-      return this.#preferences();
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  /** The store, or a rejection when asking for it throws. */
+  async #requestStore(): Promise<PreferenceStore> {
+    return this.#preferences();
   }
 
   #enqueue(

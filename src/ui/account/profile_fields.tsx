@@ -43,15 +43,15 @@ const FIELDS = Object.keys(RULES) as ProfileTextField[];
 export interface ProfileTextsState {
   texts: ProfileTexts;
   /** The translated message of a field, once it has been changed; undefined while it is valid. */
-  errorOf(field: ProfileTextField): string | undefined;
+  errorOf: (field: ProfileTextField) => string | undefined;
   /** The shopper typed into a field. */
-  setText(field: ProfileTextField, text: string): void;
+  setText: (field: ProfileTextField, text: string) => void;
   /** Replaces every text without marking a field changed; stable across renders. */
-  fill(texts: ProfileTexts): void;
+  fill: (texts: ProfileTexts) => void;
   /** Replaces every text and forgets which fields were changed, so none shows a message. */
-  reset(texts: ProfileTexts): void;
+  reset: (texts: ProfileTexts) => void;
   /** Marks every field changed (so each shows its message) and tells whether all are valid. */
-  validateAll(): boolean;
+  validateAll: () => boolean;
 }
 
 export function useProfileTexts(): ProfileTextsState {

@@ -9,7 +9,7 @@ import type { Product } from '../../models/product';
 import { listingSearch, productSearch, recordPath } from './addresses';
 import { fullRegisterRouteData } from './kept_passwords';
 import { routeStateOf, toPlain } from './route_state';
-import { ROUTES, type RoutePath } from './routes';
+import { ROUTES } from './routes';
 
 /** Whether the app has its own history entry to go back to (the router numbers its entries). */
 export function canGoBackInApp(): boolean {
@@ -18,38 +18,38 @@ export function canGoBackInApp(): boolean {
 }
 
 export interface AppNavigation {
-  openShoppingCartFullPage(): void;
-  openRegistrationPage(): void;
-  openFullRegisterPage(userName: string, password: string): void;
+  openShoppingCartFullPage: () => void;
+  openRegistrationPage: () => void;
+  openFullRegisterPage: (userName: string, password: string) => void;
   /** The record's public fields travel as plain data; `productFromRoute` rebuilds it. */
-  openProductPage(product: Product): void;
-  openProductImagePage(imageUrl: string, productId: string): void;
-  openSubCategoriesPage(category: Category): void;
-  openCategoryProductsPage(level3Category: Level3Category): void;
-  openTopProductsPage(): void;
-  openOffersPage(): void;
-  openFreeDeliveryPage(): void;
-  openSearchResultsPage(query: string): void;
-  openCheckoutPage(): void;
+  openProductPage: (product: Product) => void;
+  openProductImagePage: (imageUrl: string, productId: string) => void;
+  openSubCategoriesPage: (category: Category) => void;
+  openCategoryProductsPage: (level3Category: Level3Category) => void;
+  openTopProductsPage: () => void;
+  openOffersPage: () => void;
+  openFreeDeliveryPage: () => void;
+  openSearchResultsPage: (query: string) => void;
+  openCheckoutPage: () => void;
   /** The confirmation replaces the checkout, so back does not return to a sent order. */
-  replaceWithOrderSentPage(): void;
-  openOrdersPage(): void;
-  openWishListPage(): void;
-  openAboutUs(): void;
-  openContactUs(): void;
+  replaceWithOrderSentPage: () => void;
+  openOrdersPage: () => void;
+  openWishListPage: () => void;
+  openAboutUs: () => void;
+  openContactUs: () => void;
   /** Back one page; to the main page when the app has nothing to go back to. */
-  goBack(): void;
+  goBack: () => void;
   /** Back two pages at once (the full registration and the registration page under it). */
-  goBackTwice(): void;
+  goBackTwice: () => void;
   /** Straight to the main page, replacing the current entry. */
-  backToMain(): void;
+  backToMain: () => void;
 }
 
 export function useAppNavigation(): AppNavigation {
   const navigate = useNavigate();
 
   const push = useCallback(
-    (path: RoutePath | To, data?: unknown, query?: Record<string, string>) =>
+    (path: To, data?: unknown, query?: Record<string, string>) =>
       navigate(
         query && typeof path === 'string'
           ? { pathname: path, search: `?${new URLSearchParams(query).toString()}` }

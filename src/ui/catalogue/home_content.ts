@@ -23,7 +23,7 @@ export const TOP_PRODUCTS_STRIP_LIMIT = 7;
 function asArray(reply: unknown, what: string): unknown[] | undefined {
   if (reply === undefined || reply === null) return undefined;
   if (!Array.isArray(reply)) throw new TypeError(`${what}: expected a JSON array`);
-  return reply;
+  return reply as unknown[];
 }
 
 /** Only products the store shows ("Status" is the text "1"), in reply order, up to `limit`. */

@@ -5,7 +5,7 @@ import { AppStateModel } from '../../models/app_state_model';
 import { CartModel } from '../../models/cart_model';
 import { Product } from '../../models/product';
 import { ShoppingPreferences } from '../../models/shopping_preferences';
-import { logError } from '../../platform/log';
+import { logError, logFailure } from '../../platform/log';
 import { useCatalogueApi } from '../app/api_context';
 import { useModel } from '../app/model_registry';
 import { PRODUCT_CATEGORY_PARAM, isRecordId } from '../app/addresses';
@@ -69,7 +69,8 @@ export function useProductFromCategory(id: string, category: string): Product | 
         if (!live) return;
         if (found) setProduct(found);
         else backToMain();
-      });
+      })
+      .catch(logFailure('ProductPage'));
     return () => {
       live = false;
     };

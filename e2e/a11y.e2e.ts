@@ -534,7 +534,7 @@ for (const lang of ['ar', 'en'] as const) {
     test(`the ${kind} dialog holds Tab on its one button and gives focus back (${lang})`, async ({
       page,
     }) => {
-      await homeLoaded({ page, lang } as Context);
+      await homeLoaded({ page, lang });
       const search = page.getByTestId('search-button');
       await search.focus();
       await openDialog(page, kind, text(lang, 'error_message'));
@@ -553,7 +553,7 @@ for (const lang of ['ar', 'en'] as const) {
   test(`two stacked dialogs: Tab stays in the top one, and each close gives focus back a step (${lang})`, async ({
     page,
   }) => {
-    await homeLoaded({ page, lang } as Context);
+    await homeLoaded({ page, lang });
     const search = page.getByTestId('search-button');
     await search.focus();
     await openDialog(page, 'login');
@@ -573,7 +573,7 @@ for (const lang of ['ar', 'en'] as const) {
   test(`switching the language from ${lang} sets lang and dir on the page, and axe still finds nothing`, async ({
     page,
   }) => {
-    await homeLoaded({ page, lang } as Context);
+    await homeLoaded({ page, lang });
     const other: Language = lang === 'ar' ? 'en' : 'ar';
     await openDrawer(page);
     await page

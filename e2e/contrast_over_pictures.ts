@@ -35,7 +35,7 @@ export async function contrastOverPictures(page: Page, targets: string[][]): Pro
     // `top` laid over `below` (opaque).
     const over = (top: Rgba, below: Rgba): Rgba => {
       const a = top[3];
-      return [0, 1, 2].map((i) => top[i]! * a + below[i]! * (1 - a)).concat(1) as Rgba;
+      return [0, 1, 2].map((i) => top[i] * a + below[i] * (1 - a)).concat(1) as Rgba;
     };
     const luminance = ([r, g, b]: Rgba) => {
       const channel = (value: number) => {
@@ -46,7 +46,7 @@ export async function contrastOverPictures(page: Page, targets: string[][]): Pro
     };
     const ratio = (a: Rgba, b: Rgba) => {
       const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-      return (light! + 0.05) / (dark! + 0.05);
+      return (light + 0.05) / (dark + 0.05);
     };
     const find = (path: string[]): Element | null => {
       let root: Document | ShadowRoot = document;
@@ -61,9 +61,7 @@ export async function contrastOverPictures(page: Page, targets: string[][]): Pro
     const overlaps = (a: DOMRect, b: DOMRect) =>
       a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
     const parentOf = (element: Element): Element | null =>
-      element.parentElement ??
-      ((element.getRootNode() as ShadowRoot).host as Element | undefined) ??
-      null;
+      element.parentElement ?? (element.getRootNode() as ShadowRoot).host ?? null;
 
     const found: string[] = [];
     for (const path of paths) {

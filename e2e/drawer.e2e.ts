@@ -246,8 +246,8 @@ test.describe('the wishlist', () => {
       expect(ids).toEqual(favourites.map((f) => f.PID));
       // Two columns of cells 1 wide to 1.55 high.
       const [first, second] = await boxes(cards.nth(0), cards.nth(1));
-      expect(Math.abs(first!.y - second!.y)).toBeLessThan(1);
-      expect(first!.height / first!.width).toBeGreaterThan(1.4);
+      expect(Math.abs(first.y - second.y)).toBeLessThan(1);
+      expect(first.height / first.width).toBeGreaterThan(1.4);
       await shot(page, `wishlist-${lang}.png`);
 
       // A heart taken away leaves the grid at once.

@@ -299,7 +299,7 @@ export async function box(locator: Locator) {
  * dialog still sliding in cannot move one of them between two measurements.
  */
 export async function boxes(...locators: Locator[]) {
-  const page = locators[0]!.page();
+  const page = locators[0].page();
   await animationsDone(page);
   const handles = await Promise.all(locators.map((locator) => locator.elementHandle()));
   try {

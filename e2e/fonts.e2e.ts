@@ -52,9 +52,9 @@ for (const lang of ['ar', 'en'] as const) {
       observer.observe(document, { childList: true, subtree: true });
     });
     await openApp(page, { lang });
-    const atBuild = (await page.evaluate(
+    const atBuild = await page.evaluate(
       () => (window as unknown as { facesAtBuild: Record<string, string> }).facesAtBuild,
-    )) as Record<string, string>;
+    );
     for (const face of FIRST_FACES[lang])
       expect(['loading', 'loaded'], `${face} when the screen was built`).toContain(atBuild[face]);
     // The screen is set in DroidKufi itself once the faces are in.
@@ -62,10 +62,10 @@ for (const lang of ['ar', 'en'] as const) {
     const sample = lang === 'ar' ? 'السلة 1' : 'Cart 1';
     for (const weight of [400, 500, 600, 700])
       expect(
-        await page.evaluate(
-          ([text, w]) => document.fonts.check(`${w} 16px DroidKufi`, text as string),
-          [sample, weight] as const,
-        ),
+        await page.evaluate(([text, w]) => document.fonts.check(`${w} 16px DroidKufi`, text), [
+          sample,
+          weight,
+        ] as const),
         `weight ${weight}`,
       ).toBe(true);
   });

@@ -61,7 +61,7 @@ for (const lang of ['ar', 'en'] as const) {
       const [a, b] = await boxes(cards.nth(0), cards.nth(1));
       // Side by side, the first at the start edge of the language.
       expect(a && b && Math.abs(a.y - b.y) < 1).toBe(true);
-      expect(lang === 'ar' ? a!.x > b!.x : a!.x < b!.x).toBe(true);
+      expect(lang === 'ar' ? a.x > b.x : a.x < b.x).toBe(true);
     }
     await expect(page.getByTestId('product-card')).toHaveCount(12);
     await shot(page, testInfo.outputPath(`listing-grid-${lang}.png`));

@@ -41,7 +41,8 @@ const CATEGORY_PATH = `**${OPERATIONS.getCategoryProducts.path}`;
 /** Answers every request for a category's products with this reply (a function is asked each time). */
 export async function serveCategory(
   page: Page,
-  reply: unknown | (() => unknown),
+  // The reply, or a function that makes one for each request.
+  reply: unknown,
 ): Promise<CategoryReplies> {
   const asked: string[] = [];
   await page.route(CATEGORY_PATH, async (route) => {

@@ -137,7 +137,7 @@ for (const lang of ['ar', 'en'] as const) {
       latest.getByTestId('order-day'),
       latest.getByTestId('order-time'),
     );
-    expect(time!.y).toBeGreaterThan(day!.y + day!.height - 1);
+    expect(time.y).toBeGreaterThan(day.y + day.height - 1);
     await expect(latest).toContainText(`${TEXTS[lang].orderId}: 17`);
     await expect(latest).toContainText(`${TEXTS[lang].orderStatus}: Shipped`);
     await expect(card(page, '12')).toContainText(`${TEXTS[lang].orderStatus}: NEW`);

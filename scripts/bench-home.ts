@@ -119,14 +119,14 @@ const PROBE = `(() => {
 })();`;
 
 async function replyEnds(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(`(() => {
+  return page.evaluate<Record<string, number>>(`(() => {
     const ends = {};
     for (const entry of performance.getEntriesByType('resource')) {
       const path = new URL(entry.name).pathname;
       if (ends[path] === undefined) ends[path] = entry.responseEnd;
     }
     return ends;
-  })()`) as Promise<Record<string, number>>;
+  })()`);
 }
 
 const waitForBlocks = (page: Page) =>
@@ -134,7 +134,7 @@ const waitForBlocks = (page: Page) =>
     `${JSON.stringify(BLOCKS.map((b) => b.testId))}.every((id) => (window.__probe.shownAt[id] ?? -1) > 0)`,
   );
 
-const probe = (page: Page) => page.evaluate('window.__probe') as Promise<PageProbe>;
+const probe = (page: Page) => page.evaluate<PageProbe>('window.__probe');
 
 /** Each of the store's pictures drawn as PNG, by file name. */
 function rasterPictures(dir: string): Map<string, Buffer> {

@@ -122,19 +122,16 @@ async function run(browser: Browser, url: string): Promise<Probe> {
       .catch(() => undefined);
     // BENCH_DEBUG=1 also lists every request of the start: when it began and ended, and its size.
     if (process.env.BENCH_DEBUG) {
-      const entries = (await page.evaluate(`performance.getEntriesByType('resource').map((e) =>
-        [Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize, new URL(e.name).pathname])`)) as [
-        number,
-        number,
-        number,
-        string,
-      ][];
+      const entries = await page.evaluate<[number, number, number, string][]>(
+        `performance.getEntriesByType('resource').map((e) =>
+        [Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize, new URL(e.name).pathname])`,
+      );
       for (const [start, end, size, path] of entries)
         console.log(
           `  ${String(start).padStart(6)} → ${String(end).padStart(6)} ms ${String(size).padStart(7)} B  ${path}`,
         );
     }
-    return (await page.evaluate('window.__startProbe')) as Probe;
+    return await page.evaluate<Probe>('window.__startProbe');
   } finally {
     await context.close();
   }

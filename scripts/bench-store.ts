@@ -142,10 +142,7 @@ function memoryOf(pid: number): { rss: number; peak: number } {
 /** One line per figure of the run, printed together at the end. */
 const summary: { figure: string; value: string; target: string; met: boolean | undefined }[] = [];
 
-const run = (opts: autocannon.Options) =>
-  new Promise<autocannon.Result>((resolve, reject) => {
-    autocannon(opts, (err, result) => (err ? reject(err) : resolve(result)));
-  });
+const run = (opts: autocannon.Options): Promise<autocannon.Result> => autocannon(opts);
 
 /**
  * Catalogue requests carrying the fields the client sends and 58 junk fields of 16 kB, different
@@ -418,7 +415,10 @@ try {
             refused++;
             return;
           }
-          acknowledged.push({ uid: account.uid, orderId: JSON.parse(body).OrderID });
+          acknowledged.push({
+            uid: account.uid,
+            orderId: (JSON.parse(body) as { OrderID: string }).OrderID,
+          });
         },
       },
     ]);

@@ -127,7 +127,7 @@ try {
     );
   }
 } finally {
-  await chrome.kill();
+  chrome.kill();
   await store.close();
   rmSync(dataDir, { recursive: true, force: true });
 }

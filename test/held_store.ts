@@ -23,7 +23,7 @@ export class HeldStore {
 
   cartOf(uid: number): Map<string, number> {
     let cart = this.carts.get(uid);
-    if (!cart) this.carts.set(uid, (cart = new Map()));
+    if (!cart) this.carts.set(uid, (cart = new Map<string, number>()));
     return cart;
   }
 

@@ -46,7 +46,7 @@ vi.mock('../store/src/http', async (importOriginal) => {
         if (typeof key === 'string') entry.read.add(key);
       };
       return new Proxy(form, {
-        get: (target, key) => (note(key), Reflect.get(target, key)),
+        get: (target, key) => (note(key), Reflect.get(target, key) as unknown),
         has: (target, key) => (note(key), Reflect.has(target, key)),
       });
     },

@@ -184,11 +184,12 @@ describe('catalogue replies', () => {
   });
 
   it('serves every picture the catalogue names', async () => {
-    const main = (await client.post(OPERATIONS.getMainCategoriesData.path)).json<Obj[]>()[0];
-    const product = (await client.post(OPERATIONS.getOffers.path)).json<Obj[]>()[0];
+    type Pictured = { photo: string };
+    const main = (await client.post(OPERATIONS.getMainCategoriesData.path)).json<Pictured[]>()[0];
+    const product = (await client.post(OPERATIONS.getOffers.path)).json<{ Photo: string }[]>()[0];
     const slide = (
       await client.post(OPERATIONS.getFirstSliderData.path, { header: 'mainslider' })
-    ).json<Obj[]>()[0];
+    ).json<Pictured[]>()[0];
     const partner = (await client.post(OPERATIONS.getPartenersSliderData.path)).json<string[]>()[0];
     for (const path of [`mob${main.photo}`, main.photo, product.Photo, slide.photo, partner]) {
       const res = await fetch(`${store.url}${IMAGES_PATH}${path}`);
@@ -247,7 +248,7 @@ describe('bad catalogue input', () => {
     [`${OPERATIONS.getLevel2Categories.path}?${CATEGORY_QUERY}=x`, undefined],
     [OPERATIONS.getLevel2Categories.path, undefined],
   ])('%s with %j is refused with 400 and a short text', async (path, fields) => {
-    const reply = await client.post(path, fields as Record<string, string> | undefined);
+    const reply = await client.post(path, fields);
     expect(reply.status).toBe(400);
     expect(reply.headers.get('content-type')).toContain('text/plain');
     expect(reply.text.length).toBeLessThan(100);

@@ -44,7 +44,7 @@ describe('the main-category tile pictures', () => {
         for (let x = 0; x < width; x++) {
           const at = (y * width + x) * 4;
           const pixel = [...data.subarray(at, at + 3)];
-          if (pixel.some((c, i) => Math.abs(c - background[i]!) > 2)) drawn.push(`${x},${y}`);
+          if (pixel.some((c, i) => Math.abs(c - background[i]) > 2)) drawn.push(`${x},${y}`);
         }
       }
       expect(drawn.slice(0, 5)).toEqual([]);
@@ -52,12 +52,12 @@ describe('the main-category tile pictures', () => {
   );
 
   it('keeps something drawn above the band', () => {
-    const tile = tiles[0]!;
+    const tile = tiles[0];
     const { data, width } = pixels(tilePicture(tile.shape, tile.id));
     const background = [...data.subarray(0, 3)];
     const row = 80;
     const differs = Array.from({ length: width }, (_, x) => (row * width + x) * 4).some((at) =>
-      [...data.subarray(at, at + 3)].some((c, i) => Math.abs(c - background[i]!) > 2),
+      [...data.subarray(at, at + 3)].some((c, i) => Math.abs(c - background[i]) > 2),
     );
     expect(differs).toBe(true);
   });
@@ -100,20 +100,20 @@ describe('the sub-category tile pictures', () => {
       const from = firstBandRow * drawn.width * 4;
       const differing = drawn.data
         .subarray(from)
-        .findIndex((value, i) => Math.abs(value - plain.data[from + i]!) > 2);
+        .findIndex((value, i) => Math.abs(value - plain.data[from + i]) > 2);
       expect(differing).toBe(-1);
     },
   );
 
   it('the product pictures, which carry no name, keep their drawing in the middle', () => {
     const [category] = categories;
-    const svg = squarePicture(category!.shape, 'x', 'x', 1);
+    const svg = squarePicture(category.shape, 'x', 'x', 1);
     const drawn = pixels(svg);
     const plain = pixels(backdrop(svg));
     const from = firstBandRow * drawn.width * 4;
     const differing = drawn.data
       .subarray(from)
-      .findIndex((value, i) => Math.abs(value - plain.data[from + i]!) > 2);
+      .findIndex((value, i) => Math.abs(value - plain.data[from + i]) > 2);
     expect(differing).not.toBe(-1);
   });
 });

@@ -54,7 +54,7 @@ describe('remote configuration', () => {
     const res = await fetch(`${store.url}${REMOTE_CONFIG_PATH}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toBe('no-store');
-    const doc = await res.json();
+    const doc = (await res.json()) as Record<string, unknown>;
     expect(doc).toMatchObject({
       android_version: '2.3.0',
       ios_version: '1.0.0',
@@ -100,7 +100,11 @@ describe('remote configuration', () => {
     });
     expect((await fetch(`${store.url}/__test/reset`, { method: 'POST' })).status).toBe(200);
     expect(
-      (await fetch(`${store.url}${REMOTE_CONFIG_PATH}`).then((r) => r.json())).android_version,
+      (
+        await fetch(`${store.url}${REMOTE_CONFIG_PATH}`).then(
+          (r) => r.json() as Promise<Record<string, unknown>>,
+        )
+      ).android_version,
     ).toBe('1.0.0');
     expect(
       (

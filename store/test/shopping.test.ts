@@ -194,7 +194,8 @@ describe('orders', () => {
     const before = Date.now();
     const sent = await client.post(OPERATIONS.sendOrder.path, { ...header, Status: 'Delivered' });
     expect(sent.status).toBe(200);
-    expect(sent.json()).toMatchObject({ result: 'ok', OrderID: expect.stringMatching(/^\d+$/) });
+    expect(sent.json()).toMatchObject({ result: 'ok' });
+    expect(sent.json<Obj>().OrderID).toMatch(/^\d+$/);
     expect(await cartOf(client, uid)).toEqual([]);
 
     const orders = (await client.post(OPERATIONS.getOrders.path, { UID: uid })).json<Obj[]>();

@@ -7,7 +7,7 @@ import { CART_BODY, FORM_BODY } from './body_admission';
 import { catalogueEndpoints } from './catalogue';
 import { NO_SESSION, SESSION_HEADER, type Endpoint } from './context';
 import type { Db } from './db';
-import { HttpError, readForm } from './http';
+import { HttpError, readForm, type Form } from './http';
 import { isKeptOperation, replyCache } from './reply_cache';
 import { shoppingEndpoints } from './shopping';
 
@@ -36,7 +36,7 @@ export function registerApi(app: FastifyInstance, db: Db, auth: AuthRuntime): vo
         ? { config: { body: CART_BODY }, onRequest: signedIn }
         : { config: { body: FORM_BODY } };
       app.post(`${prefix}${name}`, options, async (req, reply) => {
-        const form = takesJson ? Object.create(null) : readForm(req);
+        const form = takesJson ? (Object.create(null) as Form) : readForm(req);
         const run = () => endpoint({ db, req, reply, form, auth });
         const text = isKeptOperation(name)
           ? await cached.reply(name, form, req.query as Record<string, unknown>, run)

@@ -27,7 +27,10 @@ export function hasBody(req: FastifyRequest): boolean {
   return length !== undefined && length !== '0';
 }
 
-const pathOf = (url: string) => url.split('?')[0];
+const pathOf = (url: string) => {
+  const [path = ''] = url.split('?');
+  return path;
+};
 
 /** Records the methods of each fixed path, for the Allow header of a wrong method. */
 export function methodsByPath(app: FastifyInstance): Map<string, Set<string>> {

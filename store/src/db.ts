@@ -257,6 +257,7 @@ export function migrate(db: Db, target = MIGRATIONS.length): number {
   for (let version = current + 1; version <= target; version++) {
     db.transaction(() => {
       const step = MIGRATIONS[version - 1];
+      if (step === undefined) throw new Error(`no migration to schema version ${version}`);
       if (typeof step === 'string') db.exec(step);
       else step(db);
       db.prepare('INSERT INTO migrations (version) VALUES (?)').run(version);
@@ -297,7 +298,9 @@ export async function writeTx<T>(db: Db, fn: () => T): Promise<T> {
     } catch (err) {
       const left = deadline - Date.now();
       if (!isBusy(err) || left <= 0) throw err;
-      await pause(Math.min(left, RETRY_PAUSES_MS[Math.min(attempt, RETRY_PAUSES_MS.length - 1)]));
+      const pauseMs = RETRY_PAUSES_MS[Math.min(attempt, RETRY_PAUSES_MS.length - 1)];
+      if (pauseMs === undefined) throw new Error('no pause to wait before a retry');
+      await pause(Math.min(left, pauseMs));
     }
   }
 }

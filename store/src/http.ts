@@ -56,17 +56,18 @@ export class ByteCounter extends Transform {
 
 /** The media type of a request, lower case and without parameters ('' when there is none). */
 export function mediaType(req: FastifyRequest): string {
-  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  const [type = ''] = (req.headers['content-type'] ?? '').split(';');
+  return type.trim().toLowerCase();
 }
 
 /** The content-type parser of multipart bodies: text fields only, first value wins, no files. */
 export function parseMultipart(req: FastifyRequest, payload: Readable): Promise<Form> {
   return new Promise((resolve, reject) => {
-    const form: Form = Object.create(null);
+    const form = Object.create(null) as Form;
     let bb: busboy.Busboy;
     try {
       bb = busboy({
-        headers: req.headers as busboy.BusboyConfig['headers'],
+        headers: req.headers,
         // busboy refuses a field that reaches its size and a form whose part reaches the count, so
         // each is given one more than the figure allowed.
         limits: {
@@ -112,8 +113,10 @@ export function parseMultipart(req: FastifyRequest, payload: Readable): Promise<
 /** The text fields of a multipart body; no body gives no fields. JSON is only for the cart upload. */
 export function readForm(req: FastifyRequest): Form {
   const type = mediaType(req);
-  if (type === 'multipart/form-data') return (req.body as Form | undefined) ?? Object.create(null);
-  if (type === '' && (req.body === undefined || req.body === null)) return Object.create(null);
+  if (type === 'multipart/form-data')
+    return (req.body as Form | undefined) ?? (Object.create(null) as Form);
+  if (type === '' && (req.body === undefined || req.body === null))
+    return Object.create(null) as Form;
   throw new HttpError(415, 'send the form as multipart/form-data');
 }
 

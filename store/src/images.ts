@@ -17,7 +17,9 @@ export function escapeXml(text: string): string {
 }
 
 function colourFor(seed: number): string {
-  return PALETTE[Math.abs(seed) % PALETTE.length];
+  const colour = PALETTE[Math.abs(seed) % PALETTE.length];
+  if (colour === undefined) throw new Error('the palette is empty');
+  return colour;
 }
 
 // Shapes draw in the colour of the group around them (white on the tiles and slides, the category's

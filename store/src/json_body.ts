@@ -29,8 +29,7 @@ export function readJson(payload: Readable, maxDepth = MAX_JSON_DEPTH): Promise<
     };
     // UTF-8 never puts these ASCII bytes inside a longer character, so bytes are scanned as they are.
     function onData(chunk: Buffer) {
-      for (let i = 0; i < chunk.length; i++) {
-        const c = chunk[i];
+      for (const c of chunk) {
         if (inString) {
           if (escaped) escaped = false;
           else if (c === BACKSLASH) escaped = true;

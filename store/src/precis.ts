@@ -48,7 +48,9 @@ function derive(ch: string): Derived {
 
 /** The contextual rules of RFC 5892 appendix A for the CONTEXTO code points. */
 function contextAllows(chars: string[], i: number): boolean {
-  const cp = chars[i].codePointAt(0)!;
+  const ch = chars[i];
+  if (ch === undefined) throw new Error(`no character at ${i}`);
+  const cp = ch.codePointAt(0)!;
   const before = chars[i - 1] ?? '';
   const after = chars[i + 1] ?? '';
   if (cp === 0x00b7) return before === 'l' && after === 'l';
@@ -59,7 +61,7 @@ function contextAllows(chars: string[], i: number): boolean {
       (c) => c !== '\u30fb' && /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u.test(c),
     );
   }
-  if (ARABIC_INDIC.test(chars[i])) return !chars.some((c) => EXTENDED_ARABIC_INDIC.test(c));
+  if (ARABIC_INDIC.test(ch)) return !chars.some((c) => EXTENDED_ARABIC_INDIC.test(c));
   return !chars.some((c) => ARABIC_INDIC.test(c));
 }
 
@@ -79,13 +81,15 @@ function bidiRuleHolds(chars: string[]): boolean {
   const first = types[0];
   let last = types.length - 1;
   while (last > 0 && types[last] === 'NSM') last--;
+  const lastType = types[last];
+  if (lastType === undefined) return false;
   if (first === 'R' || first === 'AL') {
     if (!types.every((t) => RTL_ALLOWED.has(t))) return false;
-    if (!['R', 'AL', 'EN', 'AN'].includes(types[last])) return false;
+    if (!['R', 'AL', 'EN', 'AN'].includes(lastType)) return false;
     return !(types.includes('EN') && types.includes('AN'));
   }
   if (first !== 'L') return false;
-  return types.every((t) => LTR_ALLOWED.has(t)) && ['L', 'EN'].includes(types[last]);
+  return types.every((t) => LTR_ALLOWED.has(t)) && ['L', 'EN'].includes(lastType);
 }
 
 function classFault(text: string): PrecisFault | undefined {

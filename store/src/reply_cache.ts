@@ -83,8 +83,13 @@ function keep(value: unknown, stockVersion: number): Kept {
 }
 
 function join(pieces: string[], stocks: string[]): string {
-  let text = pieces[0];
-  for (let i = 0; i < stocks.length; i++) text += JSON.stringify(stocks[i]) + pieces[i + 1];
+  const piece = (i: number) => {
+    const found = pieces[i];
+    if (found === undefined) throw new Error(`a kept reply lacks its piece ${i}`);
+    return found;
+  };
+  let text = piece(0);
+  stocks.forEach((stock, i) => (text += JSON.stringify(stock) + piece(i + 1)));
   return text;
 }
 
@@ -129,8 +134,10 @@ export function replyCache(db: Db, limits: Partial<typeof DEFAULT_CACHE_LIMITS> 
     const now = currentStock(version);
     let changed = false;
     const stocks = kept.ids.map((id, i) => {
-      const figure = now.get(id) ?? kept.stocks[i];
-      if (figure !== kept.stocks[i]) changed = true;
+      const was = kept.stocks[i];
+      if (was === undefined) throw new Error(`a kept reply lacks the stock of ${id}`);
+      const figure = now.get(id) ?? was;
+      if (figure !== was) changed = true;
       return figure;
     });
     if (!changed) return;
@@ -140,7 +147,9 @@ export function replyCache(db: Db, limits: Partial<typeof DEFAULT_CACHE_LIMITS> 
 
   return {
     async reply(name, form, query, run) {
-      const key = `${name}\n${KEYS[name](form, query)}`;
+      const keyOf = KEYS[name];
+      if (!keyOf) throw new Error(`no reply cache key for ${name}`);
+      const key = `${name}\n${keyOf(form, query)}`;
       if (key.length > MAX_KEY_LENGTH) return JSON.stringify(await run());
       const v = versions.get() as { version: number; stock: number };
       if (v.version !== repliesVersion) {

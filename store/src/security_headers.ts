@@ -47,7 +47,10 @@ export function securityHeaders(
   trustProxy: TrustProxySetting,
 ): void {
   // Straight onto the response: the framework's own header handling costs far more per reply.
-  for (const name in SECURITY_HEADERS) reply.raw.setHeader(name, SECURITY_HEADERS[name]);
+  for (const name in SECURITY_HEADERS) {
+    const value = SECURITY_HEADERS[name];
+    if (value !== undefined) reply.raw.setHeader(name, value);
+  }
   // The native app's web view shows the pictures from its own origin.
   reply.header(
     'Cross-Origin-Resource-Policy',

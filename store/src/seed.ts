@@ -10,6 +10,7 @@ import {
   PARTNERS,
   SLIDES,
   type CategorySeed,
+  type Kind,
   type Shape,
 } from '../seed/catalogue';
 import { MAIN_SLIDER_HEADER } from '../../protocol';
@@ -54,9 +55,18 @@ function random(seed: number): () => number {
   };
 }
 
+function kindNamed(key: string): Kind {
+  const kind = KINDS[key];
+  if (kind === undefined) throw new Error(`the seed names an unknown product kind: ${key}`);
+  return kind;
+}
+
 function firstShape(c: CategorySeed): Shape {
-  if (c.kinds?.length) return KINDS[c.kinds[0]].shape;
-  return firstShape(c.children![0]);
+  const kind = c.kinds?.[0];
+  if (kind !== undefined) return kindNamed(kind).shape;
+  const child = c.children?.[0];
+  if (child === undefined) throw new Error(`seed category ${c.id} has neither kinds nor children`);
+  return firstShape(child);
 }
 
 const DISCOUNTS = [5, 10, 12.5, 15, 20, 25, 30];
@@ -66,18 +76,24 @@ const MAX_AMOUNTS = [1, 2, 3, 5, 10];
 
 export function buildCatalogue(): CataloguePlan {
   const rnd = random(20240611);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
+  const pick = <T>(items: readonly T[]): T => {
+    const item = items[Math.floor(rnd() * items.length)];
+    if (item === undefined) throw new Error('nothing to pick from');
+    return item;
+  };
   const categories: CategoryRow[] = [];
   const products: ProductRow[] = [];
 
   const addProducts = (categoryId: number, kindKey: string, count: number) => {
-    const kind = KINDS[kindKey];
+    const kind = kindNamed(kindKey);
     for (let i = 0; i < count; i++) {
       const id = products.length + 1;
       const [brandEn, brandAr] = pick(
         HOME_SHAPES.has(kind.shape) ? BRANDS.home : BRANDS.appliances,
       );
-      const [variantEn, variantAr] = kind.variants[i % kind.variants.length];
+      const variant = kind.variants[i % kind.variants.length];
+      if (variant === undefined) throw new Error(`product kind ${kindKey} has no variants`);
+      const [variantEn, variantAr] = variant;
       const [lo, hi] = kind.price;
       let price = lo + rnd() * (hi - lo);
       price = price >= 1000 ? Math.round(price / 50) * 50 - 1 : Math.round(price / 5) * 5;
@@ -144,7 +160,8 @@ export function buildCatalogue(): CataloguePlan {
 
   // Each home strip starts with a hidden product in second place, as the live store's strips do.
   for (const strip of stripHeads(products)) {
-    if (strip.length > 1) strip[1].status = 0;
+    const second = strip[1];
+    if (second) second.status = 0;
   }
   return { categories, products };
 }
@@ -183,10 +200,9 @@ export function writeImages(plan: CataloguePlan, dir: string): void {
   }
   const slideShapes: Shape[] = ['ac', 'tv', 'sofa', 'bed', 'jug'];
   SLIDES.forEach((s, i) => {
-    writeFileSync(
-      join(dir, `slide_${i + 1}.svg`),
-      slidePicture(s.en, s.ar, slideShapes[i % 5], i + 3),
-    );
+    const shape = slideShapes[i % slideShapes.length];
+    if (shape === undefined) throw new Error('no shape for the slides');
+    writeFileSync(join(dir, `slide_${i + 1}.svg`), slidePicture(s.en, s.ar, shape, i + 3));
   });
   PARTNERS.forEach((name, i) => {
     writeFileSync(join(dir, `partner_${i + 1}.svg`), partnerPicture(name, i));

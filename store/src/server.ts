@@ -111,7 +111,8 @@ function createApp(opts: StoreOptions, limits: ConnectionLimits, trustProxy: Tru
     frameworkErrors: (_err, req, reply) => {
       securityHeaders(req, reply, trustProxy);
       reply.header('Cache-Control', 'no-store');
-      return sendError(req, reply, 400, 'malformed request');
+      // The framework sends the reply; the reply's own promise only tells when the send is done.
+      void sendError(req, reply, 400, 'malformed request');
     },
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,

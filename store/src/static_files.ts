@@ -38,7 +38,7 @@ export async function serveFiles(
 
   // Unknown app paths get the app's page, so its own routes survive a reload.
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0];
+    const [path = ''] = req.url.split('?');
     if (
       appDir &&
       (req.method === 'GET' || req.method === 'HEAD') &&

@@ -17,7 +17,9 @@ export class WindowCounter {
   blockedFor(key: string): number {
     const times = this.live(key);
     if (times.length < this.limit) return 0;
-    return times[times.length - this.limit] + this.windowMs - this.now();
+    const oldest = times[times.length - this.limit];
+    if (oldest === undefined) throw new Error(`a limit of ${this.limit} hits cannot be counted`);
+    return oldest + this.windowMs - this.now();
   }
 
   hit(key: string): void {

@@ -19,6 +19,49 @@ const MAIN = /(^|\/)(main|app|test_hooks)(\.tsx?)?$/.source;
 const UI = ['**/ui/**', '../ui', '../ui/**'];
 const otherSubsystems = (name) => SUBSYSTEMS.filter((other) => other !== name).flatMap(under);
 
+// What React 19 exports and Preact's compatibility layer (`react` and `react-dom` are aliased to
+// preact/compat) does not: an import of these would be undefined at run time.
+const NOT_IN_PREACT = "Preact's compatibility layer (what `react` is built with here) lacks this.";
+const PREACT_LACKS = [
+  {
+    name: 'react',
+    importNames: [
+      'act',
+      'useOptimistic',
+      'useActionState',
+      'cache',
+      'cacheSignal',
+      'addTransitionType',
+      'captureOwnerStack',
+      'Profiler',
+      'Activity',
+      'ViewTransition',
+    ],
+    message: NOT_IN_PREACT,
+  },
+  {
+    name: 'react-dom',
+    importNames: [
+      'useFormStatus',
+      'useFormState',
+      'requestFormReset',
+      'prefetchDNS',
+      'preconnect',
+      'preload',
+      'preloadModule',
+      'preinit',
+      'preinitModule',
+    ],
+    message: NOT_IN_PREACT,
+  },
+  {
+    name: 'react-dom/server',
+    importNames: ['resume', 'resumeToPipeableStream', 'version'],
+    message: NOT_IN_PREACT,
+  },
+  { name: 'react-dom/static', message: NOT_IN_PREACT },
+];
+
 const UP = 'This import points up the layers.';
 const layer = (files, forbidden, extra = [], above = MAIN) => ({
   files,
@@ -26,6 +69,8 @@ const layer = (files, forbidden, extra = [], above = MAIN) => ({
     'no-restricted-imports': [
       'error',
       {
+        // The layers' rule replaces the base one below, so it carries the Preact list too.
+        paths: PREACT_LACKS,
         patterns: [
           ...(forbidden.length ? [{ group: forbidden, message: UP }] : []),
           { regex: above, message: UP },
@@ -60,11 +105,16 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   reactHooks.configs.flat.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
+      // Stand-ins and fakes honour promise-returning interfaces with async functions that need no await
+      // (a throw in them still becomes a rejection, as the interface promises).
+      '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
@@ -88,6 +138,27 @@ export default tseslint.config(
       ],
     },
   },
+  // Each folder sees the globals of the runtime its code runs in.
+  { files: ['src/**'], languageOptions: { globals: globals.browser } },
+  // Unit tests of the app run in Node, against the app's browser-shaped code.
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    files: ['store/**', 'scripts/**', 'test/**', '*.config.{js,ts}'],
+    languageOptions: { globals: globals.node },
+  },
+  // Browser tests run in Node, and hand functions to the page.
+  { files: ['e2e/**'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
+  // Tests pass methods around on purpose: spies to expect(), originals kept to wrap and call with `this`.
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'test/**', 'store/test/**'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
+  },
+  { files: ['src/**'], rules: { 'no-restricted-imports': ['error', { paths: PREACT_LACKS }] } },
+  // Plain JavaScript belongs to no TypeScript project.
+  { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
   layer(['src/platform/**'], ['**/models/**', '**/services/**', ...UI]),
   layer(['src/models/**'], ['**/services/**', ...UI]),
   layer(['src/services/**'], [...UI]),

@@ -393,6 +393,7 @@ describe.each(CASES.map((c) => [c.record.name, c] as const))(
             expect(record).toBeUndefined();
           } else {
             built += 1;
+            // eslint-disable-next-line @typescript-eslint/only-throw-error -- what fromJson threw, as it was
             if (error !== undefined) throw error;
             checkRecord(c, input, record as object);
           }

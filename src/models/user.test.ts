@@ -82,6 +82,7 @@ describe('User.toJson and toString', () => {
       '{id: 57, fName: Lina, lName: Haddad, phone: 0791234567, email: lina@example.com, ' +
         'location: Garden street 4, username: lina, gender: female, governorate: Amman}',
     );
+    // eslint-disable-next-line @typescript-eslint/restrict-template-expressions -- the template form is the point
     expect(`${user}`).toBe(user.toString());
   });
 });

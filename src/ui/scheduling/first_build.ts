@@ -5,6 +5,7 @@ import { options } from 'preact';
 
 /** Runs `build`, rendering the updates it sets off in later tasks rather than in its own. */
 export function buildInShortTasks(build: () => void): void {
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- kept to be put back, never called here
   const atOnce = options.debounceRendering;
   options.debounceRendering = (render) => setTimeout(render, 0);
   try {

@@ -1,4 +1,5 @@
 // Push messaging: Firebase Cloud Messaging when configured, else a stand-in without a token.
+import { logFailure } from './log';
 
 export type PushMessage = Record<string, unknown>;
 
@@ -117,17 +118,17 @@ export class FirebasePushMessaging implements PushMessaging {
 
   onMessage(handler: Handler): void {
     this.#handlers.message.push(handler);
-    void this.#listen();
+    this.#listen().catch(logFailure('Unable to listen for push messages'));
   }
 
   onLaunch(handler: Handler): void {
     this.#handlers.launch.push(handler);
-    void this.#listen();
+    this.#listen().catch(logFailure('Unable to listen for push messages'));
   }
 
   onResume(handler: Handler): void {
     this.#handlers.resume.push(handler);
-    void this.#listen();
+    this.#listen().catch(logFailure('Unable to listen for push messages'));
   }
 
   async #listen(): Promise<void> {

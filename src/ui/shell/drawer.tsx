@@ -77,7 +77,8 @@ function DrawerContent() {
   const navigation = useAppNavigation();
 
   // The shopper's pages and the store's pages: each closes the drawer first, then opens its page.
-  const closeThen = (open: () => void) => () => void closeDrawer().then(open);
+  const closeThen = (open: () => void) => () =>
+    void closeDrawer().then(open).catch(logFailure('Drawer'));
   const pageEntries: DrawerEntry[] = [
     {
       key: 'my_favourite',
@@ -128,7 +129,9 @@ function DrawerContent() {
           title: translator.get('login'),
           icon: logInOutline,
           onTap: () => {
-            void closeDrawer().then(() => navigation.openRegistrationPage());
+            void closeDrawer()
+              .then(() => navigation.openRegistrationPage())
+              .catch(logFailure('Drawer'));
           },
         }
       : {
@@ -137,7 +140,7 @@ function DrawerContent() {
           icon: logOutOutline,
           onTap: () => {
             users.logout();
-            void closeDrawer();
+            void closeDrawer().catch(logFailure('Drawer'));
           },
         };
 

@@ -273,6 +273,25 @@ for (const lang of LANGS) {
   });
 }
 
+test('signing out sends Logout.php once, and nothing after it asks again', async ({ page }) => {
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  await openProfile(page, 'en');
+  const logouts = recordRequests(page, LOGOUT);
+  const ended = page.waitForResponse((r) => new URL(r.url()).pathname === LOGOUT);
+  await openDrawer(page);
+  await page.getByRole('button', { name: text('en', 'logout') }).click();
+  expect((await ended).status()).toBe(200);
+  await expect(
+    profileForm(page, 'en').view.getByRole('button', { name: text('en', 'login') }),
+  ).toBeVisible();
+  // The guest's cart and favourites load, timers run: still one.
+  await page.clock.fastForward(10_000);
+  await page.waitForLoadState('networkidle');
+  expect(logouts).toHaveLength(1);
+  expect(formFields(logouts[0])).toEqual([]);
+});
+
 test('after a restart the form is filled from the kept sign-in as soon as it is built', async ({
   page,
 }) => {

@@ -33,8 +33,7 @@ async function openProfile(page: Page, lang: Language): Promise<void> {
   await selectTab(page, 'profile');
   const { firstName } = profileForm(page, lang);
   await expect(firstName).toBeVisible();
-  // The form fills itself two seconds after it first shows.
-  await page.clock.fastForward(2000);
+  // The form is filled from the session as soon as it shows.
   await expect(firstName).not.toHaveValue('');
 }
 
@@ -114,25 +113,85 @@ test('an account stored with an Arabic governorate sees "Cairo", and saving send
   expect(formFields(updates[0])).toContainEqual(['Governorate', 'Cairo']);
 });
 
-test('the gender starts on the first choice; after a language switch neither shows and the former word is sent', async ({
+for (const lang of LANGS) {
+  test(`a stored "female" shows checked, and a save of the phone alone sends it unchanged (${lang})`, async ({
+    page,
+  }) => {
+    await openApp(page, { lang });
+    await alterSignInReply(page, { Gender: 'female' });
+    await signInDemo(page);
+    await openProfile(page, lang);
+    const form = profileForm(page, lang);
+    await expect(form.female).toBeChecked();
+    await expect(form.male).not.toBeChecked();
+    await form.phone.fill('01198765432');
+    const updates = recordRequests(page, UPDATE_USER);
+    await form.save.click();
+    await closeDialog(page, text(lang, 'changes_saved_successfuly'));
+    expect(formFields(updates[0])).toContainEqual(['Gender', 'female']);
+    expect(formFields(updates[0])).toContainEqual(['Phone', '01198765432']);
+  });
+}
+
+test('the stored gender stays checked after a language switch and is sent unchanged until the shopper picks one', async ({
   page,
 }) => {
   await openApp(page, { lang: 'ar' });
   await alterSignInReply(page, { Gender: 'أنثى' });
   await signInDemo(page);
   await openProfile(page, 'ar');
-  await expect(profileForm(page, 'ar').male).toBeChecked();
+  await expect(profileForm(page, 'ar').female).toBeChecked();
 
   await openDrawer(page);
   await page.getByRole('button', { name: text('ar', 'other_language') }).click();
   const form = profileForm(page, 'en');
   await expect(form.save).toBeVisible();
+  await expect(form.female).toBeChecked();
+  await expect(form.male).not.toBeChecked();
+  const updates = recordRequests(page, UPDATE_USER);
+  await form.save.click();
+  await closeDialog(page, text('en', 'changes_saved_successfuly'));
+  expect(formFields(updates[0])).toContainEqual(['Gender', 'أنثى']);
+
+  // A pick sends the word of the language shown.
+  await form.male.check();
+  await form.save.click();
+  await closeDialog(page, text('en', 'changes_saved_successfuly'));
+  expect(formFields(updates[1])).toContainEqual(['Gender', text('en', 'male')]);
+});
+
+test('a stored gender word that names neither choice shows none checked and is sent unchanged', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'en' });
+  await alterSignInReply(page, { Gender: 'unspecified' });
+  await signInDemo(page);
+  await openProfile(page, 'en');
+  const form = profileForm(page, 'en');
   await expect(form.male).not.toBeChecked();
   await expect(form.female).not.toBeChecked();
   const updates = recordRequests(page, UPDATE_USER);
   await form.save.click();
   await closeDialog(page, text('en', 'changes_saved_successfuly'));
-  expect(formFields(updates[0])).toContainEqual(['Gender', text('ar', 'male')]);
+  expect(formFields(updates[0])).toContainEqual(['Gender', 'unspecified']);
+  await form.female.check();
+  await form.save.click();
+  await closeDialog(page, text('en', 'changes_saved_successfuly'));
+  expect(formFields(updates[1])).toContainEqual(['Gender', text('en', 'female')]);
+});
+
+test('what the shopper types right after the form opens is not overwritten later', async ({
+  page,
+}) => {
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  await selectTab(page, 'profile');
+  const form = profileForm(page, 'en');
+  await expect(form.firstName).toBeVisible();
+  await form.firstName.fill('Dina');
+  await page.clock.fastForward(3000);
+  await expect(form.lastName).toHaveValue('Shopper');
+  await expect(form.firstName).toHaveValue('Dina');
 });
 
 test('an e-mail with a blank gives "spaces_not_allowed" before the syntax check; nothing is sent', async ({
@@ -214,7 +273,26 @@ for (const lang of LANGS) {
   });
 }
 
-test('after a restart the form is filled from the kept sign-in two seconds after start', async ({
+test('signing out sends Logout.php once, and nothing after it asks again', async ({ page }) => {
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  await openProfile(page, 'en');
+  const logouts = recordRequests(page, LOGOUT);
+  const ended = page.waitForResponse((r) => new URL(r.url()).pathname === LOGOUT);
+  await openDrawer(page);
+  await page.getByRole('button', { name: text('en', 'logout') }).click();
+  expect((await ended).status()).toBe(200);
+  await expect(
+    profileForm(page, 'en').view.getByRole('button', { name: text('en', 'login') }),
+  ).toBeVisible();
+  // The guest's cart and favourites load, timers run: still one.
+  await page.clock.fastForward(10_000);
+  await page.waitForLoadState('networkidle');
+  expect(logouts).toHaveLength(1);
+  expect(formFields(logouts[0])).toEqual([]);
+});
+
+test('after a restart the form is filled from the kept sign-in as soon as it is built', async ({
   page,
 }) => {
   await openApp(page, { lang: 'en' });
@@ -222,28 +300,21 @@ test('after a restart the form is filled from the kept sign-in two seconds after
   await page.clock.pauseAt(new Date(Date.now() + 60_000));
   const logins = recordRequests(page, LOGIN);
   await page.reload();
-  // The tab is built under the splash, out of sight; its fields wait for the two seconds.
+  // The tab is built under the splash, out of sight.
   const firstName = page
     .getByTestId('tab-page-profile')
     .getByRole('textbox', { name: 'First name', includeHidden: true });
-  // Start-up yields to timers: move time in small steps until the form is there, counting them.
-  let elapsed = 0;
+  // Start-up yields to timers: move time in small steps until the form is there.
   await expect
     .poll(
       async () => {
         await page.clock.runFor(25);
-        elapsed += 25;
         return firstName.count();
       },
       { intervals: [100], timeout: 8000 },
     )
     .toBe(1);
-  expect(elapsed).toBeLessThan(1900);
-  // The tab was made at most `elapsed` ago: nothing yet just before two seconds from the reload …
-  await page.clock.runFor(1950 - elapsed);
-  await expect(firstName).toHaveValue('');
-  // … and filled once two seconds have passed since it was made.
-  await page.clock.runFor(elapsed + 60);
+  // Filled without waiting for any more time to pass.
   await expect(firstName).toHaveValue('Demo');
   expect(logins).toHaveLength(0);
 });

@@ -129,6 +129,7 @@ function productionServices(): ScreenServices {
 }
 
 export { buildInShortTasks } from './ui/scheduling/first_build';
+export { putHomeUnderAddressedPage } from './ui/app/home_below';
 
 /** Starts loading the code the first screen adds once it is built (the home page's moving sliders). */
 export function preloadFirstScreenCode(): void {

@@ -77,6 +77,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   await nextTask();
+  // Before the router reads the history: a shared link's page gets the home page under it.
+  app.putHomeUnderAddressedPage();
   handOverBootSplash(root);
   app.buildInShortTasks(() =>
     createRoot(root).render(<app.VelmoraDereziApp platform={services} registry={registry} />),

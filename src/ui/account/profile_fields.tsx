@@ -46,17 +46,16 @@ export interface ProfileTextsState {
   errorOf: (field: ProfileTextField) => string | undefined;
   /** The shopper typed into a field. */
   setText: (field: ProfileTextField, text: string) => void;
-  /** Replaces every text without marking a field changed; stable across renders. */
-  fill: (texts: ProfileTexts) => void;
   /** Replaces every text and forgets which fields were changed, so none shows a message. */
   reset: (texts: ProfileTexts) => void;
   /** Marks every field changed (so each shows its message) and tells whether all are valid. */
   validateAll: () => boolean;
 }
 
-export function useProfileTexts(): ProfileTextsState {
+/** The form's texts, starting from `initial` (read once). */
+export function useProfileTexts(initial: ProfileTexts = EMPTY_PROFILE_TEXTS): ProfileTextsState {
   const translator = useTranslator();
-  const [texts, setTexts] = useState<ProfileTexts>(EMPTY_PROFILE_TEXTS);
+  const [texts, setTexts] = useState<ProfileTexts>(initial);
   const [changed, setChanged] = useState<Partial<Record<ProfileTextField, boolean>>>({});
   return {
     texts,
@@ -68,7 +67,6 @@ export function useProfileTexts(): ProfileTextsState {
       setTexts((t) => ({ ...t, [field]: text }));
       setChanged((c) => ({ ...c, [field]: true }));
     },
-    fill: setTexts,
     reset: (next) => {
       setTexts(next);
       setChanged({});

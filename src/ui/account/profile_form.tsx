@@ -1,6 +1,6 @@
 // The profile form: the signed-in shopper's data, saved to the store. Loaded once a shopper is signed in.
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Alert_AR } from '../dialogs/Alert_AR';
 import type { User } from '../../models/user';
 import { useAccountApi } from '../app/api_context';
@@ -8,7 +8,12 @@ import { useTranslator, useUserRepository } from '../app/model_hooks';
 import { usePlatform } from '../app/platform_context';
 import { useSingleFlight } from '../app/single_flight';
 import { useGovernorates, type GovernorateList } from './account_fields';
-import { profileGovernorate, profileUpdateFields, usableGender } from '../shared/account_forms';
+import {
+  profileGender,
+  profileGovernorate,
+  profileUpdateFields,
+  type GenderIndex,
+} from '../shared/account_forms';
 import {
   EMPTY_PROFILE_TEXTS,
   ProfileFields,
@@ -16,9 +21,6 @@ import {
   type ProfileTexts,
 } from './profile_fields';
 import './profile.css';
-
-/** The form is filled from the session this long after the tab is made. */
-const PROFILE_FILL_DELAY_MS = 2000;
 
 function textsOf(user: User | undefined): ProfileTexts {
   if (!user) return EMPTY_PROFILE_TEXTS;
@@ -38,45 +40,27 @@ export default function ProfileForm() {
   const api = useAccountApi();
   const { device } = usePlatform();
   const user = users.user;
-  const userRef = useRef(user);
-  useEffect(() => {
-    userRef.current = user;
-  }, [user]);
 
-  const form = useProfileTexts();
-  const { fill } = form;
-  const [genderChoice, setGender] = useState(() => translator.get('male'));
+  // Filled at once from the signed-in shopper; what the shopper types afterwards is theirs.
+  const form = useProfileTexts(textsOf(user));
+  // The shopper's gender choice; until one is picked the stored word stands.
+  const [genderPick, setGenderPick] = useState<GenderIndex | undefined>(undefined);
   const [governorateChoice, setGovernorate] = useState('');
-  // The account the fields were last filled for: undefined until the first fill, 0 for nobody.
-  const [filledFor, setFilledFor] = useState<number | undefined>(undefined);
+  // The account the fields were filled for, 0 for nobody.
+  const [filledFor, setFilledFor] = useState(user?.id ?? 0);
   const list = useGovernorates(api, { unique: false });
 
-  // The first fill, from whoever is signed in two seconds after the tab was made. Counted from the first
-  // build, not from when the effect runs (after the next frame is drawn).
-  const [madeAt] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setTimeout(
-      () => {
-        fill(textsOf(userRef.current));
-        setFilledFor(userRef.current?.id ?? 0);
-      },
-      Math.max(0, madeAt + PROFILE_FILL_DELAY_MS - Date.now()),
-    );
-    return () => clearTimeout(timer);
-  }, [fill, madeAt]);
-
-  // Later, another account signing in (or signing out) gets its own data, not the former one's.
+  // Another account signing in (or signing out) gets its own data, not the former one's.
   const userId = user?.id ?? 0;
-  if (filledFor !== undefined && filledFor !== userId) {
+  if (filledFor !== userId) {
     setFilledFor(userId);
     form.reset(textsOf(user));
+    setGenderPick(undefined);
     setGovernorate('');
   }
 
-  // A missing or untranslated gender word gives way to the first choice, which is then kept (a later
-  // language switch leaves the former word).
-  const gender = usableGender(genderChoice, translator.get('male'));
-  if (gender !== genderChoice) setGender(gender);
+  const choices = [translator.get('male'), translator.get('female')] as const;
+  const gender = profileGender(user?.gender ?? '', genderPick, choices);
   // The session's governorate (a non-Latin one as "Cairo") until the shopper picks one.
   const governorate =
     governorateChoice !== '' ? governorateChoice : profileGovernorate(user?.governorate);
@@ -94,7 +78,7 @@ export default function ProfileForm() {
     const alert = new Alert_AR();
     const fields = profileUpdateFields(
       user.id,
-      { ...form.texts, gender, governorate },
+      { ...form.texts, gender: gender.word, governorate },
       device.platform,
     );
     try {
@@ -125,8 +109,8 @@ export default function ProfileForm() {
         >
           <ProfileFields
             form={form}
-            gender={gender}
-            onGender={setGender}
+            gender={gender.checked === undefined ? '' : choices[gender.checked]}
+            onGender={(word) => setGenderPick(word === choices[0] ? 0 : 1)}
             governorates={chooserList}
             governorate={governorate}
             governorateFallback={user.governorate}

@@ -7,6 +7,8 @@ import type { Category } from '../../models/category';
 import type { Level3Category } from '../../models/level_3_category';
 import type { Product } from '../../models/product';
 import { listingSearch, productSearch, recordPath } from './addresses';
+import { letAppStepThrough } from './browser_back_hold';
+import { leaveForMain } from './home_below';
 import { fullRegisterRouteData } from './kept_passwords';
 import { routeStateOf, toPlain } from './route_state';
 import { ROUTES } from './routes';
@@ -41,7 +43,7 @@ export interface AppNavigation {
   goBack: () => void;
   /** Back two pages at once (the full registration and the registration page under it). */
   goBackTwice: () => void;
-  /** Straight to the main page, replacing the current entry. */
+  /** Straight to the main page: the current entry gives way to it (or to the home entry under it). */
   backToMain: () => void;
 }
 
@@ -98,15 +100,19 @@ export function useAppNavigation(): AppNavigation {
       openAboutUs: () => push(ROUTES.aboutUs),
       openContactUs: () => push(ROUTES.contactUs),
       goBack: () => {
-        if (canGoBackInApp()) navigate(-1);
-        else navigate(ROUTES.main, { replace: true });
+        if (canGoBackInApp()) {
+          letAppStepThrough();
+          navigate(-1);
+        } else navigate(ROUTES.main, { replace: true });
       },
       goBackTwice: () => {
         const state = window.history.state as { idx?: unknown } | null;
-        if (typeof state?.idx === 'number' && state.idx >= 2) navigate(-2);
-        else navigate(ROUTES.main, { replace: true });
+        if (typeof state?.idx === 'number' && state.idx >= 2) {
+          letAppStepThrough();
+          navigate(-2);
+        } else navigate(ROUTES.main, { replace: true });
       },
-      backToMain: () => navigate(ROUTES.main, { replace: true }),
+      backToMain: () => leaveForMain(navigate),
     }),
     [navigate, push],
   );

@@ -7,7 +7,8 @@ import { Category } from '../../models/category';
 import { Level3Category } from '../../models/level_3_category';
 import { Product } from '../../models/product';
 import { idFromPath, type PageAddress } from './addresses';
-import { ROUTES, type RoutePath } from './routes';
+import { leaveForMain } from './home_below';
+import type { RoutePath } from './routes';
 
 /** Our part of the history state. Kept under one key so the router's own fields never collide with it. */
 const STATE_KEY = 'velmora';
@@ -43,7 +44,7 @@ export function useRouteState<T>(decode: (data: unknown) => T | undefined): T | 
   const [value] = useState(() => decode(readRouteData(location.state)));
   const missing = value === undefined;
   useEffect(() => {
-    if (missing) navigate(ROUTES.main, { replace: true });
+    if (missing) leaveForMain(navigate);
   }, [missing, navigate]);
   return value;
 }

@@ -1,5 +1,6 @@
 // Every route of the app. Each path is one segment, so assets addressed relative to the page still resolve
 // after a reload. Pages never build paths by hand: the helpers of navigation open them.
+import { matchPath } from 'react-router-dom';
 
 export const ROUTES = {
   main: '/',
@@ -34,3 +35,22 @@ export const RECORD_ROUTES = {
   productImage: `${ROUTES.productImage}/:id`,
   categoryProducts: `${ROUTES.categoryProducts}/:id`,
 } as const;
+
+/**
+ * The pages a link opens on their own: their address holds all they need. The others need what the app
+ * passed them and return to the main page without it.
+ */
+const ADDRESSED_ROUTES: readonly string[] = [
+  RECORD_ROUTES.product,
+  RECORD_ROUTES.categoryProducts,
+  ROUTES.subCategories,
+  ROUTES.topProducts,
+  ROUTES.offers,
+  ROUTES.freeDelivery,
+  ROUTES.searchResults,
+];
+
+/** Whether the page at this path opens from its address alone. */
+export function opensFromAddress(pathname: string): boolean {
+  return ADDRESSED_ROUTES.some((pattern) => matchPath(pattern, pathname) !== null);
+}

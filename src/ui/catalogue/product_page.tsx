@@ -56,7 +56,11 @@ function ProductFromCategory({ id, category }: { id: string; category: string })
   if (product) return <ProductPageBody product={product} />;
   return (
     <IonPage data-testid="product-page-loading">
-      <Loader />
+      {/* The way back shows while the product is looked up. */}
+      <CustomAppBar title="" />
+      <IonContent>
+        <Loader />
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,12 +1,13 @@
 // The root's dialog host: every dialog is pushed onto one stack and drawn over everything, and the promise
-// of the push settles when that dialog closes. Dialogs stack: a tap outside, Escape or the hardware back
-// button close the topmost one; Tab stays in it. While any is open the page under it, and every dialog
+// of the push settles when that dialog closes. Dialogs stack: a tap outside, Escape, the hardware back
+// button or the browser's back close the topmost one (the page under it stays); Tab stays in it. While any is open the page under it, and every dialog
 // under the top one, is inert. Mount DialogHost once, inside the router and the models' provider (dialogs
 // may look models up and navigate).
 import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { ObservableModel } from '../../models/observable_model';
 import { useSelected } from '../app/model_registry';
+import { holdBrowserBack } from '../app/browser_back_hold';
 import { useBackButton } from '../app/use_back_button';
 import { holdModalLayer } from './modal_layers';
 import { focusedElement, useInertUnderIonicOverlays } from './use_inert_background';
@@ -23,6 +24,7 @@ export class DialogStack extends ObservableModel {
   readonly #returnFocus = new Map<number, Element | null>();
   readonly #layers = new Map<number, () => void>();
   #nextId = 1;
+  #releaseBrowserBack: (() => void) | undefined;
 
   /** The open dialogs, bottom first; a new array after every change. */
   readonly getSnapshot = (): readonly DialogEntry[] => this.#entries;
@@ -38,6 +40,8 @@ export class DialogStack extends ObservableModel {
     const closed = new Promise<void>((resolve) => this.#settle.set(id, resolve));
     this.#returnFocus.set(id, typeof document === 'undefined' ? null : focusedElement());
     this.#entries = [...this.#entries, entry];
+    // The browser's back closes the dialogs one by one instead of moving the page under them.
+    this.#releaseBrowserBack ??= holdBrowserBack(() => void this.closeTop());
     this.notifyListeners();
     return closed;
   }
@@ -54,6 +58,10 @@ export class DialogStack extends ObservableModel {
     // away later.
     this.#layers.get(id)?.();
     this.#layers.delete(id);
+    if (this.#entries.length === 0) {
+      this.#releaseBrowserBack?.();
+      this.#releaseBrowserBack = undefined;
+    }
     this.notifyListeners();
     if (typeof HTMLElement !== 'undefined' && focus instanceof HTMLElement && focus.isConnected) {
       focus.focus();

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingServer } from '../../../test/recording_server';
 import { MyHttpOverrides } from '../../platform/http_client';
@@ -6,9 +7,11 @@ import {
   asciiDigits,
   confirmationError,
   emailError,
+  genderIndexOf,
   governorateNames,
   loginFields,
   phoneError,
+  profileGender,
   profileGovernorate,
   profileUpdateFields,
   requiredError,
@@ -114,6 +117,60 @@ describe('profile rules', () => {
     ['Female', 'Female'],
   ])('gender %j is used as %j', (gender, used) => {
     expect(usableGender(gender, 'Male')).toBe(used);
+  });
+});
+
+describe('the profile gender', () => {
+  const EN = ['Male', 'Female'] as const;
+  const AR = ['ذكر', 'أنثى'] as const;
+
+  it.each([
+    ['Male', EN, 0],
+    ['male', AR, 0],
+    [' MALE ', AR, 0],
+    ['ذكر', EN, 0],
+    ['Female', AR, 1],
+    ['female', EN, 1],
+    ['أنثى', EN, 1],
+    ['أنثى', AR, 1],
+    ['other', EN, undefined],
+    ['', EN, undefined],
+    ['** male', EN, undefined],
+  ] as const)('stored %j with the choices %j names choice %j', (stored, choices, index) => {
+    expect(genderIndexOf(stored, choices)).toBe(index);
+  });
+
+  it("takes the current table's own words too", () => {
+    expect(genderIndexOf('Homme', ['Homme', 'Femme'])).toBe(0);
+    expect(genderIndexOf('femme', ['Homme', 'Femme'])).toBe(1);
+  });
+
+  it.each(['ar', 'en'])('knows the words of the %s table', (lang) => {
+    const table = JSON.parse(readFileSync(`public/langs/${lang}.json`, 'utf8')) as Record<
+      string,
+      string
+    >;
+    // Another table's choices: a word saved in this language is still recognised.
+    const other = ['x', 'y'] as const;
+    expect(genderIndexOf(table.male, other)).toBe(0);
+    expect(genderIndexOf(table.female, other)).toBe(1);
+  });
+
+  it.each([
+    // Not picked: the stored word is sent unchanged, the choice it names checked.
+    ['female', undefined, AR, { word: 'female', checked: 1 }],
+    ['أنثى', undefined, EN, { word: 'أنثى', checked: 1 }],
+    ['Male', undefined, AR, { word: 'Male', checked: 0 }],
+    // A word that names neither is kept, nothing checked.
+    ['other', undefined, EN, { word: 'other', checked: undefined }],
+    // Missing or untranslated: the first choice.
+    ['', undefined, AR, { word: 'ذكر', checked: 0 }],
+    ['** female', undefined, EN, { word: 'Male', checked: 0 }],
+    // Picked: the word of the current language.
+    ['أنثى', 0, EN, { word: 'Male', checked: 0 }],
+    ['other', 1, AR, { word: 'أنثى', checked: 1 }],
+  ] as const)('stored %j, picked %j, choices %j: %j', (stored, picked, choices, expected) => {
+    expect(profileGender(stored, picked, choices)).toEqual(expected);
   });
 });
 

@@ -171,3 +171,47 @@ export function profileGovernorate(userGovernorate: string | undefined): string 
 export function usableGender(gender: string, firstChoice: string): string {
   return gender === '' || gender.includes('*') ? firstChoice : gender;
 }
+
+/** The two gender choices, in their order: "male", then "female". */
+export type GenderIndex = 0 | 1;
+
+// The words of both translation tables: an account keeps the word of the language it was saved in.
+const GENDER_WORDS: readonly [readonly string[], readonly string[]] = [
+  ['Male', 'ذكر'],
+  ['Female', 'أنثى'],
+];
+
+const folded = (word: string) => word.trim().toLowerCase();
+
+/**
+ * The choice a stored gender word names, in either language and any letter case (the current language's
+ * words, `choices`, count too); undefined when it names neither.
+ */
+export function genderIndexOf(
+  stored: string,
+  choices: readonly [string, string],
+): GenderIndex | undefined {
+  const word = folded(stored);
+  if (word === '') return undefined;
+  for (const index of [0, 1] as const) {
+    if ([choices[index], ...GENDER_WORDS[index]].some((known) => folded(known) === word))
+      return index;
+  }
+  return undefined;
+}
+
+/**
+ * The profile's gender: what is sent and which choice shows checked. The shopper's pick sends its word in
+ * the current language; until then the stored word is sent unchanged, with the choice it names checked
+ * (none for a word that names neither). A missing or untranslated stored word gives way to the first
+ * choice.
+ */
+export function profileGender(
+  stored: string,
+  picked: GenderIndex | undefined,
+  choices: readonly [string, string],
+): { word: string; checked: GenderIndex | undefined } {
+  if (picked !== undefined) return { word: choices[picked], checked: picked };
+  if (usableGender(stored, '') === '') return { word: choices[0], checked: 0 };
+  return { word: stored, checked: genderIndexOf(stored, choices) };
+}

@@ -49,8 +49,9 @@ export function CustomAppBar({ title }: { title: ReactNode }) {
     <IonHeader className="ion-no-border">
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          {/* Shows only when the page can go back; Ionic flips the arrow right to left. */}
-          <IonBackButton text="" />
+          {/* Every page under this bar has a page under it, the home page at least; Ionic flips the
+              arrow right to left. */}
+          <IonBackButton defaultHref={ROUTES.main} text="" />
         </IonButtons>
         <IonTitle className="vd-app-bar__title">{title}</IonTitle>
         <IonButtons slot="end">

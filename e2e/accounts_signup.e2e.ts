@@ -13,6 +13,9 @@ import { expect, test, type Language } from './fixtures';
 import { formFields, recordRequests } from './requests';
 import { OPERATIONS } from '../protocol';
 
+// The store's replies are replaced with page.route, which does not see requests a service worker takes.
+test.use({ serviceWorkers: 'block' });
+
 const CHECK_USER = OPERATIONS.isUsernameUnique.path;
 const ADD_USER = OPERATIONS.signup.path;
 const GOVERNORATES = OPERATIONS.getGovernorates.path;

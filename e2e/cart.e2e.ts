@@ -205,12 +205,13 @@ test.describe('the demo shopper', () => {
     expect(requestsTo(requests, OPERATION_FILES.addProductToCart)).toHaveLength(1);
   });
 
-  test('a refused plus takes the piece back and shows the error dialog', async ({ page }) => {
+  // A refusal the store explains (409) has its own message: see cart_refusals.e2e.ts.
+  test('a plus that fails takes the piece back and shows the error dialog', async ({ page }) => {
     const id = productId(products[1]);
     await fillCartWith(page, [[products[1], 1]]);
     await selectTab(page, 'cart');
     await page.route(`**${OPERATIONS.addProductToCart.path}`, (route) =>
-      route.fulfill({ status: 409, body: 'over the maximum' }),
+      route.fulfill({ status: 500, body: 'internal error' }),
     );
     await line(page, id).getByTestId('cart-plus').click();
     const dialog = page.getByRole('alertdialog', { name: TEXTS.ar.errorMessage });
@@ -230,7 +231,7 @@ test.describe('the demo shopper', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(`**${OPERATIONS.addProductToCart.path}`, async (route) => {
       await held;
-      await route.fulfill({ status: 409, body: 'refused' });
+      await route.fulfill({ status: 500, body: 'refused' });
     });
     const sent = page.waitForRequest(`**${OPERATIONS.addProductToCart.path}`);
     await line(page, id).getByTestId('cart-minus').click();

@@ -3,6 +3,7 @@
 // compare what the device shows with what the store holds.
 import { cartProductJson, deferred, productJson, type Deferred } from './helpers';
 import { CART_PRODUCT_KEYS } from '../protocol';
+import type { QuantityReply } from '../src/models/cart_model';
 
 export interface HeldChange {
   kind: 'cart' | 'wishlist';
@@ -10,7 +11,8 @@ export interface HeldChange {
   pid: string;
   /** The quantity asked for (cart) or 1 / 0 for a wishlist add / removal. */
   value: number;
-  reply: Deferred<boolean>;
+  /** A cart change also takes the reason of an explained refusal; a wishlist change only true or false. */
+  reply: Deferred<QuantityReply>;
 }
 
 export class HeldStore {
@@ -33,12 +35,12 @@ export class HeldStore {
     return list;
   }
 
-  /** Answers the `index`th change request (in sending order): accepted ones reach the store. */
-  answer(index: number, accepted: boolean): void {
+  /** Answers the `index`th change request (in sending order): accepted ones (true) reach the store. */
+  answer(index: number, reply: QuantityReply): void {
     const change = this.changes[index];
     if (!change) throw new Error(`no change request #${index}`);
-    if (accepted) this.#apply(change);
-    change.reply.resolve(accepted);
+    if (reply === true) this.#apply(change);
+    change.reply.resolve(reply);
   }
 
   #apply({ kind, uid, pid, value }: HeldChange): void {
@@ -51,8 +53,8 @@ export class HeldStore {
     else this.cartOf(uid).delete(pid);
   }
 
-  #hold(kind: HeldChange['kind'], uid: number, pid: string, value: number): Promise<boolean> {
-    const reply = deferred<boolean>();
+  #hold(kind: HeldChange['kind'], uid: number, pid: string, value: number) {
+    const reply = deferred<QuantityReply>();
     this.changes.push({ kind, uid, pid, value, reply });
     return reply.promise;
   }
@@ -85,7 +87,9 @@ export class HeldStore {
   getUserFavourites = async (uid: number): Promise<unknown> =>
     [...this.wishlistOf(uid)].map((PID) => productJson({ PID }));
 
-  addToWishList = (uid: string, pid: string) => this.#hold('wishlist', Number(uid), pid, 1);
+  addToWishList = (uid: string, pid: string) =>
+    this.#hold('wishlist', Number(uid), pid, 1) as Promise<boolean>;
 
-  removeFromWishList = (uid: string, pid: string) => this.#hold('wishlist', Number(uid), pid, 0);
+  removeFromWishList = (uid: string, pid: string) =>
+    this.#hold('wishlist', Number(uid), pid, 0) as Promise<boolean>;
 }

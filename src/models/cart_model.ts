@@ -16,14 +16,25 @@ export interface CartApi {
   clearCart(uid: number): Promise<boolean>;
   uploadUserCart(doc: CartDocument): Promise<unknown>;
   getDeliveryCost(uid: string, area: string): Promise<number>;
-  /** Sets the product's quantity on the store (0 removes the line); true when the store took it. */
-  addProductToCart(change: { uid: number; pid: string; quantity: number }): Promise<boolean>;
+  /** Sets the product's quantity on the store (0 removes the line): see `QuantityReply`. */
+  addProductToCart(change: { uid: number; pid: string; quantity: number }): Promise<QuantityReply>;
 }
 
-/** What became of a quantity change, and the quantity it asked for. */
+/**
+ * Why the store refused a quantity, where it said so: it does not sell that many of the product (hidden,
+ * sold out, or above its maximum per order or the stock).
+ */
+export const PRODUCT_UNAVAILABLE = 'unavailable';
+export type RefusalReason = typeof PRODUCT_UNAVAILABLE;
+
+/** The store's answer to a quantity: true when it took it, the reason of an explained refusal, else false. */
+export type QuantityReply = boolean | RefusalReason;
+
+/** What became of a quantity change, the quantity it asked for, and why the store refused it, if it said. */
 export interface CartChange {
   outcome: ChangeOutcome;
   quantity: number;
+  reason?: RefusalReason;
 }
 
 /** The delivery cost before any is known (and what the store's reply gives when it cannot be read). */
@@ -131,15 +142,25 @@ export class CartModel extends ObservableModel {
     const next = Math.max(0, quantity);
     const before = this.getQuantityOf(product.id);
     this.#setLine(product, next);
+    // Why the store refused this change's request, when it said.
+    let reason: RefusalReason | undefined;
     return this.#sync
       .change(
         product.id,
         before,
         next,
-        (uid, quantity) => this.#api.addProductToCart({ uid, pid: product.id, quantity }),
+        async (uid, quantity) => {
+          const reply = await this.#api.addProductToCart({ uid, pid: product.id, quantity });
+          if (reply === PRODUCT_UNAVAILABLE) reason = reply;
+          return reply === true;
+        },
         (stored) => this.#setLine(product, stored),
       )
-      .then((outcome) => ({ outcome, quantity: next }));
+      .then((outcome) =>
+        outcome === 'refused' && reason
+          ? { outcome, quantity: next, reason }
+          : { outcome, quantity: next },
+      );
   }
 
   /** Sets a line's quantity in place, adds it last, or removes it at 0; notifies when anything changed. */

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush, productJson } from '../../test/helpers';
 import { HeldStore } from '../../test/held_store';
-import { CartModel } from './cart_model';
+import { CartModel, PRODUCT_UNAVAILABLE } from './cart_model';
 import { Product } from './product';
 import { PRODUCT_KEYS } from '../../protocol';
 
@@ -121,6 +121,90 @@ describe('CartModel.changeQuantity', () => {
       expect([(await first).outcome, (await second).outcome]).toEqual(outcomes);
     },
   );
+
+  describe('a refusal the store explains (409)', () => {
+    it('carries the reason, and the line goes back to what the store holds', async () => {
+      const { store, cart } = await signedIn(7, 1);
+      const change = cart.changeQuantity(product, 2);
+      store.answer(0, PRODUCT_UNAVAILABLE);
+      await expect(change).resolves.toStrictEqual({
+        outcome: 'refused',
+        quantity: 2,
+        reason: PRODUCT_UNAVAILABLE,
+      });
+      expect(cart.getQuantityOf(PID)).toBe(1);
+      expect(held(store, 7)).toBe(1);
+    });
+
+    it('is not claimed for a refusal the store did not explain', async () => {
+      const { store, cart } = await signedIn(7, 1);
+      const change = cart.changeQuantity(product, 2);
+      store.answer(0, false);
+      await expect(change).resolves.toStrictEqual({ outcome: 'refused', quantity: 2 });
+    });
+
+    // Two quick taps on plus from 1 (asking for 2, then 3): the reason is the newest request's own.
+    it.each([
+      {
+        name: 'the first explained, the second taken',
+        answers: [
+          [0, 'u'],
+          [1, true],
+        ],
+        shows: 3,
+        second: { outcome: 'accepted', quantity: 3 },
+      },
+      {
+        name: 'the first explained, the second refused plainly',
+        answers: [
+          [0, 'u'],
+          [1, false],
+        ],
+        shows: 1,
+        second: { outcome: 'refused', quantity: 3 },
+      },
+      {
+        name: 'the second explained after a plain refusal of the first',
+        answers: [
+          [0, false],
+          [1, 'u'],
+        ],
+        shows: 1,
+        second: { outcome: 'refused', quantity: 3, reason: PRODUCT_UNAVAILABLE },
+      },
+      {
+        name: 'the second explained, then the first taken late',
+        answers: [
+          [1, 'u'],
+          [0, true],
+        ],
+        shows: 2,
+        second: { outcome: 'refused', quantity: 3, reason: PRODUCT_UNAVAILABLE },
+      },
+    ] as const)('$name: the line ends at $shows', async ({ answers, shows, second }) => {
+      const { store, cart } = await signedIn(7, 1);
+      const changes = [cart.changeQuantity(product, 2), cart.changeQuantity(product, 3)];
+      for (const [index, reply] of answers) {
+        store.answer(index, reply === 'u' ? PRODUCT_UNAVAILABLE : reply);
+        await flush();
+      }
+      expect(cart.getQuantityOf(PID)).toBe(shows);
+      expect(held(store, 7)).toBe(shows);
+      const [first, last] = await Promise.all(changes);
+      // The first change never decides the line: no dialog, no reason.
+      expect(first).not.toHaveProperty('reason');
+      expect(last).toStrictEqual(second);
+    });
+
+    it('carries no reason once the account changed before it came', async () => {
+      const { store, cart } = await signedIn(7, 2);
+      const change = cart.changeQuantity(product, 3);
+      cart.init(0);
+      store.answer(0, PRODUCT_UNAVAILABLE);
+      await expect(change).resolves.toStrictEqual({ outcome: 'dropped', quantity: 3 });
+      expect(cart.getQuantityOf(PID)).toBe(3);
+    });
+  });
 
   it('keeps the newest change on screen while an earlier refusal comes back first', async () => {
     const { store, cart } = await signedIn(7, 1);

@@ -20,6 +20,7 @@ import {
   type FormField,
 } from '../../protocol';
 import { RecordingServer, refusingBaseUrl } from '../../test/recording_server';
+import { PRODUCT_UNAVAILABLE } from '../models/cart_model';
 import { User } from '../models/user';
 import {
   installHttpClientFactory,
@@ -634,6 +635,48 @@ describe('failure policies', () => {
     await expect(api.searchFor('x')).rejects.toBeInstanceOf(HttpStatusError);
     expect(clients.created).toBe(2);
   });
+});
+
+describe('a cart change the store refuses', () => {
+  const path = STORE_OPERATIONS.addProductToCart.path;
+  const change = () => api.addProductToCart({ uid: 1, pid: '5', quantity: 4 });
+
+  // The store answers 409 when it does not sell that many: hidden, sold out, above the maximum or stock.
+  it.each([
+    [409, 'product 5 is out of stock', PRODUCT_UNAVAILABLE],
+    [409, '', PRODUCT_UNAVAILABLE],
+    [500, 'internal error', false],
+    [404, 'no product 5', false],
+    [400, 'bad quantity', false],
+    [403, 'sign in first', false],
+  ] as const)(
+    'on status %i (%j) delivers %j and logs the status as any failure',
+    async (status, body, result) => {
+      server.reply(path, { status, body });
+      await expect(change()).resolves.toBe(result);
+      expect(log.lines()).toEqual([`HttpStatusError: HTTP status ${status} from ${path}`]);
+    },
+  );
+
+  it('reads the reason from the status alone, leaving the body of a 409 unread', async () => {
+    server.reply(path, { stream: true, status: 409 });
+    const ended = server.streamEnded(path);
+    await expect(change()).resolves.toBe(PRODUCT_UNAVAILABLE);
+    await expect(within(ended)).resolves.toMatchObject({ aborted: true });
+  });
+
+  it('still delivers false for a dropped connection', async () => {
+    server.reply(path, { destroy: true });
+    await expect(change()).resolves.toBe(false);
+  });
+
+  it.each(OPS.filter((op) => op.policy === 'boolean' && op.name !== 'addProductToCart'))(
+    '$name on 409 keeps its $policy policy',
+    async (op) => {
+      server.reply(pathOf(op.url), { status: 409, body: 'refused' });
+      await expectPolicy(op, op.call(api));
+    },
+  );
 });
 
 describe('a session the store has ended', () => {

@@ -16,7 +16,13 @@ import {
   type UpdateUserForm,
 } from '../../protocol';
 import { config } from '../config';
-import { UNKNOWN_SHIPPING_COST, type CartDocument } from '../models/cart_model';
+import {
+  PRODUCT_UNAVAILABLE,
+  UNKNOWN_SHIPPING_COST,
+  type CartDocument,
+  type QuantityReply,
+  type RefusalReason,
+} from '../models/cart_model';
 import { parseDecimal } from '../models/json_reading';
 import { User } from '../models/user';
 import {
@@ -187,6 +193,11 @@ function usernameFree(json: unknown): boolean | undefined {
   return json.length === 0;
 }
 
+/** The store's 409 to a cart change: it does not sell that quantity of the product. */
+function unavailableOnConflict(error: unknown): RefusalReason | undefined {
+  return error instanceof HttpStatusError && error.status === 409 ? PRODUCT_UNAVAILABLE : undefined;
+}
+
 function deliveryCost(json: unknown): number {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new TypeError('expected a JSON object with "total"');
@@ -241,13 +252,15 @@ export class ApiService {
     }
   }
 
-  // The request frame: one client per request, closed on every path.
-  async #send<N extends OperationName, T>(
+  // The request frame: one client per request, closed on every path. `explain` turns a failure the store
+  // explained into its own result, after the failure was logged as any other.
+  async #send<N extends OperationName, T, E = never>(
     operation: N,
     read: Reader<T>,
     body?: HttpBody,
     query = '',
-  ): Promise<T | Fallback<PolicyOf<N>>> {
+    explain?: (error: unknown) => E | undefined,
+  ): Promise<T | E | Fallback<PolicyOf<N>>> {
     const { path, policy } = OPERATIONS[operation];
     const request = ++this.#requests;
     const client = (this.#clients ?? httpClientFactory()).createClient();
@@ -258,6 +271,8 @@ export class ApiService {
       if (error instanceof HttpStatusError && error.sessionEnded) this.#sessionEnded(request);
       const outcome = failureOutcome(policy, operation, error);
       for (const line of outcome.log) log(line);
+      const explained = explain?.(error);
+      if (explained !== undefined) return explained;
       if ('raise' in outcome) throw outcome.raise;
       return outcome.deliver as Fallback<PolicyOf<N>>;
     } finally {
@@ -332,7 +347,10 @@ export class ApiService {
     return this.#json('getProductsInCart', { UID: uid });
   }
 
-  /** `quantity` is the product's new quantity in the cart, not an increment. */
+  /**
+   * `quantity` is the product's new quantity in the cart, not an increment. True when the store took it,
+   * `PRODUCT_UNAVAILABLE` when it refused with 409 (it does not sell that many), false on any other failure.
+   */
   addProductToCart({
     uid,
     pid,
@@ -341,11 +359,13 @@ export class ApiService {
     uid: number;
     pid: string;
     quantity?: number;
-  }): Promise<boolean> {
+  }): Promise<QuantityReply> {
     return this.#send(
       'addProductToCart',
       flag(),
       form('addProductToCart', { UID: uid, PID: pid, QTY: quantity }),
+      '',
+      unavailableOnConflict,
     );
   }
 

@@ -509,7 +509,9 @@ describe('language tables', () => {
   const COUNTED_KEYS = ['zero', 'one', 'two', 'few', 'many', 'other'].map(
     (category) => `product_count_${category}`,
   );
-  const EXTRA_KEYS = [...ACCESSIBLE_NAME_KEYS, ...WEB_APP_KEYS, ...COUNTED_KEYS];
+  // The error dialog's text when the store explains its refusal of a cart quantity.
+  const REFUSAL_KEYS = ['product_unavailable'];
+  const EXTRA_KEYS = [...ACCESSIBLE_NAME_KEYS, ...WEB_APP_KEYS, ...COUNTED_KEYS, ...REFUSAL_KEYS];
 
   it('has exactly the tables of Arabic and English', () => {
     expect(codes).toEqual(['ar', 'en']);

@@ -239,7 +239,7 @@ export function QuantityUpdaters({ product }: { product: Product }) {
   const change = (quantity: number) => {
     void cart
       .changeQuantity(product, quantity)
-      .then(({ outcome }) => showChangeRefused(translator, outcome));
+      .then(({ outcome, reason }) => showChangeRefused(translator, outcome, reason));
   };
 
   const plus = (event: MouseEvent) => {

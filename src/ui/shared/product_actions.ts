@@ -3,7 +3,12 @@
 import { useCallback } from 'react';
 import { Alert_AR } from '../dialogs/Alert_AR';
 import { AppStateModel } from '../../models/app_state_model';
-import { CartModel, type CartChange } from '../../models/cart_model';
+import {
+  CartModel,
+  PRODUCT_UNAVAILABLE,
+  type CartChange,
+  type RefusalReason,
+} from '../../models/cart_model';
 import type { Product } from '../../models/product';
 import type { ChangeOutcome } from '../../models/store_sync';
 import { log, logFailure } from '../../platform/log';
@@ -13,25 +18,37 @@ import { useModel } from '../app/model_registry';
 import { presentNotice } from '../ionic/notice';
 import { showLoginDialog } from './login_dialog';
 
+/** The error dialog's text for a refused change: the store's reason where it gave one. */
+export function refusalText(translator: Translator, reason?: RefusalReason): string {
+  return translator.get(reason === PRODUCT_UNAVAILABLE ? 'product_unavailable' : 'error_message');
+}
+
 /** The error dialog, when the store refused the change the line or heart now shows. */
-export function showChangeRefused(translator: Translator, outcome: ChangeOutcome): boolean {
+export function showChangeRefused(
+  translator: Translator,
+  outcome: ChangeOutcome,
+  reason?: RefusalReason,
+): boolean {
   if (outcome !== 'refused') return false;
-  void new Alert_AR().ackAlertwrong(undefined, translator.get('error_message'));
+  void new Alert_AR().ackAlertwrong(undefined, refusalText(translator, reason));
   return true;
 }
 
 /**
  * What the add-to-cart buttons (cards and product page) show of a change: "added_to_cart" when the
- * store took it, the error dialog when it refused it, nothing for a guest.
+ * store took it, the error dialog when it refused it (saying why, where the store did), nothing for a guest.
  */
-export function showCartChange(translator: Translator, { outcome, quantity }: CartChange): void {
+export function showCartChange(
+  translator: Translator,
+  { outcome, quantity, reason }: CartChange,
+): void {
   if (outcome === 'local') return;
   log(`quantity = ${quantity}`);
   log(`addProductToCart = ${outcome === 'accepted'}`);
   if (outcome === 'accepted') {
     presentNotice(translator.get('added_to_cart')).catch(logFailure('Unable to show the notice'));
   } else {
-    showChangeRefused(translator, outcome);
+    showChangeRefused(translator, outcome, reason);
   }
 }
 

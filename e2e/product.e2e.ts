@@ -18,6 +18,10 @@ import { OPERATIONS, PRODUCT_KEYS } from '../protocol';
 
 const ADD: Record<Language, string> = { ar: 'أضف إلى السلة', en: 'Add to cart' };
 const ADDED: Record<Language, string> = { ar: 'تمت الإضافة إلى السلة', en: 'Added to cart' };
+const UNAVAILABLE: Record<Language, string> = {
+  ar: 'هذا المنتج غير متوفر بالكمية المطلوبة.',
+  en: 'This product is not available in the quantity you asked for.',
+};
 
 function product(overrides: JsonFixture = {}): JsonFixture {
   return productJson({
@@ -216,6 +220,29 @@ test.describe('adding to the cart', () => {
       await expect(quantity(page)).toHaveText(String(Math.max(1, held) + steps));
       await page.getByRole('button', { name: 'موافق' }).click();
       await expect(page.getByTestId('alert-error')).toHaveCount(0);
+    });
+  }
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`refused by the store with 409: says the product is not available in that quantity (${lang})`, async ({
+      page,
+    }) => {
+      await page.route(`**${OPERATIONS.addProductToCart.path}`, (route) =>
+        route.fulfill({ status: 409, body: 'at most 5 of product 42 per order' }),
+      );
+      await openProduct(page, product(), {
+        lang,
+        before: async (p) => {
+          await signedIn(p);
+          await fillCart(p, [['42', 1]]);
+        },
+      });
+      await page.getByTestId('quantity-plus').click();
+      await page$(page).getByRole('button', { name: ADD[lang] }).click();
+      await expect(page.getByTestId('alert-error')).toContainText(UNAVAILABLE[lang]);
+      await expect(page.getByTestId('alert-error')).not.toContainText(ERROR_TEXT[lang]);
+      await expect(badge(page)).toHaveText('1');
+      await expect(quantity(page)).toHaveText('2');
     });
   }
 

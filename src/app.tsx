@@ -150,7 +150,7 @@ export function preloadFirstScreenCode(): void {
 
 /** Sends the first screen's requests (the home page's blocks) before that screen is built. */
 export function requestFirstScreenData(): void {
-  requestHomeContentEarly(ApiService.instance());
+  requestHomeContentEarly(productionQueries());
 }
 
 /** The app's models with their production collaborators, started. */

@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Imports may only point down the layers:
-//   protocol → platform → models → services → ui base (app, dialogs, motion, scheduling, ionic, res) → ui/shared
+//   protocol → platform → models → services → data (the query layer)
+//   → ui base (app, dialogs, motion, scheduling, ionic, res) → ui/shared
 //   → the subsystems (catalogue, cart, account, info) → ui/shell → src/app.tsx → main.
 // A subsystem never imports another's folder; what several of them show (the cards, FavButton, CustomAppBar,
 // LoginDialog, the sign-in prompt) lives in ui/shared. The shell composes the main page from the
@@ -17,6 +18,7 @@ const SHARED = under('shared');
 // The entry point, the root (src/app.tsx, not the ui/app folder) and the test hooks.
 const MAIN = /(^|\/)(main|app|test_hooks)(\.tsx?)?$/.source;
 const UI = ['**/ui/**', '../ui', '../ui/**'];
+const DATA = ['**/data/**', '../data', '../data/**'];
 const otherSubsystems = (name) => SUBSYSTEMS.filter((other) => other !== name).flatMap(under);
 
 // What React 19 exports and Preact's compatibility layer (`react` and `react-dom` are aliased to
@@ -159,9 +161,10 @@ export default tseslint.config(
   { files: ['src/**'], rules: { 'no-restricted-imports': ['error', { paths: PREACT_LACKS }] } },
   // Plain JavaScript belongs to no TypeScript project.
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
-  layer(['src/platform/**'], ['**/models/**', '**/services/**', ...UI]),
-  layer(['src/models/**'], ['**/services/**', ...UI]),
-  layer(['src/services/**'], [...UI]),
+  layer(['src/platform/**'], ['**/models/**', '**/services/**', ...DATA, ...UI]),
+  layer(['src/models/**'], ['**/services/**', ...DATA, ...UI]),
+  layer(['src/services/**'], [...DATA, ...UI]),
+  layer(['src/data/**'], [...UI]),
   layer(
     ['src/ui/{app,dialogs,motion,scheduling,ionic,res}/**'],
     [...SHARED, ...SUBSYSTEMS.flatMap(under), ...SHELL],

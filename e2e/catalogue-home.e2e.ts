@@ -1,6 +1,6 @@
 // The home page: its six blocks, each shown when its own reply is in; the "Status" filter and the strip
 // limits; empty and failed blocks; the search field; pull-to-refresh.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { categoryJson, productJson } from '../test/fixtures';
 import { box, expect, openApp, test, waitForSplash } from './fixtures';
 import {
@@ -9,6 +9,8 @@ import {
   PATHS,
   TEXTS,
   breakOperation,
+  fail,
+  operation,
   products,
   reply,
 } from './catalogue_helpers';
@@ -238,6 +240,76 @@ test('pulling down reloads the blocks at once, checks for upgrades, and keeps th
   await expect.poll(upgradeChecks).toBe(2);
   expect(partners).toHaveLength(1);
   await expect(page.getByTestId('partners-slider')).toBeVisible();
+});
+
+/** Answers the operation from the store at first; after the first time, with `later`. */
+async function answerLater(
+  page: Page,
+  path: string,
+  later: (route: Route) => Promise<void>,
+): Promise<() => number> {
+  let asked = 0;
+  await page.route(operation(path), async (route) => {
+    asked += 1;
+    if (asked === 1) await route.fallback();
+    else await later(route);
+  });
+  return () => asked;
+}
+
+/** Pulls down until the page logs its refresh (the gesture is set up a little after the page shows). */
+async function refreshHome(page: Page, lines: string[]): Promise<void> {
+  const refreshes = () => lines.filter((line) => line === 'Refreshing').length;
+  await expect(async () => {
+    await pullDown(page);
+    await expect.poll(refreshes, { timeout: 2_000 }).toBeGreaterThan(0);
+  }).toPass({ timeout: 15_000 });
+}
+
+for (const fault of FAULTS) {
+  test(`a refresh whose request fails (${fault}) keeps the blocks already shown`, async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const offersAsked = await answerLater(page, PATHS.offers, (route) => fail(route, fault));
+    const categoriesAsked = await answerLater(page, PATHS.mainCategories, (route) =>
+      fail(route, fault),
+    );
+    await openApp(page, { lang: 'en' });
+    const offers = strip(page, 'offers').getByRole('article');
+    await expect(offers.first()).toBeVisible();
+    const shown = await cardNames(page, 'offers');
+    const tiles = await page.getByTestId('main-category-tile').count();
+    expect(tiles).toBeGreaterThan(0);
+    await refreshHome(page, lines);
+    await expect.poll(offersAsked).toBe(2);
+    await expect.poll(categoriesAsked).toBe(2);
+    // Whatever the failed replies did, it has been done by the time the page answers a frame.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))),
+    );
+    expect(await cardNames(page, 'offers')).toEqual(shown);
+    await expect(page.getByTestId('main-category-tile')).toHaveCount(tiles);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText(TEXTS.en.errorMessage)).toHaveCount(0);
+  });
+}
+
+test('a refresh whose reply is nothing (JSON null) removes that block, the others stay', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const offersAsked = await answerLater(page, PATHS.offers, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: 'null' }),
+  );
+  await openApp(page, { lang: 'en' });
+  await expect(strip(page, 'offers').getByRole('article').first()).toBeVisible();
+  await refreshHome(page, lines);
+  await expect.poll(offersAsked).toBe(2);
+  await expect(strip(page, 'offers')).toHaveCount(0);
+  await expect(strip(page, 'topProducts')).toBeVisible();
 });
 
 for (const [width, fraction] of [

@@ -6,6 +6,7 @@ import { TEXTS, openPage, signOut } from './cart_helpers';
 import { boxes, expect, openApp, shot, signInDemo, test } from './fixtures';
 import { formField } from './requests';
 import { OPERATIONS, ORDER_KEYS, ORDER_PRODUCT_KEYS } from '../protocol';
+import { goBack, loader, watchUncaught } from './fault_helpers';
 
 // The store's replies are replaced with page.route, which does not see requests a service worker takes.
 test.use({ serviceWorkers: 'block' });
@@ -281,4 +282,88 @@ test('a history of 500 orders builds only the cards near the screen and scrolls 
   await expect(card(page, '1')).toBeVisible();
   await expect(card(page, '500')).toHaveCount(0);
   expect(await cards.count()).toBeLessThan(40);
+});
+
+/** A route that holds each reply until the test lets it go, counting the requests. */
+async function holdReplies(page: Page, url: string, body: () => unknown) {
+  const releases: (() => void)[] = [];
+  const answered: Promise<void>[] = [];
+  await page.route(url, (route) => {
+    answered.push(
+      new Promise<void>((done) => {
+        releases.push(() => void route.fulfill({ json: body() }).then(done, done));
+      }),
+    );
+  });
+  return {
+    asked: () => releases.length,
+    release: async (index: number) => {
+      releases[index]();
+      await answered[index];
+    },
+  };
+}
+
+/** Lets a reply that has come in reach the page and be built, if anything were to build it. */
+const settled = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))),
+  );
+
+test('the history left before its reply: nothing happens when it comes, and reopening asks afresh', async ({
+  page,
+}) => {
+  const uncaught = watchUncaught(page);
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  let list: unknown[] = ORDERS;
+  const orders = await holdReplies(page, `**${OPERATIONS.getOrders.path}`, () => list);
+  await openPage(page, 'openOrdersPage');
+  await expect(loader(ordersPage(page))).toBeVisible();
+  await expect.poll(orders.asked).toBe(1);
+  await goBack(page);
+  await orders.release(0);
+  await settled(page);
+  await expect(page.getByTestId('order-card')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  list = [
+    orderJson({
+      [ORDER_KEYS.id]: '99',
+      [ORDER_KEYS.status]: 'New',
+      [ORDER_KEYS.date]: '2026-04-01 08:00:00',
+    }),
+  ];
+  await openPage(page, 'openOrdersPage');
+  await expect(loader(ordersPage(page))).toBeVisible();
+  await expect.poll(orders.asked).toBe(2);
+  await orders.release(1);
+  await expect(ordersPage(page).getByTestId('order-card')).toHaveCount(1);
+  await expect(card(page, '99')).toBeVisible();
+  expect(uncaught).toEqual([]);
+});
+
+test('a card folded before its lines came shows nothing of that reply, and asks afresh when opened', async ({
+  page,
+}) => {
+  const uncaught = watchUncaught(page);
+  await openApp(page, { lang: 'en' });
+  await signInDemo(page);
+  await replyOrders(page, ORDERS);
+  const lines = await holdReplies(page, `**${OPERATIONS.getOrderProducts.path}`, () => LINES);
+  await openPage(page, 'openOrdersPage');
+  const latest = card(page, '17');
+  await latest.getByRole('button', { expanded: false }).click();
+  await expect(latest.getByTestId('order-lines-loading')).toBeVisible();
+  await latest.getByRole('button', { expanded: true }).click();
+  await lines.release(0);
+  await settled(page);
+  await expect(latest.getByTestId('order-line')).toHaveCount(0);
+
+  await latest.getByRole('button', { expanded: false }).click();
+  await expect(latest.getByTestId('order-lines-loading')).toBeVisible();
+  await expect.poll(lines.asked).toBe(2);
+  await lines.release(1);
+  await expect(latest.getByTestId('order-line')).toHaveCount(2);
+  expect(uncaught).toEqual([]);
 });

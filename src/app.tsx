@@ -15,6 +15,8 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { DialogHost } from './ui/dialogs/dialog_host';
 import type { PlatformServices } from './platform';
+import { QueryClient } from './data/query_client';
+import { QueryClientProvider, type StoreQueryClient } from './data/use_query';
 import { ApiService } from './services/api_service';
 import { PushNotificationService } from './services/push_notification_service';
 import { DEFAULT_LANGUAGE, directionOf, Translator } from './services/translator';
@@ -128,6 +130,14 @@ function productionServices(): ScreenServices {
   };
 }
 
+let productionQueryClient: StoreQueryClient | undefined;
+
+/** The query layer over the shared store client, which tells a failed read from a reply of nothing. */
+function productionQueries(): StoreQueryClient {
+  productionQueryClient ??= new QueryClient(ApiService.instance().rejectingFailures());
+  return productionQueryClient;
+}
+
 export { buildInShortTasks } from './ui/scheduling/first_build';
 export { putHomeUnderAddressedPage } from './ui/app/home_below';
 
@@ -140,7 +150,7 @@ export function preloadFirstScreenCode(): void {
 
 /** Sends the first screen's requests (the home page's blocks) before that screen is built. */
 export function requestFirstScreenData(): void {
-  requestHomeContentEarly(ApiService.instance());
+  requestHomeContentEarly(productionQueries());
 }
 
 /** The app's models with their production collaborators, started. */
@@ -178,13 +188,19 @@ export function VelmoraDereziApp({
   deps,
   services,
   registry: madeRegistry,
+  queries,
 }: {
   platform: RootPlatform;
   deps?: AppRegistryDeps;
   services?: ScreenServices;
   registry?: ModelRegistry;
+  /** The query layer; by default over `services`' store, else the production one. */
+  queries?: StoreQueryClient;
 }) {
   const [screenServices] = useState(() => services ?? productionServices());
+  const [queryClient] = useState(
+    () => queries ?? (services ? new QueryClient(services.api) : productionQueries()),
+  );
   const [registry] = useState(() => {
     if (madeRegistry) return madeRegistry;
     const created = createAppRegistry(deps ?? productionDeps(platform));
@@ -194,9 +210,11 @@ export function VelmoraDereziApp({
   return (
     <PlatformProvider platform={platform}>
       <ServicesProvider services={screenServices}>
-        <ModelsProvider registry={registry}>
-          <Frame registry={registry} />
-        </ModelsProvider>
+        <QueryClientProvider client={queryClient}>
+          <ModelsProvider registry={registry}>
+            <Frame registry={registry} />
+          </ModelsProvider>
+        </QueryClientProvider>
       </ServicesProvider>
     </PlatformProvider>
   );

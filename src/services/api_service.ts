@@ -215,11 +215,31 @@ export class ApiService {
   readonly #clients: HttpClientFactory | undefined;
   readonly #sessionListeners = new Set<SessionEndedListener>();
   #requests = 0;
+  #rejectFailures = false;
+  /** For a view (see `rejectingFailures`): the service that counts its requests and tells its listeners. */
+  #owner: ApiService | undefined;
+  #rejecting: ApiService | undefined;
 
   /** Without `clients`, every request takes its client from the process-wide factory. */
   constructor(baseUrl: string, clients?: HttpClientFactory) {
     this.#baseUrl = baseUrl;
     this.#clients = clients;
+  }
+
+  /**
+   * The same store for readers that must tell a failed request from a reply of nothing: every failure
+   * logs as its policy says, then rejects with the error instead of delivering undefined or false.
+   */
+  rejectingFailures(): ApiService {
+    if (this.#owner) return this;
+    if (!this.#rejecting) {
+      // Its requests are this service's: counted here and told to this service's session listeners.
+      const view = new ApiService(this.#baseUrl, this.#clients);
+      view.#rejectFailures = true;
+      view.#owner = this;
+      this.#rejecting = view;
+    }
+    return this.#rejecting;
   }
 
   /** The process-wide instance, addressing the configured store. */
@@ -230,7 +250,7 @@ export class ApiService {
 
   /** How many requests have been sent; each request's number is the count once it was sent. */
   get requestsSent(): number {
-    return this.#requests;
+    return (this.#owner ?? this).#requests;
   }
 
   /**
@@ -238,8 +258,9 @@ export class ApiService {
    * session is gone, before the operation delivers its failure. Returns the way to stop listening.
    */
   onSessionEnded(listener: SessionEndedListener): () => void {
-    this.#sessionListeners.add(listener);
-    return () => this.#sessionListeners.delete(listener);
+    const owner = this.#owner ?? this;
+    owner.#sessionListeners.add(listener);
+    return () => owner.#sessionListeners.delete(listener);
   }
 
   #sessionEnded(request: number): void {
@@ -262,18 +283,20 @@ export class ApiService {
     explain?: (error: unknown) => E | undefined,
   ): Promise<T | E | Fallback<PolicyOf<N>>> {
     const { path, policy } = OPERATIONS[operation];
-    const request = ++this.#requests;
+    const owner = this.#owner ?? this;
+    const request = ++owner.#requests;
     const client = (this.#clients ?? httpClientFactory()).createClient();
     try {
       const reply = await client.post(this.#baseUrl + path + query, body);
       return await read(reply, path + query);
     } catch (error) {
-      if (error instanceof HttpStatusError && error.sessionEnded) this.#sessionEnded(request);
+      if (error instanceof HttpStatusError && error.sessionEnded) owner.#sessionEnded(request);
       const outcome = failureOutcome(policy, operation, error);
       for (const line of outcome.log) log(line);
       const explained = explain?.(error);
       if (explained !== undefined) return explained;
       if ('raise' in outcome) throw outcome.raise;
+      if (this.#rejectFailures) throw error;
       return outcome.deliver as Fallback<PolicyOf<N>>;
     } finally {
       client.close();

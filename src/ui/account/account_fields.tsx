@@ -5,12 +5,14 @@ import { IonSpinner } from '../ionic/spinner';
 import { chevronDown, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import {
   useEffect,
+  useEffectEvent,
   useId,
+  useRef,
   useState,
   type HTMLInputTypeAttribute,
   type InputHTMLAttributes,
 } from 'react';
-import type { AccountApi } from '../app/api_context';
+import { useQuery, useQueryClient, type StoreQuery } from '../../data/use_query';
 import { governorateNames } from '../shared/account_forms';
 import './account_fields.css';
 
@@ -253,28 +255,30 @@ export function GovernorateChooser({
 
 /**
  * Asks the store for the governorates, again whenever `reloadKey` changes. A list already shown stays
- * until a newer answer arrives; an answer to an older request is dropped.
+ * until a newer answer arrives, and after a failed one; an answer to an older request is dropped. An
+ * absent reply is an empty list.
  */
-export function useGovernorates(
-  api: Pick<AccountApi, 'getGovernorates'>,
-  options: { unique: boolean; reloadKey?: unknown },
-): GovernorateList {
+export function useGovernorates(options: {
+  unique: boolean;
+  reloadKey?: unknown;
+}): GovernorateList {
   const { unique, reloadKey } = options;
-  const [list, setList] = useState<GovernorateList>({ state: 'loading' });
+  const queries = useQueryClient();
+  // Each form asks for its own list when it is built.
+  const query: StoreQuery<string[]> = {
+    key: `governorates/${useId()}`,
+    fetch: (api) => api.getGovernorates(),
+    read: (json) => governorateNames(json, { unique }),
+  };
+  const read = useQuery(query);
+  const asked = useRef(reloadKey);
+  const refetch = useEffectEvent(() => void queries.refetch(query));
   useEffect(() => {
-    let current = true;
-    api.getGovernorates().then(
-      (json) => {
-        if (current) setList({ state: 'ready', names: governorateNames(json, { unique }) });
-      },
-      () => {
-        // ApiService has logged it. A list already there is kept.
-        if (current) setList((shown) => (shown.state === 'ready' ? shown : { state: 'failed' }));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [api, unique, reloadKey]);
-  return list;
+    if (Object.is(asked.current, reloadKey)) return;
+    asked.current = reloadKey;
+    refetch();
+  }, [reloadKey]);
+  if (read.status === 'loading') return { state: 'loading' };
+  if (read.status === 'failed') return { state: 'failed' };
+  return { state: 'ready', names: read.status === 'ready' ? read.data : [] };
 }

@@ -36,7 +36,7 @@ function FullRegisterView({ account }: { account: FullRegisterArgs }) {
   // The "male" word of the table until the shopper picks one, so a table that loads late still wins.
   const [pickedGender, setPickedGender] = useState<string | undefined>(undefined);
   const gender = pickedGender ?? translator.get('male');
-  const governorates = useGovernorates(api, {
+  const governorates = useGovernorates({
     unique: true,
     reloadKey: `${gender}|${governorate}`,
   });

@@ -48,7 +48,7 @@ export default function ProfileForm() {
   const [governorateChoice, setGovernorate] = useState('');
   // The account the fields were filled for, 0 for nobody.
   const [filledFor, setFilledFor] = useState(user?.id ?? 0);
-  const list = useGovernorates(api, { unique: false });
+  const list = useGovernorates({ unique: false });
 
   // Another account signing in (or signing out) gets its own data, not the former one's.
   const userId = user?.id ?? 0;

@@ -3,11 +3,11 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonSpinner } from '../ionic/spinner';
 import { chevronDown } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient, type StoreQuery } from '../../data/use_query';
 import { Alert_AR } from '../dialogs/Alert_AR';
 import { CartModel } from '../../models/cart_model';
 import { osValue } from '../../platform/device';
-import { logError } from '../../platform/log';
 import { UserRepository } from '../../services/user_repository';
 import { useOrderApi } from '../app/api_context';
 import { useTranslator } from '../app/model_hooks';
@@ -34,7 +34,6 @@ type Governorates =
   { state: 'loading' } | { state: 'failed' } | { state: 'ready'; names: string[] };
 
 function governorateNames(reply: unknown): string[] {
-  if (reply === undefined || reply === null) return [];
   if (!Array.isArray(reply)) throw new TypeError('the governorates must be a JSON array');
   return reply.map((entry: unknown) => {
     const name =
@@ -42,6 +41,33 @@ function governorateNames(reply: unknown): string[] {
     if (typeof name !== 'string') throw new TypeError('a governorate must have a "Name" text');
     return name;
   });
+}
+
+/**
+ * The governorates, asked for when the checkout is built; after a failure a retry asks again, showing
+ * the spinner meanwhile. An absent reply is an empty list.
+ */
+function useGovernorateList(): { list: Governorates; retry: () => void } {
+  const queries = useQueryClient();
+  // The checkout's own list: each checkout asks when it is built.
+  const id = useId();
+  const query = useMemo<StoreQuery<string[]>>(
+    () => ({
+      key: `governorates/${id}`,
+      fetch: (api) => api.getGovernorates(),
+      read: governorateNames,
+    }),
+    [id],
+  );
+  const read = useQuery(query);
+  const retry = useCallback(() => void queries.refetch(query), [queries, query]);
+  const list: Governorates =
+    read.status === 'loading' || (read.status === 'failed' && read.fetching)
+      ? { state: 'loading' }
+      : read.status === 'failed'
+        ? { state: 'failed' }
+        : { state: 'ready', names: read.status === 'ready' ? read.data : [] };
+  return { list, retry };
 }
 
 export function CheckoutPage() {
@@ -80,7 +106,7 @@ function Checkout() {
   const [address, setAddress] = useState(() => user?.location ?? '');
   const [addressTouched, setAddressTouched] = useState(false);
   const [notes, setNotes] = useState('');
-  const [governorates, setGovernorates] = useState<Governorates>({ state: 'loading' });
+  const governorates = useGovernorateList();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -105,26 +131,12 @@ function Checkout() {
     [cart, translator, user],
   );
 
-  const loadGovernorates = useCallback(() => {
-    setGovernorates({ state: 'loading' });
-    api
-      .getGovernorates()
-      .then((reply) => {
-        if (mounted.current) setGovernorates({ state: 'ready', names: governorateNames(reply) });
-      })
-      .catch((error: unknown) => {
-        logError('Loading the governorates failed', error);
-        if (mounted.current) setGovernorates({ state: 'failed' });
-      });
-  }, [api]);
-
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     updateShippingCost(governorate);
-    loadGovernorates();
-  }, [governorate, updateShippingCost, loadGovernorates]);
+  }, [governorate, updateShippingCost]);
 
   const phoneError = phoneRule(phone);
   const addressError = requiredError(address);
@@ -205,10 +217,10 @@ function Checkout() {
               </span>
               <GovernorateChooser
                 labelId={`${ids}-gov`}
-                governorates={governorates}
+                governorates={governorates.list}
                 value={governorate}
                 onChoose={choose}
-                onRetry={loadGovernorates}
+                onRetry={governorates.retry}
               />
             </div>
 

@@ -1,58 +1,47 @@
-// The order history's requests: the shopper's orders and an order's lines, each read into records; an
-// answer to an older request is dropped.
-import { useEffect, useEffectEvent, useState } from 'react';
+// The order history's reads: the shopper's orders and an order's lines, each read into records through
+// the query layer. Nothing from the store counts as a failure here.
+import type { QueryState } from '../../data/query_client';
+import { jsonArray } from '../../data/store_reads';
+import { useQuery, type StoreQuery } from '../../data/use_query';
 import { Order } from '../../models/order';
 import { OrderProduct } from '../../models/order_product';
-import { logError } from '../../platform/log';
-import { useOrderApi } from '../app/api_context';
 
 export type Loaded<T> = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; value: T };
 
-function readList<T>(reply: unknown, read: (json: unknown) => T): T[] {
-  if (!Array.isArray(reply)) throw new TypeError('expected a JSON array');
-  return reply.map(read);
-}
-
-/** What `load` delivers, asked again whenever `key` changes; an answer to an older request is dropped. */
-function useLoaded<T>(key: string, load: () => Promise<T>, failure: string): Loaded<T> {
-  const [loaded, setLoaded] = useState<Loaded<T>>({ state: 'loading' });
-  const request = useEffectEvent(load);
-  useEffect(() => {
-    let current = true;
-    request().then(
-      (value) => {
-        if (current) setLoaded({ state: 'ready', value });
-      },
-      (error: unknown) => {
-        logError(failure, error);
-        if (current) setLoaded({ state: 'failed' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [key, failure]);
-  return loaded;
+function loaded<T>(read: QueryState<T>): Loaded<T> {
+  if (read.status === 'loading') return { state: 'loading' };
+  if (read.status === 'ready') return { state: 'ready', value: read.data };
+  return { state: 'failed' };
 }
 
 /** The account's orders, newest first (the store sends them oldest first). */
-export function useOrders(uid: number): Loaded<Order[]> {
-  const api = useOrderApi();
-  return useLoaded(
-    String(uid),
-    async () =>
-      readList(await api.getOrders(String(uid)), (json) => Order.fromJson(json)).reverse(),
-    'Loading the orders failed',
-  );
+export function ordersQuery(uid: number): StoreQuery<Order[]> {
+  return {
+    key: `orders/${uid}`,
+    fetch: (api) => api.getOrders(String(uid)),
+    read: (reply) =>
+      jsonArray(reply, 'orders')
+        .map((json) => Order.fromJson(json))
+        .reverse(),
+  };
 }
 
 /** An order's lines, in the store's order. */
+export function orderLinesQuery(orderId: string): StoreQuery<OrderProduct[]> {
+  return {
+    key: `order-lines/${orderId}`,
+    fetch: (api) => api.getOrderProducts(orderId),
+    read: (reply) => jsonArray(reply, 'order lines').map((json) => OrderProduct.fromJson(json)),
+  };
+}
+
+/** The account's orders as read for one build of the list (an opening, a change of the session). */
+export function useOrders(uid: number, build: string): Loaded<Order[]> {
+  const query = ordersQuery(uid);
+  return loaded(useQuery({ ...query, key: `${query.key}#${build}` }));
+}
+
+/** An order's lines, read each time its card's content is built. */
 export function useOrderLines(orderId: string): Loaded<OrderProduct[]> {
-  const api = useOrderApi();
-  return useLoaded(
-    orderId,
-    async () =>
-      readList(await api.getOrderProducts(orderId), (json) => OrderProduct.fromJson(json)),
-    'Loading the order lines failed',
-  );
+  return loaded(useQuery(orderLinesQuery(orderId)));
 }

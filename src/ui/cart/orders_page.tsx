@@ -36,12 +36,13 @@ function OrdersBody({ opening }: { opening: number }) {
     );
   }
   // Every notification of the session (sign-in, profile change) loads the list afresh.
-  return <OrdersLoader key={`${users.getVersion()}:${opening}`} uid={user.id} />;
+  const build = `${users.getVersion()}:${opening}`;
+  return <OrdersLoader key={build} uid={user.id} build={build} />;
 }
 
-function OrdersLoader({ uid }: { uid: number }) {
+function OrdersLoader({ uid, build }: { uid: number; build: string }) {
   const translator = useTranslator();
-  const orders = useOrders(uid);
+  const orders = useOrders(uid, build);
 
   if (orders.state === 'loading') {
     return (

@@ -3,22 +3,11 @@
 // in and is absent while it has nothing to show. Pulling down reloads them.
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import {
-  lazy,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type FormEvent,
-} from 'react';
-import type { Category } from '../../models/category';
-import type { Product } from '../../models/product';
-import type { SliderItem } from '../../models/slider_item';
+import { lazy, useMemo, useState, useSyncExternalStore, type FormEvent } from 'react';
+import type { QueryState } from '../../data/query_client';
+import { useQuery, useQueryClient, type StoreQuery } from '../../data/use_query';
 import { log, logFailure } from '../../platform/log';
 import { RemoteConfigService } from '../../services/remote_config_service';
-import { useCatalogueApi } from '../app/api_context';
 import { inFrameTurn } from '../scheduling/frame_turns';
 import { useTranslator } from '../app/model_hooks';
 import { useModel } from '../app/model_registry';
@@ -30,38 +19,20 @@ import { ImageSlider } from './image_slider';
 import { ProductsHZList } from './products_list';
 import { storeImageUrl } from '../shared/store_images';
 import './home.css';
-import { takeHomeContent } from './home_content';
+import { EARLY_REQUESTS_KEEP_MS, HOME_QUERIES } from './home_content';
 
 // The pull-to-refresh indicator is invisible until pulled, so its code loads after the first screen.
 const HomeRefresher = lazy(() => import('./home_refresher'));
 
-/** A block before its first reply, or its latest delivered list (undefined: the store gave nothing). */
-type Block<T> = { pending: true } | { pending: false; list: T[] | undefined };
-
-const PENDING = { pending: true } as const;
-
-interface HomeLists {
-  slider: Block<SliderItem>;
-  categories: Block<Category>;
-  freeDelivery: Block<Product>;
-  offers: Block<Product>;
-  topProducts: Block<Product>;
-  partners: Block<string>;
+/** The list to show, or undefined when the block is absent (nothing, empty, or never loaded). */
+function shown<T>(block: QueryState<T[]>): T[] | undefined {
+  return block.status === 'ready' && block.data.length > 0 ? block.data : undefined;
 }
 
-const INITIAL: HomeLists = {
-  slider: PENDING,
-  categories: PENDING,
-  freeDelivery: PENDING,
-  offers: PENDING,
-  topProducts: PENDING,
-  partners: PENDING,
-};
-
-/** The list to show, or undefined when the block is absent. */
-function shown<T>(block: Block<T>): T[] | undefined {
-  return !block.pending && block.list && block.list.length > 0 ? block.list : undefined;
-}
+// A strip or the categories is built at its own frame, so replies that come in together are not built
+// together. A slider's still frame is a few pictures: it is built at once.
+const OWN_FRAME = { schedule: inFrameTurn, freshFor: EARLY_REQUESTS_KEEP_MS };
+const AT_ONCE = { freshFor: EARLY_REQUESTS_KEEP_MS };
 
 export const MIN_SEARCH_LENGTH = 2;
 
@@ -82,64 +53,27 @@ function useNarrowScreen(): boolean {
 
 export function Home() {
   const translator = useTranslator();
-  const api = useCatalogueApi();
   const navigation = useAppNavigation();
   // Looked up, not observed: the page only asks it to check again on a refresh.
   const remote = useModel(RemoteConfigService);
-  const [lists, setLists] = useState<HomeLists>(INITIAL);
+  const queries = useQueryClient();
   const [query, setQuery] = useState('');
-  const mounted = useRef(true);
   const narrowScreen = useNarrowScreen();
-
-  const load = useCallback(() => {
-    const apply =
-      <K extends keyof HomeLists>(key: K, what: string, turn: (update: () => void) => void) =>
-      (work: Promise<HomeLists[K] extends Block<infer T> ? T[] | undefined : never>) => {
-        work.then(
-          (list) => {
-            if (mounted.current)
-              turn(() => setLists((old) => ({ ...old, [key]: { pending: false, list } })));
-          },
-          (error: unknown) => {
-            logFailure(`Home ${what}`)(error);
-            // A failed block stays as it was; one that never had data stays out of the page.
-            if (mounted.current)
-              turn(() =>
-                setLists((old) =>
-                  old[key].pending ? { ...old, [key]: { pending: false, list: undefined } } : old,
-                ),
-              );
-          },
-        );
-      };
-    // A strip or the categories is built at its own frame, so replies that come in together are not
-    // built together. A slider's still frame is a few pictures: it is built at once.
-    const ownFrame = inFrameTurn;
-    const atOnce = (update: () => void) => update();
-    const requests = takeHomeContent(api);
-    // In the page's order: replies that are in before the page is (sent as the app started) are built
-    // from the top of the screen down.
-    apply('slider', 'slider', atOnce)(requests.slider);
-    apply('categories', 'main categories', ownFrame)(requests.categories);
-    apply('freeDelivery', 'free delivery', ownFrame)(requests.freeDelivery);
-    apply('offers', 'offers', ownFrame)(requests.offers);
-    apply('topProducts', 'top products', ownFrame)(requests.topProducts);
-    apply('partners', 'partners', atOnce)(requests.partners);
-  }, [api]);
-
-  // A layout effect, not an effect (which Preact runs after the next frame): replies already in when the
-  // page is built are taken at its own turn, not a frame later.
-  useLayoutEffect(() => {
-    mounted.current = true;
-    load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  // In the page's order: replies that are in before the page is (sent as the app started) are built
+  // from the top of the screen down.
+  const sliderBlock = useQuery(HOME_QUERIES.slider, AT_ONCE);
+  const categoriesBlock = useQuery(HOME_QUERIES.categories, OWN_FRAME);
+  const freeDeliveryBlock = useQuery(HOME_QUERIES.freeDelivery, OWN_FRAME);
+  const offersBlock = useQuery(HOME_QUERIES.offers, OWN_FRAME);
+  const topProductsBlock = useQuery(HOME_QUERIES.topProducts, OWN_FRAME);
+  const partnersBlock = useQuery(HOME_QUERIES.partners, AT_ONCE);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     log('Refreshing');
-    load();
+    // Each block keeps what it shows until its new reply is in; a failed one keeps it for good. The
+    // partner pictures are the run's once-asked result.
+    for (const block of Object.values<StoreQuery<unknown>>(HOME_QUERIES))
+      void queries.refetch(block);
     remote.init().catch(logFailure('RemoteConfigService.init'));
     // The indicator goes at once; the blocks update as their replies come in.
     void event.detail.complete();
@@ -151,9 +85,9 @@ export function Home() {
     navigation.openSearchResultsPage(query);
   };
 
-  const slider = shown(lists.slider);
-  const categories = shown(lists.categories);
-  const partners = shown(lists.partners);
+  const slider = shown(sliderBlock);
+  const categories = shown(categoriesBlock);
+  const partners = shown(partnersBlock);
   // The same arrays while their lists stay, so a block that is in is not built again when another arrives.
   const sliderUrls = useMemo(() => slider?.map((item) => storeImageUrl(item.photo)), [slider]);
   const partnerUrls = useMemo(() => partners?.map((name) => storeImageUrl(name)), [partners]);
@@ -161,21 +95,21 @@ export function Home() {
     {
       key: 'freeDelivery',
       title: translator.get('free_delivery'),
-      block: lists.freeDelivery,
+      block: freeDeliveryBlock,
       open: navigation.openFreeDeliveryPage,
       first: true,
     },
     {
       key: 'offers',
       title: translator.get('offers'),
-      block: lists.offers,
+      block: offersBlock,
       open: navigation.openOffersPage,
       first: false,
     },
     {
       key: 'topProducts',
       title: translator.get('recommented_products'),
-      block: lists.topProducts,
+      block: topProductsBlock,
       open: navigation.openTopProductsPage,
       first: false,
     },
@@ -209,7 +143,7 @@ export function Home() {
           </form>
         </div>
 
-        {lists.slider.pending ? (
+        {sliderBlock.status === 'loading' ? (
           <div className="vd-home-banner" aria-hidden="true" />
         ) : slider ? (
           <ImageSlider
@@ -223,7 +157,7 @@ export function Home() {
           />
         ) : null}
 
-        {lists.categories.pending ? (
+        {categoriesBlock.status === 'loading' ? (
           <div className="vd-home-categories" aria-hidden="true" />
         ) : categories ? (
           <MainCategoriesList categories={categories} />
@@ -231,7 +165,7 @@ export function Home() {
 
         {strips.map((strip) => {
           const className = strip.first ? 'vd-home-strip vd-first-strip' : 'vd-home-strip';
-          if (strip.block.pending)
+          if (strip.block.status === 'loading')
             return <div key={strip.key} className={className} aria-hidden="true" />;
           const products = shown(strip.block);
           if (!products) return null;
@@ -250,7 +184,7 @@ export function Home() {
           );
         })}
 
-        {lists.partners.pending ? (
+        {partnersBlock.status === 'loading' ? (
           <div className="vd-home-partners" aria-hidden="true">
             <h2 />
             <div className="vd-image-slider" />

@@ -2,9 +2,11 @@
 // the loader while the request runs, the error text when it fails, then the grid. Every element of the
 // reply becomes a product, in reply order, with no filter.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import type { QueryState } from '../../data/query_client';
+import { jsonArray } from '../../data/store_reads';
+import { useQuery, type StoreQuery } from '../../data/use_query';
 import { Product } from '../../models/product';
-import { logFailure } from '../../platform/log';
 import { Translator } from '../../services/translator';
 import { useLanguageRebuilds } from '../app/language_rebuilds';
 import { usePageEntry } from '../app/page_entry';
@@ -15,26 +17,39 @@ import { ProductsGrid } from './products_grid';
 import { WideProductCard } from '../shared/wide_product_card';
 import './product_list_page.css';
 
-/** A reply turned into products; nothing from the store, or anything but an array, is a failure. */
+/** A reply turned into products, every element in reply order; anything but an array is a failure. */
 export function productsOf(reply: unknown): Product[] {
-  if (reply === undefined || reply === null) throw new Error('the store gave no products');
-  if (!Array.isArray(reply)) throw new TypeError('expected a JSON array of products');
-  return reply.map((element) => Product.fromJson(element));
+  return jsonArray(reply, 'products').map((element) => Product.fromJson(element));
+}
+
+/** A list page's read of the store, given its key and its request. */
+export function productList(
+  key: string,
+  fetch: StoreQuery<Product[]>['fetch'],
+): StoreQuery<Product[]> {
+  return { key, fetch, read: productsOf };
 }
 
 type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; products: Product[] };
 
+/** Nothing from the store is a failure here, as is a failed request. */
+function listState(read: QueryState<Product[]>): ListState {
+  if (read.status === 'loading') return { kind: 'loading' };
+  if (read.status === 'ready') return { kind: 'loaded', products: read.data };
+  return { kind: 'failed' };
+}
+
 export function ProductListPage({
   title,
-  request,
+  query,
   failure,
   testId,
   wideCards,
   visit,
 }: {
   title: ReactNode;
-  /** Starts the page's request; called again on every rebuild (a language change, too). */
-  request: () => Promise<unknown>;
+  /** The page's read; asked afresh on every rebuild (a language change, too). */
+  query: StoreQuery<Product[]>;
   /** How the failure text stands: with a margin, or centred. */
   failure: 'margin' | 'centred';
   testId: string;
@@ -53,31 +68,8 @@ export function ProductListPage({
   const { generation } = usePageEntry();
   const build = `${rebuilds}:${visit ?? generation}`;
   const errorText = useSelected(useModel(Translator), (t) => t.get('error_message'));
-  // The answer of the request of one build; an older build's answer counts as still loading.
-  const [answer, setAnswer] = useState<{ build: string; state: ListState }>({
-    build: '',
-    state: { kind: 'loading' },
-  });
-  const state: ListState = answer.build === build ? answer.state : { kind: 'loading' };
-  const setState = (next: ListState) => setAnswer({ build, state: next });
-
-  useEffect(() => {
-    let current = true;
-    request()
-      .then(productsOf)
-      .then(
-        (products) => current && setState({ kind: 'loaded', products }),
-        (error: unknown) => {
-          logFailure(testId)(error);
-          if (current) setState({ kind: 'failed' });
-        },
-      );
-    return () => {
-      current = false;
-    };
-    // A new language, a new opening or a new visit rebuilds the page, and a rebuild asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [build]);
+  // Each build reads afresh: its own key, so an older build's reply is dropped with its key.
+  const state = listState(useQuery({ ...query, key: `${query.key}#${build}` }));
 
   const wide = state.kind === 'loaded' && wideCards !== undefined && wideCards();
   return (

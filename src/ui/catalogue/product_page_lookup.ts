@@ -1,12 +1,11 @@
 // Which product a product page shows: the one its history state carries, else one a model holds now, else
 // the one its category on the store lists (a shared link).
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useQuery, type StoreQuery } from '../../data/use_query';
 import { AppStateModel } from '../../models/app_state_model';
 import { CartModel } from '../../models/cart_model';
 import { Product } from '../../models/product';
 import { ShoppingPreferences } from '../../models/shopping_preferences';
-import { logError, logFailure } from '../../platform/log';
-import { useCatalogueApi } from '../app/api_context';
 import { useModel } from '../app/model_registry';
 import { PRODUCT_CATEGORY_PARAM, isRecordId } from '../app/addresses';
 import { productFromRoute, useAddressedRouteState } from '../app/route_state';
@@ -51,29 +50,23 @@ export function findInCategory(reply: unknown, id: string): Product | undefined 
   return undefined;
 }
 
+/** A product looked up among its category's products (a shared link). */
+export function productInCategory(id: string, category: string): StoreQuery<Product | undefined> {
+  return {
+    key: `product-lookup/${category}/${id}`,
+    fetch: (api) => api.getCategoryProducts(category),
+    read: (reply) => findInCategory(reply, id),
+  };
+}
+
 /** The product looked up in its category, undefined while asked; the main page when it is not there. */
 export function useProductFromCategory(id: string, category: string): Product | undefined {
-  const api = useCatalogueApi();
   const { backToMain } = useAppNavigation();
-  const [product, setProduct] = useState<Product | undefined>();
+  const read = useQuery(productInCategory(id, category));
+  const product = read.status === 'ready' ? read.data : undefined;
+  const missing = read.status !== 'loading' && product === undefined;
   useEffect(() => {
-    let live = true;
-    api
-      .getCategoryProducts(category)
-      .then((reply) => findInCategory(reply, id))
-      .catch((error: unknown) => {
-        logError('ProductPage', error);
-        return undefined;
-      })
-      .then((found) => {
-        if (!live) return;
-        if (found) setProduct(found);
-        else backToMain();
-      })
-      .catch(logFailure('ProductPage'));
-    return () => {
-      live = false;
-    };
-  }, [api, backToMain, category, id]);
+    if (missing) backToMain();
+  }, [missing, backToMain]);
   return product;
 }

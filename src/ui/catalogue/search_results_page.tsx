@@ -2,13 +2,12 @@
 // reload or a shared link shows the same results.
 import { useEffect } from 'react';
 import { Translator } from '../../services/translator';
-import { useCatalogueApi } from '../app/api_context';
 import { useModel, useSelected } from '../app/model_registry';
 import { ROUTES } from '../app/routes';
 import { queryParam } from '../app/addresses';
 import { readRouteData, textField, useOwnLocation } from '../app/route_state';
 import { useAppNavigation } from '../app/navigation';
-import { ProductListPage } from './product_list_page';
+import { ProductListPage, productList } from './product_list_page';
 
 /** The title: "search_for", a blank, a colon, three blanks, then the text as typed. */
 export function searchTitle(searchFor: string, query: string): string {
@@ -29,12 +28,11 @@ export function SearchResultsPage() {
 }
 
 function SearchResults({ query, visit }: { query: string; visit: string }) {
-  const api = useCatalogueApi();
   const searchFor = useSelected(useModel(Translator), (t) => t.get('search_for'));
   return (
     <ProductListPage
       title={<span className="vd-pre">{searchTitle(searchFor, query)}</span>}
-      request={() => api.searchFor(query)}
+      query={productList(`search/${query}`, (api) => api.searchFor(query))}
       failure="centred"
       testId="search-results-page"
       visit={visit}

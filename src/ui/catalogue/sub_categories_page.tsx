@@ -4,10 +4,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Category } from '../../models/category';
+import { jsonArray } from '../../data/store_reads';
+import { useQuery, type StoreQuery } from '../../data/use_query';
 import { Level3Category } from '../../models/level_3_category';
-import { logFailure } from '../../platform/log';
-import type { ApiService } from '../../services/api_service';
-import { useCatalogueApi } from '../app/api_context';
 import { useLanguageRebuilds } from '../app/language_rebuilds';
 import { useTranslator } from '../app/model_hooks';
 import { ROUTES } from '../app/routes';
@@ -21,36 +20,38 @@ import { storeImageUrl } from '../shared/store_images';
 import './categories_slider.css';
 import './sub_categories_page.css';
 
-type SubCategoriesApi = Pick<ApiService, 'getLevel2Categories' | 'getMainCategoriesData'>;
-
 const INTEGER = /^[+-]?\d+$/;
 
-/** The shown second level of a main category; fails for a non-integer id or nothing from the store. */
-export async function _getSubCategories(
-  api: SubCategoriesApi,
-  category: Category,
-): Promise<Level3Category[]> {
+/**
+ * The shown second level of a main category ("StatusSub" the text "1"); a non-integer id fails, and
+ * nothing from the store is a failure on this page.
+ */
+export function _getSubCategories(category: Category): StoreQuery<Level3Category[]> {
   const id = category.id ?? '';
-  if (!INTEGER.test(id)) throw new TypeError(`not an integer category id: "${id}"`);
-  const reply = await api.getLevel2Categories(Number.parseInt(id, 10));
-  if (reply === undefined || reply === null) throw new Error('the store gave no categories');
-  if (!Array.isArray(reply)) throw new TypeError('expected a JSON array of categories');
-  return reply
-    .filter(
-      (element) =>
-        typeof element === 'object' &&
-        element !== null &&
-        (element as Record<string, unknown>).StatusSub === '1',
-    )
-    .map((element) => Level3Category.fromJson(element));
+  return {
+    key: `sub-categories/${id}`,
+    fetch: (api) => {
+      if (!INTEGER.test(id)) throw new TypeError(`not an integer category id: "${id}"`);
+      return api.getLevel2Categories(Number.parseInt(id, 10));
+    },
+    read: (reply) =>
+      jsonArray(reply, 'categories')
+        .filter(
+          (element) =>
+            typeof element === 'object' &&
+            element !== null &&
+            (element as Record<string, unknown>).StatusSub === '1',
+        )
+        .map((element) => Level3Category.fromJson(element)),
+  };
 }
 
-/** A main category by its id, for a page opened from its address alone. */
-async function findMainCategory(api: SubCategoriesApi, id: string): Promise<Category | undefined> {
-  const reply = await api.getMainCategoriesData();
-  if (!Array.isArray(reply)) return undefined;
-  return reply.map((e) => Category.fromJson(e)).find((category) => category.id === id);
-}
+/** The main categories, to find the one a page opened from its address alone names. */
+const MAIN_CATEGORIES: StoreQuery<Category[]> = {
+  key: 'sub-categories/main-categories',
+  fetch: (api) => api.getMainCategoriesData(),
+  read: (reply) => jsonArray(reply, 'main categories').map((e) => Category.fromJson(e)),
+};
 
 export function SubCategoriesPage() {
   const location = useOwnLocation(ROUTES.subCategories);
@@ -64,81 +65,60 @@ export function SubCategoriesPage() {
 }
 
 function SubCategoriesVisit({ search, state }: { search: string; state: unknown }) {
-  const api = useCatalogueApi();
   const navigation = useAppNavigation();
   const [opened] = useState(() => ({
     category: categoryFromRoute(readRouteData(state)),
     id: queryParam(search, 'id'),
   }));
-  const [category, setCategory] = useState<Category | undefined>(opened.category);
+  const [found, setFound] = useState<Category | undefined>(undefined);
+  const category = opened.category ?? found;
 
   useEffect(() => {
-    if (opened.category) return;
-    if (opened.id === undefined) {
-      navigation.backToMain();
-      return;
-    }
-    let current = true;
-    findMainCategory(api, opened.id).then(
-      (found) => {
-        if (!current) return;
-        if (found) setCategory(found);
-        else navigation.backToMain();
-      },
-      (error: unknown) => {
-        logFailure('SubCategoriesPage')(error);
-        if (current) navigation.backToMain();
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [api, navigation, opened]);
+    if (!opened.category && opened.id === undefined) navigation.backToMain();
+  }, [navigation, opened]);
 
-  if (!category) {
-    return (
-      <>
-        <CustomAppBar title="" />
-        <IonContent>
-          <Loader />
-        </IonContent>
-      </>
-    );
-  }
-  return <SubCategories category={category} />;
+  if (category) return <SubCategories category={category} />;
+  return (
+    <>
+      <CustomAppBar title="" />
+      <IonContent>
+        <Loader />
+      </IonContent>
+      {opened.id === undefined ? null : <MainCategoryLookup id={opened.id} onFound={setFound} />}
+    </>
+  );
+}
+
+/** Finds the main category of a page opened from its address alone; the main page when there is none. */
+function MainCategoryLookup({ id, onFound }: { id: string; onFound: (found: Category) => void }) {
+  const navigation = useAppNavigation();
+  const read = useQuery(MAIN_CATEGORIES);
+  useEffect(() => {
+    if (read.status === 'loading') return;
+    const found =
+      read.status === 'ready' ? read.data.find((category) => category.id === id) : undefined;
+    if (found) onFound(found);
+    else navigation.backToMain();
+  }, [read, id, onFound, navigation]);
+  return null;
 }
 
 type State = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; list: Level3Category[] };
 
 function SubCategories({ category }: { category: Category }) {
   const translator = useTranslator();
-  const api = useCatalogueApi();
   const navigation = useAppNavigation();
   const rtl = translator.textDirection === 'rtl';
-  // The answer of the request of one build; an older build's answer counts as still loading.
-  const [answer, setAnswer] = useState<{ build: number; state: State }>({
-    build: -1,
-    state: { kind: 'loading' },
-  });
   const rebuilds = useLanguageRebuilds();
-
-  const state: State = answer.build === rebuilds ? answer.state : { kind: 'loading' };
-
-  useEffect(() => {
-    let current = true;
-    const setState = (next: State) => setAnswer({ build: rebuilds, state: next });
-    _getSubCategories(api, category).then(
-      (list) => current && setState({ kind: 'loaded', list }),
-      (error: unknown) => {
-        logFailure('SubCategoriesPage')(error);
-        if (current) setState({ kind: 'failed' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-    // Built again in a new language, the page asks again.
-  }, [api, category, rebuilds]);
+  // Built again in a new language, the page asks again: each build reads its own key.
+  const query = _getSubCategories(category);
+  const read = useQuery({ ...query, key: `${query.key}#${rebuilds}` });
+  const state: State =
+    read.status === 'loading'
+      ? { kind: 'loading' }
+      : read.status === 'ready'
+        ? { kind: 'loaded', list: read.data }
+        : { kind: 'failed' };
 
   return (
     <>

@@ -1,46 +1,35 @@
 // The side drawer's category tree: the second level, asked for once per run of the app, as expandable
-// entries; each asks for its third level when it is built. Names are always the Arabic ones.
+// entries; each asks for its third level when it is built. Without data (nothing, or a failure) a
+// progress indicator shows. Names are always the Arabic ones.
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { createElement, useEffect, useId, useState } from 'react';
+import { createElement, useId, useState } from 'react';
+import { jsonArray } from '../../data/store_reads';
+import { useQuery, type StoreQuery } from '../../data/use_query';
 import { Level3Category } from '../../models/level_3_category';
 import { SubCategory } from '../../models/sub_category';
-import { logFailure } from '../../platform/log';
-import type { ApiService } from '../../services/api_service';
-import { useCatalogueApi } from '../app/api_context';
 import { useAppNavigation } from '../app/navigation';
 import './drawer_categories.css';
 
 // The web component itself, so its code stays in this chunk, loaded when the tree is first opened.
 defineSpinner();
 
-type DrawerApi = Pick<ApiService, 'getSubCategories' | 'getLevel3Categories'>;
+/** The drawer's second level, asked for once per run: the tree always shows that one result. */
+export const _getSubCategories: StoreQuery<SubCategory[]> = {
+  key: 'drawer/sub-categories',
+  fetch: (api) => api.getSubCategories(),
+  read: (reply) => jsonArray(reply, 'drawer categories').map((e) => SubCategory.fromJson(e)),
+  lifetime: 'run',
+};
 
-function asArray(reply: unknown, what: string): unknown[] {
-  if (reply === undefined || reply === null) throw new Error(`${what}: the store gave nothing`);
-  if (!Array.isArray(reply)) throw new TypeError(`${what}: expected a JSON array`);
-  return reply;
-}
-
-export async function _getSubCategoriesData(api: DrawerApi): Promise<SubCategory[]> {
-  return asArray(await api.getSubCategories(), 'drawer categories').map((e) =>
-    SubCategory.fromJson(e),
-  );
-}
-
-let subCategories: Promise<SubCategory[]> | undefined;
-
-/** The drawer's second level of this run: asked for on first use, the same result ever after. */
-export function _getSubCategories(api: DrawerApi): Promise<SubCategory[]> {
-  subCategories ??= _getSubCategoriesData(api);
-  return subCategories;
-}
-
-export async function _getLevel3Categories(api: DrawerApi, id: string): Promise<Level3Category[]> {
-  return asArray(await api.getLevel3Categories(id), 'third level').map((e) =>
-    Level3Category.fromJson(e),
-  );
+/** A second-level entry's third level, asked for each time the entry is built. */
+export function _getLevel3Categories(id: string): StoreQuery<Level3Category[]> {
+  return {
+    key: `drawer/level-3/${id}`,
+    fetch: (api) => api.getLevel3Categories(id),
+    read: (reply) => jsonArray(reply, 'third level').map((e) => Level3Category.fromJson(e)),
+  };
 }
 
 function Progress({ small }: { small?: boolean }) {
@@ -53,20 +42,10 @@ function Progress({ small }: { small?: boolean }) {
 
 /** The tree under the drawer's "categories" entry. While data is missing, a progress indicator only. */
 export function DrawerCategories() {
-  const api = useCatalogueApi();
-  const [entries, setEntries] = useState<SubCategory[] | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    _getSubCategories(api).then(
-      (list) => current && setEntries(list),
-      // A failure keeps the indicator for the rest of the run.
-      logFailure('DrawerCategories'),
-    );
-    return () => {
-      current = false;
-    };
-  }, [api]);
-  if (!entries) return <Progress />;
+  const read = useQuery(_getSubCategories);
+  // Nothing or a failure keeps the indicator for the rest of the run.
+  if (read.status !== 'ready') return <Progress />;
+  const entries = read.data;
   return (
     <div className="vd-drawer-categories" dir="rtl" data-testid="drawer-category-tree">
       {entries.map((entry, index) => (
@@ -81,21 +60,11 @@ export function DrawerCategories() {
 
 /** A second-level entry; its third level is requested as soon as it is built, shown when expanded. */
 export function SubCategoriesWidget({ subCategory }: { subCategory: SubCategory }) {
-  const api = useCatalogueApi();
   const navigation = useAppNavigation();
   const [expanded, setExpanded] = useState(false);
-  const [level3, setLevel3] = useState<Level3Category[] | undefined>(undefined);
+  const read = useQuery(_getLevel3Categories(subCategory.id));
+  const level3 = read.status === 'ready' ? read.data : undefined;
   const contentId = useId();
-  useEffect(() => {
-    let current = true;
-    _getLevel3Categories(api, subCategory.id).then(
-      (list) => current && setLevel3(list),
-      logFailure('SubCategoriesWidget'),
-    );
-    return () => {
-      current = false;
-    };
-  }, [api, subCategory.id]);
   return (
     <div className="vd-sub-entry">
       <button

@@ -71,7 +71,9 @@ function appWorker(): Plugin[] {
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
-          urlPattern: ({ url }) => url.pathname.startsWith('/images/home/'),
+          // A pattern, not a function: Workbox writes a function's source into sw.js, where the
+          // protocol's constants would not exist. Any origin: the store may be on another one.
+          urlPattern: new RegExp(`^https?://[^/]+${literally(IMAGES_PATH)}`),
           handler: 'CacheFirst',
           options: {
             cacheName: PICTURE_CACHE.name,
@@ -86,7 +88,7 @@ function appWorker(): Plugin[] {
         },
         {
           // The last configuration read stands in when there is no network, as Firebase's cache does.
-          urlPattern: ({ url }) => url.pathname === '/remote-config.json',
+          urlPattern: new RegExp(`^https?://[^/]+${literally(REMOTE_CONFIG_PATH)}(?:[?#]|$)`),
           handler: 'NetworkFirst',
           options: {
             cacheName: 'remote-config',

@@ -198,11 +198,11 @@ for (const lang of LANGUAGES) {
       await drawer.getByRole('button', { name: t.categories }).click();
       await expect(drawer.getByRole('progressbar')).toBeVisible();
       await expect(drawer.getByText(t.errorMessage)).toHaveCount(0);
-      // "comparisons" does nothing and the drawer stays open: no close starts, even after the time a
-      // close and its animation (about 0.3 s) would take.
+      // "comparisons" does nothing and the drawer stays open: no close starts, not even one put off by a
+      // timer (the page's clock is moved on past any the tap could have set).
       const closes = await countDrawerCloses(page);
       await drawer.getByTestId('drawer-comparisons').click();
-      await page.waitForTimeout(1000);
+      await page.clock.runFor(1000);
       expect(await closes()).toBe(0);
       await expect(page.locator('ion-menu#home-drawer')).toHaveClass(/show-menu/);
       await expect(drawer).toBeVisible();

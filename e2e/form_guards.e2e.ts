@@ -60,9 +60,14 @@ test('a second tap on "send_order" while the order is on its way sends no second
   // A tap on the button as it stands, with no wait for it to be enabled again.
   await send.click({ force: true });
   await send.press('Enter');
+  // A second order would have gone out with the second tap, before this answer: the page's events come
+  // in order, so once the answer is in, every order sent is recorded.
+  const answered = page.waitForResponse((response) =>
+    response.url().endsWith(`/${OPERATION_FILES.sendOrder}`),
+  );
   release();
+  await answered;
   await expect(page.getByTestId('order-sent-page')).toBeVisible();
-  await page.waitForTimeout(500);
   expect(requestsTo(requests, OPERATION_FILES.sendOrder)).toHaveLength(1);
   await expect(page.getByText(text('en', 'error_message'))).toHaveCount(0);
 });
@@ -188,9 +193,14 @@ test('a second tap on "proceed_order" while the cart is being uploaded opens one
   await proceed.click();
   await expect(proceed).toBeDisabled();
   await proceed.click({ force: true });
+  // A second proceed would have emptied the store's cart with the second tap, before the upload's answer.
+  const answered = page.waitForResponse((response) =>
+    response.url().endsWith(`/${OPERATION_FILES.uploadUserCart}`),
+  );
   release();
+  await answered;
   await expect(page.getByTestId('checkout-page')).toBeVisible();
-  await page.waitForTimeout(500);
+  expect(requestsTo(requests, OPERATION_FILES.clearCart)).toHaveLength(1);
   expect(requestsTo(requests, OPERATION_FILES.uploadUserCart)).toHaveLength(1);
   await expect(page.getByTestId('checkout-page')).toHaveCount(1);
   // Back from the one checkout is the cart again, not a second checkout.

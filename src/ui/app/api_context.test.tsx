@@ -5,13 +5,12 @@ import { ApiService } from '../../services/api_service';
 import {
   ServicesProvider,
   useAccountApi,
-  useCatalogueApi,
   useOrderApi,
   usePushToken,
   type ScreenServices,
 } from './api_context';
 
-const HOOKS = { useCatalogueApi, useAccountApi, useOrderApi } as const;
+const HOOKS = { useAccountApi, useOrderApi } as const;
 
 function Probe({ read }: { read: () => unknown }) {
   const value = read();

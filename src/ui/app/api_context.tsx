@@ -2,49 +2,24 @@
 // root, and a hook per area of the store, so each screen sees only the operations it uses and a test can
 // hand the root stand-ins.
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import type { StoreReads } from '../../data/store_reads';
 import type { ApiService } from '../../services/api_service';
 
-/** The catalogue: categories, sliders, product lists and search. */
-export type CatalogueApi = Pick<
-  ApiService,
-  | 'getMainCategoriesData'
-  | 'getSubCategories'
-  | 'getLevel2Categories'
-  | 'getLevel3Categories'
-  | 'getCategoryProducts'
-  | 'getFirstSliderData'
-  | 'getPartenersSliderData'
-  | 'getTopProducts'
-  | 'getAllTopProducts'
-  | 'getOffers'
-  | 'getAllOffers'
-  | 'getFreeDeliveryProducts'
-  | 'getAllFreeDeliveryProducts'
-  | 'searchFor'
->;
-
-/** Sign-in, sign-up and the profile, with the governorates their forms offer. */
+/** Sign-in, sign-up and the profile. What screens read of the store comes through the query layer. */
 export type AccountApi = Pick<
   ApiService,
-  'login' | 'signup' | 'isUsernameUnique' | 'updateUserData' | 'getGovernorates'
+  'login' | 'signup' | 'isUsernameUnique' | 'updateUserData'
 >;
 
 /**
- * The account's cart on the store, the checkout and the order history. A single product's quantity and
- * the wishlist change through the cart and favourites models, which keep the store in step.
+ * The account's cart on the store and the order. A single product's quantity and the wishlist change
+ * through the cart and favourites models, which keep the store in step.
  */
-export type OrderApi = Pick<
-  ApiService,
-  | 'clearCart'
-  | 'uploadUserCart'
-  | 'getGovernorates'
-  | 'sendOrder'
-  | 'getOrders'
-  | 'getOrderProducts'
->;
+export type OrderApi = Pick<ApiService, 'clearCart' | 'uploadUserCart' | 'sendOrder'>;
 
 export interface ScreenServices {
-  api: CatalogueApi & AccountApi & OrderApi;
+  /** The reads also reach the query layer, so a test's stand-in serves both. */
+  api: StoreReads & AccountApi & OrderApi;
   /** The device's push token at this moment; undefined while none is known. */
   pushToken(): string | undefined;
 }
@@ -66,10 +41,6 @@ function useServices(): ScreenServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('A screen asked for the store outside ServicesProvider');
   return services;
-}
-
-export function useCatalogueApi(): CatalogueApi {
-  return useServices().api;
 }
 
 export function useAccountApi(): AccountApi {

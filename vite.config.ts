@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { API_FOLDERS, IMAGES_PATH, REMOTE_CONFIG_PATH } from './protocol';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { startGroups as startGroupsOf } from './scripts/start_groups.ts';
 import { startChunksPreload } from './scripts/start_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -112,12 +113,75 @@ const storeTarget = {
 // come with the start's chunks rather than two round trips later.
 const startPreload = startChunksPreload('src/main.tsx', ['@capacitor/preferences']);
 
+/** The Ionic elements the first screen draws, through `@ionic/react`'s wrappers. */
+const FIRST_SCREEN_ELEMENTS = [
+  'ion-app',
+  'ion-router-outlet',
+  'ion-menu',
+  'ion-content',
+  'ion-header',
+  'ion-toolbar',
+  'ion-buttons',
+  'ion-back-button',
+  'ion-tabs',
+  'ion-tab',
+  'ion-tab-bar',
+  'ion-tab-button',
+];
+
+// The start's code in a file per step of main.tsx (see scripts/start_groups.ts), and the home page's
+// pull-to-refresh with Ionic's refresher in one.
+const startGroups = startGroupsOf(
+  'src/main.tsx',
+  [
+    // The stored language and its table: the preferences plugin with its web part.
+    {
+      name: 'translator',
+      roots: [
+        'src/services/translator.ts',
+        'src/platform/preferences.ts',
+        '@capacitor/preferences',
+      ],
+    },
+    // The renderer.
+    { name: 'compat', roots: ['preact'] },
+    // Ionic's elements of the first screen, with the gesture controller and the swipe-back gesture that its
+    // menu and outlet load as they start. `@ionic/react` imports every element; the bundler keeps those used.
+    {
+      name: 'ionic',
+      roots: [
+        'src/ionic_setup.ts',
+        ...FIRST_SCREEN_ELEMENTS.map((name) => `@ionic/core/components/${name}.js`),
+        'ionicons/components/ion-icon.js',
+        '@lit/react',
+        '@stencil/react-output-target',
+        '@ionic/core/components/p-D0YpjgON.js',
+        '@ionic/core/components/p-S-gGoI4A.js',
+      ],
+    },
+    // The app, with the platform services, the push service and the worker's registration beside it.
+    {
+      name: 'app',
+      roots: [
+        'src/app.tsx',
+        'src/config.ts',
+        'src/platform/index.ts',
+        'src/services/push_notification_service.ts',
+        'src/app_worker.ts',
+      ],
+    },
+    { name: 'home_refresher', roots: ['src/ui/catalogue/home_refresher.tsx'] },
+  ],
+  ['@ionic/react/dist/index.js', '@ionic/core/components/index.js'],
+);
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     // Preact renders the app through its React-compatible layer (`react` and `react-dom` are aliased to
     // `preact/compat`): the same components, in about a tenth of React DOM's size at start.
     preact(),
     startPreload.plugin,
+    startGroups.plugin,
     appWorker(),
     firebaseWorkerScripts(
       Boolean(loadEnv(mode, process.cwd(), 'VITE_FIREBASE_').VITE_FIREBASE_API_KEY),
@@ -140,6 +204,7 @@ export default defineConfig(({ mode }) => ({
         // keep its component (ion-nav) in the start although the app never renders it.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
+      output: { codeSplitting: { groups: startGroups.groups } },
     },
     sourcemap: false,
   },

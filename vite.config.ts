@@ -129,8 +129,8 @@ const FIRST_SCREEN_ELEMENTS = [
   'ion-tab-button',
 ];
 
-// The start's code in a file per step of main.tsx (see scripts/start_groups.ts), and the home page's
-// pull-to-refresh with Ionic's refresher in one.
+// The start's code in a file per step of main.tsx (see scripts/start_groups.ts); then what Ionic loads at
+// its first idle moment, and the home page's pull-to-refresh with Ionic's refresher, in one file each.
 const startGroups = startGroupsOf(
   'src/main.tsx',
   [
@@ -170,6 +170,8 @@ const startGroups = startGroupsOf(
         'src/app_worker.ts',
       ],
     },
+    // What Ionic's app element loads at its first idle moment (ripple, keyboard, focus marks, …).
+    { name: 'ionic_idle', roots: [], dynamicImportsOf: ['@ionic/core/components/ion-app.js'] },
     { name: 'home_refresher', roots: ['src/ui/catalogue/home_refresher.tsx'] },
   ],
   ['@ionic/react/dist/index.js', '@ionic/core/components/index.js'],

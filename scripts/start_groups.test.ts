@@ -98,7 +98,11 @@ const SOURCES: Record<string, string> = {
   'src/observable.ts': 'export class Observable { constructor(n) { this.n = n; } }',
   'src/app.ts': `import { Observable } from './observable.ts';
     import { core } from './core.ts';
-    export const app = [new Observable('app'), core('app'), () => import('./page.ts')];`,
+    import { whenIdle } from './library.ts';
+    export const app = [new Observable('app'), core('app'), () => import('./page.ts'), whenIdle];`,
+  'src/library.ts': `export const whenIdle = () => Promise.all([import('./ripple.ts'), import('./keys.ts')]);`,
+  'src/ripple.ts': `import { core } from './core.ts'; export const ripple = core('ripple');`,
+  'src/keys.ts': `export const keys = 'keys';`,
   'src/page.ts': `import { core } from './core.ts'; export const page = core('page');`,
 };
 
@@ -112,6 +116,7 @@ async function build(groups: boolean) {
     const start = startGroups('src/main.ts', [
       { name: 'translator', roots: ['src/translator.ts', 'src/preferences.ts'] },
       { name: 'app', roots: ['src/app.ts'] },
+      { name: 'idle', roots: [], dynamicImportsOf: ['src/library.ts'] },
     ]);
     const result = await viteBuild({
       root,
@@ -152,9 +157,10 @@ async function build(groups: boolean) {
 
 describe('startGroups', () => {
   it('builds a chunk per step, with the entry importing none of them and the page on its own', async () => {
-    const chunks = await build(true);
+    // The bundler's runtime may get a file of its own, which no group can take.
+    const chunks = (await build(true)).filter((c) => c.modules.length > 0);
     const byName = Object.fromEntries(chunks.map((c) => [c.name, c]));
-    expect(Object.keys(byName).sort()).toEqual(['app', 'main', 'page', 'translator']);
+    expect(Object.keys(byName).sort()).toEqual(['app', 'idle', 'main', 'page', 'translator']);
     expect(byName.main?.entry).toBe(true);
     expect(byName.main?.imports).toEqual([]);
     expect(byName.main?.modules).toEqual(['src/log.ts', 'src/main.ts']);
@@ -164,11 +170,13 @@ describe('startGroups', () => {
       'src/preferences.ts',
       'src/translator.ts',
     ]);
-    expect(byName.app?.modules).toEqual(['src/app.ts']);
+    expect(byName.app?.modules).toEqual(['src/app.ts', 'src/library.ts']);
+    // What a module loads dynamically, together.
+    expect(byName.idle?.modules).toEqual(['src/keys.ts', 'src/ripple.ts']);
     expect(byName.page?.modules).toEqual(['src/page.ts']);
   });
 
   it('is needed: the bundler alone cuts the shared modules into chunks of their own', async () => {
-    expect((await build(false)).length).toBeGreaterThan(4);
+    expect((await build(false)).length).toBeGreaterThan(6);
   });
 });

@@ -9,6 +9,8 @@ export interface StartStep {
   name: string;
   /** Its roots: files (`src/app.tsx`, `pkg/file.js`, matched at the end of the id) or packages (`pkg`). */
   roots: readonly string[];
+  /** Files whose dynamic imports are roots as well (a library's modules it loads when idle). */
+  dynamicImportsOf?: readonly string[];
 }
 
 /** The static imports of every module, by id. */
@@ -18,7 +20,7 @@ const slashes = (id: string) => id.replace(/\\/g, '/');
 
 function isRoot(id: string, root: string): boolean {
   const path = slashes(id);
-  return path.endsWith(`/${root}`) || path.includes(`/node_modules/${root}/`);
+  return id === root || path.endsWith(`/${root}`) || path.includes(`/node_modules/${root}/`);
 }
 
 /**
@@ -88,9 +90,22 @@ export function startGroups(
       apply: 'build',
       buildEnd() {
         const graph = new Map<string, readonly string[]>();
-        for (const id of this.getModuleIds())
-          graph.set(id, this.getModuleInfo(id)?.importedIds ?? []);
-        stepOf = assignSteps(graph, entryModule, steps, opaque);
+        const dynamic = new Map<string, readonly string[]>();
+        for (const id of this.getModuleIds()) {
+          const info = this.getModuleInfo(id);
+          graph.set(id, info?.importedIds ?? []);
+          dynamic.set(id, info?.dynamicallyImportedIds ?? []);
+        }
+        const withDynamic = steps.map((step) => ({
+          ...step,
+          roots: [
+            ...step.roots,
+            ...[...dynamic].flatMap(([id, imported]) =>
+              step.dynamicImportsOf?.some((file) => isRoot(id, file)) ? imported : [],
+            ),
+          ],
+        }));
+        stepOf = assignSteps(graph, entryModule, withDynamic, opaque);
       },
     },
     groups: steps.map((step, index) => ({

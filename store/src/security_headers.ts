@@ -1,5 +1,7 @@
-// The headers every reply carries: the usual hardening set and the policy of the served app.
+// The headers of the store's replies: the usual hardening set and the policy of the served app on pages,
+// workers and the store's own replies; only what a file needs on the files a page loads.
 import { IMAGES_PATH } from '../../protocol';
+import { STORE_PATH } from './paths';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { TrustProxySetting } from './trust_proxy';
 
@@ -41,14 +43,69 @@ export const SECURITY_HEADERS: Record<string, string> = {
   'X-XSS-Protection': '0',
 };
 
+/**
+ * The headers of a file a page loads (script, style, font, raster picture, JSON): the policies above
+ * govern documents, which these never become, so they carry only what keeps the browser from reading
+ * them as another type.
+ */
+export const FILE_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+};
+
+/** A style sheet's own requests (fonts, pictures) follow the policy of its response, not the page's. */
+export const STYLE_HEADERS: Record<string, string> = {
+  ...FILE_HEADERS,
+  'Referrer-Policy': SECURITY_HEADERS['Referrer-Policy'] ?? 'no-referrer',
+};
+
+/** Files that are never a document. SVG is not among them: opened by itself it is one, and runs script. */
+const FILE = /\.(?:m?js|css|woff2?|ttf|otf|png|gif|jpe?g|webp|avif|ico|json|webmanifest|map|txt)$/i;
+const STYLE = /\.css$/i;
+/** A worker takes its Content-Security-Policy from its own script's response. */
+const WORKER_SCRIPT =
+  /^\/(?:sw\.js|firebase-messaging-sw\.js|workbox-[\w-]+\.js|firebase\/[^/]+\.js)$/;
+
+/** Types a browser shows as a page of their own. */
+const DOCUMENT_TYPE = /html|xml|svg/i;
+
+/**
+ * The headers a reply needs, by what it is. Documents (the app's page and its routes), workers, error
+ * replies and the store's API get the whole set; a file served to a page only its own few. The path
+ * decides (a 304 names no type), and a reply typed as a document always gets the whole set.
+ */
+export function headersFor(
+  method: string,
+  url: string,
+  status: number,
+  contentType = '',
+): Record<string, string> {
+  const [path = ''] = url.split('?');
+  const servedFile =
+    (method === 'GET' || method === 'HEAD') &&
+    status < 400 &&
+    (!STORE_PATH.test(path) || path.startsWith(IMAGES_PATH)) &&
+    FILE.test(path) &&
+    !WORKER_SCRIPT.test(path) &&
+    !DOCUMENT_TYPE.test(contentType);
+  if (!servedFile) return SECURITY_HEADERS;
+  return STYLE.test(path) ? STYLE_HEADERS : FILE_HEADERS;
+}
+
 export function securityHeaders(
   req: FastifyRequest,
   reply: FastifyReply,
   trustProxy: TrustProxySetting,
 ): void {
+  const type = reply.getHeader('content-type');
+  const headers = headersFor(
+    req.method,
+    req.url,
+    reply.statusCode,
+    typeof type === 'string' ? type : '',
+  );
   // Straight onto the response: the framework's own header handling costs far more per reply.
-  for (const name in SECURITY_HEADERS) {
-    const value = SECURITY_HEADERS[name];
+  for (const name in headers) {
+    const value = headers[name];
     if (value !== undefined) reply.raw.setHeader(name, value);
   }
   // The native app's web view shows the pictures from its own origin.

@@ -58,8 +58,8 @@ function appWorker(): Plugin[] {
     workbox: {
       globPatterns: [
         'index.html',
-        'assets/*.{js,css,woff2}',
-        'images/*.{png,gif}',
+        // The app's own pictures are built into assets/ under names by their content.
+        'assets/*.{js,css,woff2,png,gif}',
         'icons/*.png',
         'langs/{ar,en}.json',
         'manifest.webmanifest',

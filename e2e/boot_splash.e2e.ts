@@ -129,7 +129,7 @@ test.describe('the page splash', () => {
   test("loads the app's code once the picture shows, all at once", async ({ page }) => {
     const events: string[] = [];
     page.on('requestfinished', (request) => {
-      if (request.url().endsWith('/images/start.gif')) events.push('picture');
+      if (/\/assets\/start-[\w-]+\.gif$/.test(request.url())) events.push('picture');
     });
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;

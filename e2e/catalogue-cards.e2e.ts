@@ -279,7 +279,7 @@ test.describe('pictures', () => {
     await expect(card.getByTestId('image-fallback')).toBeVisible();
     await expect(card.getByTestId('image-fallback')).toHaveAttribute(
       'src',
-      /images\/velmora_gray\.png$/,
+      /\/assets\/velmora_gray-[\w-]+\.png$/,
     );
     // The card stays usable.
     await card.getByRole('button', { name: 'Add to cart' }).click();

@@ -75,7 +75,7 @@ test.describe('start-up', () => {
     await expect(splash).toBeVisible();
     const startedAt = await page.evaluate(() => Date.now() - performance.now());
     const pausedAt = await page.evaluate(() => Date.now());
-    await expect(splash.locator('img')).toHaveAttribute('src', /images\/start\.gif$/);
+    await expect(splash.locator('img')).toHaveAttribute('src', /\/assets\/start-[\w-]+\.gif$/);
 
     const untilAlmostFour = startedAt + 3900 - pausedAt;
     if (untilAlmostFour > 0) await page.clock.runFor(untilAlmostFour);

@@ -430,7 +430,7 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   const body = JSON.stringify(catalogue());
-  const photo = readFileSync('public/images/velmora_gray.png');
+  const photo = readFileSync('src/ui/res/images/velmora_gray.png');
   const url = `${store.url.replace(/\/$/, '')}/category-products/501?name=Bench`;
   const firstCards: number[] = [];
   const cardsAtStart: number[] = [];

@@ -1,13 +1,13 @@
 // Draws the launcher icons and splash pictures of the Android and iOS projects, in every size their
 // templates hold, over the same white page as the web splash: the icons from the logo's mark (drawn as
-// vectors, sharp at every size), the splash from the whole logo (public/images/newlogo.png). Run with
+// vectors, sharp at every size), the splash from the whole logo (src/ui/res/images/newlogo.png). Run with
 // `npm run native-assets` after `npm run pictures`; the output is committed.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 const root = new URL('..', import.meta.url).pathname;
-const LOGO = readFileSync(join(root, 'public/images/newlogo.png'));
+const LOGO = readFileSync(join(root, 'src/ui/res/images/newlogo.png'));
 const LOGO_WIDTH = 246;
 const LOGO_HEIGHT = 228;
 const WHITE = '#FFFFFF';

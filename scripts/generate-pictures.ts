@@ -1,5 +1,6 @@
 // Draws the app's own pictures (logos, marks, placeholder, empty cart, splash and loader animations)
-// from SVG and writes them to public/images/. Run with `npm run pictures`; the output is committed.
+// from SVG and writes them to src/ui/res/images/, where the build gives each a name by its content. Run
+// with `npm run pictures`; the output is committed.
 // Needs Debian's fonts-noto-core for the lettering.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -44,7 +45,7 @@ const FONT_FILES = ['NotoSans-Bold.ttf', 'NotoSans-Regular.ttf', 'NotoKufiArabic
 const LATIN = "'Noto Sans'";
 const ARABIC = "'Noto Kufi Arabic'";
 
-const OUT_DIR = new URL('../public/images/', import.meta.url).pathname;
+const OUT_DIR = new URL('../src/ui/res/images/', import.meta.url).pathname;
 
 function checkFonts(): void {
   const missing = FONT_FILES.filter((file) => !existsSync(file));

@@ -1,12 +1,13 @@
-// Draws the web app's install icons from the app's own logo (public/images/newlogo.png) into
+// Draws the web app's install icons from the app's own logo (src/ui/res/images/newlogo.png) into
 // public/icons/: 192 and 512 pixel icons, a maskable 512 one whose logo stays inside the safe circle, and
-// the 180 pixel home-screen icon of iOS. Run with `npm run icons`; the output is committed.
+// the 180 pixel home-screen icon of iOS, and the page's 48 pixel icon (its name stays fixed, unlike the app's
+// pictures). Run with `npm run icons`; the output is committed.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 const root = new URL('..', import.meta.url).pathname;
-const LOGO = readFileSync(join(root, 'public/images/newlogo.png'));
+const LOGO = readFileSync(join(root, 'src/ui/res/images/newlogo.png'));
 const LOGO_WIDTH = 246;
 const LOGO_HEIGHT = 228;
 const WHITE = '#FFFFFF';
@@ -26,6 +27,7 @@ const ICONS: [string, number, number][] = [
   ['icon-512.png', 512, 0.86],
   ['icon-maskable-512.png', 512, 0.54],
   ['apple-touch-icon.png', 180, 0.8],
+  ['favicon.png', 48, 0.96],
 ];
 
 mkdirSync(OUT_DIR, { recursive: true });

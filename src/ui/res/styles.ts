@@ -1,6 +1,15 @@
 // The app's colours, form borders and shared styles. Style objects are frozen: screens share them and
 // must copy (spread) before changing anything.
 import type { CSSProperties } from 'react';
+import emptyCartPng from './images/emptycart.png';
+import freePng from './images/free.png';
+import loaderGif from './images/loader.gif';
+import newLogoPng from './images/newlogo.png';
+import salePng from './images/sale.png';
+import startGif from './images/start.gif';
+import grayLogoPng from './images/velmora_gray.png';
+import velmoraWhitePng from './images/VelmoraW.png';
+import whiteLogoPng from './images/Wlogo.png';
 
 // The colours are defined once, as CSS variables in theme.css; these name them for the rare inline style
 // whose value is computed at run time. Everything else takes its colours from a .css file beside it.
@@ -64,23 +73,20 @@ export function borderStyle(border: OutlineBorder): CSSProperties {
   };
 }
 
-/** Public asset address, valid under any base the app is served from. */
-export function assetUrl(path: string): string {
-  const base = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
-}
-
-/** The pictures supplied with the app. */
+/**
+ * The pictures supplied with the app. Imported, so the build gives each a name by its content, cached for
+ * good like the code (`/assets/…`); the store's pictures are elsewhere (`IMAGES_PATH`).
+ */
 export const IMAGES = Object.freeze({
-  start: assetUrl('images/start.gif'),
-  loader: assetUrl('images/loader.gif'),
-  whiteLogo: assetUrl('images/Wlogo.png'),
-  newLogo: assetUrl('images/newlogo.png'),
-  velmoraWhite: assetUrl('images/VelmoraW.png'),
-  sale: assetUrl('images/sale.png'),
-  free: assetUrl('images/free.png'),
-  grayLogo: assetUrl('images/velmora_gray.png'),
-  emptyCart: assetUrl('images/emptycart.png'),
+  start: startGif,
+  loader: loaderGif,
+  whiteLogo: whiteLogoPng,
+  newLogo: newLogoPng,
+  velmoraWhite: velmoraWhitePng,
+  sale: salePng,
+  free: freePng,
+  grayLogo: grayLogoPng,
+  emptyCart: emptyCartPng,
 });
 
 const freeze = (style: CSSProperties): Readonly<CSSProperties> => Object.freeze(style);

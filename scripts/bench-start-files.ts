@@ -3,14 +3,15 @@
 // Chromium context, the service worker blocked and the CPU slowed 4x (BENCH_NETWORK=slow4g: on slow 4G). Prints the requests and bytes
 // transferred (headers included) up to the moment the home page is complete (its six blocks present, every
 // picture in view loaded), the scripts among them with their gzipped size, and the response headers' bytes
-// by kind of file. BENCH_DEBUG=1 lists every request. Figures only, no verdict.
+// by kind of file. BENCH_DEBUG=1 lists every request, BENCH_STORE=<dir> serves with the store of another
+// checkout (its store/src). Figures only, no verdict.
 import { chromium, devices, type Browser } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startStore } from '../store/src/server';
-import { readSettings } from '../store/src/settings';
+import type { startStore as StartStore } from '../store/src/server';
+import type { readSettings as ReadSettings } from '../store/src/settings';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const root = new URL('..', import.meta.url).pathname;
@@ -170,6 +171,14 @@ async function round(browser: Browser, url: string): Promise<Round> {
   }
 }
 
+// BENCH_STORE=<dir>: the store's sources from another checkout (its store/src), to compare its headers.
+const storeSrc = process.env.BENCH_STORE ?? join(root, 'store/src');
+const { startStore } = (await import(join(storeSrc, 'server.ts'))) as {
+  startStore: typeof StartStore;
+};
+const { readSettings } = (await import(join(storeSrc, 'settings.ts'))) as {
+  readSettings: typeof ReadSettings;
+};
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-files-'));
 const store = await startStore(
   readSettings({

@@ -58,9 +58,20 @@ export const STYLE_HEADERS: Record<string, string> = {
   'Referrer-Policy': SECURITY_HEADERS['Referrer-Policy'] ?? 'no-referrer',
 };
 
+/**
+ * A picture drawn as SVG: opened by itself it is a document, which may run script and be framed, so it
+ * keeps the policy; it uses no browser feature and opens no window, so the page's other headers it lacks.
+ */
+export const SVG_HEADERS: Record<string, string> = {
+  ...STYLE_HEADERS,
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Frame-Options': SECURITY_HEADERS['X-Frame-Options'] ?? 'DENY',
+};
+
 /** Files that are never a document. SVG is not among them: opened by itself it is one, and runs script. */
 const FILE = /\.(?:m?js|css|woff2?|ttf|otf|png|gif|jpe?g|webp|avif|ico|json|webmanifest|map|txt)$/i;
 const STYLE = /\.css$/i;
+const SVG = /\.svg$/i;
 /** A worker takes its Content-Security-Policy from its own script's response. */
 const WORKER_SCRIPT =
   /^\/(?:sw\.js|firebase-messaging-sw\.js|workbox-[\w-]+\.js|firebase\/[^/]+\.js)$/;
@@ -70,8 +81,8 @@ const DOCUMENT_TYPE = /html|xml|svg/i;
 
 /**
  * The headers a reply needs, by what it is. Documents (the app's page and its routes), workers, error
- * replies and the store's API get the whole set; a file served to a page only its own few. The path
- * decides (a 304 names no type), and a reply typed as a document always gets the whole set.
+ * replies and the store's API get the whole set; a file served to a page only its own few, an SVG picture
+ * its policy besides. The path decides (a 304 names no type); a file typed as a page gets the whole set.
  */
 export function headersFor(
   method: string,
@@ -84,10 +95,10 @@ export function headersFor(
     (method === 'GET' || method === 'HEAD') &&
     status < 400 &&
     (!STORE_PATH.test(path) || path.startsWith(IMAGES_PATH)) &&
-    FILE.test(path) &&
-    !WORKER_SCRIPT.test(path) &&
-    !DOCUMENT_TYPE.test(contentType);
+    !WORKER_SCRIPT.test(path);
   if (!servedFile) return SECURITY_HEADERS;
+  if (SVG.test(path) && (!contentType || /svg/i.test(contentType))) return SVG_HEADERS;
+  if (!FILE.test(path) || DOCUMENT_TYPE.test(contentType)) return SECURITY_HEADERS;
   return STYLE.test(path) ? STYLE_HEADERS : FILE_HEADERS;
 }
 

@@ -1,5 +1,6 @@
 // Which replies carry the page's whole set of headers and which only a file's few: documents, workers,
-// the store's API and every error get the set; scripts, styles, fonts, raster pictures and JSON do not.
+// the store's API and every error get the set; scripts, styles, fonts, raster pictures and JSON do not, and
+// SVG pictures keep only the policy.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -54,7 +55,10 @@ const DOCUMENT_ONLY = [
   'x-xss-protection',
 ];
 
-type Kind = 'whole set' | 'file' | 'style';
+/** What an SVG picture keeps of them: opened by itself it is a document. */
+const SVG_KEEPS = ['content-security-policy', 'x-frame-options'];
+
+type Kind = 'whole set' | 'file' | 'style' | 'svg';
 
 /** The path of a picture the store drew, as SVG. */
 const DRAWN = `${IMAGES_PATH}<drawn>.svg`;
@@ -79,7 +83,7 @@ describe('headers by kind of reply', () => {
     ["the push worker's Firebase script", 'whole set', '/firebase/firebase-app-compat.js', 200],
     ['a store picture', 'file', `${IMAGES_PATH}photo.png`, 200],
     // Opened by itself an SVG is a document, and may run script.
-    ['a drawn store picture (SVG)', 'whole set', DRAWN, 200],
+    ['a drawn store picture (SVG)', 'svg', DRAWN, 200],
     ['the remote configuration', 'whole set', REMOTE_CONFIG_PATH, 200],
     ['a missing script', 'whole set', '/assets/missing-Ab12Cd34.js', 404],
     ['a missing store picture', 'whole set', `${IMAGES_PATH}missing.png`, 404],
@@ -92,7 +96,9 @@ describe('headers by kind of reply', () => {
       expect(res.headers.get('cross-origin-resource-policy')).toMatch(/^(same|cross)-origin$/);
       for (const name of DOCUMENT_ONLY)
         expect(res.headers.get(name), name).toBe(
-          kind === 'whole set' ? SECURITY_HEADERS[headerName(name)] : null,
+          kind === 'whole set' || (kind === 'svg' && SVG_KEEPS.includes(name))
+            ? SECURITY_HEADERS[headerName(name)]
+            : null,
         );
       expect(res.headers.get('referrer-policy')).toBe(kind === 'file' ? null : 'no-referrer');
     }
@@ -133,9 +139,15 @@ describe('headersFor', () => {
     ['a refusal of a file', 'whole set', 'GET', '/assets/a.js', 403, 'text/plain'],
     ['a POST to a file name', 'whole set', 'POST', '/assets/a.js', 200, 'text/javascript'],
     ['a file under the test paths', 'whole set', 'GET', '/__test/x.json', 200, 'application/json'],
+    ['an SVG picture', 'svg', 'GET', '/images/home/a.svg', 200, 'image/svg+xml'],
+    ['an SVG picture revalidated', 'svg', 'GET', '/images/home/a.svg', 304, ''],
+    ['a page under an SVG name', 'whole set', 'GET', '/images/home/a.svg', 200, 'text/html'],
   ])('gives %s the %s', (_, kind, method, path, status, type) => {
     const headers = headersFor(method, path, status, type);
-    expect(headers['Content-Security-Policy'] !== undefined).toBe(kind === 'whole set');
+    expect(headers['Content-Security-Policy'] !== undefined).toBe(
+      kind === 'whole set' || kind === 'svg',
+    );
+    expect(headers['Permissions-Policy'] !== undefined).toBe(kind === 'whole set');
     expect(headers['Referrer-Policy'] !== undefined).toBe(kind !== 'file');
     expect(headers['X-Content-Type-Options']).toBe('nosniff');
   });

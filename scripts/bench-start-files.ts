@@ -124,6 +124,11 @@ async function round(browser: Browser, url: string): Promise<Round> {
         if (e.headersText) headersText.set(e.requestId, Buffer.byteLength(e.headersText));
       },
     );
+    // Bytes on the wire, headers included (Resource Timing counts a flat 300 bytes for the headers).
+    const onWire = new Map<string, number>();
+    cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+      onWire.set(e.requestId, e.encodedDataLength);
+    });
     const ids = new Map<string, string[]>();
     cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
       const list = ids.get(e.request.url) ?? [];
@@ -160,7 +165,7 @@ async function round(browser: Browser, url: string): Promise<Round> {
         return {
           path: new URL(name).pathname,
           start: Math.round(start),
-          transfer,
+          transfer: id ? (onWire.get(id) ?? transfer) : transfer,
           headerBytes: id ? (headersText.get(id) ?? 0) : 0,
           type,
         };

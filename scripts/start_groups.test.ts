@@ -4,7 +4,7 @@ import { dirname, join, relative } from 'node:path';
 import type { RolldownOutput } from 'rolldown';
 import { build as viteBuild } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { assignSteps, startGroups, type StartStep } from './start_groups';
+import { assignSteps, startGroups, unmatchedRoots, type StartStep } from './start_groups';
 
 /** A module graph given as path under /app/ → the paths it imports. */
 const graphOf = (modules: Record<string, string[]>) =>
@@ -71,6 +71,16 @@ describe('assignSteps', () => {
     expect(assignSteps(GRAPH, 'src/main.tsx', STEPS).get('/app/node_modules/ui/unused.js')).toBe(
       'app',
     );
+  });
+
+  it('names the roots that match no module', () => {
+    expect(unmatchedRoots(GRAPH, STEPS)).toEqual([]);
+    expect(
+      unmatchedRoots(GRAPH, [
+        ...STEPS,
+        { name: 'gone', roots: ['src/renamed.ts', 'plugin'], dynamicImportsOf: ['missing'] },
+      ]),
+    ).toEqual(['src/renamed.ts', 'missing']);
   });
 
   it('fails on a graph without the entry', () => {

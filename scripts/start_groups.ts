@@ -45,6 +45,16 @@ function reach(
   return found;
 }
 
+/** The roots that name no module of the graph: a file renamed or moved since the steps were written. */
+export function unmatchedRoots(graph: ImportGraph, steps: readonly StartStep[]): string[] {
+  const ids = [...graph.keys()];
+  return steps.flatMap((step) =>
+    [...step.roots, ...(step.dynamicImportsOf ?? [])].filter(
+      (root) => !ids.some((id) => isRoot(id, root)),
+    ),
+  );
+}
+
 /** The step each module of the start belongs to; modules of the entry and of later pages have none. */
 export function assignSteps(
   graph: ImportGraph,
@@ -106,6 +116,9 @@ export function startGroups(
           ],
         }));
         stepOf = assignSteps(graph, entryModule, withDynamic, opaque);
+        // Such a root's modules go back to the bundler's own chunks: the build works, with more files.
+        for (const root of unmatchedRoots(graph, steps))
+          this.warn(`start-groups: no module is ${root}; its step leaves it to the bundler`);
       },
     },
     groups: steps.map((step, index) => ({

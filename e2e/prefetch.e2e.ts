@@ -14,6 +14,9 @@ const ONE_TAP_AWAY = [
   'sub_categories_page',
   'shopping_cart_full_page',
   'search_results_page',
+  'free_delivery_page',
+  'offers_page',
+  'top_products_page',
 ];
 /** The chunks of the tabs under home. */
 const HIDDEN_TABS = ['shopping_cart_page', 'wishlist_page', 'profile'];

@@ -53,12 +53,25 @@ function loadShoppingCartFullPage() {
 function loadSearchResultsPage() {
   return import('./ui/catalogue/search_results_page');
 }
+// The home page's strips open their whole lists.
+function loadFreeDeliveryPage() {
+  return import('./ui/catalogue/free_delivery_page');
+}
+function loadOffersPage() {
+  return import('./ui/catalogue/offers_page');
+}
+function loadTopProductsPage() {
+  return import('./ui/catalogue/top_products_page');
+}
 const ONE_TAP_AWAY = [
   loadCategoryProductsPage,
   loadProductPage,
   loadSubCategoriesPage,
   loadShoppingCartFullPage,
   loadSearchResultsPage,
+  loadFreeDeliveryPage,
+  loadOffersPage,
+  loadTopProductsPage,
 ];
 
 const CheckoutPage = lazyPage(() => import('./ui/cart/checkout'), 'CheckoutPage');
@@ -77,11 +90,8 @@ const FullRegisterPage = lazyPage(
   'FullRegisterPage',
 );
 const CategoryProductsPage = lazyPage(loadCategoryProductsPage, 'CategoryProductsPage');
-const FreeDeliveryPage = lazyPage(
-  () => import('./ui/catalogue/free_delivery_page'),
-  'FreeDeliveryPage',
-);
-const OffersPage = lazyPage(() => import('./ui/catalogue/offers_page'), 'OffersPage');
+const FreeDeliveryPage = lazyPage(loadFreeDeliveryPage, 'FreeDeliveryPage');
+const OffersPage = lazyPage(loadOffersPage, 'OffersPage');
 const SearchResultsPage = lazyPage(loadSearchResultsPage, 'SearchResultsPage');
 const SubCategoriesPage = lazyPage(loadSubCategoriesPage, 'SubCategoriesPage');
 const ProductPage = lazyPage(loadProductPage, 'ProductPage');
@@ -89,10 +99,7 @@ const ProductImagePage = lazyPage(
   () => import('./ui/catalogue/product_image_page'),
   'ProductImagePage',
 );
-const TopProductsPage = lazyPage(
-  () => import('./ui/catalogue/top_products_page'),
-  'TopProductsPage',
-);
+const TopProductsPage = lazyPage(loadTopProductsPage, 'TopProductsPage');
 
 function lazyPage<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,

@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { API_FOLDERS, IMAGES_PATH, REMOTE_CONFIG_PATH } from './protocol';
+import { appFontsPlugin } from './scripts/app_fonts.ts';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { startGroups as startGroupsOf } from './scripts/start_groups.ts';
@@ -182,6 +183,7 @@ export default defineConfig(({ mode }) => ({
     // Preact renders the app through its React-compatible layer (`react` and `react-dom` are aliased to
     // `preact/compat`): the same components, in about a tenth of React DOM's size at start.
     preact(),
+    appFontsPlugin(),
     startPreload.plugin,
     startGroups.plugin,
     appWorker(),

@@ -356,6 +356,8 @@ test('a quantity change rebuilds only its own line and the amounts, all in the s
   page,
 }) => {
   await openApp(page, { lang: 'en' });
+  // The cart tab under home is built once the home page is complete.
+  await expect(page.getByTestId('cart-tab')).toBeAttached();
   await fillCartWith(page, [
     [productJson({ [PRODUCT_KEYS.pid]: '1', [PRODUCT_KEYS.price]: '100' }), 1],
     [productJson({ [PRODUCT_KEYS.pid]: '2', [PRODUCT_KEYS.price]: '200' }), 1],

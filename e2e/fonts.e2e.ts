@@ -1,6 +1,6 @@
-// The DroidKufi faces: the first screen's faces, of every weight it sets text in, are loading before the
-// app builds the screen, and the local stand-in shown until a face arrives has DroidKufi's line metrics,
-// so the swap moves no line.
+// The DroidKufi faces: the first screen's faces (one per script, for every weight) are loading before the
+// app builds the screen and hold every weight the screens set text in, and the local stand-in shown until
+// a face arrives has DroidKufi's line metrics, so the swap moves no line.
 import { PATHS } from './catalogue_helpers';
 import { expect, openApp, test, type Language } from './fixtures';
 
@@ -14,19 +14,10 @@ const HOME_PATHS = [
   PATHS.partners,
 ];
 
-/** The faces each language's first screen loads, by script and weight. */
+/** The faces each language's first screen loads, by script. */
 const FIRST_FACES: Record<Language, string[]> = {
-  ar: [
-    'arabic 400',
-    'arabic 500',
-    'arabic 600',
-    'arabic 700',
-    'latin 400',
-    'latin 500',
-    'latin 600',
-    'latin 700',
-  ],
-  en: ['latin 400', 'latin 500', 'latin 600', 'latin 700'],
+  ar: ['arabic', 'latin'],
+  en: ['latin'],
 };
 
 for (const lang of ['ar', 'en'] as const) {
@@ -40,7 +31,7 @@ for (const lang of ['ar', 'en'] as const) {
           [...document.fonts]
             .filter((face) => face.family.replace(/["']/g, '') === 'DroidKufi')
             .map((face) => [
-              `${/U\+0*600-/i.test(face.unicodeRange) ? 'arabic' : 'latin'} ${face.weight}`,
+              /U\+0*6[0-9A-F]{2}/i.test(face.unicodeRange) ? 'arabic' : 'latin',
               face.status,
             ]),
         );

@@ -23,11 +23,13 @@ for (const lang of ['ar', 'en'] as const) {
   test(`a page whose code does not come says so, goes back, and loads once the app is loaded again (${lang})`, async ({
     page,
   }) => {
-    await openApp(page, { lang });
+    // Refused from the start, so its fetch ahead of the tap fails too: the page says so only when opened.
     let refused = true;
     await page.route(LISTING_CODE, (route) =>
       refused ? route.abort('internetdisconnected') : route.fallback(),
     );
+    await openApp(page, { lang });
+    await expect(page.getByTestId('load-failed')).toHaveCount(0);
     await openRefrigerators(page, lang);
 
     const failed = page.getByTestId('load-failed-page');

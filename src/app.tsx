@@ -28,6 +28,7 @@ import { RECORD_ROUTES, ROUTES } from './ui/app/routes';
 import { usePageTransition } from './ui/motion/page_transitions';
 import { PlatformProvider, type ScreenPlatform } from './ui/app/platform_context';
 import { AppBody } from './ui/shell/app_body';
+import { prefetchAfterFirstScreen } from './ui/scheduling/prefetch';
 import { loadSwiperSlides } from './ui/catalogue/image_slider';
 import { requestHomeContentEarly } from './ui/catalogue/home_content';
 import { LoadedPart } from './ui/app/load_failed';
@@ -35,17 +36,51 @@ import { OfflineNotice } from './ui/shell/offline_notice';
 import { showLoginDialog } from './ui/shared/login_dialog';
 import { UpdatePrompt } from './ui/shell/update_prompt';
 
-// Every page pushed over the main page loads when first opened, not with the app's first code.
+// Every page pushed over the main page loads when first opened, not with the app's first code; those one
+// tap away from the home page or a product are fetched ahead, once the first screen is complete.
+function loadCategoryProductsPage() {
+  return import('./ui/catalogue/category_products_page');
+}
+function loadProductPage() {
+  return import('./ui/catalogue/product_page');
+}
+function loadSubCategoriesPage() {
+  return import('./ui/catalogue/sub_categories_page');
+}
+function loadShoppingCartFullPage() {
+  return import('./ui/cart/shopping_cart_full_page');
+}
+function loadSearchResultsPage() {
+  return import('./ui/catalogue/search_results_page');
+}
+// The home page's strips open their whole lists.
+function loadFreeDeliveryPage() {
+  return import('./ui/catalogue/free_delivery_page');
+}
+function loadOffersPage() {
+  return import('./ui/catalogue/offers_page');
+}
+function loadTopProductsPage() {
+  return import('./ui/catalogue/top_products_page');
+}
+const ONE_TAP_AWAY = [
+  loadCategoryProductsPage,
+  loadProductPage,
+  loadSubCategoriesPage,
+  loadShoppingCartFullPage,
+  loadSearchResultsPage,
+  loadFreeDeliveryPage,
+  loadOffersPage,
+  loadTopProductsPage,
+];
+
 const CheckoutPage = lazyPage(() => import('./ui/cart/checkout'), 'CheckoutPage');
 const OrderSentPage = lazyPage(() => import('./ui/cart/order_sent'), 'OrderSentPage');
 const OrdersPage = lazyPage(() => import('./ui/cart/orders_page'), 'OrdersPage');
 const WishListPage = lazyPage(() => import('./ui/account/wishlist_page'), 'WishListPage');
 const AboutUs = lazyPage(() => import('./ui/info/about_us'), 'AboutUs');
 const ContactUs = lazyPage(() => import('./ui/info/contact_us'), 'ContactUs');
-const ShoppingCartFullPage = lazyPage(
-  () => import('./ui/cart/shopping_cart_full_page'),
-  'ShoppingCartFullPage',
-);
+const ShoppingCartFullPage = lazyPage(loadShoppingCartFullPage, 'ShoppingCartFullPage');
 const RegistrationPage = lazyPage(
   () => import('./ui/account/registration_page'),
   'RegistrationPage',
@@ -54,32 +89,17 @@ const FullRegisterPage = lazyPage(
   () => import('./ui/account/full_register_page'),
   'FullRegisterPage',
 );
-const CategoryProductsPage = lazyPage(
-  () => import('./ui/catalogue/category_products_page'),
-  'CategoryProductsPage',
-);
-const FreeDeliveryPage = lazyPage(
-  () => import('./ui/catalogue/free_delivery_page'),
-  'FreeDeliveryPage',
-);
-const OffersPage = lazyPage(() => import('./ui/catalogue/offers_page'), 'OffersPage');
-const SearchResultsPage = lazyPage(
-  () => import('./ui/catalogue/search_results_page'),
-  'SearchResultsPage',
-);
-const SubCategoriesPage = lazyPage(
-  () => import('./ui/catalogue/sub_categories_page'),
-  'SubCategoriesPage',
-);
-const ProductPage = lazyPage(() => import('./ui/catalogue/product_page'), 'ProductPage');
+const CategoryProductsPage = lazyPage(loadCategoryProductsPage, 'CategoryProductsPage');
+const FreeDeliveryPage = lazyPage(loadFreeDeliveryPage, 'FreeDeliveryPage');
+const OffersPage = lazyPage(loadOffersPage, 'OffersPage');
+const SearchResultsPage = lazyPage(loadSearchResultsPage, 'SearchResultsPage');
+const SubCategoriesPage = lazyPage(loadSubCategoriesPage, 'SubCategoriesPage');
+const ProductPage = lazyPage(loadProductPage, 'ProductPage');
 const ProductImagePage = lazyPage(
   () => import('./ui/catalogue/product_image_page'),
   'ProductImagePage',
 );
-const TopProductsPage = lazyPage(
-  () => import('./ui/catalogue/top_products_page'),
-  'TopProductsPage',
-);
+const TopProductsPage = lazyPage(loadTopProductsPage, 'TopProductsPage');
 
 function lazyPage<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
@@ -141,11 +161,15 @@ function productionQueries(): StoreQueryClient {
 export { buildInShortTasks } from './ui/scheduling/first_build';
 export { putHomeUnderAddressedPage } from './ui/app/home_below';
 
-/** Starts loading the code the first screen adds once it is built (the home page's moving sliders). */
+/**
+ * Starts loading the code the first screen adds once it is built (the home page's moving sliders), and,
+ * once it is complete, that of the pages one tap away.
+ */
 export function preloadFirstScreenCode(): void {
   loadSwiperSlides().catch(() => {
     // Each slider asks again, and reports a failure, when it wants to start moving.
   });
+  prefetchAfterFirstScreen(ONE_TAP_AWAY);
 }
 
 /** Sends the first screen's requests (the home page's blocks) before that screen is built. */

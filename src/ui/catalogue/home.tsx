@@ -3,12 +3,13 @@
 // in and is absent while it has nothing to show. Pulling down reloads them.
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { lazy, useMemo, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { lazy, useMemo, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
 import type { QueryState } from '../../data/query_client';
 import { useQuery, useQueryClient, type StoreQuery } from '../../data/use_query';
 import { log, logFailure } from '../../platform/log';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { inFrameTurn } from '../scheduling/frame_turns';
+import { useMarkFirstScreenComplete } from '../scheduling/first_screen';
 import { useTranslator } from '../app/model_hooks';
 import { useModel } from '../app/model_registry';
 import { useAppNavigation } from '../app/navigation';
@@ -67,6 +68,19 @@ export function Home() {
   const offersBlock = useQuery(HOME_QUERIES.offers, OWN_FRAME);
   const topProductsBlock = useQuery(HOME_QUERIES.topProducts, OWN_FRAME);
   const partnersBlock = useQuery(HOME_QUERIES.partners, AT_ONCE);
+  const column = useRef<HTMLDivElement>(null);
+  // Once every block has its reply (and is built), the work kept back for after the start may begin.
+  useMarkFirstScreenComplete(
+    [
+      sliderBlock,
+      categoriesBlock,
+      freeDeliveryBlock,
+      offersBlock,
+      topProductsBlock,
+      partnersBlock,
+    ].every((block) => block.status !== 'loading'),
+    column,
+  );
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     log('Refreshing');
@@ -120,7 +134,7 @@ export function Home() {
       <LoadedPart failedView="none">
         <HomeRefresher onRefresh={refresh} />
       </LoadedPart>
-      <div className="vd-home-column" dir={translator.textDirection}>
+      <div className="vd-home-column" dir={translator.textDirection} ref={column}>
         <div className="vd-search-band">
           <form className="vd-search-form" role="search" onSubmit={submitSearch}>
             <input

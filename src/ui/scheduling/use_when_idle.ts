@@ -54,7 +54,12 @@ export function inIdleTurn(work: () => void): () => void {
 
 /** False until the browser has been idle for this caller after the first build (or the wait is over). */
 export function useWhenIdle(): boolean {
+  return useWhenIdleAfter(true);
+}
+
+/** False until `ready`, and then until the browser has been idle for this caller (or the wait is over). */
+export function useWhenIdleAfter(ready: boolean): boolean {
   const [idle, setIdle] = useState(false);
-  useEffect(() => (idle ? undefined : inIdleTurn(() => setIdle(true))), [idle]);
+  useEffect(() => (idle || !ready ? undefined : inIdleTurn(() => setIdle(true))), [idle, ready]);
   return idle;
 }

@@ -11,7 +11,8 @@ import { ROUTES } from '../app/routes';
 import { canGoBackInApp } from '../app/navigation';
 import { IMAGES } from '../res/styles';
 import { useLeaveAppOnBack } from '../app/use_back_button';
-import { useWhenIdle } from '../scheduling/use_when_idle';
+import { useWhenIdleAfter } from '../scheduling/use_when_idle';
+import { useFirstScreenComplete } from '../scheduling/first_screen';
 import { useFrameTurn } from '../scheduling/frame_turns';
 import { CardIcon } from '../res/card_icon';
 import { CurvedNavigationBar, type CurvedNavigationItem } from './curved_navigation_bar';
@@ -34,7 +35,7 @@ const CART_TAB = 1;
 const toggleDrawer = () => void menuController.toggle(HOME_DRAWER_ID).catch(logFailure('Drawer'));
 
 // The tabs under home are hidden at start: their code loads, and they are built, once the first screen
-// is up (or as soon as one is chosen).
+// is complete (or as soon as one is chosen).
 const ShoppingCartPage = lazy(() =>
   import('../cart/shopping_cart_page').then((module) => ({ default: module.ShoppingCartPage })),
 );
@@ -56,7 +57,9 @@ export function MainPage() {
   // to home first and only then leaves the app. The page always starts on home; afterwards the shown tab
   // follows the main page's entries as the shopper goes back and forth.
   const [pageIndex, setPageIndex] = useState(0);
-  const idle = useWhenIdle();
+  // The hidden tabs' code and builds wait until the first screen is complete, so that they take nothing
+  // from the home page's start; a tab chosen sooner is built at once.
+  const idle = useWhenIdleAfter(useFirstScreenComplete());
   // The home tab is built at the frame after the page's frame, so neither build is long.
   const homeBuilt = useFrameTurn();
   const [followedKey, setFollowedKey] = useState(location.key);

@@ -25,7 +25,7 @@ const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
 const isChunkOf = (names: string[]) => (request: Request) =>
   names.some((name) => chunk(name).test(new URL(request.url()).pathname));
 const chunkNames = (requests: Request[]) =>
-  [...new Set(requests.map((request) => /\/assets\/(.+)-[\w-]+\.js$/.exec(request.url())?.[1]))]
+  [...new Set(requests.map((request) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(request.url())?.[1]))]
     .filter((name) => name !== undefined)
     .sort();
 
@@ -123,4 +123,22 @@ test('a page whose code could not be fetched ahead shows no error and loads when
   await page.getByTestId('product-card').first().getByRole('article').click();
   await expect(page.getByTestId('quantity-plus')).toBeVisible();
   await expect(page.getByTestId('load-failed')).toHaveCount(0);
+});
+
+test('a home reply that never comes holds the code ahead back for 20 seconds at most', async ({
+  page,
+}) => {
+  const ahead = recordRequests(page, isChunkOf([...ONE_TAP_AWAY, ...HIDDEN_TABS]));
+  await holdPartners(page);
+  await openApp(page);
+  await expect(page.getByTestId('strip-topProducts')).toBeVisible();
+  await letIdleMomentsPass(page);
+  expect(chunkNames(ahead)).toEqual([]);
+  await page.clock.runFor(20_000);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(2000);
+      return chunkNames(ahead);
+    })
+    .toEqual([...ONE_TAP_AWAY, ...HIDDEN_TABS].sort());
 });

@@ -9,7 +9,7 @@ import { useQuery, useQueryClient, type StoreQuery } from '../../data/use_query'
 import { log, logFailure } from '../../platform/log';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { inFrameTurn } from '../scheduling/frame_turns';
-import { useMarkFirstScreenComplete } from '../scheduling/first_screen';
+import { useFirstScreenComplete, useMarkFirstScreenComplete } from '../scheduling/first_screen';
 import { useTranslator } from '../app/model_hooks';
 import { useModel } from '../app/model_registry';
 import { useAppNavigation } from '../app/navigation';
@@ -82,6 +82,8 @@ export function Home() {
     column,
   );
 
+  const firstScreenComplete = useFirstScreenComplete();
+
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     log('Refreshing');
     // Each block keeps what it shows until its new reply is in; a failed one keeps it for good. The
@@ -131,9 +133,12 @@ export function Home() {
 
   return (
     <IonContent className="vd-home" data-testid="home-tab">
-      <LoadedPart failedView="none">
-        <HomeRefresher onRefresh={refresh} />
-      </LoadedPart>
+      {/* Its code (the refresher and its gestures) waits until the start's requests are through. */}
+      {firstScreenComplete && (
+        <LoadedPart failedView="none">
+          <HomeRefresher onRefresh={refresh} />
+        </LoadedPart>
+      )}
       <div className="vd-home-column" dir={translator.textDirection} ref={column}>
         <div className="vd-search-band">
           <form className="vd-search-form" role="search" onSubmit={submitSearch}>

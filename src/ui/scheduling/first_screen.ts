@@ -5,6 +5,8 @@ import { useEffect, useSyncExternalStore, type RefObject } from 'react';
 
 /** The longest the pictures in view may hold the first screen's completion back. */
 export const PICTURES_WAIT_MS = 10_000;
+/** The longest a reply that never comes may hold it back, from the page's first build: the client has no timeout. */
+export const REPLIES_WAIT_MS = 20_000;
 
 let complete = false;
 const listeners = new Set<() => void>();
@@ -86,6 +88,11 @@ export function whenPicturesInView(
  * the pictures then in view under `root` are in.
  */
 export function useMarkFirstScreenComplete(built: boolean, root: RefObject<Element | null>): void {
+  useEffect(() => {
+    if (complete) return undefined;
+    const timer = window.setTimeout(markFirstScreenComplete, REPLIES_WAIT_MS);
+    return () => window.clearTimeout(timer);
+  }, []);
   useEffect(() => {
     if (!built || complete) return undefined;
     // Effects run once the build is on screen, so its pictures are in the document by now.

@@ -182,7 +182,16 @@ async function tap(
   const w = await page.evaluate<TapWatch>('window.__tap');
   if (w.downAt === undefined || w.upAt === undefined || w.visibleAt === undefined)
     throw new Error(`the tap at ${selector} was not seen whole: ${JSON.stringify(w)}`);
-  if (process.env.BENCH_DEBUG) console.log(selector, JSON.stringify(w, null, 1));
+  if (process.env.BENCH_DEBUG) {
+    console.log(selector, JSON.stringify(w, null, 1));
+    // What the tap waited for: the requests begun from the press on, in ms from the release.
+    const fetched = await page.evaluate<[number, number, string][]>(`performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= ${w.downAt})
+      .map((e) => [Math.round(e.startTime - ${w.upAt}), Math.round(e.responseEnd - ${w.upAt}), new URL(e.name).pathname])`);
+    for (const [start, end, path] of fetched)
+      console.log(`  ${String(start).padStart(6)} → ${String(end).padStart(6)} ms  ${path}`);
+  }
   return {
     visibleFromEnd: w.visibleAt - w.upAt,
     visibleFromStart: w.visibleAt - w.downAt,
@@ -236,12 +245,9 @@ type Network = 'loopback' | 'slow 4G';
 
 interface Figures {
   taps: Record<string, Record<Network, Record<keyof TapFigures, number[]>>>;
-  transferred: number[];
-  requests: number[];
-  js: number[];
-  completeAt: number[];
+  /** What the first visit fetched until the home page was complete, on each network. */
+  loads: Record<Network, HomeLoad[]>;
   shift: number[];
-  loads: HomeLoad[];
 }
 
 function emptyFigures(tapNames: readonly string[]): Figures {
@@ -255,12 +261,8 @@ function emptyFigures(tapNames: readonly string[]): Figures {
     taps: Object.fromEntries(
       tapNames.map((n) => [n, { loopback: tapFigures(), 'slow 4G': tapFigures() }]),
     ),
-    transferred: [],
-    requests: [],
-    js: [],
-    completeAt: [],
+    loads: { loopback: [], 'slow 4G': [] },
     shift: [],
-    loads: [],
   };
 }
 
@@ -283,13 +285,7 @@ async function appRound(
       cpuRate: CPU_RATE,
       ...(network === 'slow 4G' ? { network: SLOW_4G } : {}),
     });
-    if (network === 'loopback') {
-      figures.loads.push(load);
-      figures.transferred.push(load.transferredBytes);
-      figures.requests.push(load.requestCount);
-      figures.js.push(load.scriptGzipBytes);
-      figures.completeAt.push(load.completeAt);
-    }
+    figures.loads[network].push(load);
     await page.waitForFunction(SPLASH_GONE, undefined, { timeout: 60_000, polling: 100 });
     await sleep(DWELL_MS);
     for (const step of APP_TAPS) {
@@ -325,13 +321,7 @@ async function stockRound(
       complete: STOCK_COMPLETE,
       ...(network === 'slow 4G' ? { network: SLOW_4G } : {}),
     });
-    if (network === 'loopback') {
-      figures.loads.push(load);
-      figures.transferred.push(load.transferredBytes);
-      figures.requests.push(load.requestCount);
-      figures.js.push(load.scriptGzipBytes);
-      figures.completeAt.push(load.completeAt);
-    }
+    figures.loads[network].push(load);
     await sleep(DWELL_MS);
     addTap(figures, STOCK_TAP.name, network, await tap(page, cdp, STOCK_TAP.from, STOCK_TAP.to));
   } finally {
@@ -419,12 +409,21 @@ async function main(): Promise<void> {
   const stockUrl = `${stockStore.url.replace(/\/$/, '')}/`;
   const ours = emptyFigures(APP_TAPS.map((t) => t.name));
   const stock = emptyFigures([STOCK_TAP.name]);
+  let failures = 0;
   try {
     for (let round = 1; round <= ROUNDS; round++) {
-      for (const network of ['loopback', 'slow 4G'] as const) {
-        await appRound(browser, appUrl, network, ours);
-        await stockRound(browser, stockUrl, network, stock);
-      }
+      for (const network of ['loopback', 'slow 4G'] as const)
+        for (const [name, run] of [
+          ['the app', () => appRound(browser, appUrl, network, ours)],
+          ['the stock app', () => stockRound(browser, stockUrl, network, stock)],
+        ] as const)
+          // A round that fails (a page that never came, on a busy machine) is told and left out.
+          await run().catch((error: unknown) => {
+            failures += 1;
+            console.warn(
+              `round ${round}, ${name} on ${network} failed: ${(error as Error).message}`,
+            );
+          });
       // The two apps left alone side by side: neither is touched, and 30 s is long enough to wait once.
       const [a, b] = await Promise.all([shiftOf(browser, appUrl), shiftOf(browser, stockUrl)]);
       ours.shift.push(a);
@@ -445,6 +444,10 @@ async function main(): Promise<void> {
   console.log(
     'Medians with (min–max); the stock Ionic React tabs app beside, and the ratio to it.',
   );
+  if (failures > 0) {
+    console.log(`${failures} runs failed (see above) and are left out.`);
+    process.exitCode = 1;
+  }
   const stockTap = stock.taps[STOCK_TAP.name];
   for (const network of ['loopback', 'slow 4G'] as const) {
     console.log(
@@ -474,15 +477,24 @@ async function main(): Promise<void> {
       console.log(row('transition as run', f.transitionMs, s.transitionMs, MS));
     }
   }
-  console.log('\nUntil the home page is complete (first visit, loopback):');
-  console.log(row('transferred', ours.transferred, stock.transferred, KB, 350_000));
-  console.log(row('requests', ours.requests, stock.requests, COUNT, 50));
-  console.log(row('JS, gzipped', ours.js, stock.js, KB, 150_000));
-  console.log(row('complete at', ours.completeAt, stock.completeAt, MS));
+  for (const network of ['loopback', 'slow 4G'] as const) {
+    console.log(`\nUntil the home page is complete, first visit on ${network}:`);
+    const a = ours.loads[network];
+    const b = stock.loads[network];
+    const of = (loads: HomeLoad[], key: keyof HomeLoad) => loads.map((l) => l[key] as number);
+    console.log(
+      row('transferred', of(a, 'transferredBytes'), of(b, 'transferredBytes'), KB, 350_000),
+    );
+    console.log(row('requests', of(a, 'requestCount'), of(b, 'requestCount'), COUNT, 50));
+    console.log(
+      row('JS, gzipped', of(a, 'scriptGzipBytes'), of(b, 'scriptGzipBytes'), KB, 150_000),
+    );
+    console.log(row('complete at', of(a, 'completeAt'), of(b, 'completeAt'), MS));
+  }
   console.log(`\nLayout shift over the first ${SHIFT_WINDOW_MS / 1000} s of the home page:`);
   console.log(row('cumulative, no input', ours.shift, stock.shift, SHIFT, 0.005));
   if (process.env.BENCH_DEBUG) {
-    const first = ours.loads[0];
+    const first = ours.loads.loopback[0];
     console.log("\nThe first round's requests until the home page was complete:");
     for (const r of first.requests)
       console.log(

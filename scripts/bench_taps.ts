@@ -166,8 +166,11 @@ async function tap(
   target: Target,
 ): Promise<TapFigures> {
   const element = page.locator(selector).first();
+  const before = await element.boundingBox();
   await element.scrollIntoViewIfNeeded();
   const box = await element.boundingBox();
+  // Scrolled to it first: its pictures come in before the tap, as they would under a shopper's eyes.
+  if (box && before && box.y !== before.y) await sleep(DWELL_MS);
   if (!box) throw new Error(`nothing to tap at ${selector}`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

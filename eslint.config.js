@@ -97,6 +97,8 @@ export default tseslint.config(
       'dist-e2e/',
       'dist-test/',
       'dist-prof/',
+      'dist-bench/',
+      'dist-bench-stock/',
       'node_modules/',
       'store/data/',
       'test-results/',

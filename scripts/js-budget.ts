@@ -1,12 +1,16 @@
-// The initial JavaScript of the built app: what a first visit must fetch before the app runs, i.e. the
-// entry script of index.html, every chunk it preloads, and the chunks the entry itself imports at start
-// (Vite lists them in the entry, for its preload helper). Measured gzipped, as it travels.
+// The JavaScript budget of the built app: every script a first visit fetches until the home page is
+// complete (see home_load.ts), measured gzipped, as it travels. Also, read from the build alone, the
+// scripts the start fetches before the app runs (the entry of index.html, its preloads and the chunks it
+// imports at start), which the web benchmark prints.
 import { readFileSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** The budget, in kB (1000 bytes, as Vite reports sizes). */
 export const INITIAL_JS_BUDGET_KB = 150;
+/** What the home page may cost in all until it is complete; printed, not enforced. */
+export const HOME_TRANSFER_TARGET_KB = 350;
+export const HOME_REQUEST_TARGET = 50;
 
 export interface InitialScript {
   path: string;
@@ -71,4 +75,55 @@ export function initialScripts(distDir: string): InitialScript[] {
 
 export function totalKb(scripts: readonly InitialScript[]): number {
   return scripts.reduce((sum, s) => sum + s.gzipBytes, 0) / 1000;
+}
+
+export interface FetchedRequest {
+  url: string;
+  type: string;
+  transferredBytes: number;
+  gzipBytes?: number;
+  failed?: boolean;
+}
+
+/** The scripts among `requests`, largest first, by path (the full URL for another origin's). */
+export function fetchedScripts(
+  requests: readonly FetchedRequest[],
+  origin: string,
+): InitialScript[] {
+  const scripts: InitialScript[] = [];
+  for (const r of requests) {
+    if (r.type !== 'Script' || r.failed) continue;
+    // A script whose size could not be read would pass the budget unseen.
+    if (r.gzipBytes === undefined) throw new Error(`the size of ${r.url} could not be read`);
+    const url = new URL(r.url);
+    scripts.push({ path: url.origin === origin ? url.pathname : r.url, gzipBytes: r.gzipBytes });
+  }
+  return scripts.sort((a, b) => b.gzipBytes - a.gzipBytes || a.path.localeCompare(b.path));
+}
+
+export interface BudgetReport {
+  lines: string[];
+  jsKb: number;
+  withinBudget: boolean;
+}
+
+/** The JS budget's verdict on what was fetched until the home page was complete, with its breakdown. */
+export function homeBudgetReport(
+  requests: readonly FetchedRequest[],
+  origin: string,
+): BudgetReport {
+  const scripts = fetchedScripts(requests, origin);
+  const jsKb = totalKb(scripts);
+  const transferredKb = requests.reduce((sum, r) => sum + r.transferredBytes, 0) / 1000;
+  const withinBudget = jsKb <= INITIAL_JS_BUDGET_KB;
+  const mark = (ok: boolean) => (ok ? 'within' : 'over');
+  const lines = [
+    ...scripts.map((s) => `  ${(s.gzipBytes / 1000).toFixed(1).padStart(7)} kB  ${s.path}`),
+    `JS until the home page is complete: ${jsKb.toFixed(1)} kB gzipped in ${scripts.length} files; ` +
+      `budget ${INITIAL_JS_BUDGET_KB} kB (${withinBudget ? 'within the budget' : 'OVER the budget'})`,
+    `Transferred until then: ${transferredKb.toFixed(1)} kB (target ${HOME_TRANSFER_TARGET_KB} kB, ` +
+      `${mark(transferredKb <= HOME_TRANSFER_TARGET_KB)}) in ${requests.length} requests ` +
+      `(target ${HOME_REQUEST_TARGET}, ${mark(requests.length <= HOME_REQUEST_TARGET)})`,
+  ];
+  return { lines, jsKb, withinBudget };
 }

@@ -4,6 +4,8 @@
 import './category_products_page.css';
 import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { categoryProductsRead } from '../../data/page_reads';
+import { useQueryClient } from '../../data/use_query';
 import type { Level3Category } from '../../models/level_3_category';
 import {
   DisplayMode,
@@ -61,6 +63,7 @@ function ListingPage({
 }) {
   // Taken once, not observed: the parts that follow the model observe it themselves.
   const prefs = useModel(ShoppingPreferences);
+  const queries = useQueryClient();
   const rtl = useSelected(useModel(Translator), (t) => t.textDirection === 'rtl');
   const [panelOpen, setPanelOpen] = useState(false);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -73,7 +76,9 @@ function ListingPage({
     log(id);
     prefs.reset();
     let live = true;
-    void prefs.getCategoryProducts(id).then(() => {
+    // The reply a press on the tapped tile or entry sent ahead, when there is one.
+    const ahead = queries.takePrefetched(categoryProductsRead(id));
+    void prefs.getCategoryProducts(id, ahead).then(() => {
       log('y');
       const wanted = fromAddress.current;
       fromAddress.current = undefined;
@@ -86,7 +91,7 @@ function ListingPage({
       prefs.priceRangeValues = undefined;
       log('Hello from dispose');
     };
-  }, [prefs, id]);
+  }, [prefs, queries, id]);
 
   useEffect(() => {
     let live = true;

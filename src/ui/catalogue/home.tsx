@@ -20,6 +20,8 @@ import { ProductsHZList } from './products_list';
 import { storeImageUrl } from '../shared/store_images';
 import './home.css';
 import { EARLY_REQUESTS_KEEP_MS, HOME_QUERIES } from './home_content';
+import { FREE_DELIVERY_LIST, OFFERS_LIST, TOP_PRODUCTS_LIST } from '../../data/page_reads';
+import { usePressAhead } from '../app/press_ahead';
 
 // The pull-to-refresh indicator is invisible until pulled, so its code loads after the first screen.
 const HomeRefresher = lazy(() => import('./home_refresher'));
@@ -59,6 +61,16 @@ export function Home() {
   const queries = useQueryClient();
   const [query, setQuery] = useState('');
   const narrowScreen = useNarrowScreen();
+  const pressAhead = usePressAhead();
+  // The same handlers on every build: the strips are memoised.
+  const press = useMemo(
+    () => ({
+      freeDelivery: pressAhead(() => FREE_DELIVERY_LIST),
+      offers: pressAhead(() => OFFERS_LIST),
+      topProducts: pressAhead(() => TOP_PRODUCTS_LIST),
+    }),
+    [pressAhead],
+  );
   // In the page's order: replies that are in before the page is (sent as the app started) are built
   // from the top of the screen down.
   const sliderBlock = useQuery(HOME_QUERIES.slider, AT_ONCE);
@@ -176,10 +188,20 @@ export function Home() {
               aria-label={strip.title}
               data-testid={`strip-${strip.key}`}
             >
-              <button type="button" className="vd-strip-header vd-tap-area" onClick={strip.open}>
+              <button
+                type="button"
+                className="vd-strip-header vd-tap-area"
+                onPointerDown={press[strip.key]}
+                onClick={strip.open}
+              >
                 {strip.title}
               </button>
-              <ProductsHZList products={products} onSeeMore={strip.open} label={strip.title} />
+              <ProductsHZList
+                products={products}
+                onSeeMore={strip.open}
+                onSeeMorePress={press[strip.key]}
+                label={strip.title}
+              />
             </section>
           );
         })}

@@ -3,7 +3,7 @@
 // after adding the product). Each tap is a real press (touch start, 80 ms, touch end); it times, from the
 // release, the first frame in which the next page's first card, price or cart line is in the viewport
 // with a non-zero opacity through its ancestors ("content"), the first frame in which it is fully opaque
-// ("opaque"), and the end of the page transition ("settled"). Prints figures; it passes or fails nothing.
+// ("opaque"), and the end of the page transition ("settled"), each as drawn (read right after the frame). Prints figures; it passes or fails nothing.
 // Needs the test build: `npm run build:e2e`.
 //
 //   tsx scripts/bench_tap_probe.ts
@@ -26,6 +26,7 @@ interface Watch {
   clickedAt?: number;
   inDom?: number;
   frames?: string[];
+  tasks?: [number, number][];
   requests?: [string, number, number][];
   releasedAt?: number;
   content?: number;
@@ -89,6 +90,10 @@ async function watchFor(page: Page, content: string): Promise<void> {
             entry.responseEnd,
           ]);
     }).observe({ type: 'resource' });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.startTime > started) (watch.tasks ??= []).push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask' });
     window.addEventListener(
       'pointerup',
       (event) => {
@@ -125,9 +130,17 @@ async function watchFor(page: Page, content: string): Promise<void> {
           )
         : [];
     };
+    // The state is read just after the frame is drawn (a message posted from its animation-frame
+    // callback comes after the paint), and counted at the frame's time.
+    const channel = new MessageChannel();
+    let frameAt = 0;
+    channel.port1.onmessage = () => sample(frameAt);
     const frame = () => {
+      frameAt = performance.now();
+      channel.port2.postMessage(null);
+    };
+    const sample = (now: number) => {
       if (watch.releasedAt !== undefined) {
-        const now = performance.now();
         const element = Array.from(document.querySelectorAll(selector)).find(
           (found) => !found.closest('.ion-page-hidden'),
         );
@@ -165,8 +178,48 @@ async function press(cdp: CDPSession, page: Page, selector: string): Promise<voi
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** The functions with the most time under them (own and callees'), each counted once per sample. */
+function inclusiveTimes(profile: {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}): string {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const total = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const frame = byId.get(at)?.callFrame;
+      if (!frame || frame.functionName === '(idle)' || frame.functionName === '(root)') continue;
+      const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber + 1}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
+    }
+  });
+  return [...total.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 40)
+    .map(([key, us]) => `      ${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`)
+    .join('\n');
+}
+
 async function measureTap(cdp: CDPSession, page: Page, tap: Tap): Promise<Watch> {
   await watchFor(page, tap.content);
+  if (process.env.PROBE_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await press(cdp, page, tap.target);
   await page.waitForFunction(
     () => {
@@ -177,6 +230,10 @@ async function measureTap(cdp: CDPSession, page: Page, tap: Tap): Promise<Watch>
     { timeout: 20_000 },
   );
   const watch = await page.evaluate(() => (window as unknown as ProbeWindow).__probe);
+  if (process.env.PROBE_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    console.log(`    ${tap.name}, press to settled:\n${inclusiveTimes(profile)}`);
+  }
   if (process.env.PROBE_DEBUG) {
     const at = (t: number | undefined) =>
       t === undefined || watch.releasedAt === undefined ? '-' : (t - watch.releasedAt).toFixed(0);
@@ -190,6 +247,11 @@ async function measureTap(cdp: CDPSession, page: Page, tap: Tap): Promise<Watch>
         .join(', ')}`,
     );
     console.log(`      frames ${(watch.frames ?? []).join(' ')}`);
+    console.log(
+      `      long tasks ${(watch.tasks ?? [])
+        .map(([start, duration]) => `${at(start)}+${duration.toFixed(0)}`)
+        .join(' ')}`,
+    );
   }
   // Let the page's later work (below-the-fold parts) finish before the next tap.
   await page.waitForTimeout(1500);

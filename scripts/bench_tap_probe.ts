@@ -3,15 +3,20 @@
 // after adding the product). Each tap is a real press (touch start, 80 ms, touch end); it times, from the
 // release, the first frame in which the next page's first card, price or cart line is in the viewport
 // with a non-zero opacity through its ancestors ("content"), the first frame in which it is fully opaque
-// ("opaque"), and the end of the page transition ("settled"), each as drawn (read right after the frame). Prints figures; it passes or fails nothing.
-// Needs the test build: `npm run build:e2e`.
+// ("opaque"), and the end of the page transition ("settled"), each as drawn (read right after the
+// frame). Prints figures; it passes or fails nothing. Needs the test build: `npm run build:e2e`.
 //
 //   tsx scripts/bench_tap_probe.ts
 //   PROBE_ROUNDS=5     fresh pages per mode (default 5)
+//   PROBE_PHOTOS=png   serves one raster photo for every product, as a real store's are (the seeded
+//                      store draws SVG ones, which Chromium paints on the main thread like small pages)
+//   PROBE_DEBUG=1      prints each tap's events, requests, frames and long tasks
+//   PROBE_PROFILE=1    prints the functions with the most time under them in each tap
+//   PROBE_TRACE=/tmp/tap  writes a performance trace of each measured tap (/tmp/tap-0.json …)
 //   PROBE_MODE=warm    only one mode: "first" (first visit) or "warm" (each tap made once before, so the
 //                      pages' code is in; then back to the home page and measured)
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStore } from '../store/src/server';
@@ -215,6 +220,19 @@ function inclusiveTimes(profile: {
 
 async function measureTap(cdp: CDPSession, page: Page, tap: Tap): Promise<Watch> {
   await watchFor(page, tap.content);
+  const trace = process.env.PROBE_TRACE;
+  if (trace)
+    await page
+      .context()
+      .browser()
+      ?.startTracing(page, {
+        path: `${trace}-${TAPS.indexOf(tap)}.json`,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'blink.user_timing',
+        ],
+      });
   if (process.env.PROBE_PROFILE) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -230,6 +248,7 @@ async function measureTap(cdp: CDPSession, page: Page, tap: Tap): Promise<Watch>
     { timeout: 20_000 },
   );
   const watch = await page.evaluate(() => (window as unknown as ProbeWindow).__probe);
+  if (trace) await page.context().browser()?.stopTracing();
   if (process.env.PROBE_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
     console.log(`    ${tap.name}, press to settled:\n${inclusiveTimes(profile)}`);
@@ -272,6 +291,12 @@ async function journey(cdp: CDPSession, page: Page): Promise<Watch[]> {
 
 async function round(browser: Browser, url: string, mode: string): Promise<Watch[]> {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  if (process.env.PROBE_PHOTOS === 'png') {
+    const photo = readFileSync('public/images/velmora_gray.png');
+    await context.route('**/images/home/product_*', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: photo }),
+    );
+  }
   const page = await context.newPage();
   await page.addInitScript(() => {
     (globalThis as unknown as ProbeWindow).__name = (f) => f;
@@ -322,7 +347,11 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    console.log(`load average at start: ${loadavg()[0].toFixed(1)}; CPU slowed ${SLOWDOWN}×`);
+    console.log(
+      `${BUILD}: load average at start ${loadavg()[0].toFixed(1)}; CPU slowed ${SLOWDOWN}×; ${
+        process.env.PROBE_PHOTOS === 'png' ? 'raster' : 'seeded SVG'
+      } product photos`,
+    );
     for (const mode of MODES) {
       const results: Watch[][] = [];
       for (let r = 0; r < ROUNDS; r++) results.push(await round(browser, store.url, mode));

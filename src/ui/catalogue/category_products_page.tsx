@@ -3,7 +3,7 @@
 // ShoppingPreferences; the page only reads it and calls its operations.
 import './category_products_page.css';
 import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { categoryProductsRead } from '../../data/page_reads';
 import { useQueryClient } from '../../data/use_query';
 import type { Level3Category } from '../../models/level_3_category';
@@ -54,7 +54,8 @@ export function CategoryProductsPage() {
   return <ListingPage category={opened.category} address={opened.address} />;
 }
 
-function ListingPage({
+// Memoised: the page above it follows the location, and a page change must not rebuild the page's body.
+const ListingPage = memo(function ListingPage({
   category,
   address,
 }: {
@@ -150,7 +151,7 @@ function ListingPage({
       </IonModal>
     </IonPage>
   );
-}
+});
 
 function ProductView({ scrollElement }: { scrollElement: HTMLElement | null }) {
   const prefs = useShoppingPreferences();

@@ -2,7 +2,7 @@
 // are listed; each tile opens its product listing. The page's address carries the category's id, so a
 // reload or a shared link finds the category again.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Category } from '../../models/category';
 import { categoryProductsRead, subCategoriesRead } from '../../data/page_reads';
 import { jsonArray } from '../../data/store_reads';
@@ -42,7 +42,14 @@ export function SubCategoriesPage() {
   );
 }
 
-function SubCategoriesVisit({ search, state }: { search: string; state: unknown }) {
+// Memoised: the page above it follows the location, and a page change must not rebuild the page's body.
+const SubCategoriesVisit = memo(function SubCategoriesVisit({
+  search,
+  state,
+}: {
+  search: string;
+  state: unknown;
+}) {
   const navigation = useAppNavigation();
   const [opened] = useState(() => ({
     category: categoryFromRoute(readRouteData(state)),
@@ -65,7 +72,7 @@ function SubCategoriesVisit({ search, state }: { search: string; state: unknown 
       {opened.id === undefined ? null : <MainCategoryLookup id={opened.id} onFound={setFound} />}
     </>
   );
-}
+});
 
 /** Finds the main category of a page opened from its address alone; the main page when there is none. */
 function MainCategoryLookup({ id, onFound }: { id: string; onFound: (found: Category) => void }) {

@@ -3,7 +3,7 @@
 // in and is absent while it has nothing to show. Pulling down reloads them.
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { lazy, useMemo, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { lazy, memo, useMemo, useState, useSyncExternalStore, type FormEvent } from 'react';
 import type { QueryState } from '../../data/query_client';
 import { useQuery, useQueryClient, type StoreQuery } from '../../data/use_query';
 import { log, logFailure } from '../../platform/log';
@@ -53,7 +53,8 @@ function useNarrowScreen(): boolean {
   return useSyncExternalStore(onWidthChange, () => narrow().matches);
 }
 
-export function Home() {
+// Memoised: the main page above it follows the location, and a page change must not rebuild the home tab.
+export const Home = memo(function Home() {
   const translator = useTranslator();
   const navigation = useAppNavigation();
   // Looked up, not observed: the page only asks it to check again on a refresh.
@@ -227,4 +228,4 @@ export function Home() {
       </div>
     </IonContent>
   );
-}
+});

@@ -13,6 +13,7 @@
 //   PROBE_DEBUG=1      prints each tap's events, requests, frames and long tasks
 //   PROBE_PROFILE=1    prints the functions with the most time under them in each tap
 //   PROBE_TRACE=/tmp/tap  writes a performance trace of each measured tap (/tmp/tap-0.json …)
+//   PROBE_BUILD=/tmp/before,dist-e2e  compares two test builds, their rounds taking turns
 //   PROBE_MODE=warm    only one mode: "first" (first visit) or "warm" (each tap made once before, so the
 //                      pages' code is in; then back to the home page and measured)
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -24,7 +25,8 @@ import { startStore } from '../store/src/server';
 const ROUNDS = Number(process.env.PROBE_ROUNDS ?? 5);
 const SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const MODES = (process.env.PROBE_MODE ?? 'first,warm').split(',');
-const BUILD = process.env.PROBE_BUILD ?? 'dist-e2e';
+// PROBE_BUILD=dist-a,dist-b compares builds, their rounds taking turns.
+const BUILDS = (process.env.PROBE_BUILD ?? 'dist-e2e').split(',');
 
 interface Watch {
   pressedAt?: number;
@@ -331,51 +333,63 @@ const figure = (values: number[]) =>
     : `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 
 async function main() {
-  if (!existsSync(join(BUILD, 'index.html'))) {
-    console.error(`No ${BUILD}/ build: run "npm run build:e2e" first.`);
-    process.exit(1);
-  }
+  for (const build of BUILDS)
+    if (!existsSync(join(build, 'index.html'))) {
+      console.error(`No ${build}/ build: run "npm run build:e2e" first.`);
+      process.exit(1);
+    }
   const dir = mkdtempSync(join(tmpdir(), 'velmora-probe-'));
-  const store = await startStore({
-    port: 0,
-    dbPath: join(dir, 'store.db'),
-    staticDir: BUILD,
-    testMode: true,
-  });
+  const stores = await Promise.all(
+    BUILDS.map((build, index) =>
+      startStore({
+        port: 0,
+        dbPath: join(dir, `store-${index}.db`),
+        staticDir: build,
+        testMode: true,
+      }),
+    ),
+  );
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
     console.log(
-      `${BUILD}: load average at start ${loadavg()[0].toFixed(1)}; CPU slowed ${SLOWDOWN}×; ${
+      `load average at start ${loadavg()[0].toFixed(1)}; CPU slowed ${SLOWDOWN}×; ${
         process.env.PROBE_PHOTOS === 'png' ? 'raster' : 'seeded SVG'
-      } product photos`,
+      } product photos; ${ROUNDS} rounds${BUILDS.length > 1 ? ', the builds taking turns' : ''}`,
     );
     for (const mode of MODES) {
-      const results: Watch[][] = [];
-      for (let r = 0; r < ROUNDS; r++) results.push(await round(browser, store.url, mode));
-      console.log(`${mode === 'warm' ? 'pages\u2019 code in' : 'first visit'}, ${ROUNDS} rounds:`);
-      TAPS.forEach((tap, index) => {
-        const of = (pick: (w: Watch) => number | undefined) =>
-          results
-            .map((watches) => {
-              const w = watches[index];
-              const at = pick(w);
-              return at === undefined || w.releasedAt === undefined ? undefined : at - w.releasedAt;
-            })
-            .filter((v): v is number => v !== undefined);
-        console.log(
-          `  ${tap.name.padEnd(20)} content ${figure(of((w) => w.content))}   opaque ${figure(
-            of((w) => w.opaque),
-          )}   settled ${figure(of((w) => w.settled))}`,
-        );
+      const results: Watch[][][] = BUILDS.map(() => []);
+      // Round by round the builds take turns, so a change of the machine's load touches them alike.
+      for (let r = 0; r < ROUNDS; r++)
+        for (const [index, store] of stores.entries())
+          results[index].push(await round(browser, store.url, mode));
+      BUILDS.forEach((build, b) => {
+        console.log(`${build}, ${mode === 'warm' ? 'pages\u2019 code in' : 'first visit'}:`);
+        TAPS.forEach((tap, index) => {
+          const of = (pick: (w: Watch) => number | undefined) =>
+            results[b]
+              .map((watches) => {
+                const w = watches[index];
+                const at = pick(w);
+                return at === undefined || w.releasedAt === undefined
+                  ? undefined
+                  : at - w.releasedAt;
+              })
+              .filter((v): v is number => v !== undefined);
+          console.log(
+            `  ${tap.name.padEnd(20)} content ${figure(of((w) => w.content))}   opaque ${figure(
+              of((w) => w.opaque),
+            )}   settled ${figure(of((w) => w.settled))}`,
+          );
+        });
       });
     }
     console.log(`load average at end: ${loadavg()[0].toFixed(1)}`);
   } finally {
     await browser.close();
-    await store.close();
+    await Promise.all(stores.map((store) => store.close()));
     rmSync(dir, { recursive: true, force: true });
   }
 }

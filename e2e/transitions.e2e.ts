@@ -202,13 +202,13 @@ for (const lang of ['ar', 'en'] as const) {
     expectNear(samples.at(-1)!.container, full);
     for (let i = 1; i < samples.length; i += 1)
       expect(samples[i].container!.width).toBeGreaterThanOrEqual(samples[i - 1].container!.width);
-    // The card's content fades out first, then the page's fades in.
+    // The card's content and the page's cross-fade over the first fifth: the page shows from the start.
     const early = samples.filter((s) => s.time > 0 && s.time < 55);
     expect(early.some((s) => s.closedOpacity! > 0 && s.closedOpacity! < 1)).toBe(true);
-    expect(early.every((s) => s.contentOpacity === 0)).toBe(true);
-    const later = samples.filter((s) => s.time > 65 && s.time < 115);
-    expect(later.some((s) => s.contentOpacity! > 0 && s.contentOpacity! < 1)).toBe(true);
-    expect(later.every((s) => s.closedOpacity === 0)).toBe(true);
+    expect(early.some((s) => s.contentOpacity! > 0 && s.contentOpacity! < 1)).toBe(true);
+    expect(early.every((s) => s.contentOpacity! > 0)).toBe(true);
+    const later = samples.filter((s) => s.time > 65);
+    expect(later.every((s) => s.contentOpacity === 1 && s.closedOpacity === 0)).toBe(true);
 
     // The page is in place, the listing under it hidden, the page's own picture where the copy landed.
     await settled(productPage(page), listingPage(page));

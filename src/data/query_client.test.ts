@@ -269,3 +269,193 @@ describe('QueryClient', () => {
     expect(queries.state('offers').status).toBe('loading');
   });
 });
+
+describe('QueryClient.prefetch', () => {
+  it('keeps the reply without a reader, and gives it to the first read of the key', async () => {
+    const store = handStore();
+    const { queries } = client();
+    const offers = store.query('offers');
+    queries.prefetch(offers);
+    store.sent[0].request.answer([3]);
+    await settle();
+    // Readerless, yet not dropped: nobody shows it until a page reads the key.
+    expect(queries.state('offers').status).toBe('loading');
+    const page = reader(queries, offers);
+    await queries.ensure(offers);
+    expect(store.sent).toHaveLength(1);
+    expect(page.states.at(-1)).toEqual({ status: 'ready', data: [3], fetching: false });
+  });
+
+  it.each([
+    [19_999, 'kept', 1],
+    [20_000, 'expired', 2],
+  ])('a prefetch read %i ms after it was sent is %s', async (later, _case, requests) => {
+    let now = 5_000;
+    const store = handStore();
+    const { queries } = client(() => now);
+    const offers = store.query('offers');
+    queries.prefetch(offers);
+    store.sent[0].request.answer([1]);
+    await settle();
+    now += later;
+    reader(queries, offers);
+    void queries.ensure(offers);
+    expect(store.sent).toHaveLength(requests);
+  });
+
+  it('is shared with a reader that comes while it is in flight', async () => {
+    const store = handStore();
+    const { queries, onFailure } = client();
+    const offers = store.query('offers');
+    queries.prefetch(offers);
+    const page = reader(queries, offers);
+    const read = queries.ensure(offers);
+    expect(store.sent).toHaveLength(1);
+    store.sent[0].request.answer([9]);
+    await read;
+    expect(page.states.at(-1)).toEqual({ status: 'ready', data: [9], fetching: false });
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it('sends one request for two presses, and none for a key already read', async () => {
+    const store = handStore();
+    const { queries } = client();
+    queries.prefetch(store.query('a'));
+    queries.prefetch(store.query('a'));
+    const read = store.query('b');
+    reader(queries, read);
+    void queries.ensure(read);
+    queries.prefetch(read);
+    expect(store.sent.map((s) => s.key)).toEqual(['a', 'b']);
+  });
+
+  it('is taken once: the next opening of the page asks afresh', async () => {
+    const store = handStore();
+    const { queries } = client();
+    const offers = store.query('offers');
+    queries.prefetch(offers);
+    store.sent[0].request.answer([1]);
+    const first = reader(queries, offers);
+    await queries.ensure(offers);
+    first.leave();
+    reader(queries, offers);
+    void queries.ensure(offers);
+    expect(store.sent).toHaveLength(2);
+  });
+
+  it('is taken by a read under a key of its own that names the prefetch', async () => {
+    const store = handStore();
+    const { queries } = client();
+    const list = store.query('lists/offers');
+    queries.prefetch(list);
+    const build = { ...list, key: 'lists/offers#0:1', prefetchedAs: 'lists/offers' };
+    const page = reader(queries, build);
+    const read = queries.ensure(build);
+    store.sent[0].request.answer([4]);
+    await read;
+    expect(store.sent).toHaveLength(1);
+    expect(page.states.at(-1)).toEqual({ status: 'ready', data: [4], fetching: false });
+  });
+
+  it.each([
+    ['before the page reads it', true],
+    ['after the page joined it', false],
+  ])('fails %s without showing or reporting it; the page asks again', async (_case, failFirst) => {
+    const store = handStore();
+    const { queries, onFailure } = client();
+    const offers = store.query('offers');
+    queries.prefetch(offers);
+    if (failFirst) {
+      store.sent[0].request.fail(new Error('HTTP status 500'));
+      await settle();
+    }
+    const page = reader(queries, offers);
+    const read = queries.ensure(offers);
+    if (!failFirst) {
+      store.sent[0].request.fail(new Error('HTTP status 500'));
+      await settle();
+    }
+    expect(store.sent).toHaveLength(2);
+    expect(onFailure).not.toHaveBeenCalled();
+    store.sent[1].request.answer([5]);
+    await read;
+    expect(page.states.map((s) => s.status)).toEqual(['ready']);
+    expect(page.states.at(-1)).toEqual({ status: 'ready', data: [5], fetching: false });
+  });
+
+  it("reports the page's own read when it fails after a failed prefetch", async () => {
+    const store = handStore();
+    const { queries, onFailure } = client();
+    const offers = store.query('offers');
+    queries.prefetch(offers);
+    store.sent[0].request.fail(new Error('first'));
+    reader(queries, offers);
+    const read = queries.ensure(offers);
+    await settle();
+    store.sent[1].request.fail(new Error('second'));
+    await read;
+    expect(queries.state('offers').status).toBe('failed');
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure).toHaveBeenCalledWith('offers', new Error('second'));
+  });
+
+  it('keeps each key its own reply when prefetches are answered out of order', async () => {
+    const store = handStore();
+    const { queries } = client();
+    const one = store.query('category/1');
+    const two = store.query('category/2');
+    queries.prefetch(one);
+    queries.prefetch(two);
+    store.sent[1].request.answer(['two']);
+    await settle();
+    store.sent[0].request.answer(['one']);
+    await settle();
+    for (const [query, data] of [
+      [one, ['one']],
+      [two, ['two']],
+    ] as const) {
+      reader(queries, query);
+      await queries.ensure(query);
+      expect(queries.state(query.key)).toEqual({ status: 'ready', data, fetching: false });
+    }
+    expect(store.sent).toHaveLength(2);
+  });
+
+  it('leaves a refetch its own request', async () => {
+    const store = handStore();
+    const { queries } = client();
+    const offers = store.query('offers');
+    queries.prefetch(offers);
+    reader(queries, offers);
+    void queries.refetch(offers);
+    expect(store.sent).toHaveLength(2);
+  });
+});
+
+describe('QueryClient.takePrefetched', () => {
+  it('gives the kept reply once, and nothing when none is kept', async () => {
+    const store = handStore();
+    const { queries } = client();
+    const list = store.query('category-products/4');
+    expect(queries.takePrefetched(list)).toBeUndefined();
+    queries.prefetch(list);
+    store.sent[0].request.answer([1, 2]);
+    await expect(queries.takePrefetched(list)).resolves.toEqual([1, 2]);
+    expect(queries.takePrefetched(list)).toBeUndefined();
+    expect(store.sent).toHaveLength(1);
+  });
+
+  it('asks again when the kept request fails, and passes on the new reply', async () => {
+    const store = handStore();
+    const { queries, onFailure } = client();
+    const list = store.query('category-products/4');
+    queries.prefetch(list);
+    const taken = queries.takePrefetched(list);
+    store.sent[0].request.fail(new Error('dropped'));
+    await settle();
+    expect(store.sent).toHaveLength(2);
+    store.sent[1].request.answer([7]);
+    await expect(taken).resolves.toEqual([7]);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+});

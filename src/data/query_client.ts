@@ -26,9 +26,24 @@ export interface Query<Api, T> {
   /** Turns a reply of some value into the data; a throw is a failure. */
   read: (reply: unknown) => T;
   lifetime?: QueryLifetime;
+  /**
+   * The key of a prefetch this read takes when it is first asked: a page whose every build reads a key
+   * of its own still takes the reply a press sent ahead under the page's plain key.
+   */
+  prefetchedAs?: string;
 }
 
+/** How long a prefetched reply waits for the page that reads it (from when it was sent). */
+export const PREFETCH_KEEP_MS = 20_000;
+
 const LOADING: QueryState<never> = { status: 'loading', fetching: false };
+
+/** A request sent before anyone reads its key: kept, readerless, for one read to take. */
+interface Ahead {
+  reply: Promise<unknown>;
+  sentAt: number;
+  keepFor: number;
+}
 
 interface Entry {
   state: QueryState<unknown>;
@@ -45,6 +60,7 @@ export class QueryClient<Api> {
   readonly #api: Api;
   readonly #now: () => number;
   readonly #entries = new Map<string, Entry>();
+  readonly #ahead = new Map<string, Ahead>();
   readonly #onFailure: (key: string, error: unknown) => void;
 
   constructor(
@@ -72,7 +88,48 @@ export class QueryClient<Api> {
       if (entry.lifetime === 'run' || this.#now() - entry.sentAt < freshFor)
         return Promise.resolve();
     }
-    return this.#send(query);
+    return this.#send(query, this.#take(query.prefetchedAs ?? query.key));
+  }
+
+  /**
+   * Sends a page's first request before the page is opened (a press that may become a tap), unless the
+   * key is read already or a prefetch of it is still kept. The reply is kept without a reader for
+   * `keepFor` ms, for the first read of the key to take; a failure is dropped without a report (the
+   * read that comes asks again, and reports its own).
+   */
+  prefetch<T>(query: Query<Api, T>, keepFor = PREFETCH_KEEP_MS): void {
+    this.#dropExpired();
+    const { key } = query;
+    if (this.#ahead.has(key)) return;
+    const entry = this.#entries.get(key);
+    if (entry && (entry.inFlight || entry.state.status !== 'loading')) return;
+    const reply = new Promise<unknown>((resolve) => resolve(query.fetch(this.#api)));
+    const ahead: Ahead = { reply, sentAt: this.#now(), keepFor };
+    this.#ahead.set(key, ahead);
+    reply.catch(() => {
+      if (this.#ahead.get(key) === ahead) this.#ahead.delete(key);
+    });
+  }
+
+  /**
+   * The reply of a kept prefetch of the key, taken (a later read asks afresh); a failed one is asked for
+   * again. Undefined when there is none: the caller sends its own request.
+   */
+  takePrefetched<T>(query: Query<Api, T>): Promise<unknown> | undefined {
+    return this.#take(query.key)?.reply.catch(() => query.fetch(this.#api));
+  }
+
+  #take(key: string): Ahead | undefined {
+    this.#dropExpired();
+    const ahead = this.#ahead.get(key);
+    if (ahead) this.#ahead.delete(key);
+    return ahead;
+  }
+
+  #dropExpired(): void {
+    const now = this.#now();
+    for (const [key, ahead] of this.#ahead)
+      if (now - ahead.sentAt >= ahead.keepFor) this.#ahead.delete(key);
   }
 
   /** Asks again, keeping what the key shows until the reply is in; a failure keeps it, too. */
@@ -117,14 +174,16 @@ export class QueryClient<Api> {
     return entry;
   }
 
-  #send<T>(query: Query<Api, T>): Promise<void> {
+  /** `ahead`: a prefetched reply to take instead of a new request; on its failure the request is sent. */
+  #send<T>(query: Query<Api, T>, ahead?: Ahead): Promise<void> {
     const lifetime = query.lifetime ?? 'while-read';
     const entry = this.#entry(query.key, lifetime);
     entry.lifetime = lifetime;
     const number = ++entry.request;
-    entry.sentAt = this.#now();
+    entry.sentAt = ahead?.sentAt ?? this.#now();
     // A fetch that throws at once fails like one that rejects.
-    const request = new Promise<unknown>((resolve) => resolve(query.fetch(this.#api)));
+    const send = () => new Promise<unknown>((resolve) => resolve(query.fetch(this.#api)));
+    const request = ahead ? ahead.reply.catch(send) : send();
     const work = request
       .then((reply): QueryResult<T> => {
         if (reply === undefined || reply === null) return { status: 'nothing' };

@@ -134,6 +134,18 @@ describe('ShoppingPreferences', () => {
       ]);
     });
 
+    it.each([
+      ['a reply', () => Promise.resolve(CATEGORY), false],
+      ['a failure', () => Promise.reject(new Error('HTTP status 500')), true],
+    ])('takes a request sent ahead instead of its own: %s', async (_case, reply, failed) => {
+      quiet();
+      const { prefs, requested } = setup();
+      await prefs.getCategoryProducts('12', reply());
+      expect(requested).toEqual([]);
+      expect(prefs.hasError).toBe(failed);
+      expect(prefs.products).toHaveLength(failed ? 0 : 3);
+    });
+
     it('keeps the first bounds for later loads of the same category', async () => {
       quiet();
       const { prefs } = setup({

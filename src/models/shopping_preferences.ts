@@ -153,12 +153,15 @@ export class ShoppingPreferences extends ObservableModel {
     return this.#maxPrice;
   }
 
-  /** Loads a category's products; within one category the first load's price bounds stay. */
-  async getCategoryProducts(id: string): Promise<void> {
+  /**
+   * Loads a category's products; within one category the first load's price bounds stay. `reply` is the
+   * reply of that request when it was sent already (ahead of the page's opening).
+   */
+  async getCategoryProducts(id: string, reply?: Promise<unknown>): Promise<void> {
     log(`first =>> min = ${shown(this.#minPrice)}, max = ${shown(this.#maxPrice)}`);
     this.isLoading = true;
     try {
-      const result = await this.#api.getCategoryProducts(id);
+      const result = await (reply ?? this.#api.getCategoryProducts(id));
       if (result === undefined || result === null) {
         this.products = [];
         throw new Error(`no products for the category ${id}`);

@@ -2,7 +2,7 @@
 // the history state (route_state); a page with an address of its own also gets its path and query
 // (addresses), so a reload or a shared link opens it again.
 import { useCallback, useMemo } from 'react';
-import { useNavigate, type To } from 'react-router-dom';
+import type { To } from 'react-router-dom';
 import type { Category } from '../../models/category';
 import type { Level3Category } from '../../models/level_3_category';
 import type { Product } from '../../models/product';
@@ -12,6 +12,7 @@ import { leaveForMain } from './home_below';
 import { fullRegisterRouteData } from './kept_passwords';
 import { routeStateOf, toPlain } from './route_state';
 import { ROUTES } from './routes';
+import { useStableNavigate } from './stable_navigate';
 
 /** Whether the app has its own history entry to go back to (the router numbers its entries). */
 export function canGoBackInApp(): boolean {
@@ -48,7 +49,8 @@ export interface AppNavigation {
 }
 
 export function useAppNavigation(): AppNavigation {
-  const navigate = useNavigate();
+  // Not useNavigate: the helpers are in every card, and must not rebuild them on each page change.
+  const navigate = useStableNavigate();
 
   const push = useCallback(
     (path: To, data?: unknown, query?: Record<string, string>) =>

@@ -2,13 +2,14 @@
 // it across a reload). A page rebuilds its records from that data with its own decoder; a page opened
 // without usable state (a reload of a stale link, a typed address) returns to the main page.
 import { useEffect, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { Category } from '../../models/category';
 import { Level3Category } from '../../models/level_3_category';
 import { Product } from '../../models/product';
 import { idFromPath, type PageAddress } from './addresses';
 import { leaveForMain } from './home_below';
 import type { RoutePath } from './routes';
+import { useStableNavigate } from './stable_navigate';
 
 /** Our part of the history state. Kept under one key so the router's own fields never collide with it. */
 const STATE_KEY = 'velmora';
@@ -40,7 +41,7 @@ export function readRouteData(state: unknown): unknown {
  */
 export function useRouteState<T>(decode: (data: unknown) => T | undefined): T | undefined {
   const location = useLocation();
-  const navigate = useNavigate();
+  const navigate = useStableNavigate();
   const [value] = useState(() => decode(readRouteData(location.state)));
   const missing = value === undefined;
   useEffect(() => {

@@ -46,7 +46,8 @@ function showError(translator: Translator): void {
   void new Alert_AR().ackAlertwrong(undefined, translator.get('error_message'));
 }
 
-export function ShoppingCartPage() {
+// Memoised: the pages holding it follow the location, and a page change must not rebuild the cart.
+export const ShoppingCartPage = memo(function ShoppingCartPage() {
   const cart = useModel(CartModel);
   // Read at each press, not observed: each flow acts for whoever is signed in at that moment.
   const users = useModel(UserRepository);
@@ -107,7 +108,7 @@ export function ShoppingCartPage() {
       </div>
     </IonContent>
   );
-}
+});
 
 /** Rebuilt on every change of the cart; the lines themselves rebuild only when their own product does. */
 function CartList({

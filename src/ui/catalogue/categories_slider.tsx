@@ -4,7 +4,10 @@ import { memo } from 'react';
 import type { Category } from '../../models/category';
 import { Level3Category } from '../../models/level_3_category';
 import { useTranslator } from '../app/model_hooks';
+import { categoryProductsRead, subCategoriesRead } from '../../data/page_reads';
+import type { StoreQuery } from '../../data/use_query';
 import { useAppNavigation, type AppNavigation } from '../app/navigation';
+import { usePressAhead } from '../app/press_ahead';
 import './categories_slider.css';
 import { ShimmeredImage } from '../shared/shimmered_image';
 import { categoryTileUrl } from '../shared/store_images';
@@ -13,6 +16,13 @@ export const MAIN_CATEGORY_TILES = 6;
 
 /** The main category whose products are listed straight away, as category "0". */
 export const DIRECT_LISTING_CATEGORY = '7';
+
+/** The first request of the page a main category's tile opens. */
+export function mainCategoryRead(category: Category): StoreQuery<unknown> {
+  return category.id === DIRECT_LISTING_CATEGORY
+    ? categoryProductsRead('0')
+    : subCategoriesRead(category);
+}
 
 /** Where a main category's tile leads. */
 export function openMainCategory(navigation: AppNavigation, category: Category): void {
@@ -38,6 +48,7 @@ export const MainCategoriesList = memo(function MainCategoriesList({
 }) {
   const translator = useTranslator();
   const navigation = useAppNavigation();
+  const pressAhead = usePressAhead();
   const shown = categories.slice(0, MAIN_CATEGORY_TILES);
   return (
     <section className="vd-main-categories" data-testid="main-categories">
@@ -52,6 +63,7 @@ export const MainCategoriesList = memo(function MainCategoriesList({
                 className="vd-category-tile"
                 data-testid="main-category-tile"
                 data-category-id={category.id}
+                onPointerDown={pressAhead(() => mainCategoryRead(category))}
                 onClick={() => openMainCategory(navigation, category)}
               >
                 {/* The tiles are in the first screen: their pictures load with the page. */}

@@ -3,7 +3,9 @@
 // ShoppingPreferences; the page only reads it and calls its operations.
 import './category_products_page.css';
 import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { categoryProductsRead } from '../../data/page_reads';
+import { useQueryClient } from '../../data/use_query';
 import type { Level3Category } from '../../models/level_3_category';
 import {
   DisplayMode,
@@ -52,7 +54,8 @@ export function CategoryProductsPage() {
   return <ListingPage category={opened.category} address={opened.address} />;
 }
 
-function ListingPage({
+// Memoised: the page above it follows the location, and a page change must not rebuild the page's body.
+const ListingPage = memo(function ListingPage({
   category,
   address,
 }: {
@@ -61,6 +64,7 @@ function ListingPage({
 }) {
   // Taken once, not observed: the parts that follow the model observe it themselves.
   const prefs = useModel(ShoppingPreferences);
+  const queries = useQueryClient();
   const rtl = useSelected(useModel(Translator), (t) => t.textDirection === 'rtl');
   const [panelOpen, setPanelOpen] = useState(false);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -73,7 +77,9 @@ function ListingPage({
     log(id);
     prefs.reset();
     let live = true;
-    void prefs.getCategoryProducts(id).then(() => {
+    // The reply a press on the tapped tile or entry sent ahead, when there is one.
+    const ahead = queries.takePrefetched(categoryProductsRead(id));
+    void prefs.getCategoryProducts(id, ahead).then(() => {
       log('y');
       const wanted = fromAddress.current;
       fromAddress.current = undefined;
@@ -86,7 +92,7 @@ function ListingPage({
       prefs.priceRangeValues = undefined;
       log('Hello from dispose');
     };
-  }, [prefs, id]);
+  }, [prefs, queries, id]);
 
   useEffect(() => {
     let live = true;
@@ -145,7 +151,7 @@ function ListingPage({
       </IonModal>
     </IonPage>
   );
-}
+});
 
 function ProductView({ scrollElement }: { scrollElement: HTMLElement | null }) {
   const prefs = useShoppingPreferences();

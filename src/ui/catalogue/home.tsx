@@ -3,7 +3,7 @@
 // in and is absent while it has nothing to show. Pulling down reloads them.
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { lazy, useMemo, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { lazy, memo, useMemo, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
 import type { QueryState } from '../../data/query_client';
 import { useQuery, useQueryClient, type StoreQuery } from '../../data/use_query';
 import { log, logFailure } from '../../platform/log';
@@ -21,6 +21,8 @@ import { ProductsHZList } from './products_list';
 import { storeImageUrl } from '../shared/store_images';
 import './home.css';
 import { EARLY_REQUESTS_KEEP_MS, HOME_QUERIES } from './home_content';
+import { FREE_DELIVERY_LIST, OFFERS_LIST, TOP_PRODUCTS_LIST } from '../../data/page_reads';
+import { usePressAhead } from '../app/press_ahead';
 
 // The pull-to-refresh indicator is invisible until pulled, so its code loads after the first screen.
 const HomeRefresher = lazy(() => import('./home_refresher'));
@@ -52,7 +54,8 @@ function useNarrowScreen(): boolean {
   return useSyncExternalStore(onWidthChange, () => narrow().matches);
 }
 
-export function Home() {
+// Memoised: the main page above it follows the location, and a page change must not rebuild the home tab.
+export const Home = memo(function Home() {
   const translator = useTranslator();
   const navigation = useAppNavigation();
   // Looked up, not observed: the page only asks it to check again on a refresh.
@@ -60,6 +63,16 @@ export function Home() {
   const queries = useQueryClient();
   const [query, setQuery] = useState('');
   const narrowScreen = useNarrowScreen();
+  const pressAhead = usePressAhead();
+  // The same handlers on every build: the strips are memoised.
+  const press = useMemo(
+    () => ({
+      freeDelivery: pressAhead(() => FREE_DELIVERY_LIST),
+      offers: pressAhead(() => OFFERS_LIST),
+      topProducts: pressAhead(() => TOP_PRODUCTS_LIST),
+    }),
+    [pressAhead],
+  );
   // In the page's order: replies that are in before the page is (sent as the app started) are built
   // from the top of the screen down.
   const sliderBlock = useQuery(HOME_QUERIES.slider, AT_ONCE);
@@ -195,10 +208,20 @@ export function Home() {
               aria-label={strip.title}
               data-testid={`strip-${strip.key}`}
             >
-              <button type="button" className="vd-strip-header vd-tap-area" onClick={strip.open}>
+              <button
+                type="button"
+                className="vd-strip-header vd-tap-area"
+                onPointerDown={press[strip.key]}
+                onClick={strip.open}
+              >
                 {strip.title}
               </button>
-              <ProductsHZList products={products} onSeeMore={strip.open} label={strip.title} />
+              <ProductsHZList
+                products={products}
+                onSeeMore={strip.open}
+                onSeeMorePress={press[strip.key]}
+                label={strip.title}
+              />
             </section>
           );
         })}
@@ -224,4 +247,4 @@ export function Home() {
       </div>
     </IonContent>
   );
-}
+});

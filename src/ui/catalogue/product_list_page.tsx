@@ -4,9 +4,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { QueryState } from '../../data/query_client';
-import { jsonArray } from '../../data/store_reads';
 import { useQuery, type StoreQuery } from '../../data/use_query';
-import { Product } from '../../models/product';
+import type { Product } from '../../models/product';
 import { Translator } from '../../services/translator';
 import { useLanguageRebuilds } from '../app/language_rebuilds';
 import { usePageEntry } from '../app/page_entry';
@@ -17,18 +16,7 @@ import { ProductsGrid } from './products_grid';
 import { WideProductCard } from '../shared/wide_product_card';
 import './product_list_page.css';
 
-/** A reply turned into products, every element in reply order; anything but an array is a failure. */
-export function productsOf(reply: unknown): Product[] {
-  return jsonArray(reply, 'products').map((element) => Product.fromJson(element));
-}
-
-/** A list page's read of the store, given its key and its request. */
-export function productList(
-  key: string,
-  fetch: StoreQuery<Product[]>['fetch'],
-): StoreQuery<Product[]> {
-  return { key, fetch, read: productsOf };
-}
+export { productList, productsOf } from '../../data/page_reads';
 
 type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; products: Product[] };
 
@@ -68,8 +56,11 @@ export function ProductListPage({
   const { generation } = usePageEntry();
   const build = `${rebuilds}:${visit ?? generation}`;
   const errorText = useSelected(useModel(Translator), (t) => t.get('error_message'));
-  // Each build reads afresh: its own key, so an older build's reply is dropped with its key.
-  const state = listState(useQuery({ ...query, key: `${query.key}#${build}` }));
+  // Each build reads afresh: its own key, so an older build's reply is dropped with its key. A reply a
+  // press sent ahead under the plain key is taken by the build that comes next.
+  const state = listState(
+    useQuery({ ...query, key: `${query.key}#${build}`, prefetchedAs: query.key }),
+  );
 
   const wide = state.kind === 'loaded' && wideCards !== undefined && wideCards();
   return (

@@ -3,7 +3,7 @@
 import './product_page.css';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { Product } from '../../models/product';
 import { useCartModel, useTranslator } from '../app/model_hooks';
 import { useAppNavigation } from '../app/navigation';
@@ -51,7 +51,14 @@ export function ProductPage() {
 }
 
 /** A shared link: the product is looked up in its category; the main page when it is not there. */
-function ProductFromCategory({ id, category }: { id: string; category: string }) {
+// Memoised: the page above it follows the location, and a page change must not rebuild the page's body.
+const ProductFromCategory = memo(function ProductFromCategory({
+  id,
+  category,
+}: {
+  id: string;
+  category: string;
+}) {
   const product = useProductFromCategory(id, category);
   if (product) return <ProductPageBody product={product} />;
   return (
@@ -63,9 +70,10 @@ function ProductFromCategory({ id, category }: { id: string; category: string })
       </IonContent>
     </IonPage>
   );
-}
+});
 
-function ProductPageBody({ product }: { product: Product }) {
+// Memoised: the page above it follows the location, and a page change must not rebuild the page's body.
+const ProductPageBody = memo(function ProductPageBody({ product }: { product: Product }) {
   const translator = useTranslator();
   // The page observes the cart (its bar's badge follows it), but reads the quantity only once.
   const cart = useCartModel();
@@ -209,4 +217,4 @@ function ProductPageBody({ product }: { product: Product }) {
       </IonContent>
     </IonPage>
   );
-}
+});

@@ -1,5 +1,5 @@
 // A horizontal strip of narrow product cards; the last card is followed by the see-all card.
-import { memo } from 'react';
+import { memo, type PointerEvent } from 'react';
 import type { Product } from '../../models/product';
 import { Translator } from '../../services/translator';
 import { useCountInTurns } from '../scheduling/frame_turns';
@@ -16,10 +16,13 @@ const CARDS_PER_TURN = 3;
 export const ProductsHZList = memo(function ProductsHZList({
   products,
   onSeeMore,
+  onSeeMorePress,
   label,
 }: {
   products: readonly Product[];
   onSeeMore?: () => void;
+  /** The see-all card's pointerdown (sends the full list's request ahead). */
+  onSeeMorePress?: (event: PointerEvent<HTMLElement>) => void;
   /** The strip's spoken name (its section title). */
   label?: string;
 }) {
@@ -40,7 +43,7 @@ export const ProductsHZList = memo(function ProductsHZList({
           className={index === last ? 'vd-last-with-more' : undefined}
         >
           <ProductCard product={product} />
-          {index === last ? <SeeMoreCard onTap={onSeeMore} /> : null}
+          {index === last ? <SeeMoreCard onTap={onSeeMore} onPress={onSeeMorePress} /> : null}
         </li>
       ))}
     </ul>

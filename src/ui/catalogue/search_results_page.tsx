@@ -1,6 +1,6 @@
 // The results of a text search. The text comes from the page's address (?q=), exactly as typed, so a
 // reload or a shared link shows the same results.
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Translator } from '../../services/translator';
 import { useModel, useSelected } from '../app/model_registry';
 import { ROUTES } from '../app/routes';
@@ -27,7 +27,14 @@ export function SearchResultsPage() {
   return <SearchResults visit={location.key} query={query} />;
 }
 
-function SearchResults({ query, visit }: { query: string; visit: string }) {
+// Memoised: the page above it follows the location, and a page change must not rebuild the page's body.
+const SearchResults = memo(function SearchResults({
+  query,
+  visit,
+}: {
+  query: string;
+  visit: string;
+}) {
   const searchFor = useSelected(useModel(Translator), (t) => t.get('search_for'));
   return (
     <ProductListPage
@@ -38,4 +45,4 @@ function SearchResults({ query, visit }: { query: string; visit: string }) {
       visit={visit}
     />
   );
-}
+});

@@ -2,17 +2,19 @@
 // are listed; each tile opens its product listing. The page's address carries the category's id, so a
 // reload or a shared link finds the category again.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Category } from '../../models/category';
+import { categoryProductsRead, subCategoriesRead } from '../../data/page_reads';
 import { jsonArray } from '../../data/store_reads';
 import { useQuery, type StoreQuery } from '../../data/use_query';
-import { Level3Category } from '../../models/level_3_category';
+import type { Level3Category } from '../../models/level_3_category';
 import { useLanguageRebuilds } from '../app/language_rebuilds';
 import { useTranslator } from '../app/model_hooks';
 import { ROUTES } from '../app/routes';
 import { queryParam } from '../app/addresses';
 import { categoryFromRoute, readRouteData, useOwnLocation } from '../app/route_state';
 import { useAppNavigation } from '../app/navigation';
+import { usePressAhead } from '../app/press_ahead';
 import { CustomAppBar } from '../shared/custom_app_bar';
 import { Loader } from '../dialogs/loader';
 import { ShimmeredImage } from '../shared/shimmered_image';
@@ -20,31 +22,7 @@ import { storeImageUrl } from '../shared/store_images';
 import './categories_slider.css';
 import './sub_categories_page.css';
 
-const INTEGER = /^[+-]?\d+$/;
-
-/**
- * The shown second level of a main category ("StatusSub" the text "1"); a non-integer id fails, and
- * nothing from the store is a failure on this page.
- */
-export function _getSubCategories(category: Category): StoreQuery<Level3Category[]> {
-  const id = category.id ?? '';
-  return {
-    key: `sub-categories/${id}`,
-    fetch: (api) => {
-      if (!INTEGER.test(id)) throw new TypeError(`not an integer category id: "${id}"`);
-      return api.getLevel2Categories(Number.parseInt(id, 10));
-    },
-    read: (reply) =>
-      jsonArray(reply, 'categories')
-        .filter(
-          (element) =>
-            typeof element === 'object' &&
-            element !== null &&
-            (element as Record<string, unknown>).StatusSub === '1',
-        )
-        .map((element) => Level3Category.fromJson(element)),
-  };
-}
+export { subCategoriesRead as _getSubCategories } from '../../data/page_reads';
 
 /** The main categories, to find the one a page opened from its address alone names. */
 const MAIN_CATEGORIES: StoreQuery<Category[]> = {
@@ -64,7 +42,14 @@ export function SubCategoriesPage() {
   );
 }
 
-function SubCategoriesVisit({ search, state }: { search: string; state: unknown }) {
+// Memoised: the page above it follows the location, and a page change must not rebuild the page's body.
+const SubCategoriesVisit = memo(function SubCategoriesVisit({
+  search,
+  state,
+}: {
+  search: string;
+  state: unknown;
+}) {
   const navigation = useAppNavigation();
   const [opened] = useState(() => ({
     category: categoryFromRoute(readRouteData(state)),
@@ -87,7 +72,7 @@ function SubCategoriesVisit({ search, state }: { search: string; state: unknown 
       {opened.id === undefined ? null : <MainCategoryLookup id={opened.id} onFound={setFound} />}
     </>
   );
-}
+});
 
 /** Finds the main category of a page opened from its address alone; the main page when there is none. */
 function MainCategoryLookup({ id, onFound }: { id: string; onFound: (found: Category) => void }) {
@@ -111,8 +96,10 @@ function SubCategories({ category }: { category: Category }) {
   const rtl = translator.textDirection === 'rtl';
   const rebuilds = useLanguageRebuilds();
   // Built again in a new language, the page asks again: each build reads its own key.
-  const query = _getSubCategories(category);
-  const read = useQuery({ ...query, key: `${query.key}#${rebuilds}` });
+  const query = subCategoriesRead(category);
+  // A reply a press on the home tile sent ahead under the plain key is taken by the first build.
+  const read = useQuery({ ...query, key: `${query.key}#${rebuilds}`, prefetchedAs: query.key });
+  const pressAhead = usePressAhead();
   const state: State =
     read.status === 'loading'
       ? { kind: 'loading' }
@@ -144,6 +131,7 @@ function SubCategories({ category }: { category: Category }) {
                   <button
                     type="button"
                     className="vd-sub-category-tile"
+                    onPointerDown={pressAhead(() => categoryProductsRead(level2.id))}
                     onClick={() => navigation.openCategoryProductsPage(level2)}
                   >
                     <ShimmeredImage url={storeImageUrl(level2.photo)} fit="cover" />

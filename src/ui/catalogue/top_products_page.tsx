@@ -1,9 +1,8 @@
 // Every product of the store's "recommented_products" list, as a grid of cards.
 import { Translator } from '../../services/translator';
 import { useModel, useSelected } from '../app/model_registry';
-import { ProductListPage, productList } from './product_list_page';
-
-const QUERY = productList('lists/top-products', (api) => api.getAllTopProducts());
+import { TOP_PRODUCTS_LIST as QUERY } from '../../data/page_reads';
+import { ProductListPage } from './product_list_page';
 
 export function TopProductsPage() {
   const title = useSelected(useModel(Translator), (t) => t.get('recommented_products'));

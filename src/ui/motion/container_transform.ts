@@ -20,9 +20,10 @@ export const CONTAINER_TRANSFORM_MS = 300;
 
 /**
  * The container transform between a closed element (a card, a cart line) and the open product page.
- * Both contents are scaled to the box's width and cut to its height, as the box grows between them; the
- * closed content fades out first, then the open content fades in. `closing` runs it back into the
- * element. Without the element on screen (a card that scrolled away meanwhile) the box starts from the
+ * Both contents are scaled to the box's width and cut to its height, as the box grows between them.
+ * Opening, the two contents cross-fade over the first fifth, so the page's content shows from the first
+ * frame; closing, the page's content fades out first, then the element's fades in. `closing` runs it
+ * back into the element. Without the element on screen (a card that scrolled away meanwhile) the box starts from the
  * rect remembered at the tap.
  */
 export function containerTransform(
@@ -72,7 +73,7 @@ export function containerTransform(
   const openContent = createAnimation()
     .addElement(Array.from(openPage.children))
     .easing('linear')
-    .keyframes(closing ? fadeOutFirst() : fadeInSecond());
+    .keyframes(closing ? fadeOutFirst() : fadeInFirst());
 
   const root = createAnimation()
     .duration(CONTAINER_TRANSFORM_MS)
@@ -132,13 +133,19 @@ export function containerTransform(
   return onFrames(root, CONTAINER_TRANSFORM_MS, scene);
 }
 
-// The fades of the container transform, by time: the content that goes fades out over the first fifth,
-// the content that comes fades in over the second. New lists each time: Ionic empties an animation's
+// The fades of the container transform, by time: the content that goes fades out over the first fifth;
+// the content that comes fades in over the same fifth when opening (the page shows from the first frame
+// of the tap's answer), over the second when closing. New lists each time: Ionic empties an animation's
 // keyframes in place when it is destroyed.
 const fadeOutFirst = () => [
   { offset: 0, opacity: '1' },
   { offset: 0.2, opacity: '0' },
   { offset: 1, opacity: '0' },
+];
+const fadeInFirst = () => [
+  { offset: 0, opacity: '0' },
+  { offset: 0.2, opacity: '1' },
+  { offset: 1, opacity: '1' },
 ];
 const fadeInSecond = () => [
   { offset: 0, opacity: '0' },

@@ -9,7 +9,9 @@ import { jsonArray } from '../../data/store_reads';
 import { useQuery, type StoreQuery } from '../../data/use_query';
 import { Level3Category } from '../../models/level_3_category';
 import { SubCategory } from '../../models/sub_category';
+import { categoryProductsRead } from '../../data/page_reads';
 import { useAppNavigation } from '../app/navigation';
+import { usePressAhead } from '../app/press_ahead';
 import './drawer_categories.css';
 
 // The web component itself, so its code stays in this chunk, loaded when the tree is first opened.
@@ -61,6 +63,7 @@ export function DrawerCategories() {
 /** A second-level entry; its third level is requested as soon as it is built, shown when expanded. */
 export function SubCategoriesWidget({ subCategory }: { subCategory: SubCategory }) {
   const navigation = useAppNavigation();
+  const pressAhead = usePressAhead();
   const [expanded, setExpanded] = useState(false);
   const read = useQuery(_getLevel3Categories(subCategory.id));
   const level3 = read.status === 'ready' ? read.data : undefined;
@@ -88,6 +91,7 @@ export function SubCategoriesWidget({ subCategory }: { subCategory: SubCategory 
                   <button
                     type="button"
                     className="vd-level3-entry"
+                    onPointerDown={pressAhead(() => categoryProductsRead(category.id))}
                     onClick={() => navigation.openCategoryProductsPage(category)}
                   >
                     {category.subar}

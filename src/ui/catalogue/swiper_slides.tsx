@@ -1,12 +1,14 @@
 // The sliders' moving part: Swiper, with the slides wrapping around and advancing by themselves, pausing
 // while touched. Its code loads after the first screen; until it starts, the slider shows its still frame.
+// It wraps around over copies of the slides (see `restingIndex`), not with Swiper's loop, so that wrapping
+// moves no slide in the page's layout.
 import { useEffect, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { SlideCard } from './slide_card';
-import { stillFrameIndices } from './slider_layout';
+import { restingIndex, stillFrameIndices, WRAP_COPIES } from './slider_layout';
 
 export interface SwiperSlidesProps {
   /** The slides in order, already repeated for wrapping around. */
@@ -47,6 +49,34 @@ function useHoldWhileTouched(swiper: SwiperInstance | undefined, enabled: boolea
   }, [swiper, enabled]);
 }
 
+/**
+ * Once a move has ended outside the middle copy of `count` slides, puts the row on the same slide in the
+ * middle copy: the row's translation changes, nothing is laid out anew, and the slides' own transitions
+ * are held so that the one shown does not grow again.
+ */
+function useWrapAround(swiper: SwiperInstance | undefined, count: number) {
+  useEffect(() => {
+    if (!swiper || count <= 1) return;
+    const recentre = () => {
+      const index = restingIndex(swiper.activeIndex, count);
+      if (swiper.destroyed || index === swiper.activeIndex) return;
+      const { autoplay, el } = swiper;
+      // Swiper's autoplay pauses for any move and waits for a transition this one does not have.
+      const advancing = autoplay.running && !autoplay.paused;
+      el.classList.add('vd-slider-wrapping');
+      swiper.slideTo(index, 0, false, true);
+      // The slides take their new state without a transition before they may have one again.
+      void el.offsetWidth;
+      el.classList.remove('vd-slider-wrapping');
+      if (advancing) autoplay.resume();
+    };
+    swiper.on('transitionEnd', recentre);
+    return () => {
+      if (!swiper.destroyed) swiper.off('transitionEnd', recentre);
+    };
+  }, [swiper, count]);
+}
+
 export function SwiperSlides({
   slides,
   slidesPerView,
@@ -58,14 +88,16 @@ export function SwiperSlides({
   const [swiper, setSwiper] = useState<SwiperInstance>();
   const advances = slides.length > 1;
   useHoldWhileTouched(swiper, advances && holdWhileTouched);
+  useWrapAround(swiper, advances ? slides.length : 0);
   const inStillFrame = new Set(stillFrameIndices(slides.length, slidesPerView));
+  const copies = advances ? WRAP_COPIES : 1;
+  const row = Array.from({ length: copies }, () => slides).flat();
   return (
     <Swiper
       modules={[Autoplay]}
       slidesPerView={slidesPerView}
       centeredSlides
-      loop={advances}
-      loopAdditionalSlides={2}
+      initialSlide={advances ? restingIndex(0, slides.length) : 0}
       speed={animationMs}
       className={moving ? 'vd-slider-moving' : undefined}
       onSwiper={setSwiper}
@@ -82,10 +114,15 @@ export function SwiperSlides({
           : false
       }
     >
-      {slides.map((url, index) => (
-        <SwiperSlide key={`${url}-${index}`} className="vd-slide">
-          {/* The slides of the still frame are in already; the others load as they near the screen. */}
-          <SlideCard url={url} eager={inStillFrame.has(index)} />
+      {row.map((url, index) => (
+        <SwiperSlide
+          key={`${url}-${index}`}
+          className="vd-slide"
+          data-slide={index % slides.length}
+        >
+          {/* The slides of the still frame are in already, in every copy (the row steps between
+              copies right where they show); the others load as they near the screen. */}
+          <SlideCard url={url} eager={inStillFrame.has(index % slides.length)} />
         </SwiperSlide>
       ))}
     </Swiper>

@@ -1,14 +1,14 @@
 // The sliders' moving part: Swiper, with the slides wrapping around and advancing by themselves, pausing
 // while touched. Its code loads after the first screen; until it starts, the slider shows its still frame.
-// It wraps around over copies of the slides (see `restingIndex`), not with Swiper's loop, so that wrapping
-// moves no slide in the page's layout.
+// It wraps around over a row with slides repeated on both sides (see `wrapRow`), not with Swiper's loop, so
+// that wrapping moves no slide in the page's layout.
 import { useEffect, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { SlideCard } from './slide_card';
-import { restingIndex, stillFrameIndices, WRAP_COPIES } from './slider_layout';
+import { restingIndex, stillFrameIndices, wrapReach, wrapRow } from './slider_layout';
 
 export interface SwiperSlidesProps {
   /** The slides in order, already repeated for wrapping around. */
@@ -50,16 +50,18 @@ function useHoldWhileTouched(swiper: SwiperInstance | undefined, enabled: boolea
 }
 
 /**
- * Once a move has ended outside the middle copy of `count` slides, puts the row on the same slide in the
- * middle copy: the row's translation changes, nothing is laid out anew, and the slides' own transitions
- * are held so that the one shown does not grow again.
+ * Once a move has ended outside the row's copy of `count` slides, puts the row on the same slide in the
+ * copy: the row's translation changes, nothing is laid out anew, and the slides' own transitions are held
+ * so that the one shown does not grow again.
  */
-function useWrapAround(swiper: SwiperInstance | undefined, count: number) {
+function useWrapAround(swiper: SwiperInstance | undefined, count: number, reach: number) {
   useEffect(() => {
     if (!swiper || count <= 1) return;
     const recentre = () => {
-      const index = restingIndex(swiper.activeIndex, count);
-      if (swiper.destroyed || index === swiper.activeIndex) return;
+      // A finger stopping a move ends it too; the row follows the finger until the next move has ended.
+      if (swiper.destroyed || swiper.touchEventsData.isTouched) return;
+      const index = restingIndex(swiper.activeIndex, count, reach);
+      if (index === swiper.activeIndex) return;
       const { autoplay, el } = swiper;
       // Swiper's autoplay pauses for any move and waits for a transition this one does not have.
       const advancing = autoplay.running && !autoplay.paused;
@@ -74,7 +76,7 @@ function useWrapAround(swiper: SwiperInstance | undefined, count: number) {
     return () => {
       if (!swiper.destroyed) swiper.off('transitionEnd', recentre);
     };
-  }, [swiper, count]);
+  }, [swiper, count, reach]);
 }
 
 export function SwiperSlides({
@@ -88,16 +90,15 @@ export function SwiperSlides({
   const [swiper, setSwiper] = useState<SwiperInstance>();
   const advances = slides.length > 1;
   useHoldWhileTouched(swiper, advances && holdWhileTouched);
-  useWrapAround(swiper, advances ? slides.length : 0);
+  const reach = advances ? wrapReach(slidesPerView) : 0;
+  useWrapAround(swiper, advances ? slides.length : 0, reach);
   const inStillFrame = new Set(stillFrameIndices(slides.length, slidesPerView));
-  const copies = advances ? WRAP_COPIES : 1;
-  const row = Array.from({ length: copies }, () => slides).flat();
   return (
     <Swiper
       modules={[Autoplay]}
       slidesPerView={slidesPerView}
       centeredSlides
-      initialSlide={advances ? restingIndex(0, slides.length) : 0}
+      initialSlide={reach}
       speed={animationMs}
       className={moving ? 'vd-slider-moving' : undefined}
       onSwiper={setSwiper}
@@ -114,17 +115,16 @@ export function SwiperSlides({
           : false
       }
     >
-      {row.map((url, index) => (
-        <SwiperSlide
-          key={`${url}-${index}`}
-          className="vd-slide"
-          data-slide={index % slides.length}
-        >
-          {/* The slides of the still frame are in already, in every copy (the row steps between
-              copies right where they show); the others load as they near the screen. */}
-          <SlideCard url={url} eager={inStillFrame.has(index % slides.length)} />
-        </SwiperSlide>
-      ))}
+      {wrapRow(slides.length, reach).map((slide, index) => {
+        const url = slides[slide] ?? '';
+        return (
+          <SwiperSlide key={`${url}-${index}`} className="vd-slide" data-slide={slide}>
+            {/* The slides of the still frame are in already, wherever they stand in the row (it steps
+                to the copy right where they show); the others load as they near the screen. */}
+            <SlideCard url={url} eager={inStillFrame.has(slide)} />
+          </SwiperSlide>
+        );
+      })}
     </Swiper>
   );
 }

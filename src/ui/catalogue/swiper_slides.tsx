@@ -116,8 +116,8 @@ export function SwiperSlides({
       }
     >
       {wrapRow(slides.length, reach).map((slide, index) => {
-        const url = slides[slide] ?? '';
-        return (
+        const url = slides[slide];
+        return url === undefined ? null : (
           <SwiperSlide key={`${url}-${index}`} className="vd-slide" data-slide={slide}>
             {/* The slides of the still frame are in already, wherever they stand in the row (it steps
                 to the copy right where they show); the others load as they near the screen. */}

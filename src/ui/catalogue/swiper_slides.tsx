@@ -8,7 +8,8 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { SlideCard } from './slide_card';
-import { restingIndex, stillFrameIndices, wrapReach, wrapRow } from './slider_layout';
+import { stillFrameIndices } from './slider_layout';
+import { restingIndex, wrapReach, wrapRow } from './slider_wrap';
 
 export interface SwiperSlidesProps {
   /** The slides in order, already repeated for wrapping around. */

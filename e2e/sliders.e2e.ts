@@ -74,7 +74,7 @@ test('the banner holds still while a finger rests on it, and moves on once it is
   await openApp(page, { lang: 'en' });
   await running(page, 'banner-slider');
   const banner = page.getByTestId('banner-slider');
-  const shown = () => active(page, 'banner-slider').getAttribute('data-swiper-slide-index');
+  const shown = () => active(page, 'banner-slider').getAttribute('data-slide');
   // Right after an advance has started, so a whole period lies ahead.
   await advanceStarts(page, 'banner-slider', 1);
   const before = await shown();

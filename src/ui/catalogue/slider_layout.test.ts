@@ -13,7 +13,7 @@ describe('the still frame of a slider', () => {
     expect(stillFrameIndices(count, perView)).toEqual(shown);
   });
 
-  it('repeats a short list so that Swiper can wrap around out of sight, and keeps a single slide alone', () => {
+  it('repeats a short list so that a swipe never reaches an end, and keeps a single slide alone', () => {
     expect(sliderSlides(['a', 'b', 'c', 'd', 'e'], 1 / 0.6)).toHaveLength(10);
     expect(sliderSlides(['a', 'b', 'c'], 1 / 0.25)).toHaveLength(18);
     expect(sliderSlides(['a'], 1 / 0.25)).toEqual(['a']);

@@ -1,9 +1,8 @@
 // Where a slider's slides stand: the same for its still frame and for Swiper once it moves them.
 
-/** The slides in order: a short list is repeated, so that wrapping around never moves a visible one. */
+/** The slides in order: a short list is repeated, so that a swipe or an advance never reaches an end. */
 export function sliderSlides(urls: readonly string[], slidesPerView: number): string[] {
-  // To wrap around, Swiper moves slides from one end to the other; with enough slides on both sides
-  // the ones it moves are always off screen.
+  // Enough slides on both sides of the one shown for the view and a swipe's reach.
   const minimum = Math.ceil(slidesPerView) * 4 + 2;
   const repeat = urls.length > 1 && urls.length < minimum ? Math.ceil(minimum / urls.length) : 1;
   return Array.from({ length: repeat }, () => urls).flat();

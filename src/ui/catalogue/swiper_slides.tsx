@@ -1,5 +1,7 @@
 // The sliders' moving part: Swiper, with the slides wrapping around and advancing by themselves, pausing
 // while touched. Its code loads after the first screen; until it starts, the slider shows its still frame.
+// It wraps around over a row with slides repeated on both sides (see `wrapRow`), not with Swiper's loop, so
+// that wrapping moves no slide in the page's layout.
 import { useEffect, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
@@ -7,6 +9,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { SlideCard } from './slide_card';
 import { stillFrameIndices } from './slider_layout';
+import { restingIndex, wrapReach, wrapRow } from './slider_wrap';
 
 export interface SwiperSlidesProps {
   /** The slides in order, already repeated for wrapping around. */
@@ -47,6 +50,36 @@ function useHoldWhileTouched(swiper: SwiperInstance | undefined, enabled: boolea
   }, [swiper, enabled]);
 }
 
+/**
+ * Once a move has ended outside the row's copy of `count` slides, puts the row on the same slide in the
+ * copy: the row's translation changes, nothing is laid out anew, and the slides' own transitions are held
+ * so that the one shown does not grow again.
+ */
+function useWrapAround(swiper: SwiperInstance | undefined, count: number, reach: number) {
+  useEffect(() => {
+    if (!swiper || count <= 1) return;
+    const recentre = () => {
+      // A finger stopping a move ends it too; the row follows the finger until the next move has ended.
+      if (swiper.destroyed || swiper.touchEventsData.isTouched) return;
+      const index = restingIndex(swiper.activeIndex, count, reach);
+      if (index === swiper.activeIndex) return;
+      const { autoplay, el } = swiper;
+      // Swiper's autoplay pauses for any move and waits for a transition this one does not have.
+      const advancing = autoplay.running && !autoplay.paused;
+      el.classList.add('vd-slider-wrapping');
+      swiper.slideTo(index, 0, false, true);
+      // The slides take their new state without a transition before they may have one again.
+      void el.offsetWidth;
+      el.classList.remove('vd-slider-wrapping');
+      if (advancing) autoplay.resume();
+    };
+    swiper.on('transitionEnd', recentre);
+    return () => {
+      if (!swiper.destroyed) swiper.off('transitionEnd', recentre);
+    };
+  }, [swiper, count, reach]);
+}
+
 export function SwiperSlides({
   slides,
   slidesPerView,
@@ -58,14 +91,15 @@ export function SwiperSlides({
   const [swiper, setSwiper] = useState<SwiperInstance>();
   const advances = slides.length > 1;
   useHoldWhileTouched(swiper, advances && holdWhileTouched);
+  const reach = advances ? wrapReach(slidesPerView) : 0;
+  useWrapAround(swiper, advances ? slides.length : 0, reach);
   const inStillFrame = new Set(stillFrameIndices(slides.length, slidesPerView));
   return (
     <Swiper
       modules={[Autoplay]}
       slidesPerView={slidesPerView}
       centeredSlides
-      loop={advances}
-      loopAdditionalSlides={2}
+      initialSlide={reach}
       speed={animationMs}
       className={moving ? 'vd-slider-moving' : undefined}
       onSwiper={setSwiper}
@@ -82,12 +116,16 @@ export function SwiperSlides({
           : false
       }
     >
-      {slides.map((url, index) => (
-        <SwiperSlide key={`${url}-${index}`} className="vd-slide">
-          {/* The slides of the still frame are in already; the others load as they near the screen. */}
-          <SlideCard url={url} eager={inStillFrame.has(index)} />
-        </SwiperSlide>
-      ))}
+      {wrapRow(slides.length, reach).map((slide, index) => {
+        const url = slides[slide];
+        return url === undefined ? null : (
+          <SwiperSlide key={`${url}-${index}`} className="vd-slide" data-slide={slide}>
+            {/* The slides of the still frame are in already, wherever they stand in the row (it steps
+                to the copy right where they show); the others load as they near the screen. */}
+            <SlideCard url={url} eager={inStillFrame.has(slide)} />
+          </SwiperSlide>
+        );
+      })}
     </Swiper>
   );
 }

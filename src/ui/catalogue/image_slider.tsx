@@ -6,6 +6,7 @@ import { createElement, memo, useEffect, useState, type CSSProperties } from 're
 import { logFailure } from '../../platform/log';
 import { Translator } from '../../services/translator';
 import { useModel, useSelected } from '../app/model_registry';
+import { afterFirstScreen } from '../scheduling/first_screen';
 import { inIdleTurn } from '../scheduling/use_when_idle';
 import { SlideCard } from './slide_card';
 import { sliderSlides, stillFrameIndices } from './slider_layout';
@@ -38,18 +39,22 @@ export interface ImageSliderProps {
   testId?: string;
 }
 
-/** Swiper's component once its code is in and the page has had an idle moment for this slider (each
+/** Swiper's component once the first screen is complete, its code is in and the page has had an idle
+ * moment for this slider (each
  * slider has its own, and starts within it, so two never start in one stretch of work). */
 function useSwiperWhenIdle(): SwiperSlidesType | undefined {
   const [Slides, setSlides] = useState<SwiperSlidesType>();
   useEffect(() => {
     let live = true;
     let withdraw = () => {};
-    loadSwiperSlides().then((slides) => {
-      if (live) withdraw = inIdleTurn(() => setSlides(() => slides));
-    }, logFailure('Slider code'));
+    const stopWaiting = afterFirstScreen(() => {
+      loadSwiperSlides().then((slides) => {
+        if (live) withdraw = inIdleTurn(() => setSlides(() => slides));
+      }, logFailure('Slider code'));
+    });
     return () => {
       live = false;
+      stopWaiting();
       withdraw();
     };
   }, []);

@@ -29,8 +29,6 @@ import { usePageTransition } from './ui/motion/page_transitions';
 import { PlatformProvider, type ScreenPlatform } from './ui/app/platform_context';
 import { AppBody } from './ui/shell/app_body';
 import { prefetchAfterFirstScreen } from './ui/scheduling/prefetch';
-import { loadSwiperSlides } from './ui/catalogue/image_slider';
-import { afterFirstScreen } from './ui/scheduling/first_screen';
 import { requestHomeContentEarly } from './ui/catalogue/home_content';
 import { LoadedPart } from './ui/app/load_failed';
 import { OfflineNotice } from './ui/shell/offline_notice';
@@ -162,17 +160,8 @@ function productionQueries(): StoreQueryClient {
 export { buildInShortTasks } from './ui/scheduling/first_build';
 export { putHomeUnderAddressedPage } from './ui/app/home_below';
 
-/**
- * Once the first screen is complete, starts loading the code it adds (the home page's sliders move from
- * their still frames) and that of the pages one tap away. Before then the start's requests keep the
- * connections: the still frames show the same pictures.
- */
+/** Once the first screen is complete, starts loading the code of the pages one tap away. */
 export function preloadFirstScreenCode(): void {
-  afterFirstScreen(() => {
-    loadSwiperSlides().catch(() => {
-      // Each slider asks again, and reports a failure, when it wants to start moving.
-    });
-  });
   prefetchAfterFirstScreen(ONE_TAP_AWAY);
 }
 

@@ -10,6 +10,7 @@ import { log, logFailure } from '../../platform/log';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { inFrameTurn } from '../scheduling/frame_turns';
 import { useFirstScreenComplete, useMarkFirstScreenComplete } from '../scheduling/first_screen';
+import { useWhenIdleAfter } from '../scheduling/use_when_idle';
 import { useTranslator } from '../app/model_hooks';
 import { useModel } from '../app/model_registry';
 import { useAppNavigation } from '../app/navigation';
@@ -95,7 +96,8 @@ export const Home = memo(function Home() {
     column,
   );
 
-  const firstScreenComplete = useFirstScreenComplete();
+  // Its code (the refresher and its gestures) waits until the start's requests are through.
+  const refresherWanted = useWhenIdleAfter(useFirstScreenComplete());
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     log('Refreshing');
@@ -146,8 +148,7 @@ export const Home = memo(function Home() {
 
   return (
     <IonContent className="vd-home" data-testid="home-tab">
-      {/* Its code (the refresher and its gestures) waits until the start's requests are through. */}
-      {firstScreenComplete && (
+      {refresherWanted && (
         <LoadedPart failedView="none">
           <HomeRefresher onRefresh={refresh} />
         </LoadedPart>

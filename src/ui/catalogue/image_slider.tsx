@@ -47,10 +47,13 @@ function useSwiperWhenIdle(): SwiperSlidesType | undefined {
   useEffect(() => {
     let live = true;
     let withdraw = () => {};
+    // Fetched at an idle moment after the first screen, once the start's own requests are through.
     const stopWaiting = afterFirstScreen(() => {
-      loadSwiperSlides().then((slides) => {
-        if (live) withdraw = inIdleTurn(() => setSlides(() => slides));
-      }, logFailure('Slider code'));
+      withdraw = inIdleTurn(() => {
+        loadSwiperSlides().then((slides) => {
+          if (live) withdraw = inIdleTurn(() => setSlides(() => slides));
+        }, logFailure('Slider code'));
+      });
     });
     return () => {
       live = false;

@@ -11,7 +11,7 @@ import './ui/res/theme.css';
 
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { DialogHost } from './ui/dialogs/dialog_host';
 import type { PlatformServices } from './platform';
@@ -29,8 +29,8 @@ import { usePageTransition } from './ui/motion/page_transitions';
 import { PlatformProvider, type ScreenPlatform } from './ui/app/platform_context';
 import { AppBody } from './ui/shell/app_body';
 import { prefetchAfterFirstScreen } from './ui/scheduling/prefetch';
+import { lazyPage } from './ui/app/lazy_page';
 import { requestHomeContentEarly } from './ui/catalogue/home_content';
-import { LoadedPart } from './ui/app/load_failed';
 import { OfflineNotice } from './ui/shell/offline_notice';
 import { showLoginDialog } from './ui/shared/login_dialog';
 import { UpdatePrompt } from './ui/shell/update_prompt';
@@ -62,16 +62,6 @@ function loadOffersPage() {
 function loadTopProductsPage() {
   return import('./ui/catalogue/top_products_page');
 }
-const ONE_TAP_AWAY = [
-  loadCategoryProductsPage,
-  loadProductPage,
-  loadSubCategoriesPage,
-  loadShoppingCartFullPage,
-  loadSearchResultsPage,
-  loadFreeDeliveryPage,
-  loadOffersPage,
-  loadTopProductsPage,
-];
 
 const CheckoutPage = lazyPage(() => import('./ui/cart/checkout'), 'CheckoutPage');
 const OrderSentPage = lazyPage(() => import('./ui/cart/order_sent'), 'OrderSentPage');
@@ -99,22 +89,16 @@ const ProductImagePage = lazyPage(
   'ProductImagePage',
 );
 const TopProductsPage = lazyPage(loadTopProductsPage, 'TopProductsPage');
-
-function lazyPage<K extends string>(
-  load: () => Promise<Record<K, ComponentType>>,
-  name: K,
-): ComponentType {
-  const Page: ComponentType = lazy(() =>
-    load().then((module): { default: ComponentType } => ({ default: module[name] })),
-  );
-  return function LazyPage() {
-    return (
-      <LoadedPart failedView="page">
-        <Page />
-      </LoadedPart>
-    );
-  };
-}
+const ONE_TAP_AWAY = [
+  CategoryProductsPage.preload,
+  ProductPage.preload,
+  SubCategoriesPage.preload,
+  ShoppingCartFullPage.preload,
+  SearchResultsPage.preload,
+  FreeDeliveryPage.preload,
+  OffersPage.preload,
+  TopProductsPage.preload,
+];
 
 // The bundler replaces the condition by a constant, so a release build drops the hooks module entirely.
 const TestHooks =
@@ -158,6 +142,7 @@ function productionQueries(): StoreQueryClient {
 }
 
 export { buildInShortTasks } from './ui/scheduling/first_build';
+export { runEffectsAtOnceAfterInput } from './ui/scheduling/effects_after_input';
 export { putHomeUnderAddressedPage } from './ui/app/home_below';
 
 /** Once the first screen is complete, starts loading the code of the pages one tap away. */

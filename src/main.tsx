@@ -80,6 +80,7 @@ async function main(): Promise<void> {
   // Before the router reads the history: a shared link's page gets the home page under it.
   app.putHomeUnderAddressedPage();
   handOverBootSplash(root);
+  app.runEffectsAtOnceAfterInput();
   app.buildInShortTasks(() =>
     createRoot(root).render(<app.VelmoraDereziApp platform={services} registry={registry} />),
   );

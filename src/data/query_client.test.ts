@@ -459,3 +459,68 @@ describe('QueryClient.takePrefetched', () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 });
+
+describe('QueryClient.stateAtOnce', () => {
+  it('gives a first build the arrived prefetch, and the read shows that same state without a request', async () => {
+    const store = handStore();
+    const { queries } = client();
+    const list = store.query('lists/offers');
+    queries.prefetch(list);
+    const build = { ...list, key: 'lists/offers#0:1', prefetchedAs: 'lists/offers' };
+    expect(queries.stateAtOnce(build).status).toBe('loading');
+    store.sent[0].request.answer([7]);
+    await settle();
+    const atOnce = queries.stateAtOnce(build);
+    expect(atOnce).toEqual({ status: 'ready', data: [7], fetching: false });
+    // Peeking leaves it kept: a second look gives the very same state.
+    expect(queries.stateAtOnce(build)).toBe(atOnce);
+    const page = reader(queries, build);
+    void queries.ensure(build);
+    // Taken at once, in the same turn, as the same object.
+    expect(queries.state(build.key)).toBe(atOnce);
+    expect(page.states).toEqual([atOnce]);
+    expect(store.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reply of no value', null, { status: 'nothing', fetching: false }],
+    ['a reply that cannot be read', { not: 'a list' }, { status: 'loading', fetching: false }],
+  ])('shows %s as the read would', async (_case, reply, expected) => {
+    const store = handStore();
+    const { queries } = client();
+    const offers = store.query('offers');
+    queries.prefetch(offers);
+    store.sent[0].request.answer(reply);
+    await settle();
+    expect(queries.stateAtOnce(offers)).toEqual(expected);
+  });
+
+  it.each([
+    ['still on its way', false, 19_000],
+    ['failed', true, 19_000],
+    ['expired', false, 20_000],
+  ])('shows loading for a prefetch %s', async (_case, fail, later) => {
+    let now = 0;
+    const store = handStore();
+    const { queries } = client(() => now);
+    const offers = store.query('offers');
+    queries.prefetch(offers);
+    if (fail) store.sent[0].request.fail(new Error('HTTP status 500'));
+    else if (later >= 20_000) store.sent[0].request.answer([1]);
+    await settle();
+    now = later;
+    expect(queries.stateAtOnce(offers).status).toBe('loading');
+  });
+
+  it("gives the entry's own state first, once the key is read", async () => {
+    const store = handStore();
+    const { queries } = client();
+    const offers = store.query('offers');
+    reader(queries, offers);
+    const read = queries.ensure(offers);
+    store.sent[0].request.answer([2]);
+    await read;
+    queries.prefetch(store.query('offers'));
+    expect(queries.stateAtOnce(offers)).toBe(queries.state('offers'));
+  });
+});

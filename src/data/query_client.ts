@@ -43,6 +43,10 @@ interface Ahead {
   reply: Promise<unknown>;
   sentAt: number;
   keepFor: number;
+  /** The reply once it is in (a failure leaves it unset). */
+  arrived?: { reply: unknown };
+  /** The state made of the arrived reply, made once: the page's first build and its entry share it. */
+  state?: QueryState<unknown>;
 }
 
 interface Entry {
@@ -106,9 +110,42 @@ export class QueryClient<Api> {
     const reply = new Promise<unknown>((resolve) => resolve(query.fetch(this.#api)));
     const ahead: Ahead = { reply, sentAt: this.#now(), keepFor };
     this.#ahead.set(key, ahead);
-    reply.catch(() => {
-      if (this.#ahead.get(key) === ahead) this.#ahead.delete(key);
-    });
+    reply.then(
+      (arrived) => (ahead.arrived = { reply: arrived }),
+      () => {
+        if (this.#ahead.get(key) === ahead) this.#ahead.delete(key);
+      },
+    );
+  }
+
+  /**
+   * What a first read of the query would show at once: its entry's state, or else the result of a kept
+   * prefetch whose reply is already in (left kept, for the read to take). Lets a page whose data came in
+   * during the press build its content in its first build instead of a loader.
+   */
+  stateAtOnce<T>(query: Query<Api, T>): QueryState<T> {
+    const state = this.state<T>(query.key);
+    if (state.status !== 'loading') return state;
+    this.#dropExpired();
+    const ahead = this.#ahead.get(query.prefetchedAs ?? query.key);
+    return (ahead && this.#arrivedState(query, ahead)) ?? state;
+  }
+
+  #arrivedState<T>(query: Query<Api, T>, ahead: Ahead): QueryState<T> | undefined {
+    if (!ahead.arrived) return undefined;
+    if (!ahead.state) {
+      const { reply } = ahead.arrived;
+      try {
+        ahead.state =
+          reply === undefined || reply === null
+            ? { status: 'nothing', fetching: false }
+            : { status: 'ready', data: query.read(reply), fetching: false };
+      } catch {
+        // Read as a failure by the request path, which reports it.
+        return undefined;
+      }
+    }
+    return ahead.state as QueryState<T>;
   }
 
   /**
@@ -181,6 +218,13 @@ export class QueryClient<Api> {
     entry.lifetime = lifetime;
     const number = ++entry.request;
     entry.sentAt = ahead?.sentAt ?? this.#now();
+    const arrived = ahead && this.#arrivedState(query, ahead);
+    if (arrived) {
+      // Already in: shown now, as the same state a first build may have shown from `stateAtOnce`.
+      entry.inFlight = undefined;
+      this.#set(entry, arrived);
+      return Promise.resolve();
+    }
     // A fetch that throws at once fails like one that rejects.
     const send = () => new Promise<unknown>((resolve) => resolve(query.fetch(this.#api)));
     const request = ahead ? ahead.reply.catch(send) : send();

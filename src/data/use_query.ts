@@ -45,7 +45,8 @@ export interface QueryOptions {
 export function useQuery<T>(query: StoreQuery<T>, options: QueryOptions = {}): QueryState<T> {
   const client = useQueryClient();
   const { key } = query;
-  const [seen, setSeen] = useState(() => ({ key, state: client.state<T>(key) }));
+  // A reply already in (sent ahead on the press) is shown by the first build.
+  const [seen, setSeen] = useState(() => ({ key, state: client.stateAtOnce(query) }));
   const ask = useEffectEvent(() => client.ensure(query, options.freshFor));
   const schedule = useEffectEvent((update: () => void) =>
     options.schedule ? options.schedule(update) : (update(), undefined),
@@ -73,5 +74,5 @@ export function useQuery<T>(query: StoreQuery<T>, options: QueryOptions = {}): Q
     // The key names the query: a new object for the same key is the same read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client, key]);
-  return seen.key === key ? seen.state : client.state<T>(key);
+  return seen.key === key ? seen.state : client.stateAtOnce(query);
 }

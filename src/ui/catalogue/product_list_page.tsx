@@ -14,6 +14,7 @@ import { CustomAppBar } from '../shared/custom_app_bar';
 import { Loader } from '../dialogs/loader';
 import { ProductsGrid } from './products_grid';
 import { WideProductCard } from '../shared/wide_product_card';
+import { useGrowingCount } from '../scheduling/growing_count';
 import './product_list_page.css';
 
 export { productList, productsOf } from '../../data/page_reads';
@@ -83,17 +84,22 @@ export function ProductListPage({
             </p>
           ) : null}
           {state.kind === 'loaded' && !wide ? <ProductsGrid products={state.products} /> : null}
-          {state.kind === 'loaded' && wide ? (
-            <ul className="vd-wide-cards" data-testid="wide-cards">
-              {state.products.map((product, index) => (
-                <li key={`${product.id}-${index}`}>
-                  <WideProductCard product={product} />
-                </li>
-              ))}
-            </ul>
-          ) : null}
+          {state.kind === 'loaded' && wide ? <WideCards products={state.products} /> : null}
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+function WideCards({ products }: { products: readonly Product[] }) {
+  const count = useGrowingCount(products.length, products);
+  return (
+    <ul className="vd-wide-cards" data-testid="wide-cards">
+      {products.slice(0, count).map((product, index) => (
+        <li key={`${product.id}-${index}`}>
+          <WideProductCard product={product} />
+        </li>
+      ))}
+    </ul>
   );
 }

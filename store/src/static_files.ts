@@ -7,6 +7,19 @@ import { extname, relative } from 'node:path';
 import { REPLY_TEXTS } from './reply_texts';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/**
+ * The app's icons keep their names (the page, the manifest and the platforms name them), and the browser
+ * asks for the page's icon again on every page change inside the app: without a lifetime, each tap sent a
+ * request beside the next page's own. They change rarely; a day's copy is fresh enough.
+ */
+export const ICONS = 'public, max-age=86400';
+
+/** The caching of a file of the built app, by its path in the build. */
+export function cacheControlOf(file: string): string {
+  if (file.startsWith('assets/')) return IMMUTABLE;
+  if (file.startsWith('icons/')) return ICONS;
+  return 'no-cache';
+}
 
 /** Paths that belong to the store, not to the app's own routes. */
 export const NOT_APP = STORE_PATH;
@@ -31,7 +44,7 @@ export async function serveFiles(
       // Hashed build output never changes under its name; everything else is checked each time.
       setHeaders: (res, path) => {
         const file = relative(appDir, path).replace(/\.(br|gz)$/, '');
-        res.header('Cache-Control', file.startsWith('assets/') ? IMMUTABLE : 'no-cache');
+        res.header('Cache-Control', cacheControlOf(file));
       },
     });
   }

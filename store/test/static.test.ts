@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/precompress';
 import { IMMUTABLE } from '../src/server';
+import { ICONS } from '../src/static_files';
 import { storeForFile } from './helpers';
 import { GET_DATA, OPERATION_FILES } from '../../protocol';
 
@@ -38,6 +39,8 @@ const store = storeForFile(async (tempDir) => {
   writeFileSync(join(appDir, 'assets', 'index-Ab12Cd34.js'), script);
   writeFileSync(join(appDir, 'firebase-messaging-sw.js'), worker);
   writeFileSync(join(appDir, 'tiny.txt'), 'small');
+  mkdirSync(join(appDir, 'icons'));
+  writeFileSync(join(appDir, 'icons', 'favicon.png'), 'png');
   await precompress(appDir);
   return { staticDir: appDir };
 });
@@ -84,6 +87,7 @@ describe('cache headers', () => {
     ['an app route', '/category/3', 'no-cache'],
     ['the push worker', '/firebase-messaging-sw.js', 'no-cache'],
     ['another file', '/tiny.txt', 'no-cache'],
+    ["the page's icon", '/icons/favicon.png', ICONS],
   ])('sends %s (%s) with %s', async (_, path, cacheControl) => {
     for (const accept of ['br', undefined]) {
       const res = await fetchRaw(`${store.url}${path}`, accept);

@@ -2,6 +2,7 @@
 // while touched. Its code loads after the first screen; until it starts, the slider shows its still frame.
 // It wraps around over a row with slides repeated on both sides (see `wrapRow`), not with Swiper's loop, so
 // that wrapping moves no slide in the page's layout.
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
@@ -51,6 +52,20 @@ function useHoldWhileTouched(swiper: SwiperInstance | undefined, enabled: boolea
 }
 
 /**
+ * Stops the automatic advance while another page covers the home page (from the start of its transition
+ * in), and starts it again, a full period ahead, once the home page is back: a hidden slider would keep
+ * the main thread busy every frame, the next page's transition too.
+ */
+function usePauseWhileCovered(swiper: SwiperInstance | undefined, enabled: boolean) {
+  useIonViewWillLeave(() => {
+    if (swiper && enabled && !swiper.destroyed) swiper.autoplay.stop();
+  }, [swiper, enabled]);
+  useIonViewDidEnter(() => {
+    if (swiper && enabled && !swiper.destroyed && !swiper.autoplay.running) swiper.autoplay.start();
+  }, [swiper, enabled]);
+}
+
+/**
  * Once a move has ended outside the row's copy of `count` slides, puts the row on the same slide in the
  * copy: the row's translation changes, nothing is laid out anew, and the slides' own transitions are held
  * so that the one shown does not grow again.
@@ -91,6 +106,7 @@ export function SwiperSlides({
   const [swiper, setSwiper] = useState<SwiperInstance>();
   const advances = slides.length > 1;
   useHoldWhileTouched(swiper, advances && holdWhileTouched);
+  usePauseWhileCovered(swiper, advances);
   const reach = advances ? wrapReach(slidesPerView) : 0;
   useWrapAround(swiper, advances ? slides.length : 0, reach);
   const inStillFrame = new Set(stillFrameIndices(slides.length, slidesPerView));

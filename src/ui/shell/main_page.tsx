@@ -3,8 +3,17 @@
 import './main_page.css';
 import { menuController } from '@ionic/core/components';
 import { cart, heart, home, menuSharp, person } from 'ionicons/icons';
-import { lazy, useCallback, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import {
+  lazy,
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useLocation } from 'react-router-dom';
+import { useStableNavigate } from '../app/stable_navigate';
 import { logFailure } from '../../platform/log';
 import { useTranslator } from '../app/model_hooks';
 import { ROUTES } from '../app/routes';
@@ -35,21 +44,25 @@ const CART_TAB = 1;
 const toggleDrawer = () => void menuController.toggle(HOME_DRAWER_ID).catch(logFailure('Drawer'));
 
 // The tabs under home are hidden at start: their code loads, and they are built, once the first screen
-// is complete (or as soon as one is chosen).
-const ShoppingCartPage = lazy(() =>
-  import('../cart/shopping_cart_page').then((module) => ({ default: module.ShoppingCartPage })),
+// is complete (or as soon as one is chosen). The main page follows the location, so it is built again on
+// every page change: its parts are memoised, so that a tap does not rebuild the tabs under the next page.
+const ShoppingCartPage = memo(
+  lazy(() =>
+    import('../cart/shopping_cart_page').then((module) => ({ default: module.ShoppingCartPage })),
+  ),
 );
-const WishList = lazy(() =>
-  import('../account/wishlist_page').then((module) => ({ default: module.WishList })),
+const WishList = memo(
+  lazy(() => import('../account/wishlist_page').then((module) => ({ default: module.WishList }))),
 );
-const ProfilePage = lazy(() =>
-  import('../account/profile').then((module) => ({ default: module.ProfilePage })),
+const ProfilePage = memo(
+  lazy(() => import('../account/profile').then((module) => ({ default: module.ProfilePage }))),
 );
+const Drawer = memo(HomeDrawer);
 
 export function MainPage() {
   const translator = useTranslator();
   const location = useLocation();
-  const navigate = useNavigate();
+  const navigate = useStableNavigate();
   const onMain = location.pathname === ROUTES.main;
   const historyTab = mainTabOf(location.state);
 
@@ -103,7 +116,7 @@ export function MainPage() {
 
   return (
     <>
-      <HomeDrawer contentId="main-content" />
+      <Drawer contentId="main-content" />
       <div id="main-content" className="ion-page vd-main-page">
         {/* Plain elements laid out as Ionic's header and toolbar: the first screen is built faster
             without their components. */}

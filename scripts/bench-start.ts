@@ -1,10 +1,11 @@
-// The start as a shopper on a slow phone sees it: builds the app, serves it as `npm start` does (on a free
-// port, with a throw-away database) and opens it BENCH_RUNS times (default 3) in a fresh Chromium context,
-// the network throttled to slow 4G (150 ms round trip, 1.6 Mbps down, 750 kbps up) and the CPU slowed 4x.
+// The start as a shopper on a slow phone sees it: builds the app into dist-bench/, serves it as `npm start`
+// does (on a free port, with a throw-away database) and opens it BENCH_RUNS times (default 3) in a fresh
+// Chromium context, the network throttled to slow 4G (150 ms round trip, 1.6 Mbps down, 750 kbps up) and
+// the CPU slowed 4x.
 // Prints, per run and as medians, when the splash ended, whether the home page was complete then (its six
 // blocks present and every picture in view loaded) and when it became complete. Figures only, no verdict.
 import { chromium, devices, type Browser } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,8 +14,9 @@ import { readSettings } from '../store/src/settings';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const root = new URL('..', import.meta.url).pathname;
-// BENCH_DIST serves another build as it is (to compare with an earlier one) instead of building.
-const distDir = process.env.BENCH_DIST ?? join(root, 'dist');
+// BENCH_DIST serves another build as it is (to compare with an earlier one) instead of building; the
+// build goes beside dist/, which a running `npm start` serves.
+const distDir = process.env.BENCH_DIST ?? join(root, 'dist-bench');
 
 /** The six blocks of the home page. */
 const BLOCKS = [
@@ -137,7 +139,8 @@ async function run(browser: Browser, url: string): Promise<Probe> {
   }
 }
 
-if (!process.env.BENCH_DIST) execSync('npx vite build', { stdio: 'inherit', cwd: root });
+if (!process.env.BENCH_DIST)
+  execFileSync('npx', ['vite', 'build', '--outDir', distDir], { stdio: 'inherit', cwd: root });
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-start-'));
 const store = await startStore(
   readSettings({

@@ -20,7 +20,12 @@ import { join } from 'node:path';
 import { startStore } from '../store/src/server';
 import { productJson } from '../test/fixtures';
 import { readCpuTimes, stealSince } from './cpu_steal';
-import { pagePresentedFrameGaps } from './presented_frames';
+import {
+  pagePresentedFrameGaps,
+  pageProcess,
+  presentedFrameGaps,
+  type TraceFrameEvent,
+} from './presented_frames';
 import { summariseAllocations, summariseProfile, summariseTrace } from './trace_summary';
 
 const PRODUCTS = 5000;
@@ -365,6 +370,42 @@ async function flingThrough(page: Page): Promise<Scroll> {
   });
 }
 
+/**
+ * Traces the page's frames (only the category that tells which were presented), keeping the frame
+ * reports as they stream in; the returned function ends the trace and gives the presented-frame gaps.
+ */
+async function traceFrames(page: Page): Promise<() => Promise<number[]>> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceFrameEvent[] = [];
+  const collections: { at: number; ms: number }[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    for (const event of value as unknown as (TraceFrameEvent & { dur?: number })[])
+      if (event.name === 'PipelineReporter' || event.name === 'thread_name') events.push(event);
+      else if (event.name === 'MajorGC' && event.ph === 'X')
+        collections.push({ at: event.ts, ms: (event.dur ?? 0) / 1000 });
+  });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      // BENCH_GC=1: the full collections too, with their pauses.
+      includedCategories: process.env.BENCH_GC ? [FRAME_CATEGORY, 'v8'] : [FRAME_CATEGORY],
+      excludedCategories: ['*'],
+    },
+  });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    await cdp.detach();
+    if (process.env.BENCH_GC)
+      console.log(
+        `full collections: ${collections.length}, pauses ${collections.map((c) => c.ms.toFixed(1)).join(', ')} ms`,
+      );
+    const pid = pageProcess(events);
+    return pid === undefined ? [] : presentedFrameGaps(events, pid);
+  };
+}
+
 /** A scroll's figures; `presented` holds the gaps between the frames the trace saw presented, if traced. */
 type Scroll = Awaited<ReturnType<typeof scrollThrough>> & { presented?: number[] };
 
@@ -516,9 +557,8 @@ async function main() {
           `[data-testid="${mode === 'list' ? 'wide-product-card' : 'product-card'}"]`,
         );
         const tracing = TRACE && round === 0 ? `${TRACE.replace(/\.json$/, '')}-${mode}.json` : '';
-        // Every other scroll is traced too, for its frames alone (a light trace).
-        if (!tracing && !NO_FRAME_TRACE)
-          await browser.startTracing(page, { categories: [FRAME_CATEGORY] });
+        // Every other scroll is traced too, for its frames alone.
+        const framesTraced = !tracing && !NO_FRAME_TRACE ? await traceFrames(page) : undefined;
         if (tracing)
           await browser.startTracing(page, {
             path: tracing,
@@ -552,8 +592,7 @@ async function main() {
           ? flingThrough(page)
           : scrollThrough(page));
         scrolls[mode].push(scroll);
-        if (!tracing && !NO_FRAME_TRACE)
-          scroll.presented = pagePresentedFrameGaps((await browser.stopTracing()).toString('utf8'));
+        if (framesTraced) scroll.presented = await framesTraced();
         if (process.env.BENCH_DEBUG)
           console.log(`late ${mode} frames: ${lateFrames(scroll.frames)}`);
         if (cdp) {

@@ -3,7 +3,7 @@
 // presented or dropped, and whether a scroll was under way. A frame whose page update came late is still
 // presented (the compositor scrolls on its own); only a frame it could not draw at all leaves a gap.
 
-interface ReporterEvent {
+export interface TraceFrameEvent {
   name: string;
   ph: string;
   ts: number;
@@ -23,7 +23,7 @@ export interface ReportedFrame {
 }
 
 /** The frames the trace reports, one per frame sequence, in order: when each began and how it ended. */
-export function reportedFrames(events: ReporterEvent[], pid?: number): ReportedFrame[] {
+export function reportedFrames(events: TraceFrameEvent[], pid?: number): ReportedFrame[] {
   const frames = new Map<number, ReportedFrame>();
   for (const event of events) {
     const report = event.args?.frame_reporter;
@@ -51,7 +51,7 @@ export function reportedFrames(events: ReporterEvent[], pid?: number): ReportedF
  * scroll and every frame between them was begun and dropped. A run of frame numbers with no report is
  * a pause (nothing needed drawing, as between two scrolls), not a gap.
  */
-export function presentedFrameGaps(events: ReporterEvent[], pid?: number): number[] {
+export function presentedFrameGaps(events: TraceFrameEvent[], pid?: number): number[] {
   const gaps: number[] = [];
   let last: ReportedFrame | undefined;
   let previous: ReportedFrame | undefined;
@@ -68,7 +68,7 @@ export function presentedFrameGaps(events: ReporterEvent[], pid?: number): numbe
 }
 
 /** The renderer process of the page: of the processes with a renderer main thread, the one with most frames. */
-export function pageProcess(events: ReporterEvent[]): number | undefined {
+export function pageProcess(events: TraceFrameEvent[]): number | undefined {
   const renderers = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -83,7 +83,7 @@ export function pageProcess(events: ReporterEvent[]): number | undefined {
 
 /** The presented-frame gaps of the page in a trace's JSON. */
 export function pagePresentedFrameGaps(traceJson: string): number[] {
-  const raw = JSON.parse(traceJson) as { traceEvents?: ReporterEvent[] } | ReporterEvent[];
+  const raw = JSON.parse(traceJson) as { traceEvents?: TraceFrameEvent[] } | TraceFrameEvent[];
   const events = Array.isArray(raw) ? raw : (raw.traceEvents ?? []);
   const pid = pageProcess(events);
   return pid === undefined ? [] : presentedFrameGaps(events, pid);

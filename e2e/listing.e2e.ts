@@ -2,7 +2,8 @@
 // failures, and its own address.
 import type { Page } from '@playwright/test';
 import { renderCounts, resetRenderCounts } from './cart_helpers';
-import { boxes, expect, openApp, shot, test, waitForHooks } from './fixtures';
+import { boxes, expect, openApp, shot, signInDemo, test, waitForHooks } from './fixtures';
+import { formRecord, recordRequests } from './requests';
 import {
   ERROR_TEXT,
   listedNames,
@@ -426,6 +427,50 @@ for (const [presentation, uneven] of [
       await scrollTo(top);
       await expect.poll(() => misplacedCards(page)).toEqual([]);
     }
+  });
+}
+
+for (const presentation of ['grid', 'list'] as const) {
+  test(`after a fast scroll of the ${presentation} to the end and back, a kept card's buttons act on the product it shows`, async ({
+    page,
+  }) => {
+    await serveCategory(page, FOUR_HUNDRED);
+    await openListing(page, { lang: 'en' });
+    await expect(page.getByTestId('listing-count')).toHaveText('400 products');
+    await sortByAscendingPrice(page);
+    if (presentation === 'list') await page.getByRole('button', { name: 'List' }).click();
+    // Ids of seeded products at the top, so the store takes the shopper's requests.
+    await signInDemo(page);
+    const cartSent = recordRequests(page, OPERATIONS.addProductToCart.path);
+    const wishSent = recordRequests(page, OPERATIONS.addToWishList.path);
+    const scroller = page.locator('ion-content.vd-listing');
+    // A screen a frame down to the last product, then back up the same way: every place is handed on
+    // many times.
+    const fling = (down: boolean) =>
+      scroller.evaluate(async (content, downward) => {
+        const element = await (content as HTMLIonContentElement).getScrollElement();
+        const end = element.scrollHeight - element.clientHeight;
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        while (downward ? element.scrollTop < end - 1 : element.scrollTop > 0) {
+          element.scrollTop += downward ? element.clientHeight : -element.clientHeight;
+          await frame();
+        }
+      }, down);
+    await fling(true);
+    await expect(page.getByRole('article', { name: 'Item 400 at 499' })).toBeInViewport();
+    await fling(false);
+    await expect.poll(() => misplacedCards(page)).toEqual([]);
+
+    const card = page.getByRole('article', { name: 'Item 3 at 102' });
+    await card.getByTestId('add-to-cart').click();
+    await expect.poll(() => cartSent.map((request) => formRecord(request).PID)).toEqual(['3']);
+    const heart = page.getByRole('article', { name: 'Item 2 at 101' }).getByTestId('fav-button');
+    await heart.click();
+    await expect.poll(() => wishSent.map((request) => formRecord(request).PID)).toEqual(['2']);
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    // The card itself opens its own product.
+    await page.getByRole('article', { name: 'Item 4 at 103' }).getByText('Item 4 at 103').click();
+    await expect(page).toHaveURL(/\/product\/4(\?|$)/);
   });
 }
 

@@ -11,7 +11,7 @@
 import { OPERATIONS } from '../protocol';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
-import { execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,8 +21,9 @@ import { readCpuTimes, stealSince } from './cpu_steal';
 import { summariseTrace } from './trace_summary';
 
 const root = new URL('..', import.meta.url).pathname;
-// BENCH_BUILD=<dir> serves another build of the app.
-const dist = process.env.BENCH_BUILD ?? join(root, 'dist');
+// BENCH_BUILD=<dir> serves another build of the app as it is; otherwise the app is built into dist-bench/
+// (beside dist/, which a running `npm start` serves).
+const dist = process.env.BENCH_BUILD ?? join(root, 'dist-bench');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 // BENCH_TRACE=/tmp/home.json writes a performance trace of the first round's scrolling and sums it up.
 const TRACE = process.env.BENCH_TRACE;
@@ -244,10 +245,9 @@ const load = () =>
 async function main(): Promise<void> {
   const startLoad = load();
   const cpuAtStart = readCpuTimes();
-  if (!existsSync(join(dist, 'index.html'))) {
-    if (process.env.BENCH_BUILD) throw new Error(`no build in ${dist}`);
-    execSync('npx vite build', { stdio: 'inherit', cwd: root });
-  }
+  if (!process.env.BENCH_BUILD)
+    execFileSync('npx', ['vite', 'build', '--outDir', dist], { stdio: 'inherit', cwd: root });
+  else if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build in ${dist}`);
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const dbPath = join(dir, 'store.db');
   const store = await startStore({ port: 0, dbPath, staticDir: dist });

@@ -1,30 +1,24 @@
-// The start as a shopper on a slow phone sees it: builds the app, serves it as `npm start` does (on a free
-// port, with a throw-away database) and opens it BENCH_RUNS times (default 3) in a fresh Chromium context,
-// the network throttled to slow 4G (150 ms round trip, 1.6 Mbps down, 750 kbps up) and the CPU slowed 4x.
-// Prints, per run and as medians, when the splash ended, whether the home page was complete then (its six
-// blocks present and every picture in view loaded) and when it became complete. Figures only, no verdict.
+// The start as a shopper on a slow phone sees it: builds the app into dist-bench/, serves it as `npm start`
+// does (on a free port, with a throw-away database) and opens it BENCH_RUNS times (default 3) in a fresh
+// Chromium context, the network throttled to slow 4G (150 ms round trip, 1.6 Mbps down, 750 kbps up) and
+// the CPU slowed 4x.
+// Prints, per run and as medians, when the splash ended, whether the home page was complete then (as
+// scripts/home_load.ts defines it: its six blocks built with their content, every picture of theirs in
+// view loaded; else what was missing) and when it became complete. Figures only, no verdict.
 import { chromium, devices, type Browser } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStore } from '../store/src/server';
 import { readSettings } from '../store/src/settings';
+import { HOME_BLOCKS, HOME_COMPLETE } from './home_load';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const root = new URL('..', import.meta.url).pathname;
-// BENCH_DIST serves another build as it is (to compare with an earlier one) instead of building.
-const distDir = process.env.BENCH_DIST ?? join(root, 'dist');
-
-/** The six blocks of the home page. */
-const BLOCKS = [
-  'banner-slider',
-  'main-categories',
-  'strip-freeDelivery',
-  'strip-offers',
-  'strip-topProducts',
-  'partners-slider',
-];
+// BENCH_DIST serves another build as it is (to compare with an earlier one) instead of building; the
+// build goes beside dist/, which a running `npm start` serves.
+const distDir = process.env.BENCH_DIST ?? join(root, 'dist-bench');
 
 /** Lighthouse's slow 4G, as Chromium's network emulation takes it (bytes per second). */
 const NETWORK = {
@@ -36,6 +30,8 @@ const NETWORK = {
 
 interface Snapshot {
   at: number;
+  complete: boolean;
+  /** The blocks built with their content, and their pictures in view (`pending`: not loaded yet). */
   blocks: string[];
   pictures: number;
   pending: string[];
@@ -49,30 +45,30 @@ interface Probe {
 // Runs in the page before the app (as text: nothing of this script's compilation leaks in). Looks again
 // on every change of the page and every picture that arrives.
 const PROBE = `(() => {
-  const blocks = ${JSON.stringify(BLOCKS)};
+  const blocks = ${JSON.stringify(HOME_BLOCKS)};
   const probe = {};
   window.__startProbe = probe;
   let splashSeen = false;
   const snapshot = () => {
     const home = document.querySelector('[data-testid="tab-page-home"]');
-    // A slider counts once its slides are in, not its empty box.
-    const present = home ? blocks.filter((id) => {
-      const block = home.querySelector('[data-testid="' + id + '"]');
-      return block && (!id.endsWith('-slider') || block.querySelector('.vd-slide'));
-    }) : [];
+    const present = [];
     const pending = [];
     let pictures = 0;
-    for (const img of home ? home.querySelectorAll('img') : []) {
-      const r = img.getBoundingClientRect();
-      const inView = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 &&
-        r.top < innerHeight && r.left < innerWidth;
-      if (!inView) continue;
-      pictures += 1;
-      if (!(img.complete && img.naturalWidth > 0)) pending.push(new URL(img.currentSrc || img.src, location.href).pathname);
+    for (const { testId, content } of blocks) {
+      const block = home && home.querySelector('[data-testid="' + testId + '"]');
+      if (block && block.querySelector(content)) present.push(testId);
+      for (const img of block ? block.querySelectorAll('img') : []) {
+        const r = img.getBoundingClientRect();
+        const inView = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 &&
+          r.top < innerHeight && r.left < innerWidth;
+        if (!inView) continue;
+        pictures += 1;
+        if (!(img.complete && img.naturalWidth > 0)) pending.push(new URL(img.currentSrc || img.src, location.href).pathname);
+      }
     }
-    return { at: Math.round(performance.now()), blocks: present, pictures, pending };
+    return { at: Math.round(performance.now()), complete: ${HOME_COMPLETE}, blocks: present, pictures, pending };
   };
-  const complete = (s) => s.blocks.length === blocks.length && s.pending.length === 0;
+  const complete = (s) => s.complete;
   let queued = false;
   const check = () => {
     queued = false;
@@ -137,7 +133,8 @@ async function run(browser: Browser, url: string): Promise<Probe> {
   }
 }
 
-if (!process.env.BENCH_DIST) execSync('npx vite build', { stdio: 'inherit', cwd: root });
+if (!process.env.BENCH_DIST)
+  execFileSync('npx', ['vite', 'build', '--outDir', distDir], { stdio: 'inherit', cwd: root });
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-start-'));
 const store = await startStore(
   readSettings({
@@ -159,13 +156,15 @@ try {
     const end = probe.splashEnd;
     const missing = end
       ? [
-          ...BLOCKS.filter((id) => !end.blocks.includes(id)).map((id) => `block ${id}`),
+          ...HOME_BLOCKS.filter((b) => !end.blocks.includes(b.testId)).map(
+            (b) => `block ${b.testId}`,
+          ),
           ...end.pending.map((path) => `picture ${path}`),
         ]
       : [];
     console.log(
       `run ${i}/${RUNS}: splash ended at ${seconds(end?.at)}; home complete then: ${
-        end ? (missing.length === 0 ? 'yes' : `no (missing ${missing.join(', ')})`) : '—'
+        end ? (end.complete ? 'yes' : `no (missing ${missing.join(', ')})`) : '—'
       }; ${end?.pictures ?? 0} pictures in view; home complete at ${seconds(probe.completeAt)}`,
     );
   }
@@ -177,10 +176,7 @@ try {
 
 const ends = results.flatMap((r) => (r.splashEnd ? [r.splashEnd.at] : []));
 const completes = results.flatMap((r) => (r.completeAt === undefined ? [] : [r.completeAt]));
-const completeAtEnd = results.filter(
-  (r) =>
-    r.splashEnd && r.splashEnd.blocks.length === BLOCKS.length && r.splashEnd.pending.length === 0,
-).length;
+const completeAtEnd = results.filter((r) => r.splashEnd?.complete).length;
 console.log(
   `\nStart on slow 4G with the CPU slowed 4x, ${RUNS} runs, Chromium ${browser.version()}, ${store.url}/`,
 );

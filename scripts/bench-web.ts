@@ -1,8 +1,8 @@
-// The web performance budget: builds the app, serves it as `npm start` does (on a free port, with a
-// throw-away database), runs Lighthouse three times with its mobile defaults on Debian's Chromium and
-// prints the medians beside the budget. It prints figures only; noisy machines make it no test.
+// The web performance budget: builds the app into dist-bench/ (not dist/, which a running `npm start`
+// serves), serves it as `npm start` does (on a free port, with a throw-away database), runs Lighthouse
+// three times with its mobile defaults on Debian's Chromium and prints the medians beside the budget. It prints figures only; noisy machines make it no test.
 import { launch } from 'chrome-launcher';
-import { execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +14,7 @@ import { INITIAL_JS_BUDGET_KB, initialScripts, totalKb } from './js-budget';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const root = new URL('..', import.meta.url).pathname;
-const distDir = join(root, 'dist');
+const distDir = join(root, 'dist-bench');
 
 interface Metric {
   label: string;
@@ -57,7 +57,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-execSync('npx vite build', { stdio: 'inherit', cwd: root });
+execFileSync('npx', ['vite', 'build', '--outDir', distDir], { stdio: 'inherit', cwd: root });
 const scripts = initialScripts(distDir);
 const initialKb = totalKb(scripts);
 

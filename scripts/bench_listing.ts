@@ -9,6 +9,8 @@
 //   BENCH_TRACE=/tmp/listing.json    also writes a performance trace of the first scroll and sums it up
 //   BENCH_PROFILE=1                  prints the functions that took the most time in the first scroll
 //                                    (BENCH_PROFILE=/tmp/listing.cpuprofile also keeps the profiles)
+//   BENCH_NO_FRAME_TRACE=1           no light trace of each scroll for its presented frames
+//   BENCH_ALLOC=1                    prints the functions that allocated the most in the first scroll
 //   BENCH_BUILD=dist-prof            another test build (e.g. one built with --minify false)
 //   BENCH_CSS='…'                    extra style rules put into the page, to try a change without a build
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -18,7 +20,13 @@ import { join } from 'node:path';
 import { startStore } from '../store/src/server';
 import { productJson } from '../test/fixtures';
 import { readCpuTimes, stealSince } from './cpu_steal';
-import { summariseProfile, summariseTrace } from './trace_summary';
+import {
+  pagePresentedFrameGaps,
+  pageProcess,
+  presentedFrameGaps,
+  type TraceFrameEvent,
+} from './presented_frames';
+import { summariseAllocations, summariseProfile, summariseTrace } from './trace_summary';
 
 const PRODUCTS = 5000;
 const RUNS = 25;
@@ -45,6 +53,10 @@ const ORDER = (process.env.BENCH_ORDER ?? 'grid,list').split(',').map((mode) => 
   if (mode !== 'grid' && mode !== 'list') throw new Error(`BENCH_ORDER: no presentation "${mode}"`);
   return mode;
 });
+// The compositor's frames (which were presented, and when): each scroll is traced with this category
+// alone, unless BENCH_NO_FRAME_TRACE=1.
+const FRAME_CATEGORY = 'disabled-by-default-devtools.timeline.frame';
+const NO_FRAME_TRACE = Boolean(process.env.BENCH_NO_FRAME_TRACE);
 // For trying a style change without a build: BENCH_CSS='.vd-shimmer::after { animation: none }'.
 const EXTRA_CSS = process.env.BENCH_CSS;
 
@@ -90,6 +102,51 @@ const stats = (values: number[]) => {
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] };
 };
+
+const percentile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+};
+
+const listed = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
+
+// A frame counts as late past two frame times (33.3 ms at 60 a second, with the clock's jitter).
+const LATE_FRAME_MS = 34;
+const GAP_TARGET_MS = 50;
+
+/** When, in seconds from the scroll's start, each frame came over two frame times late, and its gap. */
+const lateFrames = (gaps: number[]) => {
+  let at = 0;
+  const late: string[] = [];
+  for (const gap of gaps) {
+    at += gap;
+    if (gap > LATE_FRAME_MS) late.push(`${(at / 1000).toFixed(2)} s (${gap.toFixed(0)})`);
+  }
+  return late.join(', ');
+};
+
+/**
+ * The gaps between consecutive frames of each scroll: the longest, the 99th percentile, and how many
+ * are over two frame times and over the target; with the median and the spread over the scrolls.
+ */
+function frameGapLines(source: string, perScroll: number[][]): string {
+  const longest = perScroll.map((gaps) => gaps.reduce((most, gap) => Math.max(most, gap), 0));
+  const p99 = perScroll.map((gaps) => percentile(gaps, 0.99));
+  const spread = (values: number[]) =>
+    `median ${ms(percentile(values, 0.5))}, spread ${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
+  return [
+    `  frame gaps ${source}, each scroll:`,
+    `    longest gap                      ${listed(longest)} ms   (${spread(longest)}; target ≤ ${GAP_TARGET_MS} ms)`,
+    `    99th-percentile gap              ${listed(p99)} ms   (${spread(p99)})`,
+    `    gaps over ${LATE_FRAME_MS} ms / over ${GAP_TARGET_MS} ms       ` +
+      perScroll
+        .map(
+          (gaps) =>
+            `${gaps.filter((g) => g > LATE_FRAME_MS).length} / ${gaps.filter((g) => g > GAP_TARGET_MS).length}`,
+        )
+        .join(', '),
+  ].join('\n');
+}
 
 const ms = (value: number | undefined) => (value === undefined ? 'n/a' : `${value.toFixed(1)} ms`);
 
@@ -313,7 +370,44 @@ async function flingThrough(page: Page): Promise<Scroll> {
   });
 }
 
-type Scroll = Awaited<ReturnType<typeof scrollThrough>>;
+/**
+ * Traces the page's frames (only the category that tells which were presented), keeping the frame
+ * reports as they stream in; the returned function ends the trace and gives the presented-frame gaps.
+ */
+async function traceFrames(page: Page): Promise<() => Promise<number[]>> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceFrameEvent[] = [];
+  const collections: { at: number; ms: number }[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    for (const event of value as unknown as (TraceFrameEvent & { dur?: number })[])
+      if (event.name === 'PipelineReporter' || event.name === 'thread_name') events.push(event);
+      else if (event.name === 'MajorGC' && event.ph === 'X')
+        collections.push({ at: event.ts, ms: (event.dur ?? 0) / 1000 });
+  });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      // BENCH_GC=1: the full collections too, with their pauses.
+      includedCategories: process.env.BENCH_GC ? [FRAME_CATEGORY, 'v8'] : [FRAME_CATEGORY],
+      excludedCategories: ['*'],
+    },
+  });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    await cdp.detach();
+    if (process.env.BENCH_GC)
+      console.log(
+        `full collections: ${collections.length}, pauses ${collections.map((c) => c.ms.toFixed(1)).join(', ')} ms`,
+      );
+    const pid = pageProcess(events);
+    return pid === undefined ? [] : presentedFrameGaps(events, pid);
+  };
+}
+
+/** A scroll's figures; `presented` holds the gaps between the frames the trace saw presented, if traced. */
+type Scroll = Awaited<ReturnType<typeof scrollThrough>> & { presented?: number[] };
 
 const line = (name: string, values: number[], target: string) => {
   if (values.length === 0) return `  ${name.padEnd(34)} n/a`;
@@ -463,6 +557,8 @@ async function main() {
           `[data-testid="${mode === 'list' ? 'wide-product-card' : 'product-card'}"]`,
         );
         const tracing = TRACE && round === 0 ? `${TRACE.replace(/\.json$/, '')}-${mode}.json` : '';
+        // Every other scroll is traced too, for its frames alone.
+        const framesTraced = !tracing && !NO_FRAME_TRACE ? await traceFrames(page) : undefined;
         if (tracing)
           await browser.startTracing(page, {
             path: tracing,
@@ -475,6 +571,7 @@ async function main() {
               'disabled-by-default-v8.gc',
               'cppgc',
               'disabled-by-default-cppgc',
+              FRAME_CATEGORY,
             ],
           });
         const profiling = process.env.BENCH_PROFILE && round === 0;
@@ -483,7 +580,21 @@ async function main() {
           await cdp.send('Profiler.enable');
           await cdp.send('Profiler.start');
         }
-        scrolls[mode].push(await (SCROLL === 'wheel' ? flingThrough(page) : scrollThrough(page)));
+        const sampling = process.env.BENCH_ALLOC && round === 0;
+        const heap = sampling ? await page.context().newCDPSession(page) : undefined;
+        if (heap)
+          await heap.send('HeapProfiler.startSampling', {
+            samplingInterval: 4096,
+            includeObjectsCollectedByMajorGC: true,
+            includeObjectsCollectedByMinorGC: true,
+          });
+        const scroll: Scroll = await (SCROLL === 'wheel'
+          ? flingThrough(page)
+          : scrollThrough(page));
+        scrolls[mode].push(scroll);
+        if (framesTraced) scroll.presented = await framesTraced();
+        if (process.env.BENCH_DEBUG)
+          console.log(`late ${mode} frames: ${lateFrames(scroll.frames)}`);
         if (cdp) {
           const { profile } = await cdp.send('Profiler.stop');
           const saved = process.env.BENCH_PROFILE ?? '';
@@ -496,8 +607,15 @@ async function main() {
           console.log(summariseProfile(profile));
           await cdp.detach();
         }
+        if (heap) {
+          const { profile } = await heap.send('HeapProfiler.stopSampling');
+          console.log(`\nAllocations of the ${mode} scroll (sampled)`);
+          console.log(summariseAllocations(profile));
+          await heap.detach();
+        }
         if (tracing) {
           await browser.stopTracing();
+          scroll.presented = pagePresentedFrameGaps(readFileSync(tracing, 'utf8'));
           console.log(`\nTrace of the ${mode} scroll: ${tracing}`);
           console.log(summariseTrace(tracing));
         }
@@ -569,6 +687,15 @@ async function main() {
         '≤ 50 ms',
       ),
     );
+    console.log(
+      frameGapLines(
+        'in the page (requestAnimationFrame)',
+        runs.map((r) => r.frames),
+      ),
+    );
+    const traced = runs.flatMap((r) => (r.presented ? [r.presented] : []));
+    if (traced.length > 0)
+      console.log(frameGapLines("presented (the trace's frame events)", traced));
     console.log(`  tasks over 50 ms                   ${runs.map((r) => r.over50).join(', ')}`);
     console.log(
       `  most cards in the page             ${Math.max(...runs.map((r) => r.mostCards))}   (target ≤ 300)`,

@@ -1,6 +1,7 @@
 // What a first visit fetches until the home page is complete, as a phone's Chromium sees it: a fresh
 // context (nothing cached, service worker blocked) on a phone viewport, every request recorded through
-// the DevTools protocol with its transferred bytes, scripts also with their gzipped size.
+// the DevTools protocol with its transferred bytes and response header bytes, scripts also with their
+// gzipped size.
 //
 // The home page is complete once its six blocks are built with their content (the two sliders with their
 // slides, the main categories with their tiles, the three strips with their cards) and every picture of
@@ -56,8 +57,14 @@ export interface LoadedRequest {
   url: string;
   /** The DevTools protocol's resource type: Document, Script, Stylesheet, Image, Font, Fetch, ... */
   type: string;
+  /** What the reply is to the app (see `replyKind`). */
+  kind: string;
+  /** When it began, in the page's time (ms from its start). */
+  startMs: number;
   /** Bytes on the wire, headers included. */
   transferredBytes: number;
+  /** Bytes of the response's header block as received (0 when none came over the network). */
+  headerBytes: number;
   /** For scripts, the gzipped size of the body (as the JS budget counts it). */
   gzipBytes?: number;
   failed?: boolean;
@@ -73,6 +80,24 @@ export interface HomeLoad {
   transferredBytes: number;
   scripts: LoadedRequest[];
   scriptGzipBytes: number;
+}
+
+/**
+ * The kind of a reply, by its path and the DevTools protocol's resource type: the page, the store's data
+ * and pictures, the app's own scripts, styles, fonts and pictures; any other by its extension.
+ */
+export function replyKind(url: string, type: string): string {
+  const path = new URL(url).pathname;
+  if (type === 'Document' || path.endsWith('.html')) return 'document';
+  if (/\/(GetData|TestGetData)\//.test(path) || path === '/remote-config.json')
+    return 'store reply';
+  if (path.startsWith('/images/home/')) return 'store picture';
+  const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+  if (ext === 'js') return 'script';
+  if (ext === 'css') return 'style';
+  if (ext === 'woff2' || ext === 'woff') return 'font';
+  if (['png', 'gif', 'svg', 'jpg', 'jpeg', 'webp'].includes(ext)) return 'app picture';
+  return ext || 'other';
 }
 
 /** Counts and totals of the requests made until the home page was complete. */
@@ -114,20 +139,35 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-interface Recorded {
+export interface RecordedRequest {
   url: string;
   type: string;
+  /** When it began, in wall-clock ms. */
   wallMs: number;
+  /** Settles once its last byte is in (or it failed), and a script's body has been read. */
   done: Promise<void>;
   finish: () => void;
   transferredBytes: number;
+  headerBytes: number;
   gzipBytes?: number;
   failed?: boolean;
 }
 
-/** Records every network request of the page (not data: or blob: URLs) from now on. */
-async function recordRequests(cdp: CDPSession): Promise<Map<string, Recorded>> {
-  const requests = new Map<string, Recorded>();
+/**
+ * Records every network request of the page (not data: or blob: URLs) from now on, keyed by the DevTools
+ * protocol's request id (a redirect's earlier hop under a key of its own).
+ */
+export async function recordRequests(cdp: CDPSession): Promise<Map<string, RecordedRequest>> {
+  const requests = new Map<string, RecordedRequest>();
+  // The headers' extra info may come before the request itself is reported.
+  const earlyHeaders = new Map<string, number>();
+  cdp.on('Network.responseReceivedExtraInfo', (event) => {
+    if (!event.headersText) return;
+    const bytes = Buffer.byteLength(event.headersText);
+    const request = requests.get(event.requestId);
+    if (request) request.headerBytes = bytes;
+    else earlyHeaders.set(event.requestId, bytes);
+  });
   cdp.on('Network.requestWillBeSent', (event) => {
     if (/^(data|blob):/.test(event.request.url)) return;
     // A redirect reuses the id: the hop before it stays counted under its own key.
@@ -146,7 +186,9 @@ async function recordRequests(cdp: CDPSession): Promise<Map<string, Recorded>> {
       done,
       finish,
       transferredBytes: 0,
+      headerBytes: earlyHeaders.get(event.requestId) ?? 0,
     });
+    earlyHeaders.delete(event.requestId);
   });
   cdp.on('Network.loadingFinished', (event) => {
     const request = requests.get(event.requestId);
@@ -214,18 +256,26 @@ export async function loadHome(
     Promise.all(begun.map((r) => r.done)),
     new Promise((resolve) => setTimeout(resolve, 15_000)),
   ]);
-  const load = summariseLoad(
-    new URL(url).origin,
-    at.page,
-    begun.map((r) => ({
-      url: r.url,
-      type: r.type,
-      transferredBytes: r.transferredBytes,
-      ...(r.gzipBytes === undefined ? {} : { gzipBytes: r.gzipBytes }),
-      ...(r.failed ? { failed: true } : {}),
-    })),
-  );
+  const load = summariseLoad(new URL(url).origin, at.page, begun.map(loadedRequest(at)));
   return { load, cdp };
+}
+
+/** A recorded request as the load reports it, its start in the page's time given the complete moment. */
+export function loadedRequest(at: {
+  page: number;
+  wall: number;
+}): (r: RecordedRequest) => LoadedRequest {
+  const originWall = at.wall - at.page;
+  return (r) => ({
+    url: r.url,
+    type: r.type,
+    kind: replyKind(r.url, r.type),
+    startMs: r.wallMs - originWall,
+    transferredBytes: r.transferredBytes,
+    headerBytes: r.headerBytes,
+    ...(r.gzipBytes === undefined ? {} : { gzipBytes: r.gzipBytes }),
+    ...(r.failed ? { failed: true } : {}),
+  });
 }
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';

@@ -153,3 +153,28 @@ export function summariseProfile(
     lines.push(`    ${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`);
   return lines.join('\n');
 }
+
+interface AllocationNode {
+  callFrame: ProfileNode['callFrame'];
+  selfSize: number;
+  children: AllocationNode[];
+}
+
+/** The functions that allocated the most of a sampled heap profile (CDP HeapProfiler.stopSampling). */
+export function summariseAllocations(profile: { head: AllocationNode }, top = 15): string {
+  const self = new Map<string, number>();
+  let total = 0;
+  const visit = (node: AllocationNode) => {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const file = url.split('/').pop() ?? '';
+    const key = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + node.selfSize);
+    total += node.selfSize;
+    node.children.forEach(visit);
+  };
+  visit(profile.head);
+  const lines = [`  sampled ${(total / 1024 / 1024).toFixed(1)} MiB; most allocated by:`];
+  for (const [key, bytes] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top))
+    lines.push(`    ${(bytes / 1024).toFixed(0).padStart(8)} KiB  ${key}`);
+  return lines.join('\n');
+}

@@ -9,8 +9,11 @@ import { useQuery, useQueryClient, type StoreQuery } from '../../data/use_query'
 import { log, logFailure } from '../../platform/log';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { inFrameTurn } from '../scheduling/frame_turns';
-import { useFirstScreenComplete, useMarkFirstScreenComplete } from '../scheduling/first_screen';
-import { useWhenIdleAfter } from '../scheduling/use_when_idle';
+import {
+  useFirstScreenComplete,
+  useMarkFirstScreenComplete,
+  useTaskAfter,
+} from '../scheduling/first_screen';
 import { useTranslator } from '../app/model_hooks';
 import { useModel } from '../app/model_registry';
 import { useAppNavigation } from '../app/navigation';
@@ -96,8 +99,9 @@ export const Home = memo(function Home() {
     column,
   );
 
-  // Its code (the refresher and its gestures) waits until the start's requests are through.
-  const refresherWanted = useWhenIdleAfter(useFirstScreenComplete());
+  // Its code (the refresher and its gestures) waits until the start's requests are through, then comes
+  // at once, not behind the idle work: a shopper whose blocks failed pulls to refresh.
+  const refresherWanted = useTaskAfter(useFirstScreenComplete());
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     log('Refreshing');

@@ -1,19 +1,45 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The frames are driven by hand: each `frame()` runs the builds due after the last one.
-const due: (() => void)[] = [];
+const due: ((frameStart?: number) => void)[] = [];
 vi.mock('../scheduling/frame_turns', () => ({
-  afterNextFrame: (next: () => void) => {
+  afterNextFrame: (next: (frameStart?: number) => void) => {
     due.push(next);
     return () => due.splice(due.indexOf(next) >>> 0, 1);
   },
 }));
-const { buildFocusOffset, focusBuildsOn, waitForBuildTurn } = await import('./listing_builds');
+const { buildFits, buildFocusOffset, focusBuildsOn, nextBuildEstimate, waitForBuildTurn } =
+  await import('./listing_builds');
 
-function frame() {
+/** Runs the builds due after a frame; `frameStart`: when that frame began (none: it did not come). */
+function frame(frameStart?: number) {
   const now = due.splice(0);
-  for (const next of now) next();
+  for (const next of now) next(frameStart);
 }
+
+describe('buildFits', () => {
+  it.each([
+    ['a short frame leaves room', 6, 5, 0, true],
+    ['the build would end just when the next frame is due', 10, 6.6, 0, true],
+    ['the build would push the next frame out', 12, 6, 0, false],
+    ['the collector ran after the frame', 30, 1, 0, false],
+    ['it has waited a frame already', 12, 6, 1, true],
+    ['the frame did not come', undefined, 6, 0, true],
+  ])('%s', (_, since, expected, waited, fits) => {
+    expect(buildFits(since, expected, waited)).toBe(fits);
+  });
+});
+
+describe('nextBuildEstimate', () => {
+  it.each([
+    [0, 8, 2],
+    [4, 4, 4],
+    [4, 24, 9],
+    [8, 0, 6],
+  ])('from %d with a build of %d ms: %d', (estimate, measured, next) => {
+    expect(nextBuildEstimate(estimate, measured)).toBe(next);
+  });
+});
 
 describe('buildFocusOffset', () => {
   const screen = 800;
@@ -104,6 +130,28 @@ describe('the build queue', () => {
     place(38);
     frame();
     expect(built).toEqual([39, 29]);
+  });
+
+  it('after a long frame a build waits for the next one, no longer', async () => {
+    let clock = 0;
+    vi.stubGlobal('performance', { now: () => clock });
+    // Builds of 8 ms each teach the queue what a build costs.
+    for (let position = 0; position < 8; position += 1) {
+      waitForBuildTurn(() => (clock += 8), position);
+      frame(clock);
+      await Promise.resolve();
+    }
+    const built: number[] = [];
+    waitForBuildTurn(() => built.push(1), 1);
+    // Each frame began 12 ms ago: a build of about 7 ms would not end before the next.
+    frame(clock - 12);
+    expect(built).toEqual([]);
+    frame(clock - 12);
+    expect(built).toEqual([1]);
+    // After a short frame, at once.
+    waitForBuildTurn(() => built.push(2), 2);
+    frame(clock - 2);
+    expect(built).toEqual([1, 2]);
   });
 
   it('a withdrawn build never runs, and the last one withdrawn cancels the frame', () => {

@@ -3,8 +3,35 @@
 // moved on ahead of it): a fast scroll first shows their frames and fills them over the next frames,
 // instead of building them all in one long task. A build runs in a task of its own just after a frame is
 // drawn, not inside it (the card is laid out there too): the frame's task then holds the scroll's update
-// and the drawing alone, and the built card is drawn by the next frame.
+// and the drawing alone, and the built card is drawn by the next frame. A build that would not end before
+// the next frame is due (the frame ran long, or the collector ran after it) waits for the next frame, so
+// that it does not push that frame out as well.
 import { afterNextFrame } from '../scheduling/frame_turns';
+
+/** The time of a frame at 60 frames a second. */
+const FRAME_MS = 1000 / 60;
+/** A build waits at most this many frames for room: a phone that is always late still fills its cards. */
+const MOST_FRAMES_WAITED = 1;
+
+/**
+ * Whether a build fits after a frame: the time since the frame began and the build's expected time end
+ * before the next frame is due, or the build has already waited its most. With no frame time (the frame
+ * did not come) it always fits.
+ */
+export function buildFits(
+  sinceFrameStart: number | undefined,
+  expectedBuild: number,
+  framesWaited: number,
+): boolean {
+  if (sinceFrameStart === undefined || framesWaited >= MOST_FRAMES_WAITED) return true;
+  return sinceFrameStart + expectedBuild <= FRAME_MS;
+}
+
+/** The expected time of the next build, from the last estimate and the build just measured. */
+export function nextBuildEstimate(estimate: number, measured: number): number {
+  // Each build weighs a quarter: one slow build (a collection inside it) moves it, but not all the way.
+  return estimate + (measured - estimate) / 4;
+}
 
 /** Where a list was scrolled to, and when. */
 export interface ScrollSample {
@@ -65,8 +92,18 @@ function focusPosition(): number {
   return focus.positionAt(offset);
 }
 
-function buildNearest() {
+let buildEstimate = 0;
+let framesWaited = 0;
+
+function buildNearest(frameStart?: number) {
   cancelScheduled = undefined;
+  const since = frameStart === undefined ? undefined : performance.now() - frameStart;
+  if (!buildFits(since, buildEstimate, framesWaited)) {
+    framesWaited += 1;
+    cancelScheduled = afterNextFrame(buildNearest);
+    return;
+  }
+  framesWaited = 0;
   const position = focusPosition();
   let next: (() => void) | undefined;
   let nearest = Infinity;
@@ -79,7 +116,12 @@ function buildNearest() {
   }
   if (next) {
     waiting.delete(next);
+    const started = performance.now();
     next();
+    // The card is rendered (and laid out) in a microtask queued by that update, before this one.
+    queueMicrotask(() => {
+      buildEstimate = nextBuildEstimate(buildEstimate, performance.now() - started);
+    });
   }
   if (waiting.size > 0) cancelScheduled = afterNextFrame(buildNearest);
 }

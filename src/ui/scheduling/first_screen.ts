@@ -1,7 +1,7 @@
 // When the first screen is complete: the home page with its blocks built and the pictures then in view
 // loaded. Work the first screen does not show (the hidden tabs, the code of the pages one tap away)
 // waits for it, so that it takes no connection and no main-thread time from the start.
-import { useEffect, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 
 /** The longest the pictures in view may hold the first screen's completion back. */
 export const PICTURES_WAIT_MS = 10_000;
@@ -32,6 +32,20 @@ export function afterFirstScreen(listener: () => void): () => void {
 
 function subscribe(listener: () => void): () => void {
   return afterFirstScreen(listener);
+}
+
+/**
+ * False until `ready`, then until a task of its own has run: work started there does not share the task
+ * (and the moment) in which the first screen became complete.
+ */
+export function useTaskAfter(ready: boolean): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    if (done || !ready) return undefined;
+    const timer = window.setTimeout(() => setDone(true), 0);
+    return () => window.clearTimeout(timer);
+  }, [done, ready]);
+  return done;
 }
 
 /** False until the first screen is complete. */

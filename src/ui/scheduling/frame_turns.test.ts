@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Turns = typeof import('./frame_turns');
 
-let frames: (() => void)[];
+let frames: ((time?: number) => void)[];
 /** The page's clock: an update moves it on by what it costs. */
 let clock: number;
 
@@ -34,7 +34,9 @@ beforeEach(() => {
   clock = 0;
   vi.stubGlobal('performance', { now: () => clock });
   vi.stubGlobal('window', globalThis);
-  vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+  vi.stubGlobal('requestAnimationFrame', (callback: (time?: number) => void) =>
+    frames.push(callback),
+  );
   vi.stubGlobal('cancelAnimationFrame', (handle: number) => {
     frames[handle - 1] = () => {};
   });
@@ -178,6 +180,18 @@ describe('afterNextFrame', () => {
     expect(next).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(100);
     expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the time the frame began, and none at the longest wait', async () => {
+    const { afterNextFrame } = await freshTurns();
+    const drawn = vi.fn();
+    const waited = vi.fn();
+    afterNextFrame(drawn);
+    afterNextFrame(waited);
+    frames.shift()?.(1234);
+    vi.advanceTimersByTime(100);
+    expect(drawn).toHaveBeenCalledWith(1234);
+    expect(waited).toHaveBeenCalledWith(undefined);
   });
 
   it.each([

@@ -16,20 +16,22 @@ const waitingOutOfView: (() => void)[] = [];
 let turnTaken = false;
 
 /**
- * Calls `next` in a task of its own right after the next frame has been drawn (or after the longest wait);
- * the returned function withdraws it.
+ * Calls `next` in a task of its own right after the next frame has been drawn (or after the longest wait),
+ * with the time that frame began (none after the longest wait); the returned function withdraws it.
  */
-export function afterNextFrame(next: () => void): () => void {
+export function afterNextFrame(next: (frameStart?: number) => void): () => void {
   let done = false;
   let task: number | undefined;
-  const run = () => {
+  const run = (frameStart?: number) => {
     if (done) return;
     done = true;
     window.clearTimeout(fallback);
-    next();
+    next(frameStart);
   };
-  const fallback = window.setTimeout(run, LONGEST_FRAME_WAIT_MS);
-  const frame = requestAnimationFrame(() => (task = window.setTimeout(run, 0)));
+  const fallback = window.setTimeout(() => run(), LONGEST_FRAME_WAIT_MS);
+  const frame = requestAnimationFrame((frameStart) => {
+    task = window.setTimeout(() => run(frameStart), 0);
+  });
   return () => {
     done = true;
     window.clearTimeout(fallback);

@@ -370,6 +370,13 @@ async function misplacedCards(page: Page): Promise<string[]> {
       cards.forEach((card, column) => {
         const id = Number(card.dataset.productId);
         if (id !== expected[column]) faults.push(`place ${index} shows product ${id}`);
+        // Named and priced as its product (the test products are priced 99 above their id), in
+        // either language.
+        const name = card.querySelector('.vd-card-name, .vd-wide-name')?.textContent ?? '';
+        if (!new RegExp(`^(Item|منتج) ${id} (at|بسعر) ${id + 99}$`).test(name.trim()))
+          faults.push(`product ${id} is named ${name}`);
+        const price = card.querySelector('[data-testid="card-price"]')?.textContent ?? '';
+        if (!price.startsWith(`${id + 99} `)) faults.push(`product ${id} is priced ${price}`);
         const src = card.querySelector('img')?.getAttribute('src') ?? '';
         if (!src.endsWith(`/product_${((id - 1) % pictures) + 1}.svg`))
           faults.push(`product ${id} shows ${src}`);
@@ -430,15 +437,21 @@ for (const [presentation, uneven] of [
   });
 }
 
-for (const presentation of ['grid', 'list'] as const) {
-  test(`after a fast scroll of the ${presentation} to the end and back, a kept card's buttons act on the product it shows`, async ({
+for (const [presentation, lang] of [
+  ['grid', 'en'],
+  ['list', 'en'],
+  ['list', 'ar'],
+] as const) {
+  test(`after a fast scroll of the ${presentation} to the end and back, a kept card's buttons act on the product it shows (${lang})`, async ({
     page,
   }) => {
     await serveCategory(page, FOUR_HUNDRED);
-    await openListing(page, { lang: 'en' });
-    await expect(page.getByTestId('listing-count')).toHaveText('400 products');
-    await sortByAscendingPrice(page);
-    if (presentation === 'list') await page.getByRole('button', { name: 'List' }).click();
+    await openListing(page, { lang });
+    await expect(page.getByTestId('listing-count')).toHaveText(/^400 /);
+    await sortByAscendingPrice(page, lang);
+    const named = (id: number) =>
+      lang === 'ar' ? `منتج ${id} بسعر ${id + 99}` : `Item ${id} at ${id + 99}`;
+    if (presentation === 'list') await page.getByRole('button', { name: LIST[lang] }).click();
     // Ids of seeded products at the top, so the store takes the shopper's requests.
     await signInDemo(page);
     const cartSent = recordRequests(page, OPERATIONS.addProductToCart.path);
@@ -457,19 +470,22 @@ for (const presentation of ['grid', 'list'] as const) {
         }
       }, down);
     await fling(true);
-    await expect(page.getByRole('article', { name: 'Item 400 at 499' })).toBeInViewport();
+    await expect(page.getByRole('article', { name: named(400) })).toBeInViewport();
     await fling(false);
     await expect.poll(() => misplacedCards(page)).toEqual([]);
 
-    const card = page.getByRole('article', { name: 'Item 3 at 102' });
+    const card = page.getByRole('article', { name: named(3) });
     await card.getByTestId('add-to-cart').click();
     await expect.poll(() => cartSent.map((request) => formRecord(request).PID)).toEqual(['3']);
-    const heart = page.getByRole('article', { name: 'Item 2 at 101' }).getByTestId('fav-button');
+    const heart = page.getByRole('article', { name: named(2) }).getByTestId('fav-button');
     await heart.click();
     await expect.poll(() => wishSent.map((request) => formRecord(request).PID)).toEqual(['2']);
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     // The card itself opens its own product.
-    await page.getByRole('article', { name: 'Item 4 at 103' }).getByText('Item 4 at 103').click();
+    await page
+      .getByRole('article', { name: named(4) })
+      .getByText(named(4))
+      .click();
     await expect(page).toHaveURL(/\/product\/4(\?|$)/);
   });
 }

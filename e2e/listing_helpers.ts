@@ -108,11 +108,14 @@ export async function openPanel(page: Page) {
   return panel;
 }
 
-/** Orders an English listing by ascending price through the panel, and waits for the panel to close. */
-export async function sortByAscendingPrice(page: Page) {
+const ASCENDING = { en: 'Price: low to high', ar: 'السعر: من الأقل إلى الأعلى' } as const;
+const APPLY = { en: 'Apply', ar: 'تطبيق' } as const;
+
+/** Orders a listing by ascending price through the panel, and waits for the panel to close. */
+export async function sortByAscendingPrice(page: Page, lang: Language = 'en') {
   await openPanel(page);
-  await page.getByRole('radio', { name: 'Price: low to high' }).click();
-  await page.getByRole('button', { name: 'Apply' }).click();
+  await page.getByRole('radio', { name: ASCENDING[lang] }).click();
+  await page.getByRole('button', { name: APPLY[lang] }).click();
   await expect(page.getByTestId('listing-panel')).toBeHidden();
 }
 

@@ -232,8 +232,14 @@ test('the delivery cost shown is the latest governorate’s, whatever order the 
       formField(response.request(), 'area') === 'Alexandria',
   );
   releaseAlexandria();
-  await late;
-  await page.waitForTimeout(300);
+  await (await late).finished();
+  // The reply is read and its render drawn by the second frame after its body is in.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
   await expect(checkout.getByTestId('summary-shipping')).toHaveText('60');
   await expect(checkout.getByTestId('checkout-loader')).toHaveCount(0);
   const sent = page.waitForRequest(`**${OPERATIONS.sendOrder.path}`);

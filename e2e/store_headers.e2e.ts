@@ -11,8 +11,11 @@ for (const [what, path] of [
     const lines = consoleLines(page);
     const response = await page.goto(path);
     expect(response?.headers()['permissions-policy']).toContain('camera=()');
-    // Header warnings are written when the document commits; give the console a moment.
-    await page.waitForTimeout(200);
+    // Header warnings are written when the document commits, before any script's line: once a line
+    // logged from the page is seen, they would have been too.
+    const marker = page.waitForEvent('console', (message) => message.text() === 'headers-read');
+    await page.evaluate(() => console.log('headers-read'));
+    await marker;
     expect(lines.filter((l) => /Permissions-Policy|Unrecognized feature/i.test(l))).toEqual([]);
   });
 }
